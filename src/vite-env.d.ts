@@ -1,0 +1,12 @@
+/// <reference types="vite/client" />
+
+interface TavrelBuildSettings {
+  env: string;
+  apiBaseUrl: string;
+  platform: string;
+  packageName: string;
+  version: string;
+  buildNumber: string;
+}
+
+declare const __TAVREL_BUILD__: TavrelBuildSettings;

@@ -1,0 +1,26 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+import tailwindcss from '@tailwindcss/vite';
+import pkg from './package.json' with { type: 'json' };
+
+// Build settings are fixed at build time; see README.
+const buildSettings = {
+  env: process.env.TAVREL_ENV ?? 'prod',
+  apiBaseUrl: process.env.TAVREL_API_BASE_URL ?? '',
+  platform: process.env.TAVREL_PLATFORM ?? 'Web',
+  packageName: pkg.name,
+  version: pkg.version,
+  buildNumber: process.env.TAVREL_BUILD_NUMBER ?? '1',
+};
+
+export default defineConfig({
+  plugins: [react(), tailwindcss()],
+  define: {
+    __TAVREL_BUILD__: JSON.stringify(buildSettings),
+  },
+  build: {
+    outDir: 'dist',
+    sourcemap: false,
+    chunkSizeWarningLimit: 2000,
+  },
+});
