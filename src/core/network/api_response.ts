@@ -5,14 +5,15 @@ export function isJsonMap(value: unknown): value is JsonMap {
 }
 
 function typeFail(key: string, value: unknown, expected: string): never {
-  throw new TypeError(`"${key}": expected ${expected}, got ${value === null ? 'null' : typeof value}`);
+  const got = value === null ? 'null' : Array.isArray(value) ? 'list' : typeof value;
+  throw new TypeError(`"${key}": expected ${expected}, got ${got}`);
 }
 
 function intOrZero(raw: JsonMap, key: string): number {
   const v = raw[key];
   if (v === undefined || v === null) return 0;
   if (typeof v !== 'number') typeFail(key, v, 'a number');
-  return Math.trunc(v);
+  return Math.trunc(v) + 0; // + 0 turns -0 into 0
 }
 
 function isNumberOne(raw: JsonMap, key: string): boolean {

@@ -22,6 +22,7 @@ export function real(value: number): RealValue {
 /** The text of a real in the platform's double form ("10.0", "0.1", "1e+21", "NaN"). */
 export function realText(value: number): string {
   if (!Number.isFinite(value)) return String(value);
+  if (Object.is(value, -0)) return '-0.0';
   const text = String(value);
   if (Number.isInteger(value) && !/[e]/.test(text)) return text + '.0';
   return text;

@@ -1,3 +1,5 @@
+import type { AxiosRequestConfig } from 'axios';
+
 // One interface per platform service. Adapters (*.web.ts for the browser, *.node.ts for Node and
 // tests) sit beside this file; the start routine installs one set with `installPlatform`.
 
@@ -94,6 +96,27 @@ export interface WebSocketFactory {
   create(url: string): WebSocketLike;
 }
 
+/** Text files (the cookie jar's); only where the client owns its cookies. */
+export interface TextFiles {
+  /** The file's text; null when there is no such file. */
+  read(path: string): Promise<string | null>;
+  /** Replaces the file whole, creating its folders. */
+  write(path: string, text: string): Promise<void>;
+}
+
+export type HttpClientOptions = Pick<AxiosRequestConfig, 'adapter' | 'env' | 'httpAgent' | 'httpsAgent'>;
+
+/** How HTTP requests reach the network on this runtime. */
+export interface HttpRuntime {
+  /** Header names (lower case) that this runtime does not let the client set; the client leaves them out. */
+  readonly forbiddenHeaders: readonly string[];
+  /**
+   * Client options that fail a request whose connection is not made within `ms` (in a browser, which
+   * shows no connect step: whose reply headers have not come). No time limit applies after that.
+   */
+  connectTimeout(ms: number): HttpClientOptions;
+}
+
 export interface Platform {
   secureStore: SecureStore;
   preferences: Preferences;
@@ -107,6 +130,8 @@ export interface Platform {
   webSocket: WebSocketFactory;
   /** True where the client owns its cookie jar (Node, a native shell); false in a browser page. */
   ownsCookies: boolean;
+  files: TextFiles;
+  http: HttpRuntime;
 }
 
 let installed: Platform | null = null;

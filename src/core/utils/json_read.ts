@@ -80,3 +80,23 @@ export function asMap(value: unknown, what = 'value'): JsonMap {
   if (!isJsonMap(value)) fail(what, 'an object', value);
   return value;
 }
+
+/** Rows of a list, each copied into a fresh map. */
+export function readRows(json: JsonMap, key: string): JsonMap[] {
+  return readMapList(json, key, (m) => ({ ...m }));
+}
+
+/**
+ * The reply object when its "code" is 1 (fraction cut off), else null: an absent, null or other
+ * code is a refusal. A body that is not an object, or a "code" that is not a number, fails.
+ */
+export function acceptedReply(body: unknown): JsonMap | null {
+  const json = asMap(body, 'reply');
+  return Math.trunc(readNum(json, 'code')) === 1 ? json : null;
+}
+
+/** "data" of an accepted reply (absent or null counts as empty), or null for a refusal. */
+export function acceptedData(body: unknown): JsonMap | null {
+  const json = acceptedReply(body);
+  return json && (readMap(json, 'data') ?? {});
+}

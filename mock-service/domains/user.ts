@@ -1,0 +1,245 @@
+// The signed-in user's profile, one-to-one chat, uploads, and users' public home pages.
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { fail, ok, type MockRequest, type MockRouter } from '../framework';
+import type { MockState, User } from '../state';
+import { signInFacts } from './auth';
+
+/** The customer-service peer of the market tab's chat entry. */
+export const SUPPORT_ID = 1;
+const SUPPORT = { name: '客服', avatar: '/uploads/avatar/support.png' };
+const PAGE_SIZE = 10;
+const MAX_UPLOAD = 5 * 1024 * 1024;
+const MAX_TEXT = 500;
+const MEDIA_TTL_MS = 7 * 24 * 3600 * 1000;
+const IMAGE_EXT: Record<string, string> = { 'image/png': 'png', 'image/jpeg': 'jpg', 'image/gif': 'gif', 'image/webp': 'webp' };
+
+type Row = Record<string, unknown> & { uid: number; cat: string };
+
+interface Seed {
+  chat: { from: number; to: number; content: string; ago_min: number; read: boolean }[];
+  trades: Row[];
+  rooms: Row[];
+}
+
+interface ChatMessage {
+  id: number;
+  from: number;
+  to: number;
+  content: string;
+  msgType: 1 | 2;
+  mediaUrl: string;
+  at: number;
+  read: boolean;
+}
+
+const seed = JSON.parse(readFileSync(resolve(import.meta.dirname, '../fixtures/user_home.json'), 'utf8')) as Seed;
+
+function pad(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+function timeText(ms: number): string {
+  const d = new Date(ms);
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+}
+
+function intField(req: MockRequest, name: string): number | null {
+  const raw = req.field(name) ?? '';
+  return /^-?\d+$/.test(raw) ? Number(raw) : null;
+}
+
+export function profileOf(user: User): Record<string, unknown> {
+  const wallet = typeof user.ext['walletAddress'] === 'string' ? (user.ext['walletAddress'] as string) : '';
+  return {
+    id: user.id,
+    username: user.username,
+    nickname: user.nickname,
+    avatar: user.avatar,
+    balance: user.balances.balance / 100,
+    sjbalance: user.balances.sjbalance / 100,
+    hybalance: user.balances.hybalance / 100,
+    tgbalance: user.balances.tgbalance / 100,
+    mnbalance: user.balances.mnbalance / 100,
+    usdt: wallet,
+    wallet_bound: wallet !== '' ? 1 : 0,
+    ga_enabled: signInFacts(user).gaSecret ? 1 : 0,
+    invite_code: user.inviteCode,
+    email: user.email,
+  };
+}
+
+export function register(router: MockRouter, state: MockState): void {
+  const chat = state.store('user.chat', () => {
+    const now = state.clock.now();
+    const messages: ChatMessage[] = seed.chat.map((m, i) => ({
+      id: i + 1,
+      from: m.from,
+      to: m.to,
+      content: m.content,
+      msgType: 1,
+      mediaUrl: '',
+      at: now - m.ago_min * 60_000,
+      read: m.read,
+    }));
+    return { messages, nextId: messages.length + 1, uploads: 0 };
+  });
+
+  const me = (req: MockRequest) => state.users.get(req.userId!)!;
+
+  function peerOf(id: number): { name: string; avatar: string } | null {
+    if (id === SUPPORT_ID && !state.users.has(id)) return SUPPORT;
+    const user = state.users.get(id);
+    return user ? { name: user.nickname || user.username, avatar: user.avatar } : null;
+  }
+
+  router.get('/api/userInfo', (req) => ok(profileOf(me(req))));
+
+  router.get('/index/unreadMessageCount', (req) => {
+    const count = chat().messages.filter((m) => m.to === req.userId && !m.read).length;
+    return ok(null, { count });
+  });
+
+  router.get('/api/conversations', (req) => {
+    const uid = req.userId!;
+    const last = new Map<number, ChatMessage>();
+    const unread = new Map<number, number>();
+    for (const m of chat().messages) {
+      if (m.from !== uid && m.to !== uid) continue;
+      const peer = m.from === uid ? m.to : m.from;
+      if (!last.has(peer) || last.get(peer)!.at <= m.at) last.set(peer, m);
+      if (m.to === uid && !m.read) unread.set(peer, (unread.get(peer) ?? 0) + 1);
+    }
+    const list = [...last.entries()]
+      .sort(([, a], [, b]) => b.at - a.at)
+      .map(([peerId, m]) => {
+        const peer = peerOf(peerId);
+        return {
+          peer_id: peerId,
+          peer_name: peer?.name ?? '',
+          peer_avatar: peer?.avatar ?? '',
+          last_content: m.content,
+          last_is_mine: m.from === uid,
+          unread_count: unread.get(peerId) ?? 0,
+          last_msg_type: m.msgType,
+          last_time: timeText(m.at),
+        };
+      });
+    return ok({ list });
+  });
+
+  router.get('/api/messageHistory', (req) => {
+    const uid = req.userId!;
+    const peerId = intField(req, 'peer_id');
+    if (peerId === null || !peerOf(peerId)) return fail('用户不存在');
+    const now = state.clock.now();
+    const list = chat()
+      .messages.filter((m) => (m.from === uid && m.to === peerId) || (m.from === peerId && m.to === uid))
+      .sort((a, b) => a.at - b.at || a.id - b.id)
+      .map((m) => {
+        if (m.to === uid) m.read = true;
+        return {
+          id: m.id,
+          content: m.content,
+          is_mine: m.from === uid,
+          msg_type: m.msgType,
+          media_url: m.mediaUrl,
+          media_expired: m.msgType === 2 && now - m.at > MEDIA_TTL_MS ? 1 : 0,
+          create_time: timeText(m.at),
+        };
+      });
+    return ok({ list });
+  });
+
+  router.post('/index/doSendMessage', (req) => {
+    const uid = req.userId!;
+    const to = intField(req, 'to_id');
+    if (to === null || to === uid || !peerOf(to)) return fail('用户不存在');
+    const isImage = req.field('msg_type') === '2';
+    const content = req.field('content') ?? '';
+    const mediaUrl = req.field('media_url') ?? '';
+    if (isImage && !state.uploads.has(mediaUrl)) return fail('图片不存在');
+    if (!isImage && content.trim() === '') return fail('消息不能为空');
+    if (content.length > MAX_TEXT) return fail('消息过长');
+    const store = chat();
+    store.messages.push({
+      id: store.nextId++,
+      from: uid,
+      to,
+      content: isImage ? '' : content,
+      msgType: isImage ? 2 : 1,
+      mediaUrl: isImage ? mediaUrl : '',
+      at: state.clock.now(),
+      read: false,
+    });
+    return ok(null, { msg: '发送成功' });
+  });
+
+  function upload(folder: string, req: MockRequest): { url: string } | { error: string } {
+    const file = req.files.find((f) => f.field === 'file');
+    if (!file) return { error: '请选择图片' };
+    const ext = IMAGE_EXT[file.contentType.toLowerCase()];
+    if (!ext) return { error: '仅支持图片文件' };
+    if (file.bytes.length === 0 || file.bytes.length > MAX_UPLOAD) return { error: '图片大小不能超过5MB' };
+    const url = `/uploads/${folder}/${req.userId}_${++chat().uploads}.${ext}`;
+    state.uploads.set(url, { bytes: file.bytes, contentType: file.contentType });
+    return { url };
+  }
+
+  router.post('/index/uploadChatImage', (req) => {
+    const r = upload('chat', req);
+    return 'error' in r ? fail(r.error) : ok(null, { msg: '上传成功', url: r.url });
+  });
+
+  router.post('/index/uploadAvatar', (req) => {
+    const r = upload('avatar', req);
+    if ('error' in r) return fail(r.error);
+    me(req).avatar = r.url;
+    return ok(null, { msg: '头像已更新', url: r.url });
+  });
+
+  function homeUser(req: MockRequest): User | null {
+    const uid = intField(req, 'uid');
+    return (uid !== null && state.users.get(uid)) || null;
+  }
+
+  router.get('/api/userHomeData', (req) => {
+    const user = homeUser(req);
+    if (!user) return fail('用户不存在');
+    const rooms = seed.rooms.filter((r) => r.uid === user.id);
+    const count = (cat: string, open?: boolean) => rooms.filter((r) => r.cat === cat && (open === undefined || r.is_active === open)).length;
+    return ok({
+      user: {
+        id: user.id,
+        username: user.username,
+        nickname: user.nickname,
+        touxiang: user.avatar,
+        level_key: '',
+        level_name: '',
+        code: user.inviteCode,
+        webdescribe: user.signature,
+      },
+      stats: {
+        event_total: count('event'),
+        event_open: count('event', true),
+        swap_total: count('swap'),
+        swap_open: count('swap', true),
+        bet_count_30d: seed.trades.filter((t) => t.uid === user.id && t.cat === 'event').length,
+        sum_deposit: rooms.reduce((sum, r) => sum + Number(r.zyue ?? 0), 0).toFixed(2),
+      },
+    });
+  });
+
+  function homePage(rows: Row[], req: MockRequest) {
+    const user = homeUser(req);
+    if (!user) return fail('用户不存在');
+    const cat = req.field('cat') === 'swap' ? 'swap' : 'event';
+    const mine = rows.filter((r) => r.uid === user.id && r.cat === cat).map(({ uid: _uid, cat: _cat, ...row }) => row);
+    const totalPages = Math.max(1, Math.ceil(mine.length / PAGE_SIZE));
+    const page = Math.min(Math.max(1, intField(req, 'page') ?? 1), totalPages);
+    return ok({ list: mine.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE), page, total: mine.length, total_pages: totalPages });
+  }
+
+  router.get('/api/userHomeTrades', (req) => homePage(seed.trades, req));
+  router.get('/api/userHomeRooms', (req) => homePage(seed.rooms, req));
+}

@@ -1,0 +1,17 @@
+// Runs the service double with the built app: `tsx mock-service/main.ts` (PORT, HOST).
+import { createMockService } from './server';
+
+const port = Number(process.env.PORT ?? 8080);
+const host = process.env.HOST ?? '127.0.0.1';
+
+const service = await createMockService({ port, host });
+const shownHost = host === '0.0.0.0' || host === '::' ? 'localhost' : host;
+console.log(`Tavrel service double: open http://${shownHost.includes(':') ? `[${shownHost}]` : shownHost}:${service.port}/`);
+const demo = service.state.demoAccount;
+if (demo) console.log(`Demo account: ${demo.email} / ${demo.password}`);
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => {
+    void service.close().then(() => process.exit(0));
+  });
+}

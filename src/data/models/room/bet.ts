@@ -1,0 +1,45 @@
+import type { JsonMap } from '../../../core/network/api_response';
+import { toDouble, toInt } from '../../../core/utils/num_parse';
+import { readStr } from '../../../core/utils/json_read';
+
+/** One bet in an event room. */
+export class Bet {
+  /** 1 up, 0 down. */
+  readonly direction: number;
+  readonly amount: number;
+  readonly odds: number;
+  /** Minutes. */
+  readonly duration: number;
+  readonly symbol: string;
+  readonly entryPrice: number;
+  readonly createTime: string;
+  readonly settleTime: string;
+  /** Seconds since the epoch. */
+  readonly settleTs: number;
+  /** 0 pending, 1 won, 2 lost, 3 draw (refunded). */
+  readonly status: number;
+  readonly settlePrice: number;
+  readonly payout: number;
+
+  private constructor(json: JsonMap) {
+    toInt(json['id']); // checked only
+    readStr(json, 'bet_sn'); // checked only
+    this.direction = toInt(json['direction']);
+    this.amount = toDouble(json['amount']);
+    this.odds = toDouble(json['odds']);
+    this.duration = toInt(json['duration']);
+    readStr(json, 'odds_key'); // checked only
+    this.symbol = readStr(json, 'symbol');
+    this.entryPrice = toDouble(json['entry_price']);
+    this.createTime = readStr(json, 'create_time');
+    this.settleTime = readStr(json, 'settle_time');
+    this.settleTs = toInt(json['settle_ts']);
+    this.status = toInt(json['status']);
+    this.settlePrice = toDouble(json['settle_price']);
+    this.payout = toDouble(json['payout']);
+  }
+
+  static fromJson(json: JsonMap): Bet {
+    return new Bet(json);
+  }
+}

@@ -1,0 +1,12 @@
+import type { JsonMap } from '../../../core/network/api_response';
+import { readStrOrNull } from '../../../core/utils/json_read';
+
+/** "bookie_uid" when it holds text (even empty), else the text form of "userid", else "". */
+export function readBookieUid(json: JsonMap): string {
+  const uid = readStrOrNull(json, 'bookie_uid');
+  if (uid !== null) return uid;
+  const alt = json['userid'];
+  if (alt === undefined || alt === null) return '';
+  if (typeof alt === 'string') return alt;
+  return typeof alt === 'object' ? JSON.stringify(alt) : String(alt);
+}
