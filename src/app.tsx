@@ -1,0 +1,33 @@
+import { useAtomValue, useStore } from 'jotai';
+import { useEffect } from 'react';
+import { RouterProvider } from 'react-router';
+import { localeCodeProvider } from './core/di/providers';
+import { AppTheme } from './presentation/theme/app_theme';
+import { Toaster } from './presentation/widgets/ui';
+import { appRouterFor } from './router/app_router';
+import { PageStackContext } from './router/page_stack';
+
+const themeVariables = AppTheme.cssVariables(AppTheme.shadTheme('light'));
+
+/** The root view: the router's pages in the component-kit theme, in the chosen language. */
+export function TavrelApp() {
+  const stack = appRouterFor(useStore());
+  const code = useAtomValue(localeCodeProvider);
+
+  useEffect(() => {
+    document.documentElement.lang = code;
+  }, [code]);
+
+  useEffect(() => {
+    document.title = 'QV';
+  }, []);
+
+  return (
+    <div className="h-full bg-background text-foreground" style={themeVariables}>
+      <PageStackContext value={stack}>
+        <RouterProvider router={stack.router} />
+      </PageStackContext>
+      <Toaster />
+    </div>
+  );
+}

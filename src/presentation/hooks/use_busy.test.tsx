@@ -1,0 +1,57 @@
+import { act, renderHook } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { useBusy } from './use_busy';
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
+  return { promise, resolve, reject };
+}
+
+describe('useBusy', () => {
+  it('is busy while the task is out and hands back its result', async () => {
+    const { result } = renderHook(() => useBusy());
+    const task = deferred<number>();
+    let out: Promise<number>;
+    act(() => void (out = result.current.run(() => task.promise)));
+    expect(result.current.busy).toBe(true);
+    await act(async () => task.resolve(4));
+    expect(await out!).toBe(4);
+    expect(result.current.busy).toBe(false);
+  });
+
+  it('clears the flag and rethrows when the task fails', async () => {
+    const { result } = renderHook(() => useBusy());
+    let out: Promise<unknown>;
+    await act(async () => {
+      out = result.current.run(() => Promise.reject(new Error('offline')));
+      await out.catch(() => {});
+    });
+    await expect(out!).rejects.toThrow('offline');
+    expect(result.current.busy).toBe(false);
+  });
+
+  it('ignores a second run while one is out', async () => {
+    const { result } = renderHook(() => useBusy());
+    const task = deferred<string>();
+    let calls = 0;
+    act(() => {
+      void result.current.run(() => task.promise);
+      void result.current.run(async () => void calls++);
+    });
+    await act(async () => task.resolve('done'));
+    expect(calls).toBe(0);
+  });
+
+  it('never settles once the component is gone', async () => {
+    const { result, unmount } = renderHook(() => useBusy());
+    const task = deferred<string>();
+    let settled = false;
+    act(() => void result.current.run(() => task.promise).finally(() => (settled = true)));
+    unmount();
+    task.resolve('late');
+    await new Promise((r) => setTimeout(r, 10));
+    expect(settled).toBe(false);
+  });
+});

@@ -1,0 +1,14 @@
+import { useEffect, useRef } from 'react';
+
+/** Calls `callback` every `delayMs` while mounted; null pauses. The latest callback is used. */
+export function useInterval(callback: () => void, delayMs: number | null): void {
+  const latest = useRef(callback);
+  useEffect(() => {
+    latest.current = callback;
+  });
+  useEffect(() => {
+    if (delayMs === null) return;
+    const id = setInterval(() => latest.current(), delayMs);
+    return () => clearInterval(id);
+  }, [delayMs]);
+}

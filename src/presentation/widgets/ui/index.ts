@@ -1,0 +1,14 @@
+export { AlertDialog, AlertDialogAction, AlertDialogCancel, AlertDialogContent, AlertDialogDescription, AlertDialogFooter, AlertDialogHeader, AlertDialogTitle, AlertDialogTrigger } from './alert_dialog';
+export { Avatar, type AvatarProps } from './avatar';
+export { Badge, type BadgeVariant } from './badge';
+export { Button, buttonClass, type ButtonProps, type ButtonSize, type ButtonVariant } from './button';
+export { Card, CardContent, CardDescription, CardFooter, CardHeader, CardTitle } from './card';
+export { cn } from './cn';
+export { Dialog, DialogClose, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle, DialogTrigger } from './dialog';
+export { Input, type InputProps } from './input';
+export { Popover, PopoverClose, PopoverContent, PopoverTrigger } from './popover';
+export { Slider } from './slider';
+export { Spinner } from './spinner';
+export { Switch } from './switch';
+export { Tabs, TabsContent, TabsList, TabsTrigger } from './tabs';
+export { Toaster } from './toaster';

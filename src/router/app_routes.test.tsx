@@ -1,0 +1,166 @@
+import type { ReactElement } from 'react';
+import { describe, expect, it } from 'vitest';
+import { FindPasswordPage } from '../presentation/pages/auth/find_password_page';
+import { LoginPage } from '../presentation/pages/auth/login_page';
+import { RegisterPage } from '../presentation/pages/auth/register_page';
+import { VerifyPage } from '../presentation/pages/auth/verify_page';
+import { HomePage } from '../presentation/pages/home/home_page';
+import { KlinePage } from '../presentation/pages/market/kline_page';
+import { KolRankPage } from '../presentation/pages/market/kol_rank_page';
+import { ArticleDetailPage } from '../presentation/pages/news/article_detail_page';
+import { ArticleListPage } from '../presentation/pages/news/article_list_page';
+import { CreateRoomPage } from '../presentation/pages/room/create_room_page';
+import { MyRoomsPage } from '../presentation/pages/room/my_rooms_page';
+import { RoomDetailPage } from '../presentation/pages/room/room_detail_page';
+import { RoomOrdersPage } from '../presentation/pages/room/room_orders_page';
+import { SwapTradePage } from '../presentation/pages/room/swap_trade_page';
+import { ChatListPage } from '../presentation/pages/social/chat_list_page';
+import { ChatPage } from '../presentation/pages/social/chat_page';
+import { FriendsPage } from '../presentation/pages/social/friends_page';
+import { TeamPage } from '../presentation/pages/social/team_page';
+import { SplashPage } from '../presentation/pages/splash/splash_page';
+import { Bind2faPage } from '../presentation/pages/user/bind_2fa_page';
+import { BindBarkPage } from '../presentation/pages/user/bind_bark_page';
+import { BindWalletPage } from '../presentation/pages/user/bind_wallet_page';
+import { ChangePasswordPage } from '../presentation/pages/user/change_password_page';
+import { FinancePage } from '../presentation/pages/user/finance_page';
+import { LoginHistoryPage } from '../presentation/pages/user/login_history_page';
+import { LoginSecurityPage } from '../presentation/pages/user/login_security_page';
+import { OrderDetailPage } from '../presentation/pages/user/order_detail_page';
+import { OrderHistoryPage } from '../presentation/pages/user/order_history_page';
+import { ProfitReportPage } from '../presentation/pages/user/profit_report_page';
+import { RechargePage } from '../presentation/pages/user/recharge_page';
+import { RulesPage } from '../presentation/pages/user/rules_page';
+import { StaticPage } from '../presentation/pages/user/static_page';
+import { TransferPage } from '../presentation/pages/user/transfer_page';
+import { UserHomePage } from '../presentation/pages/user/user_home_page';
+import { WithdrawPage } from '../presentation/pages/user/withdraw_page';
+import { appRoutes, findRoute } from './app_routes';
+import { RouteArgumentError } from './route_params';
+
+function build(path: string, query = '', extra?: unknown): ReactElement<Record<string, unknown>> {
+  const route = findRoute(path);
+  if (!route) throw new Error(`no route ${path}`);
+  return route.build(new URLSearchParams(query), extra) as ReactElement<Record<string, unknown>>;
+}
+
+describe('route table', () => {
+  it('registers the 35 routes in order, each building its page', () => {
+    const expected: [string, unknown][] = [
+      ['/splash', SplashPage],
+      ['/login', LoginPage],
+      ['/register', RegisterPage],
+      ['/find-password', FindPasswordPage],
+      ['/verify', VerifyPage],
+      ['/kline', KlinePage],
+      ['/kol-rank', KolRankPage],
+      ['/room-detail', RoomDetailPage],
+      ['/swap-trade', SwapTradePage],
+      ['/room-orders', RoomOrdersPage],
+      ['/create-room', CreateRoomPage],
+      ['/my-rooms', MyRoomsPage],
+      ['/rules', RulesPage],
+      ['/profit-report', ProfitReportPage],
+      ['/finance', FinancePage],
+      ['/transfer', TransferPage],
+      ['/recharge', RechargePage],
+      ['/withdraw', WithdrawPage],
+      ['/change-password', ChangePasswordPage],
+      ['/bind-wallet', BindWalletPage],
+      ['/bind-bark', BindBarkPage],
+      ['/static', StaticPage],
+      ['/login-security', LoginSecurityPage],
+      ['/login-history', LoginHistoryPage],
+      ['/bind-2fa', Bind2faPage],
+      ['/orders', OrderHistoryPage],
+      ['/order-detail', OrderDetailPage],
+      ['/user-home', UserHomePage],
+      ['/chat', ChatListPage],
+      ['/chat-detail', ChatPage],
+      ['/articles', ArticleListPage],
+      ['/article-detail', ArticleDetailPage],
+      ['/friends', FriendsPage],
+      ['/team', TeamPage],
+      ['/home', HomePage],
+    ];
+    expect(appRoutes.map((r) => r.path)).toEqual(expected.map(([p]) => p));
+    for (const [path, component] of expected) expect(build(path).type, path).toBe(component);
+  });
+
+  it.each([
+    ['/room-detail', 'room_id=abc', { roomId: 0, mode: 'real' }],
+    ['/room-detail', '', { roomId: 0, mode: 'real' }],
+    ['/room-detail', 'room_id=12&mode=mn', { roomId: 12, mode: 'mn' }],
+    ['/room-detail', 'room_id=-3', { roomId: -3, mode: 'real' }],
+    ['/room-detail', 'room_id=%2B7', { roomId: 7, mode: 'real' }],
+    ['/room-detail', 'room_id=-0', { roomId: 0, mode: 'real' }],
+    ['/room-detail', 'room_id=1.5', { roomId: 0, mode: 'real' }],
+    ['/room-detail', 'room_id=0x10', { roomId: 0, mode: 'real' }],
+    ['/room-detail', 'room_id=%203', { roomId: 0, mode: 'real' }],
+    ['/room-detail', 'room_id=1e3', { roomId: 0, mode: 'real' }],
+    ['/room-detail', 'room_id=99999999999999999999', { roomId: 0, mode: 'real' }],
+    ['/room-detail', 'room_id=5&mode=', { roomId: 5, mode: '' }],
+    ['/swap-trade', 'room_id=x1&mode=mn', { roomId: 0, mode: 'mn' }],
+    ['/room-orders', 'room_id=8', { roomId: 8, mode: 'real' }],
+    ['/create-room', 'type=swap', { initialSwap: true, demo: false }],
+    ['/create-room', 'mode=mn', { initialSwap: false, demo: true }],
+    ['/create-room', 'type=event&mode=real', { initialSwap: false, demo: false }],
+    ['/create-room', 'type=SWAP&mode=MN', { initialSwap: false, demo: false }],
+    ['/static', 'type=privacy', { type: 'privacy', titleKey: 'terms_type_privacy' }],
+    ['/static', 'type=howtoplay', { type: 'howtoplay', titleKey: 'u_howtoplay' }],
+    ['/static', 'type=service', { type: 'service', titleKey: 'terms_type_service' }],
+    ['/static', 'type=agreement', { type: 'agreement', titleKey: 'terms_type_agreement' }],
+    ['/static', '', { type: 'about', titleKey: 'u_about' }],
+    ['/static', 'type=faq', { type: 'faq', titleKey: 'u_about' }],
+    ['/static', 'type=constructor', { type: 'constructor', titleKey: 'u_about' }],
+    ['/finance', 'tab=withdraw', { initialTab: 1 }],
+    ['/finance', 'tab=transfer', { initialTab: 2 }],
+    ['/finance', 'tab=deposit', { initialTab: 0 }],
+    ['/finance', '', { initialTab: 0 }],
+    ['/chat-detail', 'peer_id=5&peer_name=%E5%BC%A0%E4%B8%89%20%26%20Co', { peerId: 5, peerName: '张三 & Co' }],
+    ['/chat-detail', '', { peerId: 0, peerName: '' }],
+    ['/kline', '', { symbol: 'BTC' }],
+    ['/kline', 'symbol=eth', { symbol: 'eth' }],
+    ['/user-home', 'uid=42', { uid: 42 }],
+    ['/user-home', 'uid=', { uid: 0 }],
+    ['/article-detail', 'id=9', { id: 9 }],
+    ['/article-detail', 'id=nine', { id: 0 }],
+  ])('%s?%s builds %o', (path, query, props) => {
+    expect(build(path, query).props).toEqual(props);
+  });
+
+  it.each([
+    ['no extra', undefined, { row: {}, isSwap: false, isMn: false }],
+    ['null extra', null, { row: {}, isSwap: false, isMn: false }],
+    ['an empty extra', {}, { row: {}, isSwap: false, isMn: false }],
+    ['a full extra', { row: { id: 3, symbol: 'BTC' }, is_swap: true, is_mn: true }, { row: { id: 3, symbol: 'BTC' }, isSwap: true, isMn: true }],
+    ['flags that are not exactly true', { is_swap: 1, is_mn: 'true' }, { row: {}, isSwap: false, isMn: false }],
+  ])('/order-detail with %s', (_name, extra, props) => {
+    expect(build('/order-detail', '', extra).props).toEqual(props);
+  });
+
+  it('copies the order row into a new map', () => {
+    const row = { id: 1 };
+    expect(build('/order-detail', '', { row }).props.row).not.toBe(row);
+  });
+
+  it.each([
+    ['no extra', undefined, { username: '', gaBound: 0, needEmailCode: 0 }],
+    ['a full extra', { username: 'a@b.c', ga_bound: 1, need_email_code: 1 }, { username: 'a@b.c', gaBound: 1, needEmailCode: 1 }],
+    ['nulls', { username: null, ga_bound: null }, { username: '', gaBound: 0, needEmailCode: 0 }],
+  ])('/verify with %s', (_name, extra, props) => {
+    expect(build('/verify', '', extra).props).toEqual(props);
+  });
+
+  it.each([
+    ['/verify', 'an extra that is not a map', 'a@b.c'],
+    ['/verify', 'a list extra', [1]],
+    ['/verify', 'a username that is not text', { username: 5 }],
+    ['/verify', 'a ga_bound given as text', { ga_bound: '1' }],
+    ['/verify', 'a need_email_code that is not whole', { need_email_code: 1.5 }],
+    ['/order-detail', 'an extra that is not a map', 'row'],
+    ['/order-detail', 'a row that is not a map', { row: [1, 2] }],
+  ])('%s fails to build with %s', (path, _name, extra) => {
+    expect(() => build(path, '', extra)).toThrow(RouteArgumentError);
+  });
+});

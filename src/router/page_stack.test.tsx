@@ -1,0 +1,226 @@
+import { act, render, screen } from '@testing-library/react';
+import { useEffect, useState } from 'react';
+import { createMemoryRouter, type DataRouter, type InitialEntry } from 'react-router';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { PageStack, PageStackContext, PageStackView, useNav, useRouteExtra, useRouteQuery, type Nav } from './page_stack';
+
+const mounts: Record<string, number> = {};
+const navs: Record<string, Nav> = {};
+
+/** A page that counts its mounts, ticks a timer, and exposes its navigation to the test. */
+function TestPage({ path }: { path: string }) {
+  const nav = useNav();
+  const query = useRouteQuery();
+  const extra = useRouteExtra();
+  const [ticks, setTicks] = useState(0);
+  useEffect(() => {
+    navs[path] = nav;
+  });
+  useEffect(() => {
+    mounts[path] = (mounts[path] ?? 0) + 1;
+    const id = setInterval(() => setTicks((t) => t + 1), 100);
+    return () => clearInterval(id);
+  }, [path]);
+  return (
+    <div data-testid={path}>
+      {path} q={query.toString()} extra={JSON.stringify(extra)} ticks={ticks}
+    </div>
+  );
+}
+
+let protectedPaths: Set<string>;
+let built: string[];
+
+function setup(initialEntries: InitialEntry[] = ['/']) {
+  const router: DataRouter = createMemoryRouter([{ path: '*', element: <PageStackView /> }], { initialEntries });
+  const stack = new PageStack({
+    router,
+    redirect: (path) => (protectedPaths.has(path) ? '/login' : null),
+    build: (path) => {
+      if (path === '/broken') throw new Error('bad extra');
+      built.push(path);
+      return <TestPage path={path} />;
+    },
+    fallback: () => <div data-testid="fallback" />,
+    startLocation: '/start',
+  });
+  stack.start();
+  render(
+    <PageStackContext value={stack}>
+      <PageStackView />
+    </PageStackContext>,
+  );
+  return { router, stack };
+}
+
+/** Lets queued history operations run. */
+const settle = () => act(async () => {});
+
+const location = (router: DataRouter) => router.state.location.pathname + router.state.location.search;
+const shown = () => screen.getAllByTestId(/^\//).map((el) => ({ path: el.dataset.testid, visible: el.parentElement!.style.visibility !== 'hidden' }));
+
+beforeEach(() => {
+  for (const k of Object.keys(mounts)) delete mounts[k];
+  for (const k of Object.keys(navs)) delete navs[k];
+  protectedPaths = new Set();
+  built = [];
+});
+
+describe('PageStack', () => {
+  it('opens the start location for "/" and a deep link as itself', async () => {
+    const { router } = setup();
+    await settle();
+    expect(location(router)).toBe('/start');
+    expect(shown()).toEqual([{ path: '/start', visible: true }]);
+  });
+
+  it('keeps the page beneath a pushed page mounted and running, and resolves the push with the result', async () => {
+    vi.useFakeTimers();
+    try {
+      const { router } = setup(['/home']);
+      await settle();
+      let result: unknown = 'pending';
+      act(() => void navs['/home'].push<boolean>('/create?type=swap').then((r) => (result = r)));
+      await settle();
+      expect(location(router)).toBe('/create?type=swap');
+      expect(shown()).toEqual([
+        { path: '/home', visible: false },
+        { path: '/create', visible: true },
+      ]);
+      await act(async () => vi.advanceTimersByTime(1000));
+      expect(screen.getByTestId('/home').textContent).toContain('ticks=10');
+
+      act(() => navs['/create'].pop(true));
+      await settle();
+      expect(result).toBe(true);
+      expect(location(router)).toBe('/home');
+      expect(shown()).toEqual([{ path: '/home', visible: true }]);
+      expect(mounts['/home']).toBe(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('pops on the browser back, resolving the push with undefined', async () => {
+    const { router } = setup(['/home']);
+    await settle();
+    let result: unknown = 'pending';
+    act(() => void navs['/home'].push('/room?room_id=1').then((r) => (result = r)));
+    await settle();
+    await act(() => router.navigate(-1));
+    await settle();
+    expect(result).toBeUndefined();
+    expect(shown()).toEqual([{ path: '/home', visible: true }]);
+    expect(mounts['/home']).toBe(1);
+  });
+
+  it('adopts the page again on the browser forward', async () => {
+    const { router } = setup(['/home']);
+    await settle();
+    act(() => void navs['/home'].push('/room', { id: 3 }));
+    await settle();
+    await act(() => router.navigate(-1));
+    await act(() => router.navigate(1));
+    await settle();
+    expect(shown()).toEqual([
+      { path: '/home', visible: false },
+      { path: '/room', visible: true },
+    ]);
+    expect(screen.getByTestId('/room').textContent).toContain('extra={"id":3}');
+    expect(mounts['/home']).toBe(1);
+  });
+
+  it('"go" replaces the whole stack and leaves no earlier page to go back to', async () => {
+    const { router } = setup(['/home']);
+    await settle();
+    const results: unknown[] = [];
+    act(() => void navs['/home'].push('/a').then((r) => results.push(r)));
+    await settle();
+    act(() => void navs['/a'].push('/b').then((r) => results.push(r)));
+    await settle();
+    act(() => navs['/b'].go('/login'));
+    await settle();
+    expect(shown()).toEqual([{ path: '/login', visible: true }]);
+    expect(results).toEqual([undefined, undefined]);
+    expect(location(router)).toBe('/login');
+    expect(navs['/login'].canPop()).toBe(false);
+
+    await act(() => router.navigate(-1));
+    await settle();
+    expect(location(router)).toBe('/login');
+  });
+
+  it('carries the extra in the history entry and hands it to the page', async () => {
+    const { router } = setup(['/home']);
+    await settle();
+    act(() => void navs['/home'].push('/verify', { username: 'a@b.c', ga_bound: 1 }));
+    await settle();
+    expect(router.state.location.state).toMatchObject({ extra: { username: 'a@b.c', ga_bound: 1 } });
+    expect(screen.getByTestId('/verify').textContent).toContain('extra={"username":"a@b.c","ga_bound":1}');
+  });
+
+  it('rebuilds a reloaded page with the extra kept in its history entry', async () => {
+    setup([{ pathname: '/verify', search: '?x=1', state: { pageId: 'old-1', depth: 0, extra: { username: 'kept' } } }]);
+    await settle();
+    expect(screen.getByTestId('/verify').textContent).toContain('q=x=1 extra={"username":"kept"}');
+  });
+
+  it('decides the redirect before a page is built', async () => {
+    protectedPaths = new Set(['/home', '/room']);
+    const { router } = setup(['/home']);
+    await settle();
+    expect(location(router)).toBe('/login');
+    act(() => void navs['/login'].push('/room?room_id=2'));
+    await settle();
+    expect(built).toEqual(['/login', '/login']);
+    expect(location(router)).toBe('/login');
+  });
+
+  it('re-runs the redirect for the shown page on refresh', async () => {
+    const { router, stack } = setup(['/home']);
+    await settle();
+    act(() => void navs['/home'].push('/room'));
+    await settle();
+    protectedPaths = new Set(['/home', '/room']);
+    act(() => stack.refresh());
+    await settle();
+    expect(shown()).toEqual([{ path: '/login', visible: true }]);
+    expect(location(router)).toBe('/login');
+  });
+
+  it('shows the fallback for a page that cannot be built', async () => {
+    setup(['/broken']);
+    await settle();
+    expect(screen.getByTestId('fallback')).toBeInTheDocument();
+  });
+
+  it('ignores a pop from a page that is not on top', async () => {
+    setup(['/home']);
+    await settle();
+    act(() => void navs['/home'].push('/a'));
+    await settle();
+    expect(navs['/home'].canPop()).toBe(false);
+    expect(navs['/a'].canPop()).toBe(true);
+    act(() => navs['/home'].pop());
+    await settle();
+    expect(shown().map((s) => s.path)).toEqual(['/home', '/a']);
+  });
+
+  it('runs navigations made in one go in order', async () => {
+    const { router, stack } = setup(['/home']);
+    await settle();
+    act(() => {
+      void stack.push('/a');
+      void stack.push('/b');
+      stack.pop();
+      void stack.push('/c');
+    });
+    await settle();
+    expect(shown().map((s) => s.path)).toEqual(['/home', '/a', '/c']);
+    expect(location(router)).toBe('/c');
+    await act(() => router.navigate(-1));
+    await settle();
+    expect(location(router)).toBe('/a');
+    expect(shown().map((s) => s.path)).toEqual(['/home', '/a']);
+  });
+});

@@ -1,0 +1,284 @@
+// A page stack over React Router's history: pages pushed over the home shell keep the pages
+// beneath them mounted (and their timers running); `push` hands back the result the pushed page
+// closes with; "go" replaces the whole stack; the browser's back pops.
+import { createContext, use, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import type { DataRouter, Location } from 'react-router';
+
+export interface StackEntry {
+  readonly id: string;
+  /** Path and query, as navigated to. */
+  readonly location: string;
+  readonly path: string;
+  readonly query: URLSearchParams;
+  /** Plain data handed over by the caller; it travels in the history entry's state. */
+  readonly extra: unknown;
+  readonly element: ReactNode;
+}
+
+/** Builds the page of a location; may throw when the page cannot be built from its arguments. */
+export type PageBuilder = (path: string, query: URLSearchParams, extra: unknown) => ReactNode;
+
+/** Where a path must go instead, or null when it may stay. */
+export type RedirectRule = (path: string) => string | null;
+
+export interface PageStackOptions {
+  router: DataRouter;
+  redirect: RedirectRule;
+  build: PageBuilder;
+  /** Built when a page cannot be built. */
+  fallback: () => ReactNode;
+  /** The location shown when the app is opened at "/". */
+  startLocation: string;
+}
+
+interface EntryMark {
+  pageId: string;
+  depth: number;
+  extra?: unknown;
+}
+
+const MAX_REDIRECTS = 5;
+
+function markOf(state: unknown): EntryMark | null {
+  if (typeof state !== 'object' || state === null) return null;
+  const { pageId, depth } = state as Partial<EntryMark>;
+  return typeof pageId === 'string' && typeof depth === 'number' ? (state as EntryMark) : null;
+}
+
+function split(location: string): { path: string; query: URLSearchParams; location: string } {
+  const url = new URL(location, 'http://app.invalid');
+  return { path: url.pathname, query: url.searchParams, location: url.pathname + url.search };
+}
+
+export class PageStack {
+  private entries: readonly StackEntry[] = [];
+  private readonly listeners = new Set<() => void>();
+  private readonly settlers = new Map<string, (result: unknown) => void>();
+  // History operations run one at a time: each waits for the router to report its location.
+  private readonly pending: (() => void)[] = [];
+  private inFlight = false;
+  private lastKey: string;
+  private readonly idPrefix = Math.random().toString(36).slice(2, 8);
+  private counter = 0;
+  private started = false;
+
+  constructor(private readonly options: PageStackOptions) {
+    this.lastKey = options.router.state.location.key;
+    options.router.subscribe((state) => this.onRouterState(state.location));
+  }
+
+  get router(): DataRouter {
+    return this.options.router;
+  }
+
+  /** Opens the location the app was started at (or the start location for "/"). */
+  start(): void {
+    if (this.started) return;
+    this.started = true;
+    const loc = this.options.router.state.location;
+    const location = loc.pathname === '/' ? this.options.startLocation : loc.pathname + loc.search;
+    this.goNow(location, markOf(loc.state)?.extra, false);
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly snapshot = (): readonly StackEntry[] => this.entries;
+
+  private get top(): StackEntry | undefined {
+    return this.entries[this.entries.length - 1];
+  }
+
+  push<T = unknown>(location: string, extra?: unknown): Promise<T | undefined> {
+    const entry = this.makeEntry(this.resolve(location), extra);
+    const depth = this.entries.length;
+    const result = new Promise<T | undefined>((resolve) => this.settlers.set(entry.id, resolve as (r: unknown) => void));
+    this.setEntries([...this.entries, entry]);
+    this.historyOp(() => void this.router.navigate(entry.location, { state: this.markFor(entry, depth) }));
+    return result;
+  }
+
+  go(location: string, extra?: unknown): void {
+    this.goNow(location, extra, true);
+  }
+
+  /** Closes the top page with `result`; with `fromId`, only when that page is the top one. */
+  pop(result?: unknown, fromId?: string): void {
+    const top = this.top;
+    if (!top || this.entries.length < 2 || (fromId !== undefined && top.id !== fromId)) return;
+    this.setEntries(this.entries.slice(0, -1));
+    this.settle(top, result);
+    this.historyOp(() => void this.router.navigate(-1));
+  }
+
+  /** Re-runs the redirect for the shown location (the sign-in state changed). */
+  refresh(): void {
+    const top = this.top;
+    if (!top) return;
+    const target = this.resolve(top.location);
+    if (target !== top.location) this.goNow(target, undefined, true);
+  }
+
+  private goNow(location: string, extra: unknown, traverse: boolean): void {
+    const entry = this.makeEntry(this.resolve(location), extra);
+    const back = traverse ? this.entries.length - 1 : 0;
+    const dropped = this.entries;
+    this.setEntries([entry]);
+    for (const e of dropped) this.settle(e, undefined);
+    if (back > 0) this.historyOp(() => void this.router.navigate(-back));
+    this.historyOp(() => void this.router.navigate(entry.location, { replace: true, state: this.markFor(entry, 0) }));
+  }
+
+  private resolve(location: string): string {
+    let current = split(location);
+    for (let i = 0; i < MAX_REDIRECTS; i++) {
+      const target = this.options.redirect(current.path);
+      if (target === null) break;
+      current = split(target);
+    }
+    return current.location;
+  }
+
+  private makeEntry(location: string, extra: unknown, id?: string): StackEntry {
+    const parts = split(location);
+    let element: ReactNode;
+    try {
+      element = this.options.build(parts.path, parts.query, extra);
+    } catch {
+      element = this.options.fallback();
+    }
+    return { id: id ?? `${this.idPrefix}-${++this.counter}`, ...parts, extra, element };
+  }
+
+  private markFor(entry: StackEntry, depth: number): EntryMark {
+    return entry.extra === undefined ? { pageId: entry.id, depth } : { pageId: entry.id, depth, extra: entry.extra };
+  }
+
+  private setEntries(entries: readonly StackEntry[]): void {
+    this.entries = entries;
+    for (const listener of this.listeners) listener();
+  }
+
+  private settle(entry: StackEntry, result: unknown): void {
+    const settle = this.settlers.get(entry.id);
+    this.settlers.delete(entry.id);
+    settle?.(result);
+  }
+
+  private historyOp(op: () => void): void {
+    this.pending.push(op);
+    if (!this.inFlight) this.runNext();
+  }
+
+  private runNext(): void {
+    const op = this.pending.shift();
+    this.inFlight = op !== undefined;
+    op?.();
+  }
+
+  private onRouterState(loc: Location): void {
+    if (loc.key === this.lastKey) return;
+    this.lastKey = loc.key;
+    if (this.inFlight) {
+      // Our own operation landed; the next one starts after the router has settled.
+      queueMicrotask(() => this.runNext());
+      return;
+    }
+    this.onOutsideNavigation(loc);
+  }
+
+  /** The browser's back and forward buttons, or a navigation made around the stack. */
+  private onOutsideNavigation(loc: Location): void {
+    const location = loc.pathname + loc.search;
+    const target = this.resolve(location);
+    if (target !== split(location).location) {
+      this.goNow(target, undefined, false);
+      return;
+    }
+    const mark = markOf(loc.state);
+    const id = mark?.pageId ?? loc.key;
+    const index = this.entries.findIndex((e) => e.id === id);
+    if (index >= 0) {
+      const dropped = this.entries.slice(index + 1);
+      this.setEntries(this.entries.slice(0, index + 1));
+      for (const e of dropped.reverse()) this.settle(e, undefined);
+    } else if (mark && mark.depth === this.entries.length) {
+      this.setEntries([...this.entries, this.makeEntry(location, mark.extra, id)]);
+    } else {
+      const dropped = this.entries;
+      this.setEntries([this.makeEntry(location, mark?.extra, id)]);
+      for (const e of dropped) this.settle(e, undefined);
+    }
+  }
+}
+
+export interface Nav {
+  /** Opens a page on top; resolves with the result it closes with (undefined on back). */
+  push<T = unknown>(location: string, extra?: unknown): Promise<T | undefined>;
+  /** Replaces the whole stack with the page of `location`. */
+  go(location: string, extra?: unknown): void;
+  /** Closes the calling page with `result` when it is the top page. */
+  pop(result?: unknown): void;
+  /** Whether the calling page has a page beneath it. */
+  canPop(): boolean;
+}
+
+export const PageStackContext = createContext<PageStack | null>(null);
+/** Navigation as seen by one page; tests may provide their own. */
+export const NavContext = createContext<Nav | null>(null);
+const EntryContext = createContext<StackEntry | null>(null);
+
+export function useNav(): Nav {
+  const nav = use(NavContext);
+  if (!nav) throw new Error('useNav() outside a page of the page stack');
+  return nav;
+}
+
+export function useRouteQuery(): URLSearchParams {
+  return use(EntryContext)?.query ?? new URLSearchParams();
+}
+
+export function useRouteExtra(): unknown {
+  return use(EntryContext)?.extra;
+}
+
+function PageLayer({ stack, entry, index, isTop }: { stack: PageStack; entry: StackEntry; index: number; isTop: boolean }) {
+  const nav = useMemo<Nav>(
+    () => ({
+      push: (location, extra) => stack.push(location, extra),
+      go: (location, extra) => stack.go(location, extra),
+      pop: (result) => stack.pop(result, entry.id),
+      canPop: () => index > 0,
+    }),
+    [stack, entry.id, index],
+  );
+  // Lower pages stay laid out (so their scroll positions survive) but are hidden and inert.
+  return (
+    <div
+      className="absolute inset-0 flex flex-col overflow-hidden bg-background"
+      style={isTop ? undefined : { visibility: 'hidden' }}
+      inert={!isTop}
+      data-page={entry.path}
+    >
+      <EntryContext value={entry}>
+        <NavContext value={nav}>{entry.element}</NavContext>
+      </EntryContext>
+    </div>
+  );
+}
+
+/** Renders every page of the stack, the top one visible. */
+export function PageStackView() {
+  const stack = use(PageStackContext);
+  if (!stack) throw new Error('PageStackView outside a PageStackContext');
+  const entries = useSyncExternalStore(stack.subscribe, stack.snapshot);
+  return (
+    <div className="relative mx-auto h-full w-full max-w-screen-sm overflow-hidden">
+      {entries.map((entry, i) => (
+        <PageLayer key={entry.id} stack={stack} entry={entry} index={i} isTop={i === entries.length - 1} />
+      ))}
+    </div>
+  );
+}
