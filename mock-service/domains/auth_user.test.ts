@@ -193,6 +193,24 @@ describe('user paths', () => {
     }
   });
 
+  it('keeps an uploaded image under /uploads/ and sends it as an image message', async () => {
+    const c = await signedIn();
+    const upload = async (path: string, type: string) => {
+      const form = new FormData();
+      form.append('file', new Blob([new Uint8Array([137, 80, 78, 71])], { type }), 'pic.png');
+      const res = await fetch(service.url + path, { method: 'POST', body: form, headers: { Cookie: `tavrel_sid=${c.jar.get('tavrel_sid')}` } });
+      return (await res.json()) as Record<string, unknown>;
+    };
+    expect(await upload('/index/uploadChatImage', 'text/plain')).toMatchObject({ code: 0 });
+    const chat = await upload('/index/uploadChatImage', 'image/png');
+    expect(chat).toMatchObject({ code: 1, url: expect.stringMatching(/^\/uploads\/chat\/10001_\d+\.png$/) });
+    expect((await fetch(service.url + (chat.url as string))).headers.get('content-type')).toBe('image/png');
+    expect(await c.post('/index/doSendMessage', { to_id: '10002', content: '', msg_type: '2', media_url: chat.url as string })).toMatchObject({ code: 1 });
+    expect(await c.post('/index/doSendMessage', { to_id: '10002', content: '', msg_type: '2', media_url: '/uploads/chat/none.png' })).toMatchObject({ code: 0 });
+    const avatar = await upload('/index/uploadAvatar', 'image/png');
+    expect(await c.get('/api/userInfo')).toMatchObject({ data: { avatar: avatar.url } });
+  });
+
   it('pages a user home list', async () => {
     const c = await signedIn();
     expect(await c.get('/api/userHomeTrades', { uid: '10001', cat: 'event', page: '1' })).toMatchObject({ code: 1, data: { page: 1, total: 3, total_pages: 1 } });

@@ -1,0 +1,126 @@
+import { useAtomValue } from 'jotai';
+import { useState } from 'react';
+import { useI18n } from '../../../core/i18n/use_i18n';
+import { authApiProvider } from '../../../data/datasources/remote/auth_api';
+import { useNav } from '../../../router/page_stack';
+import { useBusy } from '../../hooks/use_busy';
+import { useMounted } from '../../hooks/use_mounted';
+import { showSnack } from '../../hooks/use_snackbar';
+import { AppBar } from '../../widgets/app_bar';
+import { LanguageMenu } from '../../widgets/language_menu';
+import { Button } from '../../widgets/ui/button';
+import { Input } from '../../widgets/ui/input';
+import { AuthFormCard, FormError, MUTED_GREY } from './auth_form';
+
+/** Sets a new password with a code mailed to the account; the user then signs in anew. */
+export function FindPasswordPage() {
+  const { tr } = useI18n();
+  const nav = useNav();
+  const authApi = useAtomValue(authApiProvider);
+  const mounted = useMounted();
+  const { busy, run } = useBusy();
+
+  const [email, setEmail] = useState('');
+  const [code, setCode] = useState('');
+  const [newPassword, setNewPassword] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const [error, setError] = useState<string | null>(null);
+
+  async function submit() {
+    const address = email.trim();
+    const trimmedCode = code.trim();
+    // Passwords are compared as typed; their strength is the service's to judge.
+    const problem =
+      address === ''
+        ? tr('fp_js_email_required')
+        : trimmedCode === ''
+          ? tr('fp_js_code_required')
+          : newPassword === ''
+            ? tr('fp_js_pwd_len')
+            : newPassword !== confirmation
+              ? tr('fp_js_pwd_mismatch')
+              : null;
+    if (problem !== null) {
+      setError(problem);
+      return;
+    }
+    setError(null);
+    await run(async () => {
+      try {
+        const reply = await authApi.doFindPassword(address, trimmedCode, newPassword);
+        if (!mounted()) return;
+        if (reply.code === 1) {
+          showSnack(reply.msg);
+          nav.go('/login');
+        } else {
+          setError(reply.msg);
+        }
+      } catch {
+        if (mounted()) setError(tr('fp_js_network'));
+      }
+    });
+  }
+
+  async function sendCode() {
+    const address = email.trim();
+    if (address === '') {
+      showSnack(tr('fp_js_email_required'));
+      return;
+    }
+    try {
+      const reply = await authApi.sendFindPwdCode(address);
+      if (mounted()) showSnack(reply.msg);
+    } catch {
+      if (mounted()) showSnack(tr('ui_alert_send_fail_later'));
+    }
+  }
+
+  return (
+    <div className="flex h-full flex-col">
+      <AppBar title={tr('fp_meta_title')} actions={<LanguageMenu />} />
+      <AuthFormCard onSubmit={() => void submit()}>
+        <Input inputMode="email" autoComplete="email" placeholder={tr('fp_email_ph')} aria-label={tr('fp_email_ph')} value={email} onChange={(e) => setEmail(e.target.value)} />
+        <Input
+          label={tr('fp_code_ph')}
+          inputMode="numeric"
+          autoComplete="one-time-code"
+          value={code}
+          onChange={(e) => setCode(e.target.value)}
+          trailing={
+            <Button variant="ghost" size="sm" className="text-primary" onClick={() => void sendCode()}>
+              {tr('fp_send_code')}
+            </Button>
+          }
+        />
+        <div className="flex flex-col gap-1.5">
+          <Input
+            type="password"
+            autoComplete="new-password"
+            placeholder={tr('fp_new_pwd_ph')}
+            aria-label={tr('fp_new_pwd_ph')}
+            value={newPassword}
+            onChange={(e) => setNewPassword(e.target.value)}
+          />
+          <p className="text-xs" style={{ color: MUTED_GREY }}>
+            {tr('fp_js_pwd_strength')}
+          </p>
+        </div>
+        <Input
+          type="password"
+          autoComplete="new-password"
+          placeholder={tr('fp_confirm_pwd_ph')}
+          aria-label={tr('fp_confirm_pwd_ph')}
+          value={confirmation}
+          onChange={(e) => setConfirmation(e.target.value)}
+        />
+        <FormError text={error} />
+        <Button type="submit" size="lg" className="w-full" busy={busy}>
+          {tr('fp_submit')}
+        </Button>
+        <Button variant="ghost" className="mx-auto text-primary" onClick={() => nav.go('/login')}>
+          {tr('fp_back_login')}
+        </Button>
+      </AuthFormCard>
+    </div>
+  );
+}

@@ -1,0 +1,127 @@
+import { useAtomValue } from 'jotai';
+import { useState } from 'react';
+import { useI18n } from '../../../core/i18n/use_i18n';
+import { authApiProvider } from '../../../data/datasources/remote/auth_api';
+import { useNav } from '../../../router/page_stack';
+import { useBusy } from '../../hooks/use_busy';
+import { useMounted } from '../../hooks/use_mounted';
+import { showSnack } from '../../hooks/use_snackbar';
+import { AppBar } from '../../widgets/app_bar';
+import { LanguageMenu } from '../../widgets/language_menu';
+import { Button } from '../../widgets/ui/button';
+import { Input } from '../../widgets/ui/input';
+import { AuthFormCard, BRAND_BLUE, FormError, MUTED_GREY } from './auth_form';
+
+/** Creates an account; it does not sign in: on success the user goes to the login page. */
+export function RegisterPage() {
+  const { tr } = useI18n();
+  const nav = useNav();
+  const authApi = useAtomValue(authApiProvider);
+  const mounted = useMounted();
+  const { busy, run } = useBusy();
+
+  const [email, setEmail] = useState('');
+  const [nickname, setNickname] = useState('');
+  const [password, setPassword] = useState('');
+  const [inviteCode, setInviteCode] = useState('');
+  const [emailCode, setEmailCode] = useState('');
+  const [error, setError] = useState<string | null>(null);
+
+  async function submit() {
+    const address = email.trim();
+    const code = emailCode.trim();
+    const problem =
+      address === '' ? tr('reg_msg_fill_valid_email') : password === '' ? tr('reg_err_pwd_short') : code === '' ? tr('auth_ph_captcha') : null;
+    if (problem !== null) {
+      setError(problem);
+      return;
+    }
+    setError(null);
+    await run(async () => {
+      try {
+        const reply = await authApi.register(address, nickname.trim(), password, inviteCode.trim(), code);
+        if (!mounted()) return;
+        if (reply.code === 1) {
+          showSnack(reply.msg);
+          nav.go('/login');
+        } else {
+          setError(reply.msg);
+        }
+      } catch {
+        if (mounted()) setError(tr('reg_msg_network_error'));
+      }
+    });
+  }
+
+  async function sendCode() {
+    const address = email.trim();
+    if (address === '') {
+      showSnack(tr('reg_msg_fill_valid_email'));
+      return;
+    }
+    try {
+      const reply = await authApi.sendRegisterCode(address);
+      if (mounted()) showSnack(reply.msg);
+    } catch {
+      if (mounted()) showSnack(tr('ui_alert_send_fail_later'));
+    }
+  }
+
+  const grey = { color: MUTED_GREY };
+  const link = { color: BRAND_BLUE };
+  return (
+    <div className="flex h-full flex-col">
+      <AppBar title={tr('meta_register_title')} actions={<LanguageMenu />} />
+      <AuthFormCard onSubmit={() => void submit()}>
+        <Input inputMode="email" autoComplete="email" placeholder={tr('reg_ph_email')} aria-label={tr('reg_ph_email')} value={email} onChange={(e) => setEmail(e.target.value)} />
+        <Input autoComplete="nickname" placeholder={tr('reg_ph_nickname')} aria-label={tr('reg_ph_nickname')} value={nickname} onChange={(e) => setNickname(e.target.value)} />
+        <div className="flex flex-col gap-1.5">
+          <Input
+            type="password"
+            autoComplete="new-password"
+            placeholder={tr('reg_ph_password')}
+            aria-label={tr('reg_ph_password')}
+            value={password}
+            onChange={(e) => setPassword(e.target.value)}
+          />
+          <p className="text-xs" style={grey}>
+            {`${tr('reg_hint_pwd_min_len')} · ${tr('reg_hint_pwd_charset')}`}
+          </p>
+        </div>
+        <Input placeholder={tr('reg_ph_invite_optional')} aria-label={tr('reg_ph_invite_optional')} value={inviteCode} onChange={(e) => setInviteCode(e.target.value)} />
+        <Input
+          label={tr('wd_label_email_code')}
+          inputMode="numeric"
+          autoComplete="one-time-code"
+          value={emailCode}
+          onChange={(e) => setEmailCode(e.target.value)}
+          trailing={
+            <Button variant="ghost" size="sm" className="text-primary" onClick={() => void sendCode()}>
+              {tr('reg_btn_get_code')}
+            </Button>
+          }
+        />
+        <FormError text={error} />
+        <Button type="submit" size="lg" className="w-full" busy={busy}>
+          {tr('reg_submit_btn')}
+        </Button>
+        <p className="text-center text-xs">
+          <span style={grey}>{`${tr('reg_agree_terms')} `}</span>
+          <button type="button" style={link} onClick={() => void nav.push('/static?type=service')}>
+            {tr('reg_terms_service')}
+          </button>
+          <span style={grey}> · </span>
+          <button type="button" style={link} onClick={() => void nav.push('/static?type=privacy')}>
+            {tr('reg_terms_privacy')}
+          </button>
+        </p>
+        <div className="flex items-center justify-center gap-1 text-sm">
+          <span style={grey}>{tr('reg_have_account')}</span>
+          <Button variant="ghost" size="sm" className="text-primary" onClick={() => nav.go('/login')}>
+            {tr('reg_to_login')}
+          </Button>
+        </div>
+      </AuthFormCard>
+    </div>
+  );
+}
