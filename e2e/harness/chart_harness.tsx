@@ -1,0 +1,171 @@
+// Test-only page: the candle chart over a fixed candle list, as the price-chart host shows it.
+// Query: states=MACD,KDJ,RSI (indicator panes), main=MA|BOLL, volume=0 hides the volume pane,
+// count=1500 (candles). window.__chartHarness.paintBench(frames) times repaints while scrolling.
+import { createRoot } from 'react-dom/client';
+import { layoutPanes, type PaneLayout } from '../../src/lumenplot/chart_layout';
+import { ChartPainter } from '../../src/lumenplot/chart_painter';
+import { RenderTarget } from '../../src/lumenplot/renderer/render_target';
+import {
+  CandleChartView,
+  ChartColors,
+  ChartStyle,
+  DataUtil,
+  KLineEntity,
+  MainState,
+  SecondaryState,
+  TradeAction,
+  TradeMark,
+  TradeSide,
+  VerticalTextAlignment,
+} from '../../src/lumenplot/index';
+
+const q = new URLSearchParams(location.search);
+const count = Number(q.get('count') ?? 1500);
+const states = (q.get('states') ?? 'MACD,KDJ,RSI')
+  .split(',')
+  .filter((s) => s in SecondaryState)
+  .map((s) => SecondaryState[s as keyof typeof SecondaryState]);
+const mainState = q.get('main') === 'MA' ? MainState.MA : MainState.BOLL;
+const hideVolume = q.get('volume') === '0';
+
+// A seeded random walk, one candle a minute.
+function makeCandles(n: number): KLineEntity[] {
+  let seed = 42;
+  const rand = () => ((seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648);
+  const cents = (v: number) => Math.round(v * 100) / 100;
+  const out: KLineEntity[] = [];
+  let close = 64000;
+  const t0 = Date.UTC(2024, 2, 14, 0, 0);
+  for (let i = 0; i < n; i++) {
+    const open = close;
+    close = cents(Math.max(1000, open + (rand() - 0.5) * 120));
+    const high = cents(Math.max(open, close) + rand() * 40);
+    const low = cents(Math.min(open, close) - rand() * 40);
+    out.push(KLineEntity.fromCustom(t0 + i * 60_000, open, close, high, low, cents(5 + rand() * 50)));
+  }
+  return out;
+}
+
+const candles = makeCandles(count);
+DataUtil.calculate(candles);
+for (const c of candles) c.probability = null;
+
+const style = new ChartStyle();
+const colors = new ChartColors();
+Object.assign(colors, {
+  bgColors: [0xffffffff, 0xfff8f9fa],
+  upColor: 0xffe11d48,
+  nowPriceUpColor: 0xffe11d48,
+  infoWindowUpColor: 0xffe11d48,
+  downColor: 0xff16a34a,
+  nowPriceDnColor: 0xff16a34a,
+  infoWindowDnColor: 0xff16a34a,
+  gridColor: 0xffe9ecef,
+  defaultTextColor: 0xff6c757d,
+  infoWindowTitleColor: 0xff6c757d,
+  crossLineColor: 0xff6c757d,
+  crossBandColor: 0x226c757d,
+  infoWindowNormalColor: 0xff212529,
+  selectBorderColor: 0xff0d6efd,
+  difColor: 0xff0d6efd,
+  kColor: 0xff0d6efd,
+  selectFillColor: 0xffffffff,
+  nowPriceTextColor: 0xffffffff,
+  ma1Color: 0xff795548,
+  ma2Color: 0xffff9800,
+  deaColor: 0xffff9800,
+  dColor: 0xffff9800,
+  ma3Color: 0xff2196f3,
+  jColor: 0xff9c27b0,
+});
+
+const n = states.length + (hideVolume ? 0 : 1);
+const subPaneHeight = n === 0 ? 0 : Math.min(60, Math.max(20, 180 / n));
+const height = Math.min(480, Math.max(220, n * subPaneHeight + 240 + 36 + 12 * (n > 0 ? 2 : 1)));
+const last = candles.length - 1;
+const marks = [
+  new TradeMark(last - 5, candles[last - 5].close, TradeSide.long, TradeAction.entry, 0xff16a34a),
+  new TradeMark(last - 15, candles[last - 15].close, TradeSide.short, TradeAction.entry, 0xffe11d48),
+];
+
+/** Repaints a 390 × 480 chart at device pixel ratio 3 while scrolling; times each paint. */
+function paintBench(frames: number, flushRaster: boolean): number[] {
+  const canvas = document.createElement('canvas');
+  const dpr = 3;
+  canvas.width = 390 * dpr;
+  canvas.height = 480 * dpr;
+  document.body.append(canvas);
+  const ctx = canvas.getContext('2d')!;
+  const target = new RenderTarget(ctx, dpr);
+  const times: number[] = [];
+  let scrollX = 0;
+  for (let f = 0; f < frames; f++) {
+    const painter = new ChartPainter({
+      candles,
+      style,
+      colors,
+      mainState,
+      hideVolume,
+      secondaryStates: states,
+      pricePrecision: 2,
+      maPeriods: [5, 10, 20],
+      // 300 candles fill 390 px at this zoom.
+      scaleX: 390 / (300 * style.pointWidth),
+      scrollX,
+      selectX: 0,
+      isLongPress: false,
+      mainPaneHeight: 240,
+      subPaneHeight: 45,
+      tradeMarks: marks,
+      priceLabelAlignment: VerticalTextAlignment.left,
+    });
+    const t0 = performance.now();
+    painter.paint(target, 390, 480);
+    if (flushRaster) ctx.getImageData(0, 0, 1, 1);
+    times.push(performance.now() - t0);
+    scrollX = (scrollX + 37) % Math.max(1, painter.maxScrollX);
+  }
+  canvas.remove();
+  return times;
+}
+
+/** The pane rectangles of the chart on the page, in CSS px from the chart's top left. */
+function panes(): PaneLayout {
+  const box = document.querySelector('[data-testid="chart-box"]')!;
+  return layoutPanes({
+    width: box.clientWidth,
+    height: box.clientHeight,
+    style,
+    mainPaneHeight: 240,
+    subPaneHeight,
+    hideVolume,
+    indicatorCount: states.length,
+  });
+}
+
+declare global {
+  interface Window {
+    __chartHarness: { paintBench: typeof paintBench; panes: typeof panes; candleCount: number };
+  }
+}
+window.__chartHarness = { paintBench, panes, candleCount: candles.length };
+
+createRoot(document.getElementById('root')!).render(
+  <div>
+    <div style={{ width: '100%', maxWidth: 390, height, margin: '0 auto' }} data-testid="chart-box">
+      <CandleChartView
+        candles={candles}
+        style={style}
+        colors={colors}
+        mainState={mainState}
+        hideVolume={hideVolume}
+        secondaryStates={states}
+        pricePrecision={2}
+        mainPaneHeight={240}
+        subPaneHeight={subPaneHeight}
+        tradeMarks={marks}
+      />
+    </div>
+    <p style={{ height: 1200, margin: 16 }}>Below the chart</p>
+  </div>,
+);

@@ -1,0 +1,311 @@
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type PointerEvent } from 'react';
+import { VerticalTextAlignment, type MainState, type SecondaryState } from './chart_enums';
+import { ChartPainter } from './chart_painter';
+import type { ChartColors, ChartStyle } from './chart_style';
+import { kChartTranslations, type ChartTranslations } from './chart_translations';
+import type { InfoWindowEntity } from './entity/info_window_entity';
+import type { KLineEntity } from './entity/k_line_entity';
+import type { TradeMark } from './entity/trade_mark';
+import { ChartTranslationsMap, type ChartLocale } from './extension/map_ext';
+import { ChartGestures, decelerate, defaultGestureConfig, type GestureResult } from './gesture';
+import { cssColor, RenderTarget } from './renderer/render_target';
+import { dateFormat } from './utils/date_format_util';
+
+export interface CandleChartViewProps {
+  /** The host's list, oldest first, with its indicators computed; drawn in place, never copied. */
+  candles: readonly KLineEntity[];
+  style: ChartStyle;
+  colors: ChartColors;
+  mainState: MainState;
+  hideVolume: boolean;
+  secondaryStates: readonly SecondaryState[];
+  translations?: Readonly<Record<string, ChartTranslations>>;
+  /** Locale of the info window's labels; English when absent or not in `translations`. */
+  locale?: ChartLocale;
+  /** Date tokens of the info window's first row. */
+  dateFormat?: readonly string[];
+  /** Decimals of the info window's prices and change. */
+  pricePrecision: number;
+  maPeriods?: readonly number[];
+  flingDuration?: number;
+  flingDistanceFactor?: number;
+  flingCurve?: (t: number) => number;
+  priceLabelAlignment?: VerticalTextAlignment;
+  mainPaneHeight: number;
+  subPaneHeight: number;
+  /** Marks whose position is a candle index. */
+  tradeMarks?: readonly TradeMark[];
+}
+
+const defaultDateFormat = ['yyyy', '-', 'mm', '-', 'dd', ' ', 'HH', ':', 'nn'] as const;
+const defaultMaPeriods = [5, 10, 20] as const;
+const noMarks: readonly TradeMark[] = [];
+const englishLocale: ChartLocale = { languageCode: 'en' };
+const noRate = '--';
+
+interface InfoState {
+  entity: InfoWindowEntity;
+  chartWidth: number;
+}
+
+const hostStyle: CSSProperties = {
+  position: 'relative',
+  width: '100%',
+  height: '100%',
+  overflow: 'hidden',
+  // Vertical swipes still scroll the page; the chart takes horizontal drags, pinches and presses.
+  touchAction: 'pan-y',
+  userSelect: 'none',
+  WebkitUserSelect: 'none',
+  WebkitTouchCallout: 'none',
+};
+const canvasStyle: CSSProperties = { position: 'absolute', inset: 0, width: '100%', height: '100%', display: 'block' };
+
+function fixed(value: number, digits: number): string {
+  return value.toFixed(Math.min(100, Math.max(0, digits)));
+}
+
+/** The candle chart: draws the host's candles on one canvas and turns touches into zoom, scroll and selection. */
+export function CandleChartView(props: CandleChartViewProps) {
+  const hostRef = useRef<HTMLDivElement>(null);
+  const canvasRef = useRef<HTMLCanvasElement>(null);
+  const propsRef = useRef(props);
+  const sizeRef = useRef({ width: 0, height: 0 });
+  const painterRef = useRef<ChartPainter | null>(null);
+  const targetRef = useRef<RenderTarget | null>(null);
+  const originRef = useRef({ left: 0, top: 0 });
+  const frameRef = useRef(0);
+  const timerRef = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const [info, setInfo] = useState<InfoState | null>(null);
+  const [gestures] = useState(
+    () =>
+      new ChartGestures({
+        maxScrollX: () => painterRef.current?.maxScrollX ?? 0,
+        chartWidth: () => sizeRef.current.width,
+        chartHeight: () => sizeRef.current.height,
+        isInMainRect: (x, y) => painterRef.current?.isInMainRect(x, y) ?? false,
+      }),
+  );
+
+  const paint = useCallback(() => {
+    const canvas = canvasRef.current;
+    const { width, height } = sizeRef.current;
+    const ctx = canvas?.getContext('2d');
+    if (!canvas || !ctx || width <= 0 || height <= 0) return;
+    const p = propsRef.current;
+    const dpr = canvas.ownerDocument.defaultView?.devicePixelRatio || 1;
+    const bw = Math.round(width * dpr);
+    const bh = Math.round(height * dpr);
+    if (canvas.width !== bw) canvas.width = bw;
+    if (canvas.height !== bh) canvas.height = bh;
+    if (p.candles.length === 0) gestures.resetForEmpty();
+
+    const sink: { selected: InfoWindowEntity | null } = { selected: null };
+    const painter = new ChartPainter({
+      candles: p.candles,
+      style: p.style,
+      colors: p.colors,
+      mainState: p.mainState,
+      hideVolume: p.hideVolume,
+      secondaryStates: p.secondaryStates,
+      pricePrecision: p.pricePrecision,
+      maPeriods: p.maPeriods ?? defaultMaPeriods,
+      scaleX: gestures.scaleX,
+      scrollX: gestures.scrollX,
+      selectX: gestures.selectX,
+      isLongPress: gestures.isLongPress,
+      mainPaneHeight: p.mainPaneHeight,
+      subPaneHeight: p.subPaneHeight,
+      tradeMarks: p.tradeMarks ?? noMarks,
+      priceLabelAlignment: p.priceLabelAlignment ?? VerticalTextAlignment.left,
+      infoSink: (e) => {
+        sink.selected = e;
+      },
+    });
+    let target = targetRef.current;
+    if (!target || target.ctx !== ctx || target.dpr !== dpr) target = targetRef.current = new RenderTarget(ctx, dpr);
+    painter.paint(target, width, height);
+    painterRef.current = painter;
+    const entity = sink.selected;
+    if (entity !== null) {
+      setInfo((old) =>
+        old && old.entity.candle === entity.candle && old.entity.placeLeft === entity.placeLeft && old.chartWidth === width
+          ? old
+          : { entity, chartWidth: width },
+      );
+    }
+  }, [gestures]);
+
+  const requestPaint = useCallback(() => {
+    if (frameRef.current !== 0) return;
+    frameRef.current = requestAnimationFrame((now) => {
+      frameRef.current = 0;
+      if (gestures.isFlinging) gestures.tick(now);
+      paint();
+      if (gestures.isFlinging) requestPaint();
+    });
+  }, [gestures, paint]);
+
+  const apply = useCallback(
+    (r: GestureResult) => {
+      if (r.longPressEnded) setInfo(null);
+      if (r.repaint) requestPaint();
+      clearTimeout(timerRef.current);
+      const deadline = gestures.longPressDeadline;
+      if (deadline !== null) {
+        timerRef.current = setTimeout(() => apply(gestures.tick(performance.now())), Math.max(0, deadline - performance.now()));
+      }
+    },
+    [gestures, requestPaint],
+  );
+
+  // Every build repaints: the host changes its list in place and rebuilds.
+  useLayoutEffect(() => {
+    propsRef.current = props;
+    gestures.config = {
+      ...defaultGestureConfig,
+      flingDuration: props.flingDuration ?? defaultGestureConfig.flingDuration,
+      flingDistanceFactor: props.flingDistanceFactor ?? defaultGestureConfig.flingDistanceFactor,
+      flingCurve: props.flingCurve ?? decelerate,
+    };
+    paint();
+  });
+
+  useLayoutEffect(() => {
+    const host = hostRef.current;
+    if (!host) return;
+    const resize = (width: number, height: number) => {
+      sizeRef.current = { width, height };
+      paint();
+    };
+    resize(host.clientWidth, host.clientHeight);
+    const ro = new ResizeObserver((entries) => {
+      const r = entries[entries.length - 1].contentRect;
+      resize(r.width, r.height);
+    });
+    ro.observe(host);
+    // Touch moves that belong to a drag, pinch or long press must not scroll the page.
+    const onTouchMove = (e: TouchEvent) => {
+      if (gestures.holdsPage && e.cancelable) e.preventDefault();
+    };
+    host.addEventListener('touchmove', onTouchMove, { passive: false });
+    return () => {
+      ro.disconnect();
+      host.removeEventListener('touchmove', onTouchMove);
+    };
+  }, [gestures, paint]);
+
+  useEffect(
+    () => () => {
+      cancelAnimationFrame(frameRef.current);
+      frameRef.current = 0;
+      clearTimeout(timerRef.current);
+    },
+    [],
+  );
+
+  const input = (e: PointerEvent<HTMLDivElement>) => ({
+    id: e.pointerId,
+    x: e.clientX - originRef.current.left,
+    y: e.clientY - originRef.current.top,
+    time: e.timeStamp,
+  });
+  const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
+    if (e.pointerType === 'mouse' && e.button !== 0) return;
+    const r = e.currentTarget.getBoundingClientRect();
+    originRef.current = { left: r.left, top: r.top };
+    e.currentTarget.setPointerCapture?.(e.pointerId);
+    apply(gestures.down(input(e)));
+  };
+  const onPointerMove = (e: PointerEvent<HTMLDivElement>) => apply(gestures.move(input(e)));
+  const onPointerUp = (e: PointerEvent<HTMLDivElement>) => apply(gestures.up(input(e)));
+  const onPointerCancel = (e: PointerEvent<HTMLDivElement>) => apply(gestures.cancel(input(e)));
+
+  return (
+    <div
+      ref={hostRef}
+      style={hostStyle}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={onPointerUp}
+      onPointerCancel={onPointerCancel}
+      onContextMenu={(e) => e.preventDefault()}
+      data-testid="candle-chart"
+    >
+      <canvas ref={canvasRef} style={canvasStyle} />
+      {info && <InfoWindow info={info} {...props} />}
+    </div>
+  );
+}
+
+export interface InfoRow {
+  label: string;
+  value: string;
+  /** ARGB colour of the value. */
+  color: number;
+}
+
+/** The info window's seven rows for a candle. */
+export function infoWindowRows(
+  candle: KLineEntity,
+  labels: ChartTranslations,
+  pricePrecision: number,
+  dateTokens: readonly string[],
+  colors: ChartColors,
+): InfoRow[] {
+  const diff = candle.close - candle.open;
+  const rate = (diff / candle.open) * 100;
+  const values = [
+    dateFormat(new Date(candle.time), dateTokens),
+    fixed(candle.open, pricePrecision),
+    fixed(candle.high, pricePrecision),
+    fixed(candle.low, pricePrecision),
+    fixed(candle.close, pricePrecision),
+    `${diff > 0 ? '+' : ''}${fixed(diff, pricePrecision)}`,
+    // No rate against an open of 0.
+    Number.isFinite(rate) ? `${rate > 0 ? '+' : ''}${fixed(rate, 2)}%` : noRate,
+  ];
+  return values.map((value, i) => ({
+    label: labels.byIndex(i),
+    value,
+    color:
+      value === noRate
+        ? colors.infoWindowNormalColor
+        : value.startsWith('+')
+          ? colors.infoWindowUpColor
+          : value.startsWith('-')
+            ? colors.infoWindowDnColor
+            : colors.infoWindowNormalColor,
+  }));
+}
+
+function InfoWindow({ info, ...p }: { info: InfoState } & CandleChartViewProps) {
+  const { colors } = p;
+  const { candle, placeLeft } = info.entity;
+  const labels = ChartTranslationsMap.of(p.translations ?? kChartTranslations, p.locale ?? englishLocale);
+  const rows = infoWindowRows(candle, labels, p.pricePrecision, p.dateFormat ?? defaultDateFormat, colors);
+  const width = info.chartWidth / 3;
+  const style: CSSProperties = {
+    position: 'absolute',
+    top: 25,
+    left: placeLeft ? 4 : info.chartWidth - width - 4,
+    width,
+    boxSizing: 'border-box',
+    padding: 4,
+    background: cssColor(colors.selectFillColor),
+    border: `0.5px solid ${cssColor(colors.selectBorderColor)}`,
+    pointerEvents: 'none',
+    fontSize: 10,
+    lineHeight: '14px',
+  };
+  return (
+    <div style={style} role="dialog" aria-label={labels.byIndex(0)} data-testid="candle-info">
+      {rows.map((row, i) => (
+        <div key={i} style={{ display: 'flex', height: 14, whiteSpace: 'nowrap' }}>
+          <span style={{ flex: 1, color: cssColor(colors.infoWindowTitleColor) }}>{row.label}</span>
+          <span style={{ color: cssColor(row.color) }}>{row.value}</span>
+        </div>
+      ))}
+    </div>
+  );
+}

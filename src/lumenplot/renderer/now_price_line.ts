@@ -1,0 +1,43 @@
+import { VerticalTextAlignment } from '../chart_enums';
+import type { ChartColors, ChartStyle } from '../chart_style';
+import type { KLineEntity } from '../entity/k_line_entity';
+import { formatValue } from './pane_renderer';
+import { textHeight, type RenderTarget } from './render_target';
+
+export interface NowPriceInput {
+  /** The newest candle of the list, visible or not. */
+  last: KLineEntity;
+  mainY: (value: number) => number;
+  highValue: number;
+  lowValue: number;
+  width: number;
+  colors: ChartColors;
+  style: ChartStyle;
+  fractionDigits: number;
+  alignment: VerticalTextAlignment;
+}
+
+/** Dashed line at the newest close across the view, kept within the visible extremes, with its label. */
+export function drawNowPrice(t: RenderTarget, o: NowPriceInput): void {
+  const { last, style, colors } = o;
+  let y = o.mainY(last.close);
+  const lowY = o.mainY(o.lowValue);
+  const highY = o.mainY(o.highValue);
+  if (y > lowY) y = lowY;
+  if (y < highY) y = highY;
+  if (!Number.isFinite(y)) return;
+  const color = last.close >= last.open ? colors.nowPriceUpColor : colors.nowPriceDnColor;
+
+  const dash = style.nowPriceDashLength;
+  const step = dash + style.nowPriceDashGap;
+  if (dash > 0 && step > 0) {
+    for (let x = 0; x < o.width; x += step) t.hLine(x, Math.min(x + dash, o.width), y, color, style.nowPriceLineWidth);
+  }
+
+  const text = formatValue(last.close, o.fractionDigits);
+  const tw = t.measure(text);
+  const th = textHeight(10);
+  const left = o.alignment === VerticalTextAlignment.left ? 0 : o.width - tw;
+  t.fillRect(left, y - th / 2, left + tw, y + th / 2, color);
+  t.text(text, left, y - th / 2, colors.nowPriceTextColor);
+}

@@ -1,0 +1,87 @@
+import type { ChartColors, ChartStyle } from '../chart_style';
+import { rectHeight, rectWidth, type Rect } from '../chart_layout';
+import type { KLineEntity } from '../entity/k_line_entity';
+import { walkLine, type LinearY, type LineWalk } from './line_walker';
+import type { RenderTarget } from './render_target';
+
+/** What every pane renderer is given for one paint. */
+export interface PaneContext {
+  target: RenderTarget;
+  style: ChartStyle;
+  colors: ChartColors;
+  fractionDigits: number;
+}
+
+/** The visible candles, for drawing a pane's content in chart units. */
+export interface VisibleCandles {
+  candles: readonly KLineEntity[];
+  start: number;
+  stop: number;
+  pointWidth: number;
+}
+
+/** Fixed-notation text with `digits` decimals; "0.00" for a missing or NaN value. */
+export function formatValue(value: number | null | undefined, digits: number): string {
+  if (value === null || value === undefined || Number.isNaN(value)) return '0.00';
+  if (!Number.isFinite(value)) return String(value);
+  return value.toFixed(Math.min(100, Math.max(0, digits)));
+}
+
+/** Value-to-y mapping, value text and lines shared by the price, volume and indicator panes. */
+export abstract class PaneRenderer {
+  readonly paneMax: number;
+  readonly paneMin: number;
+  protected scaleY: number;
+  /** The y of paneMax. */
+  protected yTop: number;
+
+  constructor(
+    protected readonly ctx: PaneContext,
+    readonly paneRect: Rect,
+    max: number,
+    min: number,
+    /** Room above the pane that its legend uses. */
+    readonly headerSpace: number,
+  ) {
+    // A flat range is widened so that its values sit in the middle of the pane.
+    this.paneMax = max === min ? max * 1.5 : max;
+    this.paneMin = max === min ? min / 2 : min;
+    this.scaleY = rectHeight(paneRect) / (this.paneMax - this.paneMin);
+    this.yTop = paneRect.top;
+  }
+
+  get width(): number {
+    return rectWidth(this.paneRect);
+  }
+
+  getY(value: number): number {
+    return (this.paneMax - value) * this.scaleY + this.yTop;
+  }
+
+  protected get yMapping(): LinearY {
+    return { max: this.paneMax, scale: this.scaleY, top: this.yTop };
+  }
+
+  format(value: number | null | undefined): string {
+    return formatValue(value, this.ctx.fractionDigits);
+  }
+
+  protected line(
+    v: VisibleCandles,
+    value: LineWalk['value'],
+    color: LineWalk['color'],
+    skipFromZero = false,
+  ): void {
+    walkLine(this.ctx.target, { ...v, y: this.yMapping, value, color, skipFromZero });
+  }
+
+  /** Legend line position: the top of the room above the pane. */
+  protected get legendTop(): number {
+    return this.paneRect.top - this.headerSpace;
+  }
+
+  abstract drawGrid(rows: number, columns: number): void;
+  abstract drawChart(v: VisibleCandles): void;
+  abstract drawVerticalText(textColor: number, rows: number): void;
+  abstract drawText(candle: KLineEntity): void;
+}
