@@ -20,7 +20,7 @@ const formError = (page: import('@playwright/test').Page) => page.getByRole('ale
 test.describe('signing in', () => {
   test('a plain account lands on the home shell', async ({ page }) => {
     await signIn(page);
-    await expect(page.getByRole('button', { name: tr('common_nav_home') })).toBeVisible();
+    await expect(page.getByRole('button', { name: tr('common_nav_home'), exact: true })).toBeVisible();
   });
 
   test('a wrong password shows the service message in the form', async ({ page }) => {
@@ -116,7 +116,7 @@ test.describe('the session', () => {
     await page.reload();
     await page.waitForURL('**/splash');
     await page.waitForURL('**/home');
-    await expect(page.getByRole('button', { name: tr('common_nav_home') })).toBeVisible();
+    await expect(page.getByRole('button', { name: tr('common_nav_home'), exact: true })).toBeVisible();
   });
 
   test('a session check answered with code 0 signs out', async ({ page, service }) => {
@@ -129,7 +129,7 @@ test.describe('the session', () => {
 
   test('logout returns to "/login" and a reload stays signed out', async ({ page }) => {
     await signIn(page);
-    await page.getByRole('button', { name: tr('common_nav_profile') }).click();
+    await page.getByRole('button', { name: tr('common_nav_profile'), exact: true }).click();
     await page.getByRole('button', { name: tr('u_logout') }).click();
     await page.waitForURL('**/login');
     await page.reload();
@@ -143,7 +143,7 @@ test.describe('the session', () => {
     for (const path of ['/login', '/register']) {
       await page.goto(path);
       await page.waitForURL('**/home');
-      await expect(page.getByRole('button', { name: tr('common_nav_home') })).toBeVisible();
+      await expect(page.getByRole('button', { name: tr('common_nav_home'), exact: true })).toBeVisible();
     }
   });
 });

@@ -31,6 +31,8 @@ export function buttonClass(variant: ButtonVariant, size: ButtonSize): string {
   );
 }
 
+const spinnerSizes: Record<ButtonSize, number> = { sm: 14, default: 18, lg: 20, icon: 18 };
+
 export interface ButtonProps extends ComponentProps<'button'> {
   variant?: ButtonVariant;
   size?: ButtonSize;
@@ -47,7 +49,7 @@ export function Button({ variant = 'default', size = 'default', busy = false, di
       className={cn(buttonClass(variant, size), className)}
       {...props}
     >
-      {busy ? <Spinner size={size === 'sm' ? 14 : 18} /> : children}
+      {busy ? <Spinner size={spinnerSizes[size]} /> : children}
     </button>
   );
 }

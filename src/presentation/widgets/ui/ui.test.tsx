@@ -19,6 +19,15 @@ describe('component kit', () => {
     expect(onClick).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['sm', '14'],
+    ['default', '18'],
+    ['lg', '20'],
+  ] as const)('a busy %s button shows a %spx spinner', (size, px) => {
+    render(<Button busy size={size}>Send</Button>);
+    expect(screen.getByRole('status')).toHaveAttribute('width', px);
+  });
+
   it('an input with an error shows it as a red line and marks the field invalid', () => {
     render(<Input label="E-mail" error="Wrong address" defaultValue="x" />);
     const field = screen.getByLabelText('E-mail');
