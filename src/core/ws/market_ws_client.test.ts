@@ -297,5 +297,8 @@ describe('MarketWsClient', () => {
     unsub();
     expect(client.state).toBe(WsConnectionState.closed);
     await until(() => peer.closeCode === 1000, 'close 1000');
+    const next = store.get(marketWsClientProvider);
+    expect(next).not.toBe(client);
+    expect(next.state).toBe(WsConnectionState.disconnected);
   });
 });

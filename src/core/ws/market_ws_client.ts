@@ -287,8 +287,18 @@ export class MarketWsClient {
 }
 
 /** Created on first read; the socket is closed when the last reader goes away. */
+// Closed when its last reader unmounts; a later read gets a fresh client rather than the closed one.
+const clientGeneration = atom(0);
+const currentClient = atom((get) => {
+  get(clientGeneration);
+  return new MarketWsClient();
+});
+
 export const marketWsClientProvider: WritableAtom<MarketWsClient, [], void> = atom(
-  () => new MarketWsClient(),
-  (get) => get(marketWsClientProvider).close(),
+  (get) => get(currentClient),
+  (get, set) => {
+    get(currentClient).close();
+    set(clientGeneration, (g) => g + 1);
+  },
 );
 marketWsClientProvider.onMount = (closeClient) => closeClient;

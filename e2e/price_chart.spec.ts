@@ -1,0 +1,114 @@
+// The price-chart host on a test page that embeds it as the room pages do.
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+const HARNESS = '/__harness/price_chart.html';
+const HISTORY = '/index/binanceKline.html';
+
+const chartBox = (page: Page) => page.getByTestId('price-chart-box');
+const summary = (page: Page) => page.getByTestId('indicator-summary');
+
+async function setPrice(request: APIRequestContext, symbol: string, price: number): Promise<void> {
+  const reply = await request.post('/__mock/market/price', { form: { symbol, price: String(price) } });
+  expect(reply.ok()).toBe(true);
+}
+
+async function openHarness(page: Page, query = ''): Promise<void> {
+  await page.goto(`${HARNESS}${query}`);
+  await expect(chartBox(page)).toHaveAttribute('data-candle-count', /^[1-9]\d*$/, { timeout: 10_000 });
+}
+
+/** Magenta pixels on the chart's canvas: the harness draws its trade marks in that colour. */
+function markPixels(page: Page): Promise<number> {
+  return chartBox(page)
+    .locator('canvas')
+    .evaluate((canvas: HTMLCanvasElement) => {
+      const { data } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height);
+      let n = 0;
+      for (let i = 0; i < data.length; i += 4) if (data[i] > 230 && data[i + 1] < 40 && data[i + 2] > 230) n++;
+      return n;
+    });
+}
+
+test('loads the history of the symbol and follows its live candles', async ({ page, mock, request }) => {
+  await openHarness(page);
+  const [call] = await mock.journal({ path: HISTORY });
+  expect(call.query).toEqual([
+    ['symbol', 'btc'],
+    ['interval', '1m'],
+    ['limit', '300'],
+  ]);
+  await expect(chartBox(page)).toHaveAttribute('data-candle-count', /^30[01]$/);
+  await expect(page.getByTestId('candle-chart')).toBeVisible();
+  const before = await chartBox(page).screenshot();
+
+  await setPrice(request, 'BTC', 91234.56);
+  await expect(chartBox(page)).toHaveAttribute('data-last-close', '91234.56');
+  await expect(page.getByTestId('price-chart-price')).toHaveText('91234.56');
+  await expect(page.getByTestId('harness-price')).toHaveText('91234.56 0');
+  expect((await chartBox(page).screenshot()).equals(before)).toBe(false);
+});
+
+test('the indicator filter keeps its choices across a symbol and an interval switch', async ({ page, mock }) => {
+  await openHarness(page);
+  await expect(summary(page)).toHaveText('BOLL · VOL · MACD / KDJ');
+  await expect(chartBox(page)).toHaveCSS('height', '480px');
+
+  await summary(page).click();
+  await page.getByRole('button', { name: 'RSI', exact: true }).click();
+  await page.getByRole('button', { name: 'MACD', exact: true }).click();
+  await page.getByRole('button', { name: 'KDJ', exact: true }).click();
+  await page.getByRole('button', { name: 'VOL', exact: true }).click();
+  await page.getByRole('button', { name: 'MA', exact: true }).click();
+  await expect(summary(page)).toHaveText('MA · RSI');
+  await expect(chartBox(page)).toHaveCSS('height', '360px');
+
+  await page.getByRole('combobox').selectOption('ETH');
+  await expect(page.getByRole('combobox')).toHaveValue('ETH');
+  await expect.poll(async () => (await mock.journal({ path: HISTORY })).map((e) => e.query[0][1])).toEqual(['btc', 'eth']);
+  await expect(chartBox(page)).toHaveAttribute('data-candle-count', /^30[01]$/);
+  await expect(summary(page)).toHaveText('MA · RSI');
+  await expect(page.getByRole('button', { name: 'RSI', exact: true })).toHaveAttribute('aria-pressed', 'true');
+  await expect(chartBox(page)).toHaveCSS('height', '360px');
+
+  await page.getByRole('button', { name: '1d', exact: true }).click();
+  await expect(page.getByRole('button', { name: '1d', exact: true })).toHaveAttribute('aria-pressed', 'true');
+  await expect.poll(async () => (await mock.journal({ path: HISTORY })).at(-1)?.query).toEqual([
+    ['symbol', 'eth'],
+    ['interval', '1d'],
+    ['limit', '150'],
+  ]);
+  await expect(summary(page)).toHaveText('MA · RSI');
+});
+
+test('draws the trade marks on the candles of their times', async ({ page }) => {
+  await openHarness(page);
+  const marks = page.getByTestId('price-chart-marks');
+  await expect(marks).toHaveAttribute('data-positions', /^\d+,\d+$/);
+  const count = Number(await chartBox(page).getAttribute('data-candle-count'));
+  const [fiveBack, twelveBack] = (await marks.getAttribute('data-positions'))!.split(',').map(Number);
+  // 5 and 12 minutes back on one-minute candles; a minute may turn meanwhile.
+  expect(count - 1 - fiveBack).toBeGreaterThanOrEqual(4);
+  expect(count - 1 - fiveBack).toBeLessThanOrEqual(6);
+  expect(fiveBack - twelveBack).toBe(7);
+  await expect.poll(() => markPixels(page)).toBeGreaterThan(20);
+});
+
+test('shows no marks when none are given', async ({ page }) => {
+  await openHarness(page, '?marks=0');
+  await expect(page.getByTestId('price-chart-marks')).toHaveAttribute('data-positions', '');
+  expect(await markPixels(page)).toBe(0);
+});
+
+test('keeps following live frames after the service drops the socket', async ({ page, mock, request }) => {
+  await openHarness(page);
+  await setPrice(request, 'BTC', 88000.01);
+  await expect(chartBox(page)).toHaveAttribute('data-last-close', '88000.01');
+
+  await mock.fault('/ws/market', 'drop', { times: 1 });
+  await setPrice(request, 'BTC', 88555.55);
+  // The client reconnects after its 2 s back-off and asks for its streams again.
+  await expect(chartBox(page)).toHaveAttribute('data-last-close', '88555.55', { timeout: 10_000 });
+  await expect(page.getByTestId('price-chart-price')).toHaveText('88555.55');
+  expect((await mock.journal({ path: '/ws/market' })).length).toBeGreaterThanOrEqual(2);
+});

@@ -1,0 +1,21 @@
+export const MAIN_PANE_HEIGHT = 240;
+
+export interface ChartBoxMetrics {
+  /** Volume pane (when shown) plus indicator panes. */
+  panes: number;
+  subPaneHeight: number;
+  height: number;
+}
+
+/** Height of the chart box and of each pane under the price pane, from the panes shown. */
+export function chartBoxMetrics(secondaryCount: number, hideVolume: boolean, maxChartHeight: number): ChartBoxMetrics {
+  const panes = secondaryCount + (hideVolume ? 0 : 1);
+  const subPaneHeight = panes === 0 ? 0 : clamp(180 / panes, 20, 60);
+  const raw = panes * subPaneHeight + MAIN_PANE_HEIGHT + 36 + 12 * (panes > 0 ? 2 : 1);
+  return { panes, subPaneHeight, height: clamp(raw, 220, maxChartHeight) };
+}
+
+// The lower bound wins when the bounds cross (a maximum height under 220).
+function clamp(v: number, lo: number, hi: number): number {
+  return Math.max(lo, Math.min(hi, v));
+}

@@ -1,0 +1,130 @@
+// Live socket frames applied to the candle list, and the 400 ms coalescing of running-candle redraws.
+import { parseNumberText } from '../../../core/utils/num_parse';
+import { DataUtil, KLineEntity } from '../../../lumenplot/index';
+
+/** The indicators are recomputed over the whole list on each redraw, hence the cap. */
+export const MAX_CANDLES = 1500;
+export const COALESCE_MS = 400;
+
+/**
+ * A price or volume as its text reads; 0 when it does not read as a finite number. NaN or an
+ * infinity would poison every running sum of the indicator engine, so they count as unreadable.
+ */
+export function priceOf(value: unknown): number {
+  const n = typeof value === 'number' ? value : typeof value === 'string' ? parseNumberText(value) : null;
+  return n !== null && Number.isFinite(n) ? n : 0;
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export interface KlineUpdate {
+  /** Open time in ms; null when the frame has no numeric "t". */
+  time: number | null;
+  open: number;
+  high: number;
+  low: number;
+  close: number;
+  vol: number;
+  /** The candle is closed ("x" is true). */
+  closed: boolean;
+}
+
+/** The candle of a kline frame's data; null without a "k" object or with a close that is not above 0. */
+export function parseKline(data: Readonly<Record<string, unknown>>): KlineUpdate | null {
+  const k = data['k'];
+  if (!isObject(k)) return null;
+  const close = priceOf(k['c']);
+  if (!(close > 0)) return null;
+  const t = k['t'];
+  return {
+    time: typeof t === 'number' && Number.isFinite(t) ? Math.trunc(t) : null,
+    open: priceOf(k['o']),
+    high: priceOf(k['h']),
+    low: priceOf(k['l']),
+    close,
+    vol: priceOf(k['v']),
+    closed: k['x'] === true,
+  };
+}
+
+/** The price of a trade frame's data; null when it is not above 0. */
+export function parseTradePrice(data: Readonly<Record<string, unknown>>): number | null {
+  const p = priceOf(data['p']);
+  return p > 0 ? p : null;
+}
+
+export interface KlineApplied {
+  appended: boolean;
+  /** The oldest candle was removed to keep the cap: every candle moved one index down. */
+  trimmed: boolean;
+}
+
+/** Overwrites the last candle when it has the frame's time, else appends one (dropping the oldest past the cap). */
+export function applyKline(candles: KLineEntity[], u: KlineUpdate, now: () => number = Date.now): KlineApplied {
+  const time = u.time ?? now();
+  const last = candles.at(-1);
+  if (last !== undefined && last.time === time) {
+    last.open = u.open;
+    last.high = u.high;
+    last.low = u.low;
+    last.close = u.close;
+    last.vol = u.vol;
+    return { appended: false, trimmed: false };
+  }
+  candles.push(KLineEntity.fromCustom(time, u.open, u.close, u.high, u.low, u.vol));
+  if (candles.length > MAX_CANDLES) {
+    candles.shift();
+    return { appended: true, trimmed: true };
+  }
+  return { appended: true, trimmed: false };
+}
+
+/**
+ * Recomputes every indicator in place and clears the score. After the list lost its head, the
+ * candles are replaced by bare copies first: the engine leaves the fields of the first candles of
+ * some indicators untouched, and they would keep values computed for the removed candles.
+ */
+export function recalculate(candles: KLineEntity[], fromClean: boolean): void {
+  if (fromClean) {
+    for (let i = 0; i < candles.length; i++) {
+      const c = candles[i];
+      candles[i] = KLineEntity.fromCustom(c.time, c.open, c.close, c.high, c.low, c.vol);
+    }
+  }
+  DataUtil.calculate(candles);
+  for (const c of candles) c.probability = null;
+}
+
+/** Applies running-candle updates at most once per window; a closed or new candle applies at once. */
+export class KlineCoalescer {
+  private timer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(
+    private readonly apply: () => void,
+    private readonly delayMs = COALESCE_MS,
+  ) {}
+
+  get pending(): boolean {
+    return this.timer !== null;
+  }
+
+  flush(now: boolean): void {
+    if (now) {
+      this.cancel();
+      this.apply();
+      return;
+    }
+    if (this.timer !== null) return;
+    this.timer = setTimeout(() => {
+      this.timer = null;
+      this.apply();
+    }, this.delayMs);
+  }
+
+  cancel(): void {
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+  }
+}

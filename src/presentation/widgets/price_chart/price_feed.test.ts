@@ -1,0 +1,207 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { WsFrame } from '../../../core/ws/market_ws_client';
+import type { HistoryClient } from './history';
+import { PriceFeed, type MarketStreams } from './price_feed';
+
+class FakeStreams implements MarketStreams {
+  readonly subscribed: string[][] = [];
+  private readonly listeners = new Map<string, Set<(f: WsFrame) => void>>();
+
+  getStream(pair: string, kind: string) {
+    const name = `${pair}@${kind}`;
+    return {
+      listen: (onData: (f: WsFrame) => void) => {
+        const set = this.listeners.get(name) ?? new Set();
+        set.add(onData);
+        this.listeners.set(name, set);
+        return () => void set.delete(onData);
+      },
+    };
+  }
+
+  subscribe(streams: readonly string[]): void {
+    this.subscribed.push([...streams]);
+  }
+
+  emit(stream: string, data: Record<string, unknown>): void {
+    for (const l of this.listeners.get(stream) ?? []) l({ stream, data });
+  }
+
+  listenerCount(stream: string): number {
+    return this.listeners.get(stream)?.size ?? 0;
+  }
+}
+
+/** Each request waits until the test answers it. */
+class PendingHistory implements HistoryClient {
+  readonly requests: { query: Record<string, unknown>; answer: (data: unknown) => void }[] = [];
+  get(_path: string, options: { queryParameters?: Record<string, string | number> }): Promise<{ data: unknown }> {
+    return new Promise((resolve) => this.requests.push({ query: options.queryParameters ?? {}, answer: (data) => resolve({ data }) }));
+  }
+}
+
+const rows = (closes: number[], from = 0) => closes.map((c, i) => [(from + i) * 60_000, String(c), String(c), String(c), String(c), '1']);
+const kline = (t: number, c: number, x = false) => ({ k: { t, o: '1', h: String(c), l: '1', c: String(c), v: '2', x } });
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+let streams: FakeStreams;
+let history: PendingHistory;
+let feed: PriceFeed;
+let redraws: number;
+let prices: [number, number][];
+
+function start(symbol = 'BTC', interval = '1m') {
+  feed.start(symbol, interval, { onCandles: () => void redraws++, onPrice: (p, c) => void prices.push([p, c]) });
+}
+
+beforeEach(() => {
+  streams = new FakeStreams();
+  history = new PendingHistory();
+  feed = new PriceFeed({ streams: () => streams, history: () => history, now: () => 999 });
+  redraws = 0;
+  prices = [];
+});
+
+describe('price feed', () => {
+  it('listens to the trade and kline streams and subscribes them in that order', () => {
+    start('BTC', '1H');
+    expect(streams.subscribed).toEqual([['btcusdt@trade', 'btcusdt@kline_1H']]);
+    expect(streams.listenerCount('btcusdt@trade')).toBe(1);
+    expect(streams.listenerCount('btcusdt@kline_1H')).toBe(1);
+    expect(history.requests[0].query).toEqual({ symbol: 'btc', interval: '1H', limit: 150 });
+  });
+
+  it('loads the history with its indicators computed and the score cleared', async () => {
+    start();
+    history.requests[0].answer(rows(Array.from({ length: 40 }, (_, i) => 100 + i)));
+    await settle();
+    expect(feed.candles).toHaveLength(40);
+    expect(feed.candles[39].dif).not.toBeNull();
+    expect(feed.candles.every((c) => c.probability === null)).toBe(true);
+  });
+
+  it('drops the late reply of a symbol no longer shown and applies the new one', async () => {
+    start('BTC');
+    start('ETH');
+    history.requests[1].answer(rows([5, 6]));
+    await settle();
+    history.requests[0].answer(rows([70000, 70001, 70002]));
+    await settle();
+    expect(feed.candles.map((c) => c.close)).toEqual([5, 6]);
+    expect(streams.listenerCount('btcusdt@kline_1m')).toBe(0);
+    expect(streams.listenerCount('ethusdt@kline_1m')).toBe(1);
+  });
+
+  it('drops a reply that comes after stop', async () => {
+    start();
+    feed.stop();
+    history.requests[0].answer(rows([1, 2]));
+    await settle();
+    expect(feed.candles).toEqual([]);
+  });
+
+  it('keeps what it shows when the history fails or is empty', async () => {
+    start();
+    streams.emit('btcusdt@kline_1m', kline(60_000, 3));
+    history.requests[0].answer([]);
+    await settle();
+    expect(feed.candles.map((c) => c.close)).toEqual([3]);
+  });
+
+  it('replaces live candles that came before the history', async () => {
+    start();
+    streams.emit('btcusdt@kline_1m', kline(120_000, 9, true));
+    history.requests[0].answer(rows([1, 2]));
+    await settle();
+    expect(feed.candles.map((c) => c.close)).toEqual([1, 2]);
+  });
+
+  it('starts over on restart: empty list, price 0', async () => {
+    start();
+    history.requests[0].answer(rows([1, 2]));
+    await settle();
+    streams.emit('btcusdt@trade', { p: '2.5' });
+    start('BTC', '5m');
+    expect(feed.candles).toEqual([]);
+    expect(feed.price.value).toEqual([0, 0]);
+  });
+
+  it('a trade updates the price and calls back with change 0, never touching the candles', () => {
+    start();
+    const before = redraws;
+    streams.emit('btcusdt@trade', { p: '12.5' });
+    streams.emit('btcusdt@trade', { p: '0' });
+    streams.emit('btcusdt@trade', { p: 'x' });
+    expect(feed.price.value).toEqual([12.5, 0]);
+    expect(prices).toEqual([[12.5, 0]]);
+    expect(redraws).toBe(before);
+    expect(feed.candles).toEqual([]);
+  });
+
+  it('calls back with the close of every accepted kline frame', () => {
+    start();
+    streams.emit('btcusdt@kline_1m', kline(60_000, 3));
+    streams.emit('btcusdt@kline_1m', { k: { c: '0' } });
+    streams.emit('btcusdt@kline_1m', {});
+    expect(prices).toEqual([[3, 0]]);
+    expect(feed.price.value).toEqual([3, 0]);
+  });
+
+  it('a frame without a time becomes a candle at the current time', () => {
+    start();
+    streams.emit('btcusdt@kline_1m', { k: { c: '4' } });
+    expect(feed.candles.map((c) => c.time)).toEqual([999]);
+  });
+});
+
+describe('price feed redraws', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  async function loaded() {
+    start();
+    history.requests[0].answer(rows([1, 2, 3]));
+    await vi.advanceTimersByTimeAsync(0);
+    redraws = 0;
+  }
+
+  it('coalesces running-candle updates into one redraw per 400 ms, showing the latest values', async () => {
+    await loaded();
+    streams.emit('btcusdt@kline_1m', kline(120_000, 4));
+    streams.emit('btcusdt@kline_1m', kline(120_000, 5));
+    expect(redraws).toBe(0);
+    await vi.advanceTimersByTimeAsync(400);
+    expect(redraws).toBe(1);
+    expect(feed.candles.at(-1)!.close).toBe(5);
+    streams.emit('btcusdt@kline_1m', kline(120_000, 6));
+    await vi.advanceTimersByTimeAsync(399);
+    expect(redraws).toBe(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(redraws).toBe(2);
+  });
+
+  it('redraws at once for a closed candle and cancels the pending window', async () => {
+    await loaded();
+    streams.emit('btcusdt@kline_1m', kline(120_000, 4));
+    streams.emit('btcusdt@kline_1m', kline(120_000, 5, true));
+    expect(redraws).toBe(1);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(redraws).toBe(1);
+  });
+
+  it('redraws at once for a new candle, with its indicators', async () => {
+    await loaded();
+    streams.emit('btcusdt@kline_1m', kline(180_000, 8));
+    expect(redraws).toBe(1);
+    expect(feed.candles).toHaveLength(4);
+    expect(feed.candles[3].maValues).not.toBeNull();
+  });
+
+  it('a pending redraw does not fire after stop', async () => {
+    await loaded();
+    streams.emit('btcusdt@kline_1m', kline(120_000, 4));
+    feed.stop();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(redraws).toBe(0);
+  });
+});

@@ -1,0 +1,146 @@
+// The live state of the price-chart host: one candle list fed by the history and the socket.
+import type { Unlisten, WsFrame } from '../../../core/ws/market_ws_client';
+import type { KLineEntity } from '../../../lumenplot/index';
+import { fetchHistory, type HistoryClient } from './history';
+import { applyKline, KlineCoalescer, parseKline, parseTradePrice, recalculate } from './live_updates';
+
+export interface MarketStreams {
+  getStream(symbolPair: string, kind: string): { listen(onData: (frame: WsFrame) => void): Unlisten };
+  subscribe(streams: readonly string[]): void;
+}
+
+export interface PriceFeedSources {
+  /** Read at each start, as the provider container holds them then. */
+  streams: () => MarketStreams;
+  history: () => HistoryClient;
+  now?: () => number;
+}
+
+export interface PriceFeedListener {
+  /** The candle list changed (emptied, loaded, or a live candle applied with its indicators). */
+  onCandles(): void;
+  /** A live price was accepted; the change figure is always 0. */
+  onPrice(price: number, change: number): void;
+}
+
+/** (price, change): the price block's value. */
+export type PricePair = readonly [price: number, change: number];
+
+/** A value the price block follows on its own, so trades do not redraw the chart. */
+export class PriceNotifier {
+  private current: PricePair = [0, 0];
+  private readonly listeners = new Set<() => void>();
+
+  get value(): PricePair {
+    return this.current;
+  }
+
+  set value(pair: PricePair) {
+    if (pair[0] === this.current[0] && pair[1] === this.current[1]) return;
+    this.current = pair;
+    for (const l of [...this.listeners]) l();
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  };
+
+  getSnapshot = (): PricePair => this.current;
+}
+
+const quiet: PriceFeedListener = { onCandles: () => {}, onPrice: () => {} };
+
+export class PriceFeed {
+  /** The very list the chart view draws; changed in place, never replaced. */
+  readonly candles: KLineEntity[] = [];
+  readonly price = new PriceNotifier();
+  private symbol = '';
+  private interval = '';
+  private active = false;
+  private listener: PriceFeedListener = quiet;
+  private unlisten: Unlisten[] = [];
+  private lastPrice = 0;
+  // The list lost its oldest candle since the last calculation.
+  private headShifted = false;
+  private readonly coalescer = new KlineCoalescer(() => this.applyKlineUpdate());
+  private readonly now: () => number;
+
+  constructor(private readonly sources: PriceFeedSources) {
+    this.now = sources.now ?? Date.now;
+  }
+
+  /** Starts over for a symbol and interval: empty list, price 0, new listeners, new history. */
+  start(symbol: string, interval: string, listener: PriceFeedListener): void {
+    this.stop();
+    this.active = true;
+    this.symbol = symbol;
+    this.interval = interval;
+    this.listener = listener;
+    this.candles.length = 0;
+    this.headShifted = false;
+    this.lastPrice = 0;
+    this.price.value = [0, 0];
+
+    const pair = `${symbol.toLowerCase()}usdt`;
+    const streams = this.sources.streams();
+    this.unlisten = [
+      streams.getStream(pair, 'trade').listen((f) => this.onTrade(f)),
+      streams.getStream(pair, `kline_${interval}`).listen((f) => this.onKline(f)),
+    ];
+    // No unsubscribe exists: the streams stay on the socket after a switch, only the listeners go.
+    streams.subscribe([`${pair}@trade`, `${pair}@kline_${interval}`]);
+    void this.loadHistory();
+    listener.onCandles();
+  }
+
+  /** Ends the listeners and the pending redraw; a history reply still on its way is dropped. */
+  stop(): void {
+    this.active = false;
+    this.coalescer.cancel();
+    for (const u of this.unlisten) u();
+    this.unlisten = [];
+  }
+
+  private async loadHistory(): Promise<void> {
+    const symbol = this.symbol;
+    const interval = this.interval;
+    const fresh = await fetchHistory(this.sources.history, symbol, interval);
+    if (!this.active || fresh === null || fresh.length === 0) return;
+    // A reply for a symbol or interval no longer shown belongs to a former subscription.
+    if (this.symbol !== symbol || this.interval !== interval) return;
+    this.candles.length = 0;
+    this.candles.push(...fresh);
+    this.headShifted = false;
+    this.calcIndicators();
+  }
+
+  private onKline(frame: WsFrame): void {
+    const update = parseKline(frame.data);
+    if (update === null || !this.active) return;
+    const { appended, trimmed } = applyKline(this.candles, update, this.now);
+    if (trimmed) this.headShifted = true;
+    this.lastPrice = update.close;
+    this.price.value = [update.close, 0];
+    this.coalescer.flush(update.closed || appended);
+    this.listener.onPrice(this.lastPrice, 0);
+  }
+
+  private onTrade(frame: WsFrame): void {
+    const p = parseTradePrice(frame.data);
+    if (p === null || !this.active) return;
+    this.lastPrice = p;
+    this.price.value = [p, 0];
+    this.listener.onPrice(p, 0);
+  }
+
+  private applyKlineUpdate(): void {
+    if (this.active) this.calcIndicators();
+  }
+
+  private calcIndicators(): void {
+    recalculate(this.candles, this.headShifted);
+    this.headShifted = false;
+    this.listener.onCandles();
+  }
+}
