@@ -1,0 +1,26 @@
+// The real client against the service double: a signed-in DizClient on a Node platform.
+import type { DizClient } from '../../src/core/network/diz_client';
+import { AuthApi } from '../../src/data/datasources/remote/auth_api';
+import { contractClient } from '../../src/data/datasources/remote/contract_table.test_util';
+import type { MockService } from '../server';
+import type { User } from '../state';
+
+export const DEMO = { email: 'demo@tavrel.test', password: 'demo1234' };
+
+export function authApi(client: DizClient): AuthApi {
+  return new AuthApi(client, async () => 'ab'.repeat(32));
+}
+
+/** A fresh client signed in as the given account. */
+export async function signedIn(service: MockService, account: { email: string; password: string } = DEMO): Promise<DizClient> {
+  const client = await contractClient(service.url);
+  const reply = await authApi(client).login(account.email, account.password, false);
+  if (reply.code !== 1 || reply.needVerify) throw new Error(`sign-in of ${account.email} failed: ${reply.msg}`);
+  return client;
+}
+
+export function userOf(service: MockService, email: string): User {
+  const user = service.state.userByEmail(email);
+  if (!user) throw new Error(`no user ${email}`);
+  return user;
+}
