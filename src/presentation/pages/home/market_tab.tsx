@@ -1,8 +1,161 @@
+import { useAtomValue } from 'jotai';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useI18n } from '../../../core/i18n/use_i18n';
-import { PlaceholderPage } from '../../widgets/placeholder_page';
+import { marketWsClientProvider, WsConnectionState, type MarketWsClient } from '../../../core/ws/market_ws_client';
+import { marketApiProvider } from '../../../data/datasources/remote/market_api';
+import { roomApiProvider } from '../../../data/datasources/remote/room_api';
+import { userApiProvider } from '../../../data/datasources/remote/user_api';
+import type { HomeNews, HomeSlider } from '../../../data/models/market/content_models';
+import { useMounted } from '../../hooks/use_mounted';
+import { AppBar } from '../../widgets/app_bar';
+import { LanguageMenu } from '../../widgets/language_menu';
+import { PullToRefresh } from '../../widgets/pull_to_refresh';
+import { useNav } from '../../../router/page_stack';
+import { MarketBanners } from '../market/market_banners';
+import { useMarketPrices } from '../market/market_prices';
+import { QuickEntries } from '../market/market_quick_entries';
+import { NewsSection } from '../market/news_section';
+import { OwnRoomsSection, type OwnRoomsState } from '../market/own_rooms_section';
+import { PriceSection } from '../market/price_grid';
+import { PublicRoomsSection, type PublicRoomsHandle } from '../market/public_rooms_section';
 
-/** The home shell's market tab. */
-export function MarketTab() {
+const wsStatusKeys: Record<WsConnectionState, string> = {
+  [WsConnectionState.connecting]: 'ws_connecting',
+  [WsConnectionState.connected]: 'ws_connected',
+  [WsConnectionState.reconnecting]: 'ws_reconnecting',
+  [WsConnectionState.disconnected]: 'ws_disconnected',
+  [WsConnectionState.closed]: 'ws_disconnected',
+};
+
+/** The market socket's state, followed for as long as the caller is mounted. */
+function useWsState(client: MarketWsClient): WsConnectionState {
+  const subscribe = useCallback((onChange: () => void) => client.stateStream.listen(onChange), [client]);
+  return useSyncExternalStore(subscribe, () => client.state);
+}
+
+function ConnectionIndicator({ state }: { state: WsConnectionState }) {
   const { tr } = useI18n();
-  return <PlaceholderPage title={tr('common_nav_home')} tab />;
+  const connected = state === WsConnectionState.connected;
+  return (
+    <span className="flex items-center gap-1 text-[11px] whitespace-nowrap text-muted-foreground" data-testid="ws-status" data-state={state}>
+      <span className="h-2 w-2 shrink-0 rounded-full" style={{ backgroundColor: connected ? '#16A34A' : '#F59E0B' }} data-testid="ws-dot" />
+      {tr(wsStatusKeys[state])}
+    </span>
+  );
+}
+
+const noOwnRooms: OwnRoomsState = { event: [], swap: [], loaded: false, tab: 0, expanded: false };
+
+/**
+ * The home shell's first tab. It lives as long as the shell, so its price poll and banner timer
+ * keep running while another tab is shown.
+ */
+export function MarketTab() {
+  const { code } = useI18n();
+  const nav = useNav();
+  const mounted = useMounted();
+  const marketApi = useAtomValue(marketApiProvider);
+  const roomApi = useAtomValue(roomApiProvider);
+  const userApi = useAtomValue(userApiProvider);
+  const ws = useAtomValue(marketWsClientProvider);
+  const wsState = useWsState(ws);
+
+  const [sliders, setSliders] = useState<readonly HomeSlider[]>([]);
+  const [news, setNews] = useState<readonly HomeNews[]>([]);
+  const [unreadCount, setUnreadCount] = useState(0);
+  const [ownRooms, setOwnRooms] = useState(noOwnRooms);
+  const [pricesExpanded, setPricesExpanded] = useState(false);
+  const { prices, load: loadPrices } = useMarketPrices(marketApi);
+  const allRooms = useRef<PublicRoomsHandle>(null);
+  const codeNow = useRef(code);
+
+  const loadSliders = useCallback(
+    async (lang?: string) => {
+      try {
+        const list = await marketApi.sliders(lang ?? codeNow.current);
+        if (mounted()) setSliders(list);
+      } catch {
+        // keeps the banners it has
+      }
+    },
+    [marketApi, mounted],
+  );
+
+  const loadNews = useCallback(
+    async (lang?: string) => {
+      try {
+        const list = await marketApi.news(lang ?? codeNow.current);
+        if (mounted()) setNews(list);
+      } catch {
+        // keeps the news it has
+      }
+    },
+    [marketApi, mounted],
+  );
+
+  const loadMyRooms = useCallback(async () => {
+    try {
+      const data = await roomApi.myRooms();
+      if (data && mounted()) setOwnRooms((rooms) => ({ ...rooms, event: data.event, swap: data.swap, loaded: true }));
+    } catch {
+      // keeps the rooms it has
+    }
+  }, [roomApi, mounted]);
+
+  const loadUnreadCount = useCallback(async () => {
+    try {
+      const count = await userApi.unreadCount();
+      if (mounted()) setUnreadCount(count);
+    } catch {
+      // keeps the count it has
+    }
+  }, [userApi, mounted]);
+
+  useEffect(() => {
+    void loadSliders();
+    void loadNews();
+    void loadPrices();
+    void loadMyRooms();
+    void loadUnreadCount();
+  }, [loadSliders, loadNews, loadPrices, loadMyRooms, loadUnreadCount]);
+
+  // The market socket of the running app is opened here; the client ignores a second call.
+  useEffect(() => {
+    void ws.connect();
+  }, [ws]);
+
+  useEffect(() => {
+    if (code === codeNow.current) return;
+    codeNow.current = code;
+    void loadSliders(code);
+    void loadNews(code);
+  }, [code, loadSliders, loadNews]);
+
+  const onRefresh = async () => {
+    await Promise.all([loadSliders(), loadNews(), loadPrices(), loadMyRooms(), loadUnreadCount()]);
+    await allRooms.current?.reload();
+  };
+
+  const open = (route: string) => void nav.push(route);
+
+  return (
+    // the home shell's tab box does the scrolling
+    <div className="flex min-h-full flex-col">
+      <AppBar title="QV" leading={<LanguageMenu />} actions={<ConnectionIndicator state={wsState} />} />
+      <PullToRefresh onRefresh={onRefresh} scrolls={false} className="flex-1">
+        <MarketBanners sliders={sliders} />
+        <QuickEntries unreadCount={unreadCount} onOpen={open} />
+        <PriceSection prices={prices} expanded={pricesExpanded} onToggle={() => setPricesExpanded((v) => !v)} onOpenKolRank={() => open('/kol-rank')} />
+        <OwnRoomsSection
+          rooms={ownRooms}
+          onTab={(tab) => setOwnRooms((rooms) => ({ ...rooms, tab, expanded: false }))}
+          onToggleExpanded={() => setOwnRooms((rooms) => ({ ...rooms, expanded: !rooms.expanded }))}
+          onOpen={open}
+        />
+        <PublicRoomsSection ref={allRooms} onOpen={open} />
+        <NewsSection news={news} onOpen={open} />
+        <div className="h-4" />
+      </PullToRefresh>
+    </div>
+  );
 }

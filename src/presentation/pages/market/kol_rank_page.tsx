@@ -1,8 +1,166 @@
+import { useAtomValue } from 'jotai';
+import { Trophy, User, Users } from 'lucide-react';
+import { useEffect, useState } from 'react';
+import { assetUrl } from '../../../core/config/env_config';
 import { useI18n } from '../../../core/i18n/use_i18n';
-import { PlaceholderPage } from '../../widgets/placeholder_page';
+import { marketApiProvider, type KolRanks } from '../../../data/datasources/remote/market_api';
+import type { KolRankEntry } from '../../../data/models/market/content_models';
+import { useMounted } from '../../hooks/use_mounted';
+import { AppBar } from '../../widgets/app_bar';
+import { LanguageMenu } from '../../widgets/language_menu';
+import { NetImage } from '../../widgets/net_image';
+import { Spinner } from '../../widgets/ui/spinner';
 
-/** The opinion-leader ranking. */
+interface RankTab {
+  labelKey: string;
+  subtitleKey: string;
+  unitKey: string;
+  list: (ranks: KolRanks) => readonly KolRankEntry[];
+  value: (num: number) => string;
+}
+
+const rankTabs: readonly RankTab[] = [
+  { labelKey: 'kol_tab_invite', subtitleKey: 'kol_sub_tip', unitKey: 'kol_invites', list: (r) => r.invite, value: (n) => String(Math.trunc(n)) },
+  { labelKey: 'tf_bal_tgbalance', subtitleKey: 'kol_sub_tip2', unitKey: 'tf_bal_tgbalance', list: (r) => r.balance, value: (n) => n.toFixed(2) },
+];
+
+/** Gold, silver and bronze for the first three places, grey for the rest. */
+export function rankColor(rank: number): string {
+  switch (rank) {
+    case 1:
+      return '#F59E0B';
+    case 2:
+      return '#94A3B8';
+    case 3:
+      return '#D97706';
+    default:
+      return '#6B7280';
+  }
+}
+
+function FallbackAvatar() {
+  return (
+    <span className="flex h-full w-full items-center justify-center bg-[#F1F5F9] text-[#94A3B8]" data-testid="fallback-avatar">
+      <User size={22} />
+    </span>
+  );
+}
+
+function RankCard({ entry, tab }: { entry: KolRankEntry; tab: RankTab }) {
+  const { tr } = useI18n();
+  const avatar = assetUrl(entry.touxiang);
+  return (
+    <li className="mx-3 mt-2 flex items-center gap-2.5 rounded-xl bg-white p-3" data-testid="rank-row">
+      <span className="w-[34px] shrink-0 text-center text-[16px] font-extrabold" style={{ color: rankColor(entry.rank) }}>
+        {entry.rank}
+      </span>
+      {avatar ? (
+        <NetImage src={avatar} className="h-10 w-10 shrink-0 rounded-full" placeholder={<span className="absolute inset-0 bg-[#F1F5F9]" />} fallback={<FallbackAvatar />} />
+      ) : (
+        <span className="h-10 w-10 shrink-0 overflow-hidden rounded-full">
+          <FallbackAvatar />
+        </span>
+      )}
+      <span className="flex min-w-0 flex-1 flex-col">
+        <span className="truncate text-[13px] font-bold text-[#0F172A]">{entry.nickname || `#${entry.id}`}</span>
+        <span className="text-[11px] text-[#94A3B8]">{`ID: ${entry.id}`}</span>
+      </span>
+      <span className="flex shrink-0 flex-col items-end">
+        <span className="text-[10px] text-[#8C8C8C]">{tr(tab.unitKey)}</span>
+        <span className="text-[18px] font-bold text-[#0D6EFD] tabular-nums">{tab.value(entry.num)}</span>
+      </span>
+    </li>
+  );
+}
+
+/** The opinion-leader ranking: one request, two lists; switching lists asks for nothing. */
 export function KolRankPage() {
   const { tr } = useI18n();
-  return <PlaceholderPage title={tr('kol_title')} />;
+  const api = useAtomValue(marketApiProvider);
+  const mounted = useMounted();
+  const [ranks, setRanks] = useState<KolRanks>({ invite: [], balance: [] });
+  const [loading, setLoading] = useState(true);
+  const [failed, setFailed] = useState(false);
+  const [tabIndex, setTabIndex] = useState(0);
+
+  useEffect(() => {
+    api.kolRank().then(
+      (result) => {
+        if (!mounted()) return;
+        setRanks(result);
+        setLoading(false);
+      },
+      () => {
+        if (!mounted()) return;
+        setFailed(true);
+        setLoading(false);
+      },
+    );
+  }, [api, mounted]);
+
+  const tab = rankTabs[tabIndex];
+  const list = tab.list(ranks);
+  let body;
+  if (loading) {
+    body = (
+      <div className="flex flex-1 items-center justify-center">
+        <Spinner size={28} className="text-primary" />
+      </div>
+    );
+  } else if (failed) {
+    body = <div className="flex flex-1 items-center justify-center p-6 text-center text-sm text-muted-foreground">{tr('kol_empty')}</div>;
+  } else {
+    body = (
+      <>
+        <div className="rounded-b-[20px] px-[15px] pt-5 pb-[26px] text-white" style={{ background: 'linear-gradient(to bottom right, #667EEA, #764BA2)' }}>
+          <div className="flex items-center gap-1.5 text-[15px] font-bold">
+            <Trophy size={18} />
+            {tr('kol_title')}
+          </div>
+          <p className="mt-1 text-[12px] text-white/85" data-testid="kol-subtitle">
+            {tr(tab.subtitleKey)}
+          </p>
+        </div>
+        <div className="flex gap-2 px-3 pt-3" role="tablist">
+          {rankTabs.map((t, i) => {
+            const selected = i === tabIndex;
+            return (
+              <button
+                key={t.labelKey}
+                type="button"
+                role="tab"
+                aria-selected={selected}
+                onClick={() => setTabIndex(i)}
+                className={`h-10 flex-1 rounded-[10px] text-[14px] font-semibold ${selected ? 'text-white' : 'border bg-white text-[#4B5563]'}`}
+                style={selected ? { background: 'linear-gradient(to right, #0D6EFD, #0A58CA)', boxShadow: '0 4px 12px #0D6EFD33' } : { borderColor: '#E5E7EB' }}
+              >
+                {tr(t.labelKey)}
+              </button>
+            );
+          })}
+        </div>
+        <div className="min-h-0 flex-1 overflow-y-auto">
+          {list.length === 0 ? (
+            <div className="flex h-full flex-col items-center justify-center gap-2.5 py-10 text-[#9CA3AF]">
+              <Users size={40} />
+              <span className="text-sm">{tr('kol_empty')}</span>
+            </div>
+          ) : (
+            <ul className="pb-4">
+              {list.map((entry, i) => (
+                <RankCard key={i} entry={entry} tab={tab} />
+              ))}
+            </ul>
+          )}
+        </div>
+      </>
+    );
+  }
+
+  return (
+    <div className="flex h-full flex-col">
+      <AppBar title={tr('kol_title')} actions={<LanguageMenu />} />
+      {body}
+    </div>
+  );
 }

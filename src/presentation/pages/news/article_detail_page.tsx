@@ -1,12 +1,97 @@
+import { useAtomValue } from 'jotai';
+import { useEffect, useState } from 'react';
+import { assetUrl } from '../../../core/config/env_config';
 import { useI18n } from '../../../core/i18n/use_i18n';
-import { PlaceholderPage } from '../../widgets/placeholder_page';
+import { marketApiProvider } from '../../../data/datasources/remote/market_api';
+import type { ArticleDetail } from '../../../data/models/market/content_models';
+import { useMounted } from '../../hooks/use_mounted';
+import { AppBar } from '../../widgets/app_bar';
+import { fixImages, HtmlContent, type TagStyles } from '../../widgets/html_content';
+import { NetImage } from '../../widgets/net_image';
+import { Spinner } from '../../widgets/ui/spinner';
 
 export interface ArticleDetailPageProps {
   id: number;
 }
 
-/** One news article. */
+const articleTagStyles: TagStyles = {
+  h3: { fontSize: '16px', fontWeight: 'bold', margin: '16px 0 8px' },
+  h4: { fontSize: '14px', fontWeight: 'bold', margin: '12px 0 6px' },
+  p: { margin: '8px 0' },
+  ul: { paddingLeft: '22px', margin: '8px 0' },
+  ol: { paddingLeft: '22px', margin: '8px 0' },
+  img: { display: 'block', maxWidth: '100%', borderRadius: '6px', margin: '14px auto' },
+};
+
+const bodyStyle = { color: '#212529', fontSize: 15, lineHeight: 1.7 } as const;
+
+function ArticleBody({ article }: { article: ArticleDetail }) {
+  return (
+    <article className="min-h-0 flex-1 overflow-y-auto p-4" data-testid="article">
+      {article.cover !== '' && (
+        <NetImage
+          src={assetUrl(article.cover)}
+          alt=""
+          className="w-full rounded-lg"
+          imgClassName="h-auto w-full object-cover"
+          placeholder={<span className="block h-[180px] w-full bg-gray-200" />}
+        />
+      )}
+      <h2 className="mt-3 text-[20px] leading-[1.4] font-bold first:mt-0">{article.title}</h2>
+      <p className="mt-2 text-[13px] text-muted-foreground">{`${article.author} · ${article.views} · ${article.createTime}`}</p>
+      {article.summary !== '' && (
+        <p className="my-3 rounded bg-[#F8F9FA] p-3 text-[14px] text-muted-foreground" style={{ borderLeft: '3px solid #0D6EFD' }} data-testid="article-summary">
+          {article.summary}
+        </p>
+      )}
+      <HtmlContent html={fixImages(article.content)} tagStyles={articleTagStyles} style={bodyStyle} className="mt-2" />
+    </article>
+  );
+}
+
+/** One news article: cover, title, author line, summary and the HTML body. */
 export function ArticleDetailPage({ id }: ArticleDetailPageProps) {
   const { tr } = useI18n();
-  return <PlaceholderPage title={tr('article_detail_title')} params={{ id }} />;
+  const api = useAtomValue(marketApiProvider);
+  const mounted = useMounted();
+  const [article, setArticle] = useState<ArticleDetail | null>(null);
+  const [loading, setLoading] = useState(true);
+  const [failed, setFailed] = useState(false);
+
+  useEffect(() => {
+    api.articleDetail(id).then(
+      (result) => {
+        if (!mounted()) return;
+        setArticle(result);
+        // no article for this id: shown like a failed load
+        setFailed(result === null);
+        setLoading(false);
+      },
+      () => {
+        if (!mounted()) return;
+        setFailed(true);
+        setLoading(false);
+      },
+    );
+  }, [api, id, mounted]);
+
+  let body;
+  if (loading) {
+    body = (
+      <div className="flex flex-1 items-center justify-center">
+        <Spinner size={28} className="text-primary" />
+      </div>
+    );
+  } else if (failed || article === null) {
+    body = <div className="flex flex-1 items-center justify-center p-6 text-center text-sm text-muted-foreground">{tr('rooms_loading_fail')}</div>;
+  } else {
+    body = <ArticleBody article={article} />;
+  }
+
+  return (
+    <div className="flex h-full flex-col bg-card">
+      <AppBar title={article ? article.title : tr('article_detail_title')} />
+      {body}
+    </div>
+  );
 }

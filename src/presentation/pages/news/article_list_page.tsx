@@ -1,8 +1,123 @@
+import { useAtomValue } from 'jotai';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useI18n } from '../../../core/i18n/use_i18n';
-import { PlaceholderPage } from '../../widgets/placeholder_page';
+import { marketApiProvider } from '../../../data/datasources/remote/market_api';
+import type { HomeNews } from '../../../data/models/market/content_models';
+import { useMounted } from '../../hooks/use_mounted';
+import { useNav } from '../../../router/page_stack';
+import { AppBar } from '../../widgets/app_bar';
+import { Spinner } from '../../widgets/ui/spinner';
+import { articleRoute, NewsRow } from '../market/news_section';
 
-/** The news list. */
+/** A full page holds this many articles; fewer means the list has ended. */
+export const ARTICLE_PAGE_SIZE = 15;
+/** Distance from the end, in pixels, at which the next page is asked for. */
+export const LOAD_MORE_EXTENT = 200;
+
+/** True when the scroll position is within the load-more distance of the end (always, for content shorter than the view). */
+export function nearEnd(el: Pick<HTMLElement, 'scrollTop' | 'scrollHeight' | 'clientHeight'>): boolean {
+  return el.scrollTop >= el.scrollHeight - el.clientHeight - LOAD_MORE_EXTENT;
+}
+
+/** All articles of the user's language, fifteen a page, loaded on as the user scrolls. */
 export function ArticleListPage() {
-  const { tr } = useI18n();
-  return <PlaceholderPage title={tr('idx_news_title')} />;
+  const { tr, code } = useI18n();
+  const nav = useNav();
+  const api = useAtomValue(marketApiProvider);
+  const mounted = useMounted();
+  const [items, setItems] = useState<readonly HomeNews[]>([]);
+  const [loading, setLoading] = useState(false);
+  const [hasMore, setHasMore] = useState(true);
+  const [failed, setFailed] = useState(false);
+  // Bumped by each page that arrives, so the view can check whether it now fills the screen.
+  const [arrived, setArrived] = useState(0);
+  const paging = useRef({ page: 1, loading: false, hasMore: true });
+  const list = useRef<HTMLDivElement>(null);
+  // the language is read again for every page
+  const codeNow = useRef(code);
+  useEffect(() => {
+    codeNow.current = code;
+  }, [code]);
+
+  const load = useCallback(
+    async (page: number) => {
+      const state = paging.current;
+      if (state.loading) return;
+      state.loading = true;
+      setLoading(true);
+      setFailed(false);
+      try {
+        const rows = await api.articles(codeNow.current, page);
+        state.loading = false;
+        if (!mounted()) return;
+        setItems((old) => [...old, ...rows]);
+        state.page = page;
+        state.hasMore = rows.length >= ARTICLE_PAGE_SIZE;
+        setHasMore(state.hasMore);
+        setLoading(false);
+        setArrived((n) => n + 1);
+      } catch {
+        state.loading = false;
+        if (!mounted()) return;
+        setLoading(false);
+        setFailed(true);
+      }
+    },
+    [api, mounted],
+  );
+
+  const loadMore = useCallback(() => {
+    const state = paging.current;
+    if (state.hasMore && !state.loading) void load(state.page + 1);
+  }, [load]);
+
+  useEffect(() => {
+    void load(1);
+  }, [load]);
+
+  // A page that leaves the list short of the screen brings no scroll to ask for the next one.
+  useEffect(() => {
+    const el = list.current;
+    if (arrived > 0 && el && nearEnd(el)) loadMore();
+  }, [arrived, loadMore]);
+
+  const onScroll = () => {
+    const el = list.current;
+    if (el && nearEnd(el)) loadMore();
+  };
+
+  const open = (item: HomeNews) => void nav.push(articleRoute(item));
+
+  let body;
+  if (items.length === 0 && loading) {
+    body = (
+      <div className="flex flex-1 items-center justify-center">
+        <Spinner size={28} className="text-primary" />
+      </div>
+    );
+  } else if (items.length === 0 && failed) {
+    body = <div className="flex flex-1 items-center justify-center p-6 text-center text-sm text-muted-foreground">{tr('rooms_loading_fail')}</div>;
+  } else {
+    body = (
+      <div ref={list} onScroll={onScroll} className="min-h-0 flex-1 overflow-y-auto bg-card" data-testid="article-list">
+        {items.map((item, i) => (
+          <div key={i} className={i > 0 ? 'mx-4 border-t border-border' : 'mx-4'}>
+            <NewsRow item={item} titleLines={2} onOpen={open} />
+          </div>
+        ))}
+        {hasMore && (
+          <div className="flex justify-center py-3" data-testid="article-list-more">
+            <Spinner size={18} className="text-muted-foreground" />
+          </div>
+        )}
+      </div>
+    );
+  }
+
+  return (
+    <div className="flex h-full flex-col">
+      <AppBar title={tr('idx_news_title')} />
+      {body}
+    </div>
+  );
 }

@@ -1,0 +1,142 @@
+import { ChevronDown, ChevronUp, Landmark, Trophy } from 'lucide-react';
+import { useLayoutEffect, useRef } from 'react';
+import { assetUrl } from '../../../core/config/env_config';
+import { Symbols } from '../../../core/constants/symbols';
+import { useI18n } from '../../../core/i18n/use_i18n';
+import { NetImage } from '../../widgets/net_image';
+import type { MarketPrices } from './market_prices';
+import { marketColors, withOpacity } from './market_style';
+
+const COLLAPSED_COUNT = 6;
+const FLASH_MS = 900;
+
+/** Rising red, falling green, unchanged grey. */
+export function changeColor(change: number): string {
+  if (change > 0) return marketColors.rise;
+  if (change < 0) return marketColors.fall;
+  return marketColors.flat;
+}
+
+export function priceText(symbol: string, price: number): string {
+  return price !== 0 ? price.toFixed(Symbols.precisionOf(symbol)) : '--';
+}
+
+export function changeText(change: number): string {
+  return `${change >= 0 ? '+' : ''}${change.toFixed(2)}%`;
+}
+
+export function amplitudeText(amplitude: number): string {
+  return amplitude > 0 ? `${amplitude.toFixed(2)}%` : '--';
+}
+
+interface FlashPriceProps {
+  symbol: string;
+  text: string;
+  ticks: number;
+  up: boolean | undefined;
+}
+
+/** The price on a background that flashes for each change; every change is a new view that flashes afresh. */
+export function FlashPrice(props: FlashPriceProps) {
+  return <FlashPriceView key={`${props.symbol}:${props.ticks}`} {...props} />;
+}
+
+function FlashPriceView({ symbol, text, ticks, up }: FlashPriceProps) {
+  const box = useRef<HTMLSpanElement>(null);
+  const color = up === false ? marketColors.fall : marketColors.rise;
+  useLayoutEffect(() => {
+    // no flash before the first change
+    if (ticks === 0) return;
+    const animation = box.current?.animate?.([{ backgroundColor: withOpacity(color, 0.2) }, { backgroundColor: withOpacity(color, 0) }], {
+      duration: FLASH_MS,
+      fill: 'forwards',
+    });
+    // a flash cut short by a newer one is no failure
+    animation?.finished.catch(() => {});
+    return () => animation?.cancel();
+  }, [color, ticks]);
+  return (
+    <span
+      ref={box}
+      data-testid={`price-${symbol}`}
+      data-flash={ticks === 0 ? 'none' : up === false ? 'down' : 'up'}
+      data-flash-ticks={ticks}
+      className="rounded px-1 text-[14px] font-bold text-foreground tabular-nums"
+    >
+      {text}
+    </span>
+  );
+}
+
+function CoinCard({ symbol, prices }: { symbol: string; prices: MarketPrices }) {
+  const { tr } = useI18n();
+  const price = prices.prices[symbol] ?? 0;
+  const change = prices.changes[symbol] ?? 0;
+  const amplitude = prices.amplitudes[symbol] ?? 0;
+  const k = changeColor(change);
+  return (
+    <div data-testid={`coin-${symbol}`} className="flex h-[104px] flex-col justify-between rounded-xl border border-border bg-white px-1.5 py-2">
+      <div className="flex min-w-0 items-center justify-center gap-1">
+        <NetImage
+          src={assetUrl(Symbols.iconPath(symbol))}
+          className="h-5 w-5 shrink-0 rounded-full"
+          placeholder={<span className="absolute inset-0 bg-gray-200" />}
+          fallback={<span className="flex h-full w-full items-center justify-center bg-blue-50 text-[10px] font-bold text-primary">{symbol[0]}</span>}
+        />
+        <span className="truncate text-[13px] font-bold">{symbol}</span>
+      </div>
+      <div className="flex justify-center">
+        <FlashPrice symbol={symbol} text={priceText(symbol, price)} ticks={prices.flashTicks[symbol] ?? 0} up={prices.flashUp[symbol]} />
+      </div>
+      <div className="flex justify-center">
+        <span data-testid={`change-${symbol}`} className="rounded-full px-2 text-[11px] font-semibold" style={{ color: k, backgroundColor: withOpacity(k, 0.12) }}>
+          {changeText(change)}
+        </span>
+      </div>
+      <div className="flex items-center justify-between gap-1 text-[10px] text-muted-foreground">
+        <span className="truncate">{tr('idx_amplitude')}</span>
+        <span className="tabular-nums">{amplitudeText(amplitude)}</span>
+      </div>
+    </div>
+  );
+}
+
+export interface PriceSectionProps {
+  prices: MarketPrices;
+  expanded: boolean;
+  onToggle: () => void;
+  onOpenKolRank: () => void;
+}
+
+/** The price card: header, the grid of 6 or all symbols, and the toggle. */
+export function PriceSection({ prices, expanded, onToggle, onOpenKolRank }: PriceSectionProps) {
+  const { tr } = useI18n();
+  const symbols = expanded ? Symbols.all : Symbols.all.slice(0, COLLAPSED_COUNT);
+  return (
+    <section className="mx-3 my-2 rounded-xl border border-border bg-card p-3">
+      <div className="mb-2 flex items-center justify-between gap-2">
+        <div className="flex min-w-0 items-center gap-1.5 text-[15px] font-semibold">
+          <Landmark size={18} className="shrink-0 text-primary" />
+          <span className="truncate">
+            {tr('idx_market_title')} · {tr('idx_market_24h')}
+          </span>
+        </div>
+        <button type="button" onClick={onOpenKolRank} className="flex shrink-0 items-center gap-1 text-[13px] font-medium text-primary">
+          <Trophy size={15} />
+          {tr('kol_title')}
+        </button>
+      </div>
+      <div className="grid grid-cols-3 gap-2" data-testid="price-grid">
+        {symbols.map((symbol) => (
+          <CoinCard key={symbol} symbol={symbol} prices={prices} />
+        ))}
+      </div>
+      <div className="mt-2 flex justify-center">
+        <button type="button" onClick={onToggle} aria-expanded={expanded} className="flex items-center gap-1 px-3 py-1 text-[13px] text-primary">
+          {expanded ? tr('idx_collapse_generic') : tr('idx_show_more')}
+          {expanded ? <ChevronUp size={16} /> : <ChevronDown size={16} />}
+        </button>
+      </div>
+    </section>
+  );
+}
