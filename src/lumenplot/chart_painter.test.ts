@@ -174,6 +174,25 @@ describe('long press', () => {
   });
 });
 
+describe('paint order', () => {
+  const withMa = () => fixture().map((c) => Object.assign(c, { maValues: [100, 100, 100] }));
+  const first = (ctx: RecordingContext, kind: 'fill' | 'stroke', argb: number) =>
+    ctx.drawn.findIndex((d) => d.kind === kind && d.style === cssColor(argb));
+
+  it.each<[string, 'fill' | 'stroke', number, 'fill' | 'stroke', number]>([
+    ['the grid under the candles', 'stroke', colors.gridColor, 'fill', colors.upColor],
+    ['the candles under the averages', 'fill', colors.upColor, 'stroke', colors.ma1Color],
+    ['the averages under the cross band', 'stroke', colors.ma1Color, 'fill', colors.crossBandColor],
+    ['the cross band under the cross line', 'fill', colors.crossBandColor, 'stroke', colors.crossLineColor],
+  ])('puts %s', (_n, lowerKind, lower, upperKind, upper) => {
+    const { ctx } = paint({ candles: withMa(), mainState: MainState.MA, isLongPress: true, selectX: 10 });
+    const below = first(ctx, lowerKind, lower);
+    const above = first(ctx, upperKind, upper);
+    expect(below).toBeGreaterThanOrEqual(0);
+    expect(above).toBeGreaterThan(below);
+  });
+});
+
 describe('empty list', () => {
   it('draws background and grid only', () => {
     const { ctx, painter } = paint({ candles: [], isLongPress: true, tradeMarks: [new TradeMark(0, 1, TradeSide.long, TradeAction.entry, 1)] });

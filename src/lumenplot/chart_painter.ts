@@ -119,6 +119,8 @@ export class ChartPainter {
     for (const p of [panes.volume, ...panes.indicators]) if (p) areas.push({ ...p, top: p.top - gap });
     drawBackground(target, areas, colors.bgColors);
     for (const r of renderers) r.drawGrid(style.gridRows, style.gridColumns);
+    // The target batches strokes after fills: flush so that the grid stays under the candles.
+    target.flush();
 
     if (vp) this.paintCandles(target, width, height, vp, ranges, main, renderers, fractionDigits);
     target.flush();
@@ -151,6 +153,8 @@ export class ChartPainter {
     target.chartUnits(translateX, scaleX);
     for (const r of renderers) r.drawChart(visible);
     target.viewUnits();
+    // The cross band lies over the pane lines.
+    target.flush();
 
     const cross = o.isLongPress
       ? { x: viewX(selected), y: mainY(candles[selected].close), scaleX, width, height, style, colors }

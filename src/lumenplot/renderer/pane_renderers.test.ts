@@ -131,6 +131,23 @@ describe('MACD bars', () => {
   });
 });
 
+describe('SAR dots', () => {
+  it.each([1, 2])('at zoom %f take the next candle\'s trend (the last one its own) and widen like the bars', (scaleX) => {
+    const { ctx, pane } = setup();
+    const candles = [k({ psar: 95, psarUp: null }), k({ psar: 96, psarUp: true }), k({ psar: 104, psarUp: false })];
+    const r = new SecondaryRenderer(pane, rect, SecondaryState.SAR, 110, 90);
+    pane.target.chartUnits(0, scaleX);
+    r.drawChart({ candles, start: 0, stop: 2, pointWidth: 11 });
+    pane.target.flush();
+    // y = (110 − v) × 5 + 100.
+    const dots = (argb: number) =>
+      ctx.drawn.flatMap((d) => (d.kind === 'fill' && d.style === c(argb) ? d.path.filter((p) => p.op === 'ellipse') : []));
+    const dot = (x: number, y: number) => ({ op: 'ellipse', x: x * scaleX, y, rx: 2.5 * scaleX, ry: 2.5 });
+    expect(dots(colors.upColor)).toEqual([dot(5.5, 175)]);
+    expect(dots(colors.downColor)).toEqual([dot(16.5, 170), dot(27.5, 130)]);
+  });
+});
+
 describe('volume pane', () => {
   it('draws a bar per candle with volume, falling colour for an unchanged candle, from the bottom up', () => {
     const { ctx, pane } = setup();

@@ -54,7 +54,7 @@ const CLOSE = 2;
 const RECT = 3;
 const CIRCLE = 4;
 
-/** Flat drawing commands of one colour and width: MOVE x y | LINE x y | CLOSE | RECT x y w h | CIRCLE x y r. */
+/** Flat drawing commands of one colour and width: MOVE x y | LINE x y | CLOSE | RECT x y w h | CIRCLE x y rx ry. */
 class Batch {
   ops = new Float64Array(256);
   n = 0;
@@ -85,16 +85,6 @@ class Batch {
     o[this.n + 1] = b;
     o[this.n + 2] = c;
     this.n += 3;
-  }
-
-  push4(a: number, b: number, c: number, d: number): void {
-    this.room(4);
-    const o = this.ops;
-    o[this.n] = a;
-    o[this.n + 1] = b;
-    o[this.n + 2] = c;
-    o[this.n + 3] = d;
-    this.n += 4;
   }
 
   push5(a: number, b: number, c: number, d: number, e: number): void {
@@ -193,11 +183,11 @@ export class RenderTarget {
     this.batch(false, color, 0).push5(RECT, l, t, r - l, b - t);
   }
 
-  /** Filled circle of radius r (view pixels) around a mapped centre. */
+  /** Filled dot of radius r around a mapped centre; in chart units the zoom widens it, as it does a bar. */
   fillCircle(x: number, y: number, r: number, color: number): void {
     const cx = this.mapX(x);
     if (!Number.isFinite(cx) || !Number.isFinite(y)) return;
-    this.batch(false, color, 0).push4(CIRCLE, cx, y, r);
+    this.batch(false, color, 0).push5(CIRCLE, cx, y, r * this.sx, r);
   }
 
   /** Filled polygon from flat [x0, y0, x1, y1, ...] (x mapped). */
@@ -377,8 +367,8 @@ export class RenderTarget {
           break;
         default:
           ctx.moveTo(ops[i + 1] + ops[i + 3], ops[i + 2]);
-          ctx.arc(ops[i + 1], ops[i + 2], ops[i + 3], 0, Math.PI * 2);
-          i += 4;
+          ctx.ellipse(ops[i + 1], ops[i + 2], ops[i + 3], ops[i + 4], 0, 0, Math.PI * 2);
+          i += 5;
       }
     }
     if (stroke) {
