@@ -23,12 +23,12 @@ export function readNumOrNull(json: JsonMap, key: string): number | null {
 
 /** An integer field takes a JSON number's integer part. */
 export function readInt(json: JsonMap, key: string, fallback = 0): number {
-  return Math.trunc(readNum(json, key, fallback));
+  return Math.trunc(readNum(json, key, fallback)) + 0; // + 0 turns -0 into 0
 }
 
 export function readIntOrNull(json: JsonMap, key: string): number | null {
   const v = readNumOrNull(json, key);
-  return v === null ? null : Math.trunc(v);
+  return v === null ? null : Math.trunc(v) + 0;
 }
 
 export function readStr(json: JsonMap, key: string, fallback = ''): string {

@@ -64,4 +64,15 @@ contractTable('FinanceApi', (c) => new FinanceApi(c), [
     refusal: { value: { list: [], total: 0, page: 3 } },
     wrongType: { code: 1, data: { list: ['row'] } },
   },
+  {
+    name: 'financeLogs with fractional counts',
+    call: (a) => a.financeLogs('deposit', 1),
+    method: 'GET',
+    path: '/api/financeLogs',
+    fields: [['tab', 'deposit'], ['page', '1']],
+    // cut toward zero: -0.5 is the integer 0, never a negative zero
+    success: { reply: { code: 1, data: { list: [], total: -0.5, page: 1.9 } }, result: { list: [], total: 0, page: 1 } },
+    refusal: { value: { list: [], total: 0, page: 1 } },
+    wrongType: { code: 1, data: { page: '1' } },
+  },
 ]);
