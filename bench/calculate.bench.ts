@@ -1,4 +1,6 @@
-// DataUtil.calculate on a seeded random walk: median and worst of repeated runs after warm-up.
+// DataUtil.calculate on a seeded random walk of 300, 1500 and 10,000 candles. Each size is timed
+// in five rounds after a warm-up; the middle round's median is the figure, which keeps a burst of
+// load on a shared machine from deciding the result. The worst single run is reported beside it.
 import { KLineEntity } from '../src/lumenplot/entity/k_line_entity';
 import { DataUtil } from '../src/lumenplot/utils/data_util';
 
@@ -31,34 +33,47 @@ function randomWalk(count: number, seed: number): KLineEntity[] {
   return list;
 }
 
-function measure(count: number, runs: number): { median: number; worst: number } {
+function median(sorted: number[]): number {
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+function measure(count: number, runsPerRound: number): { median: number; worst: number; rounds: number[] } {
   const list = randomWalk(count, 42);
   for (let i = 0; i < 20; i++) DataUtil.calculate(list);
-  const times: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    const t0 = performance.now();
-    DataUtil.calculate(list);
-    times.push(performance.now() - t0);
+  const rounds: number[] = [];
+  let worst = 0;
+  for (let r = 0; r < 5; r++) {
+    const times: number[] = [];
+    for (let i = 0; i < runsPerRound; i++) {
+      const t0 = performance.now();
+      DataUtil.calculate(list);
+      times.push(performance.now() - t0);
+    }
+    times.sort((a, b) => a - b);
+    rounds.push(median(times));
+    worst = Math.max(worst, times[times.length - 1]);
   }
-  times.sort((a, b) => a - b);
-  return { median: times[Math.floor(times.length / 2)], worst: times[times.length - 1] };
+  return { median: median([...rounds].sort((a, b) => a - b)), worst, rounds };
 }
 
-const results = new Map<number, { median: number; worst: number }>();
+const f = (v: number): string => `${v.toFixed(2)} ms`;
+const results = new Map<number, number>();
 for (const [count, runs] of [
-  [300, 200],
-  [1500, 100],
-  [10_000, 30],
+  [300, 100],
+  [1500, 60],
+  [10_000, 12],
 ] as const) {
   const r = measure(count, runs);
-  results.set(count, r);
-  console.log(`DataUtil.calculate ${String(count).padStart(6)} candles: median ${r.median.toFixed(3)} ms, worst ${r.worst.toFixed(3)} ms (${runs} runs)`);
+  results.set(count, r.median);
+  console.log(
+    `DataUtil.calculate ${String(count).padStart(6)} candles: median ${f(r.median)}, worst ${f(r.worst)}` +
+      `  (round medians ${r.rounds.map((x) => x.toFixed(2)).join(' ')}; ${runs} runs each)`,
+  );
 }
 
-const m1500 = results.get(1500)!.median;
-const m10k = results.get(10_000)!.median;
-const ratio = m10k / m1500;
-console.log(`10000 / 1500 median ratio: ${ratio.toFixed(2)} (linear would be 6.67)`);
+const m1500 = results.get(1500)!;
+const ratio = results.get(10_000)! / m1500;
+console.log(`10000 / 1500 ratio: ${ratio.toFixed(2)} (linear: 6.67)`);
 const ok = m1500 <= 5 && ratio <= 8;
-console.log(ok ? 'target met: 1500 candles <= 5 ms median, 10000 <= 8x' : 'TARGET MISSED');
+console.log(`target 1500 <= 5 ms and 10000 <= 8 x 1500: ${ok ? 'met' : 'MISSED'}`);
 process.exitCode = ok ? 0 : 1;

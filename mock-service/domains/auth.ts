@@ -75,11 +75,20 @@ export function register(router: MockRouter, state: MockState): void {
   const store = state.store<AuthStore>('auth', () => ({ codes: new Map(), pending: new Map() }));
   const codeKey = (purpose: Purpose, email: string) => `${purpose}:${email.trim().toLowerCase()}`;
 
-  function sendCode(purpose: Purpose, email: string): void {
+  /** Mails a fresh code and answers that it went out. */
+  function sendCode(purpose: Purpose, email: string): MockReply {
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     store().codes.set(codeKey(purpose, email), { code, expiresAt: state.clock.now() + CODE_TTL_SEC * 1000 });
     state.mailbox.send({ to: email, kind: 'email', purpose, code, text: `Tavrel verification code: ${code}` });
+    return ok(null, { msg: MSG.codeSent, expire_sec: CODE_TTL_SEC });
   }
+
+  /** A send-code handler for an existing account, named by the request's `field`. */
+  const sendCodeToAccount = (field: string, purpose: Purpose) => (req: MockRequest) => {
+    const user = state.userByEmail(req.field(field) ?? '');
+    if (!user) return fail(MSG.unknownAccount);
+    return sendCode(purpose, user.email);
+  };
 
   /** An error message, or null when the code is the one sent and still valid. */
   function checkCode(purpose: Purpose, email: string, code: string): string | null {
@@ -174,16 +183,7 @@ export function register(router: MockRouter, state: MockState): void {
     { public: true },
   );
 
-  router.post(
-    '/index/login/sendLoginEmailCode',
-    (req) => {
-      const user = state.userByEmail(req.field('username') ?? '');
-      if (!user) return fail(MSG.unknownAccount);
-      sendCode('login', user.email);
-      return ok(null, { msg: MSG.codeSent, expire_sec: CODE_TTL_SEC });
-    },
-    { public: true },
-  );
+  router.post('/index/login/sendLoginEmailCode', sendCodeToAccount('username', 'login'), { public: true });
 
   router.post(
     '/index/login/sendRegisterCode',
@@ -191,8 +191,7 @@ export function register(router: MockRouter, state: MockState): void {
       const email = (req.field('email') ?? '').trim();
       if (!EMAIL.test(email)) return fail(MSG.badEmail);
       if (state.userByEmail(email)) return fail(MSG.emailTaken);
-      sendCode('register', email);
-      return ok(null, { msg: MSG.codeSent, expire_sec: CODE_TTL_SEC });
+      return sendCode('register', email);
     },
     { public: true },
   );
@@ -224,16 +223,7 @@ export function register(router: MockRouter, state: MockState): void {
     { public: true },
   );
 
-  router.post(
-    '/index/login/sendFindPwdCode',
-    (req) => {
-      const user = state.userByEmail(req.field('email') ?? '');
-      if (!user) return fail(MSG.unknownAccount);
-      sendCode('find_password', user.email);
-      return ok(null, { msg: MSG.codeSent, expire_sec: CODE_TTL_SEC });
-    },
-    { public: true },
-  );
+  router.post('/index/login/sendFindPwdCode', sendCodeToAccount('email', 'find_password'), { public: true });
 
   router.post(
     '/index/login/doFindPassword',

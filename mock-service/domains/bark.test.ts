@@ -1,19 +1,15 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { BarkApi } from '../../src/data/datasources/remote/bark_api';
-import { createMockService, type MockService } from '../server';
-import { signedIn } from './client.test_util';
+import type { MockService } from '../server';
+import { serveSignedIn } from './client.test_util';
 import { PUSH_PURPOSE } from './bark';
 
 let service: MockService;
 let bark: BarkApi;
 
-beforeAll(async () => {
-  service = await createMockService({ port: 0 });
-});
-afterAll(() => service.close());
-beforeEach(async () => {
-  service.state.reset();
-  bark = new BarkApi(await signedIn(service));
+serveSignedIn((s, client) => {
+  service = s;
+  bark = new BarkApi(client);
 });
 
 const KEY = 'https://api.day.app/your-key';

@@ -1,8 +1,9 @@
 // The real client against the service double: a signed-in DizClient on a Node platform.
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import type { DizClient } from '../../src/core/network/diz_client';
 import { AuthApi } from '../../src/data/datasources/remote/auth_api';
 import { contractClient } from '../../src/data/datasources/remote/contract_table.test_util';
-import type { MockService } from '../server';
+import { createMockService, type MockService } from '../server';
 import type { User } from '../state';
 
 export const DEMO = { email: 'demo@tavrel.test', password: 'demo1234' };
@@ -17,6 +18,22 @@ export async function signedIn(service: MockService, account: { email: string; p
   const reply = await authApi(client).login(account.email, account.password, false);
   if (reply.code !== 1 || reply.needVerify) throw new Error(`sign-in of ${account.email} failed: ${reply.msg}`);
   return client;
+}
+
+/**
+ * One service double for the test file, reset before each test; `ready` then gets it with a fresh
+ * client signed in as the demo account.
+ */
+export function serveSignedIn(ready: (service: MockService, client: DizClient) => void): void {
+  let service: MockService;
+  beforeAll(async () => {
+    service = await createMockService({ port: 0 });
+  });
+  afterAll(() => service.close());
+  beforeEach(async () => {
+    service.state.reset();
+    ready(service, await signedIn(service));
+  });
 }
 
 export function userOf(service: MockService, email: string): User {

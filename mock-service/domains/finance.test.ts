@@ -1,19 +1,15 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { FinanceApi } from '../../src/data/datasources/remote/finance_api';
-import { createMockService, type MockService } from '../server';
+import type { MockService } from '../server';
 import { totpOf } from './auth';
-import { DEMO, signedIn, userOf } from './client.test_util';
+import { DEMO, serveSignedIn, userOf } from './client.test_util';
 
 let service: MockService;
 let finance: FinanceApi;
 
-beforeAll(async () => {
-  service = await createMockService({ port: 0 });
-});
-afterAll(() => service.close());
-beforeEach(async () => {
-  service.state.reset();
-  finance = new FinanceApi(await signedIn(service));
+serveSignedIn((s, client) => {
+  service = s;
+  finance = new FinanceApi(client);
 });
 
 const demo = () => userOf(service, DEMO.email);

@@ -1,21 +1,17 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { MarketApi } from '../../src/data/datasources/remote/market_api';
 import { Symbols } from '../../src/core/constants/symbols';
-import { createMockService, type MockService } from '../server';
+import type { MockService } from '../server';
 import { market } from './market';
 import { withCommas } from './market_content';
-import { signedIn } from './client.test_util';
+import { serveSignedIn } from './client.test_util';
 
 let service: MockService;
 let api: MarketApi;
 
-beforeAll(async () => {
-  service = await createMockService({ port: 0 });
-});
-afterAll(() => service.close());
-beforeEach(async () => {
-  service.state.reset();
-  api = new MarketApi(await signedIn(service));
+serveSignedIn((s, client) => {
+  service = s;
+  api = new MarketApi(client);
 });
 
 describe('ticker', () => {

@@ -1,23 +1,18 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { OrderApi } from '../../src/data/datasources/remote/order_api';
 import { ProfitApi } from '../../src/data/datasources/remote/profit_api';
 import { TradeApi } from '../../src/data/datasources/remote/trade_api';
-import { createMockService, type MockService } from '../server';
+import type { MockService } from '../server';
 import { market } from './market';
-import { signedIn } from './client.test_util';
+import { serveSignedIn } from './client.test_util';
 
 let service: MockService;
 let orders: OrderApi;
 let profit: ProfitApi;
 let trade: TradeApi;
 
-beforeAll(async () => {
-  service = await createMockService({ port: 0 });
-});
-afterAll(() => service.close());
-beforeEach(async () => {
-  service.state.reset();
-  const client = await signedIn(service);
+serveSignedIn((s, client) => {
+  service = s;
   orders = new OrderApi(client);
   profit = new ProfitApi(client);
   trade = new TradeApi(client);

@@ -5,6 +5,7 @@ import { FinanceApi } from '../../src/data/datasources/remote/finance_api';
 import { createMockService, type MockService } from '../server';
 import { market } from './market';
 import { DEMO, signedIn, userOf } from './client.test_util';
+import { BET_DURATIONS } from '../../src/presentation/pages/room/bet_durations';
 
 let service: MockService;
 let rooms: RoomApi;
@@ -366,5 +367,46 @@ describe('swap positions', () => {
     demo().balances.hybalance = 10_00;
     const reply = await trade.doSwapOpen(22, 2, 20, 5, 'ETH', 0, 'market', 'real');
     expect([reply.code, reply.isBalanceLow]).toEqual([0, true]);
+  });
+});
+
+describe('the betting book', () => {
+  const ALICE = { email: 'alice@tavrel.test', password: 'alice1234' };
+
+  /** A demo room of the demo user, and alice's trade actions to bet in it. */
+  async function demoRoom(over: Partial<NewEventRoom>) {
+    const created = await rooms.createEventRoom(eventRoom({ demo: true, zyue: 1000, ...over }));
+    expect(created.msg).not.toMatch(/错误|必须/);
+    const id = (created.data as { id: number }).id;
+    return { id, alice: new TradeApi(await signedIn(service, ALICE)), aliceRooms: new RoomApi(await signedIn(service, ALICE)) };
+  }
+
+  it('takes any stake the pool and the balance cover in a room without a maximum', async () => {
+    const { id, alice } = await demoRoom({ toul: 0 });
+    expect((await rooms.roomDetail(id, 'mn'))!.room.toul).toBe(0);
+    expect((await alice.doBet(id, 500, 'mina', 1, 'BTC', 'mn')).code).toBe(1);
+  });
+
+  it('holds and pays stake × odds in exact cents', async () => {
+    // 1.10 × 1.15 is 1.265 and rounds to 1.27; in floating point it comes out as 1.26499…
+    const { id, alice, aliceRooms } = await demoRoom({ mina: 1.15 });
+    holdPrice('ETH', 2000);
+    const before = userOf(service, ALICE.email).balances.mnbalance;
+    expect((await alice.doBet(id, 1.1, 'mina', 1, 'ETH', 'mn')).code).toBe(1);
+    expect((await rooms.roomDetail(id, 'mn'))!.room.remainZyue).toBe(998.73);
+    holdPrice('ETH', 2001);
+    service.state.clock.advance(5 * MINUTE);
+    expect((await aliceRooms.roomDetail(id, 'mn'))!.myBets[0]).toMatchObject({ status: 1, payout: 1.27 });
+    expect(userOf(service, ALICE.email).balances.mnbalance).toBe(before - 110 + 127);
+  });
+
+  it.each(BET_DURATIONS.map((d) => [d.oddsKey, d.minutes] as const))('settles a %s bet after %d minutes', async (oddsKey, minutes) => {
+    const start = service.state.clock.now();
+    const reply = await trade.doBet(4, 10, oddsKey, 1, 'ETH', 'real');
+    expect((reply.data as { settle_ts: number }).settle_ts).toBe(Math.floor((start + minutes * MINUTE) / 1000));
+    service.state.clock.advance(minutes * MINUTE - 1000);
+    expect((await rooms.roomDetail(4, 'real'))!.myBets[0]).toMatchObject({ status: 0, duration: minutes });
+    service.state.clock.advance(1000);
+    expect((await rooms.roomDetail(4, 'real'))!.myBets[0].status).not.toBe(0);
   });
 });

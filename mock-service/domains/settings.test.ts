@@ -1,21 +1,17 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { SettingsApi } from '../../src/data/datasources/remote/settings_api';
 import { RulesApi } from '../../src/data/datasources/remote/rules_api';
 import { contractClient } from '../../src/data/datasources/remote/contract_table.test_util';
-import { createMockService, type MockService } from '../server';
+import type { MockService } from '../server';
 import { totpOf } from './auth';
-import { DEMO, authApi, signedIn, userOf } from './client.test_util';
+import { DEMO, authApi, serveSignedIn, signedIn, userOf } from './client.test_util';
 
 let service: MockService;
 let settings: SettingsApi;
 
-beforeAll(async () => {
-  service = await createMockService({ port: 0 });
-});
-afterAll(() => service.close());
-beforeEach(async () => {
-  service.state.reset();
-  settings = new SettingsApi(await signedIn(service));
+serveSignedIn((s, client) => {
+  service = s;
+  settings = new SettingsApi(client);
 });
 
 const mailed = (purpose: string) => service.state.mailbox.latestCode(DEMO.email, purpose)!;

@@ -98,12 +98,13 @@ export function register(router: MockRouter, state: MockState): void {
     });
   });
 
-  const codeSent = () => ok(null, { msg: '验证码已发送', expire_sec: 300 });
+  /** Mails a code for `purpose` to the user and answers that it went out. */
+  const mailCode = (user: User, purpose: string) => {
+    sendCode(state, user.email, purpose);
+    return ok(null, { msg: '验证码已发送', expire_sec: 300 });
+  };
 
-  router.post('/index/sendPwdCode', (req) => {
-    sendCode(state, me(req).email, PURPOSE.password);
-    return codeSent();
-  });
+  router.post('/index/sendPwdCode', (req) => mailCode(me(req), PURPOSE.password));
 
   router.post('/index/doChangePassword', (req) => {
     const user = me(req);
@@ -132,10 +133,7 @@ export function register(router: MockRouter, state: MockState): void {
     return ok({ secret, otpauth }, { secret, otpauth });
   });
 
-  router.post('/index/sendBindGaEmailCode', (req) => {
-    sendCode(state, me(req).email, PURPOSE.bindGa);
-    return codeSent();
-  });
+  router.post('/index/sendBindGaEmailCode', (req) => mailCode(me(req), PURPOSE.bindGa));
 
   router.post('/index/doBindGoogleAuth', (req) => {
     const user = me(req);
@@ -156,8 +154,7 @@ export function register(router: MockRouter, state: MockState): void {
   router.post('/index/sendUnbindGaEmailCode', (req) => {
     const user = me(req);
     if (!authenticatorOf(user).secret) return fail('尚未绑定谷歌验证器');
-    sendCode(state, user.email, PURPOSE.unbindGa);
-    return codeSent();
+    return mailCode(user, PURPOSE.unbindGa);
   });
 
   router.post('/index/doUnbindGoogleAuth', (req) => {
@@ -196,10 +193,7 @@ export function register(router: MockRouter, state: MockState): void {
     return ok(null, { msg: on === '1' ? '已开启登录邮箱验证' : '已关闭登录邮箱验证' });
   });
 
-  router.post('/index/sendWalletCode', (req) => {
-    sendCode(state, me(req).email, PURPOSE.wallet);
-    return codeSent();
-  });
+  router.post('/index/sendWalletCode', (req) => mailCode(me(req), PURPOSE.wallet));
 
   router.post('/index/doBindWallet', (req) => {
     const user = me(req);

@@ -1,19 +1,15 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { TeamApi } from '../../src/data/datasources/remote/team_api';
 import { contractClient } from '../../src/data/datasources/remote/contract_table.test_util';
-import { createMockService, type MockService } from '../server';
-import { authApi, signedIn } from './client.test_util';
+import type { MockService } from '../server';
+import { authApi, serveSignedIn } from './client.test_util';
 
 let service: MockService;
 let team: TeamApi;
 
-beforeAll(async () => {
-  service = await createMockService({ port: 0 });
-});
-afterAll(() => service.close());
-beforeEach(async () => {
-  service.state.reset();
-  team = new TeamApi(await signedIn(service));
+serveSignedIn((s, client) => {
+  service = s;
+  team = new TeamApi(client);
 });
 
 describe('team', () => {

@@ -38,7 +38,8 @@ export function eventRoomProblem(room: NewEventRoom, balanceCents: number): stri
   if (room.poolCents < 1000) return '押金不能少于 10 USDT';
   if (room.poolCents > balanceCents) return '余额不足';
   if (room.minBetCents < 100) return '最低下注不能少于 1 USDT';
-  if (room.minBetCents >= room.maxBetCents) return '最高下注必须大于最低下注';
+  // a maximum of 0 means no maximum
+  if (room.maxBetCents !== 0 && room.minBetCents >= room.maxBetCents) return '最高下注必须大于最低下注';
   if (!Number.isInteger(room.bishu) || room.bishu < 1 || room.bishu > 5) return '下注笔数须为 1 到 5';
   if (Object.values(room.odds).some((o) => !(o >= ODDS_MIN && o <= ODDS_MAX))) return '赔率须在 1.01 到 10 之间';
   return null;
@@ -65,6 +66,11 @@ export function createEventRoom(state: MockState, book: RoomBook, bookie: User, 
   return created;
 }
 
+/** Stake × odds in whole cents, halves up, worked out on integers (odds carry two decimals). */
+export function payoutCents(amountCents: number, odds: number): number {
+  return Math.floor((amountCents * Math.round(odds * 100) + 50) / 100);
+}
+
 export function pendingBetsOf(book: RoomBook, roomId: number, userId?: number): Bet[] {
   return book.bets.filter((b) => b.roomId === roomId && b.status === 0 && (userId === undefined || b.userId === userId));
 }
@@ -87,10 +93,10 @@ export function placeBet(state: MockState, book: RoomBook, user: User, req: BetR
   if (!room.symbols.includes(req.symbol)) return { error: '该房间不支持此币种' };
   if (req.amountCents <= 0) return { error: '请输入下注金额' };
   if (req.amountCents < room.minBetCents) return { error: `单笔最低下注 ${fromCents(room.minBetCents)} USDT` };
-  if (req.amountCents > room.maxBetCents) return { error: `单笔最高下注 ${fromCents(room.maxBetCents)} USDT` };
+  if (room.maxBetCents > 0 && req.amountCents > room.maxBetCents) return { error: `单笔最高下注 ${fromCents(room.maxBetCents)} USDT` };
   if (pendingBetsOf(book, room.id, user.id).length >= room.bishu) return { error: `未结算订单已达上限（${room.bishu} 笔）` };
   const odds = room.odds[req.oddsKey];
-  const reserve = Math.round(req.amountCents * odds);
+  const reserve = payoutCents(req.amountCents, odds);
   if (reserve > room.poolCents - room.reservedCents) return { error: '庄家剩余押金不足' };
   const kind = balanceKindOf('event', room.mode);
   if (user.balances[kind] < req.amountCents) return { error: '余额不足，请先充值或划转', balanceLow: true };

@@ -1,14 +1,15 @@
 // The room book of the service double: event rooms with their bets, swap rooms with their positions and
 // limit orders. Money is kept in integer cents, times in the double's clock milliseconds.
 import type { BalanceKind } from '../state';
+import { BET_DURATIONS } from '../../src/presentation/pages/room/bet_durations';
 
 export type Mode = 'real' | 'mn';
 export type RoomKind = 'event' | 'swap';
 
 export const ODDS_KEYS = ['mina', 'minb', 'minc', 'mind'] as const;
 export type OddsKey = (typeof ODDS_KEYS)[number];
-/** Minutes of the four bet durations. */
-export const DURATION_MIN: Record<OddsKey, number> = { mina: 5, minb: 10, minc: 30, mind: 60 };
+/** Minutes of the four bet durations: the client's own table. */
+export const DURATION_MIN = Object.fromEntries(BET_DURATIONS.map((d) => [d.oddsKey, d.minutes])) as Record<OddsKey, number>;
 
 export interface EventRoom {
   kind: 'event';

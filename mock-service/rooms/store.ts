@@ -4,8 +4,9 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { toCents, type MockState } from '../state';
 import { PriceWalk, market } from '../domains/market';
-import { settleBet, settleDueBets } from './book';
-import { fillLimitOrders, newPosition } from './swap';
+import { payoutCents, settleBet, settleDueBets } from './book';
+import { newPosition } from './swap';
+import { settleSwaps } from './swap_engine';
 import { DURATION_MIN, ODDS_KEYS, pnlAt, serial, type Mode, type OddsKey, type RoomBook, type SettleType } from './model';
 
 interface Seed {
@@ -130,7 +131,7 @@ function seedBook(state: MockState): RoomBook {
       status: 0 as const,
       settlePrice: 0,
       payoutCents: 0,
-      reserveCents: Math.round(amountCents * odds),
+      reserveCents: payoutCents(amountCents, odds),
     };
     book.bets.push(bet);
     room.reservedCents += bet.reserveCents;
@@ -194,10 +195,10 @@ function seedBook(state: MockState): RoomBook {
   return book;
 }
 
-/** The room book of this state, with every bet and order that has come due brought up to now. */
+/** The room book of this state, with every bet, order and position that has come due brought up to now. */
 export function roomsOf(state: MockState): RoomBook {
   const book = state.store('rooms', () => seedBook(state))();
   settleDueBets(state, book);
-  fillLimitOrders(state, book);
+  settleSwaps(state, book);
   return book;
 }

@@ -1,5 +1,5 @@
 // Swap rooms: creation, leveraged positions against the bookie's deposit, limit orders, take-profit and
-// stop-loss prices, closing. Liquidation and expiry settlement are not run yet.
+// stop-loss prices, closing. Fills, liquidations and exits on the price walk: swap_engine.ts.
 import { fromCents, type MockState, type User } from '../state';
 import { PriceWalk, market } from '../domains/market';
 import { recordDeposit } from '../domains/finance';
@@ -109,7 +109,7 @@ export function newPosition(
 }
 
 /** A limit order fills once the price reaches it: at or below a long's limit, at or above a short's. */
-function reached(direction: number, limit: number, price: number): boolean {
+export function reached(direction: number, limit: number, price: number): boolean {
   return direction === 1 ? price <= limit : price >= limit;
 }
 
@@ -144,18 +144,6 @@ export function openPosition(state: MockState, book: RoomBook, user: User, req: 
   return order;
 }
 
-/** Fills the waiting orders whose limit the current price has reached, at their limit price. */
-export function fillLimitOrders(state: MockState, book: RoomBook): void {
-  const walk = market(state);
-  const now = state.clock.now();
-  book.orders = book.orders.filter((o) => {
-    if (!reached(o.direction, o.limitPrice, walk.currentPrice(o.symbol))) return true;
-    const { id: _id, sn: _sn, limitPrice, createdAt: _at, ...fields } = o;
-    newPosition(book, { ...fields, entryPrice: limitPrice, createdAt: now });
-    return false;
-  });
-}
-
 function ownOpenPosition(book: RoomBook, user: User, id: number, mode: Mode): Position | Refusal {
   const p = book.positions.find((x) => x.id === id);
   if (!p || p.userId !== user.id || p.mode !== mode) return { error: '仓位不存在' };
@@ -165,7 +153,8 @@ function ownOpenPosition(book: RoomBook, user: User, id: number, mode: Mode): Po
 
 /** Closes a position at a price: the bettor gets margin and profit back, the bookie's deposit takes the rest. */
 export function settlePosition(state: MockState, book: RoomBook, p: Position, price: number, settleType: Position['settleType'], pay: boolean): void {
-  const pnl = pnlAt(p, price);
+  // a liquidation takes the whole margin, whatever the price gives
+  const pnl = settleType === 2 ? -p.marginCents : pnlAt(p, price);
   p.status = settleType === 2 ? 2 : 1;
   p.closePrice = price;
   p.pnlCents = pnl;

@@ -2,19 +2,145 @@
 //
 // The nullable numbers live unboxed in one Float64Array per candle, behind accessors: a plain
 // field that starts as null holds every later number as a separate heap box, which made the
-// engine's ~130 writes per candle allocation-bound. NaN in a slot stands for null, so storing
-// NaN reads back as null (the engine writes no NaN).
+// engine's ~110 writes per candle allocation-bound. NaN in a slot stands for null, so a NaN
+// stored into a field reads back as null.
 
 function slot(slots: Float64Array, i: number): number | null {
   const v = slots[i];
   return v === v ? v : null;
 }
 
-/** Slots of the indicator fields below, then `osma` and `probability` of KLineEntity. */
+/** Number of slots of the indicator fields below; `osma` and `probability` of KLineEntity follow. */
 export const indicatorSlotCount = 107;
+
+/** Slot of each nullable numeric indicator field, then `osma` and `probability` of KLineEntity. */
+export const slotOf = {
+  bollUpper: 0,
+  bollMid: 1,
+  bollLower: 2,
+  bollMa: 3,
+  volMa5: 4,
+  volMa10: 5,
+  kdjK: 6,
+  kdjD: 7,
+  kdjJ: 8,
+  rsi: 9,
+  wr: 10,
+  cci: 11,
+  dea: 12,
+  dif: 13,
+  macd: 14,
+  pdi: 15,
+  mdi: 16,
+  adxr: 17,
+  trix: 18,
+  trixSignal: 19,
+  ppo: 20,
+  ppoSignal: 21,
+  tsi: 22,
+  tsiSignal: 23,
+  tenkan: 24,
+  kijun: 25,
+  spanA: 26,
+  spanB: 27,
+  chikou: 28,
+  psar: 29,
+  aroonUp: 30,
+  aroonDown: 31,
+  aroonOsc: 32,
+  viPlus: 33,
+  viMinus: 34,
+  atr: 35,
+  hv: 36,
+  vwap: 37,
+  obv: 38,
+  obvEma: 39,
+  adl: 40,
+  vix: 41,
+  adx: 42,
+  stdDev: 43,
+  stochK: 44,
+  stochD: 45,
+  wpr: 46,
+  deMarker: 47,
+  momentum: 48,
+  mfi: 49,
+  envMid: 50,
+  envUp: 51,
+  envDn: 52,
+  volatility: 53,
+  cmf: 54,
+  chaikinOsc: 55,
+  kvo: 56,
+  kvoSignal: 57,
+  vpt: 58,
+  forceIndex: 59,
+  roc: 60,
+  rocSignal: 61,
+  ultimateOsc: 62,
+  connorsRsi: 63,
+  stochRsiK: 64,
+  stochRsiD: 65,
+  rvi: 66,
+  rviSignal: 67,
+  dpo: 68,
+  kama: 69,
+  hma: 70,
+  keltnerUp: 71,
+  keltnerMid: 72,
+  keltnerDn: 73,
+  donchianUp: 74,
+  donchianMid: 75,
+  donchianDn: 76,
+  bollBandwidth: 77,
+  chaikinVol: 78,
+  hvPercentile: 79,
+  atrPercentile: 80,
+  bullPower: 81,
+  bearPower: 82,
+  spanDiff: 83,
+  pivot: 84,
+  r1: 85,
+  r2: 86,
+  r3: 87,
+  s1: 88,
+  s2: 89,
+  s3: 90,
+  gann1x1: 91,
+  gann1x2: 92,
+  gann2x1: 93,
+  superTrend: 94,
+  superTrendUpper: 95,
+  superTrendLower: 96,
+  superTrendDir: 97,
+  stc: 98,
+  qqe: 99,
+  qqeSignal: 100,
+  wt1: 101,
+  wt2: 102,
+  cmo: 103,
+  eom: 104,
+  pvi: 105,
+  nvi: 106,
+  osma: 107,
+  probability: 108,
+} as const;
 
 export class KEntity {
   protected readonly slots = new Float64Array(indicatorSlotCount + 2).fill(NaN);
+
+  /**
+   * The field in `slot` (see slotOf) as a plain number, NaN where it is null. The indicator
+   * engine reads earlier results through this: a getter's number-or-null gets boxed.
+   */
+  slotValue(slot: number): number {
+    return this.slots[slot];
+  }
+
+  /** Stores a plain number into `slot`; NaN stores null. */
+  setSlot(slot: number, value: number): void {
+    this.slots[slot] = value;
+  }
 
   // CandleEntity
   maValues: number[] | null = null;

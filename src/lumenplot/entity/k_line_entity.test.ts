@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { indicatorSlotCount, KEntity } from './k_entity';
+import { indicatorSlotCount, KEntity, slotOf } from './k_entity';
 import { KLineEntity } from './k_line_entity';
 
 const slotFields = Object.entries(Object.getOwnPropertyDescriptors(KEntity.prototype))
@@ -29,6 +29,17 @@ describe('KLineEntity', () => {
     record.rsi = null;
     expect(c.rsi).toBeNull();
     expect(c.cci).toBe(fields.indexOf('cci') + 0.5);
+  });
+
+  it('keeps the slot table of the engine in step with the fields', () => {
+    const c = KLineEntity.fromCustom(0, 1, 1, 1, 1, 1);
+    const record = c as unknown as Record<string, number | null>;
+    const names = Object.keys(slotOf) as (keyof typeof slotOf)[];
+    expect(names.sort()).toEqual([...slotFields, 'osma', 'probability'].sort());
+    names.forEach((f, i) => (record[f] = i * 2 + 1));
+    expect(names.map((f) => c.slotValue(slotOf[f]))).toEqual(names.map((_, i) => i * 2 + 1));
+    c.setSlot(slotOf.wr, NaN);
+    expect(c.wr).toBeNull();
   });
 
   it('gives candles of one shape', () => {

@@ -8,17 +8,19 @@ function nullableText(v: number | null): string {
 }
 
 export class KLineEntity extends KEntity implements CandleEntity, VolumeEntity {
-  open: number;
-  high: number;
-  low: number;
-  close: number;
-  vol: number;
+  // The base values are declared, not defined, so their first store is a number: a field that
+  // starts as undefined holds every later number boxed and slows every read in the engine.
+  declare open: number;
+  declare high: number;
+  declare low: number;
+  declare close: number;
+  declare vol: number;
   /** Turnover; nothing in the app sets it. */
   amount: number | null = null;
   change: number | null = null;
   ratio: number | null = null;
   /** Open time in milliseconds since the epoch. */
-  time: number;
+  declare time: number;
 
   private constructor(time: number, open: number, close: number, high: number, low: number, vol: number) {
     super();

@@ -109,8 +109,10 @@ export function computeStc(list: Candles): void {
   const line = new Float64Array(n);
   let fast = list[0].close;
   let slow = fast;
-  let k1: number | null = null;
-  let k2: number | null = null;
+  // k1 and k2 start as none and get their first value together.
+  let smoothing = false;
+  let k1 = 0;
+  let k2 = 0;
   for (let i = 0; i < n; i++) {
     const c = list[i];
     fast = fast + (c.close - fast) * a1of12;
@@ -132,8 +134,14 @@ export function computeStc(list: Candles): void {
       continue;
     }
     const k = ((line[i] - lo) / (hi - lo)) * 100;
-    k1 = k1 === null ? k : k1 + (k - k1) * 0.5;
-    k2 = k2 === null ? k1 : k2 + (k1 - k2) * 0.5;
+    if (smoothing) {
+      k1 = k1 + (k - k1) * 0.5;
+      k2 = k2 + (k1 - k2) * 0.5;
+    } else {
+      k1 = k;
+      k2 = k1;
+      smoothing = true;
+    }
     c.stc = k2;
   }
 }
@@ -167,7 +175,8 @@ export function computeDpo(list: Candles): void {
     const c = list[i];
     sum += c.close;
     if (i >= 20) sum -= list[i - 20].close;
-    c.dpo = i < 19 ? null : c.close - sum / 20;
+    if (i < 19) c.dpo = null;
+    else c.dpo = c.close - sum / 20;
   }
 }
 

@@ -13,6 +13,18 @@ export function finiteOr0(x: number): number {
   return Number.isFinite(x) ? x : 0;
 }
 
+/** x, or 0 where it is NaN (a missing field). */
+export function or0(x: number): number {
+  return x === x ? x : 0;
+}
+
+/** One field of every candle as an array, NaN where it is null (see KEntity.slotValue). */
+export function fieldValues(list: Candles, slot: number): Float64Array {
+  const out = new Float64Array(list.length);
+  for (let i = 0; i < list.length; i++) out[i] = list[i].slotValue(slot);
+  return out;
+}
+
 export function clamp(x: number, lo: number, hi: number): number {
   return x < lo ? lo : x > hi ? hi : x;
 }
@@ -20,11 +32,11 @@ export function clamp(x: number, lo: number, hi: number): number {
 // Window extremes of values[max(0, i - period + 1)..i] for every i, with a monotonic queue in
 // linear time. On ties the older index wins; NaN never wins; -1 marks a window without a
 // comparable value. Max and min are separate loops because a shared comparison costs a third.
+// `queue` is scratch space of the values' length, which callers may reuse.
 
-export function windowMaxIndex(values: Float64Array, period: number): Int32Array {
+export function windowMaxIndex(values: Float64Array, period: number, queue: Int32Array = new Int32Array(values.length)): Int32Array {
   const n = values.length;
   const out = new Int32Array(n);
-  const queue = new Int32Array(n);
   let head = 0;
   let tail = 0;
   for (let i = 0; i < n; i++) {
@@ -40,10 +52,9 @@ export function windowMaxIndex(values: Float64Array, period: number): Int32Array
   return out;
 }
 
-export function windowMinIndex(values: Float64Array, period: number): Int32Array {
+export function windowMinIndex(values: Float64Array, period: number, queue: Int32Array = new Int32Array(values.length)): Int32Array {
   const n = values.length;
   const out = new Int32Array(n);
-  const queue = new Int32Array(n);
   let head = 0;
   let tail = 0;
   for (let i = 0; i < n; i++) {

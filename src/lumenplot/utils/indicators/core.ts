@@ -1,4 +1,5 @@
 // Moving averages, Bollinger bands, volume averages, KDJ, MACD, RSI, Williams %R (15) and CCI.
+import { slotOf } from '../../entity/k_entity';
 import type { Candles } from './common';
 import { Series } from './series';
 
@@ -44,16 +45,16 @@ export function calcBOLL(list: Candles, s: Series = new Series(list)): void {
   const closes = s.close;
   for (let i = 20; i < list.length; i++) {
     const c = list[i];
-    const m = c.bollMa as number;
+    const m = c.slotValue(slotOf.bollMa);
     let q = 0;
     for (let j = i - 19; j <= i; j++) {
       const d = closes[j] - m;
       q += d * d;
     }
-    const s = Math.sqrt(q / 19);
+    const dev = Math.sqrt(q / 19);
     c.bollMid = m;
-    c.bollUpper = m + 2 * s;
-    c.bollLower = m - 2 * s;
+    c.bollUpper = m + 2 * dev;
+    c.bollLower = m - 2 * dev;
   }
 }
 
@@ -139,7 +140,8 @@ export function calcRSI(list: Candles): void {
       abs = (Math.abs(d) + abs * 13) / 14;
       value = (gain / abs) * 100;
     }
-    c.rsi = i < 13 || Number.isNaN(value) ? null : value;
+    if (i < 13 || Number.isNaN(value)) c.rsi = null;
+    else c.rsi = value;
   }
 }
 
@@ -157,7 +159,8 @@ export function calcWR(list: Candles, s: Series = new Series(list)): void {
     const ll = lowest[i];
     const r = ((hh - c.close) * -100) / (hh - ll);
     // A flat window gives 0/0, or ±Infinity when the close lies outside it.
-    c.wr = Number.isFinite(r) ? r : null;
+    if (Number.isFinite(r)) c.wr = r;
+    else c.wr = null;
   }
 }
 

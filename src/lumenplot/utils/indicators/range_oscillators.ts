@@ -1,6 +1,15 @@
 // Oscillators that place the close in a recent range or derive from RSI: stochastic, %R (14),
 // DeMarker, ultimate oscillator, Connors RSI, stochastic RSI, RVI, QQE, wave trend and CMO.
-import { finiteOr0, isTiny, TINY, valuesAt, windowMaxIndex, windowMinIndex, type Candles } from './common';
+import { slotOf } from '../../entity/k_entity';
+import {
+  fieldValues,
+  finiteOr0,
+  isTiny,
+  valuesAt,
+  windowMaxIndex,
+  windowMinIndex,
+  type Candles,
+} from './common';
 import { Series } from './series';
 
 const a2of15 = 2 / 15;
@@ -14,6 +23,7 @@ export function computeStochastic(list: Candles, s: Series = new Series(list)): 
   if (n < 2) return;
   const highest = s.highest(14);
   const lowest = s.lowest(14);
+  const stochK = new Float64Array(n);
   for (let i = 0; i < n; i++) {
     const c = list[i];
     if (i < 13) {
@@ -23,13 +33,13 @@ export function computeStochastic(list: Candles, s: Series = new Series(list)): 
       const hh = highest[i];
       const range = Math.abs(hh - ll);
       const raw = isTiny(range) ? 100 : ((c.close - ll) * 100) / range;
-      const k = i === 13 ? raw : raw * a2of15 + (list[i - 1].stochK ?? 0) * a13of15;
-      c.stochK = finiteOr0(k);
+      stochK[i] = finiteOr0(i === 13 ? raw : raw * a2of15 + stochK[i - 1] * a13of15);
+      c.stochK = stochK[i];
     }
     if (i < 15) {
       c.stochD = 0.0;
     } else {
-      const sum = (list[i - 2].stochK ?? 0) + (list[i - 1].stochK ?? 0) + (c.stochK ?? 0);
+      const sum = stochK[i - 2] + stochK[i - 1] + stochK[i];
       c.stochD = finiteOr0(sum / 3);
     }
   }
@@ -77,17 +87,6 @@ export function computeDeMarker(list: Candles): void {
   }
 }
 
-/** Σbp / Σtr over the `period` candles ending at `end`; NaN when the tr sum is tiny. */
-function rangeRatio(bp: Float64Array, tr: Float64Array, end: number, period: number): number {
-  let b = 0;
-  let t = 0;
-  for (let j = end - period + 1; j <= end; j++) {
-    b += bp[j];
-    t += tr[j];
-  }
-  return isTiny(t) ? NaN : b / t;
-}
-
 export function computeUltimateOsc(list: Candles): void {
   const n = list.length;
   if (n < 2) {
@@ -113,12 +112,28 @@ export function computeUltimateOsc(list: Candles): void {
       list[i].ultimateOsc = null;
       continue;
     }
-    // NaN marks a tiny range sum, which leaves the candle without a value.
-    const a7 = rangeRatio(bp, tr, i, 7);
-    const a14 = rangeRatio(bp, tr, i, 14);
-    const a28 = rangeRatio(bp, tr, i, 28);
-    list[i].ultimateOsc =
-      Number.isNaN(a7) || Number.isNaN(a14) || Number.isNaN(a28) ? null : ((a7 * 4 + a14 * 2 + a28) * 100) / 7;
+    // One pass over the 28 candles; each shorter window starts its sums at its own first candle,
+    // so every sum adds in the same order as on its own.
+    let b7 = 0;
+    let t7 = 0;
+    let b14 = 0;
+    let t14 = 0;
+    let b28 = 0;
+    let t28 = 0;
+    for (let j = i - 27; j <= i; j++) {
+      b28 += bp[j];
+      t28 += tr[j];
+      if (j > i - 14) {
+        b14 += bp[j];
+        t14 += tr[j];
+      }
+      if (j > i - 7) {
+        b7 += bp[j];
+        t7 += tr[j];
+      }
+    }
+    if (isTiny(t7) || isTiny(t14) || isTiny(t28)) list[i].ultimateOsc = null;
+    else list[i].ultimateOsc = (((b7 / t7) * 4 + (b14 / t14) * 2 + b28 / t28) * 100) / 7;
   }
 }
 
@@ -159,6 +174,8 @@ export function computeRvi(list: Candles): void {
     list[i].rviSignal = null;
   }
   if (n <= 3) return;
+  // rvi of this pass, NaN where it is null.
+  const rvi = new Float64Array(n).fill(NaN);
   for (let i = 3; i < n; i++) {
     const c0 = list[i];
     const c1 = list[i - 1];
@@ -171,16 +188,17 @@ export function computeRvi(list: Candles): void {
       c0.rviSignal = null;
       continue;
     }
-    const rvi = num / 6 / den;
-    c0.rvi = rvi;
-    const r1 = c1.rvi;
-    const r2 = c2.rvi;
-    const r3 = c3.rvi;
-    c0.rviSignal = r1 === null || r2 === null || r3 === null ? null : (rvi + 2 * r1 + 2 * r2 + r3) / 6;
+    rvi[i] = num / 6 / den;
+    c0.rvi = rvi[i];
+    const r1 = rvi[i - 1];
+    const r2 = rvi[i - 2];
+    const r3 = rvi[i - 3];
+    if (r1 !== r1 || r2 !== r2 || r3 !== r3) c0.rviSignal = null;
+    else c0.rviSignal = (rvi[i] + 2 * r1 + 2 * r2 + r3) / 6;
   }
 }
 
-/** Mean of the newest three values pushed so far, or null with fewer than three. */
+/** Mean of the newest three values pushed so far; NaN with fewer than three. */
 class LastThree {
   private a = 0;
   private b = 0;
@@ -194,16 +212,15 @@ class LastThree {
     this.count++;
   }
 
-  mean(): number | null {
-    return this.count < 3 ? null : (this.a + this.b + this.c) / 3;
+  mean(): number {
+    return this.count < 3 ? NaN : (this.a + this.b + this.c) / 3;
   }
 }
 
 export function computeStochRsi(list: Candles): void {
   const n = list.length;
   // NaN stands for a missing rsi; the window extremes skip it.
-  const rsi = new Float64Array(n);
-  for (let i = 0; i < n; i++) rsi[i] = list[i].rsi ?? NaN;
+  const rsi = fieldValues(list, slotOf.rsi);
   const highest = valuesAt(rsi, windowMaxIndex(rsi, 14), -Infinity);
   const lowest = valuesAt(rsi, windowMinIndex(rsi, 14), Infinity);
   const sLast = new LastThree();
@@ -211,19 +228,23 @@ export function computeStochRsi(list: Candles): void {
   for (let i = 0; i < n; i++) {
     const c = list[i];
     const x = rsi[i];
-    let k: number | null = null;
-    if (x === x && highest[i] !== lowest[i]) {
-      sLast.push((x - lowest[i]) / (highest[i] - lowest[i]));
-      const mean = sLast.mean();
-      k = mean === null ? null : mean * 100;
+    if (x !== x || highest[i] === lowest[i]) {
+      c.stochRsiK = null;
+      c.stochRsiD = null;
+      continue;
+    }
+    sLast.push((x - lowest[i]) / (highest[i] - lowest[i]));
+    const k = sLast.mean() * 100;
+    if (k !== k) {
+      c.stochRsiK = null;
+      c.stochRsiD = null;
+      continue;
     }
     c.stochRsiK = k;
-    if (k === null) {
-      c.stochRsiD = null;
-    } else {
-      kLast.push(k);
-      c.stochRsiD = kLast.mean();
-    }
+    kLast.push(k);
+    const d = kLast.mean();
+    if (d !== d) c.stochRsiD = null;
+    else c.stochRsiD = d;
   }
 }
 
@@ -278,14 +299,16 @@ export function computeConnorsRsi(list: Candles): void {
     // Rank of this change among the changes of candles max(1, i - 99)..i, itself included.
     const ch = changes[i];
     const start = Math.max(1, i - 99);
+    // x - ch < 0 exactly when x < ch; under also counts those not below within 1e-12. Summed as
+    // 0/1 without a branch, which mispredicts half the time on noisy changes.
     let below = 0;
-    let equal = 0;
+    let under = 0;
     for (let j = start; j <= i; j++) {
-      const x = changes[j];
-      if (x < ch) below++;
-      else if (x - ch < 1e-12) equal++;
+      const d = changes[j] - ch;
+      below += +(d < 0);
+      under += +(d < 1e-12);
     }
-    const rank = ((below + 0.5 * equal) / (i - start + 1)) * 100;
+    const rank = ((below + 0.5 * (under - below)) / (i - start + 1)) * 100;
     list[i].connorsRsi = (a + b + rank) / 3;
   }
 }
@@ -296,8 +319,8 @@ export function computeQqe(list: Candles): void {
   let e3 = 0;
   let seeded = false;
   for (const c of list) {
-    const x = c.rsi;
-    if (x === null || Number.isNaN(x)) {
+    const x = c.slotValue(slotOf.rsi);
+    if (x !== x) {
       c.qqe = null;
       c.qqeSignal = null;
       continue;
@@ -328,7 +351,7 @@ export function computeWaveTrend(list: Candles): void {
     esa = i === 0 ? tp : esa + (tp - esa) * a2of11;
     const dev = Math.abs(tp - esa);
     dd = i === 0 ? dev : dd + (dev - dd) * a2of11;
-    const ci = (tp - esa) / ((isTiny(dd) ? TINY : dd) * 0.015);
+    const ci = (tp - esa) / ((isTiny(dd) ? 1e-12 : dd) * 0.015);
     wt1 = i === 0 ? ci : wt1 + (ci - wt1) * a1of11;
     wt2 = i === 0 ? wt1 : wt2 + (wt1 - wt2) * a1of11;
     c.wt1 = wt1;

@@ -1,6 +1,7 @@
 // Per-candle score: a market regime picks the weights of seven indicator signals.
+import { slotOf } from '../../entity/k_entity';
 import type { KLineEntity } from '../../entity/k_line_entity';
-import { isTiny, type Candles } from './common';
+import { isTiny, or0, type Candles } from './common';
 
 export type MarketRegime =
   | 'trendingUp'
@@ -63,9 +64,9 @@ const weakTrendWeights: Weights = [
 
 export function determineMarketCondition(list: Candles, i: number): MarketRegime {
   const c = list[i];
-  const adx = c.adx ?? 0;
-  const m = (c.dif ?? 0) - (c.dea ?? 0);
-  const atr = c.atr ?? 0;
+  const adx = or0(c.slotValue(slotOf.adx));
+  const m = or0(c.slotValue(slotOf.dif)) - or0(c.slotValue(slotOf.dea));
+  const atr = or0(c.slotValue(slotOf.atr));
   const close = c.close;
   const prev = i > 0 ? list[i - 1].close : close;
   const base = !isTiny(prev) ? prev : !isTiny(close) ? close : 1;
@@ -99,32 +100,32 @@ export function indicatorWeights(regime: MarketRegime): Weights {
   }
 }
 
-/** Writes the seven indicator signals of one candle into `out`, by key index; a missing field enters as 0. */
+/** Writes the seven signals of one candle into `out`, by index into indicatorKeys; a missing field enters as 0. */
 export function calculateSignals(c: KLineEntity, out: Float64Array): void {
-  const d = (c.dif ?? 0) - (c.dea ?? 0);
+  const d = or0(c.slotValue(slotOf.dif)) - or0(c.slotValue(slotOf.dea));
   out[MACD] = d / (Math.abs(d) + 1);
 
-  const rsi = c.rsi ?? 0;
+  const rsi = or0(c.slotValue(slotOf.rsi));
   out[RSI] = rsi > 70 ? (rsi - 70) / 30 : rsi < 30 ? (rsi - 30) / 30 : 0;
 
-  const adx = c.adx ?? 0;
+  const adx = or0(c.slotValue(slotOf.adx));
   out[ADX] = (adx - 25) / (Math.abs(adx) + 25);
 
   const p = c.close;
-  const a = c.spanA ?? 0;
-  const b = c.spanB ?? 0;
+  const a = or0(c.slotValue(slotOf.spanA));
+  const b = or0(c.slotValue(slotOf.spanB));
   out[ICHIMOKU] =
     p > a && p > b ? 0.9 : p < a && p < b ? -0.9 : (p - (a + b) / 2) / Math.max(Math.abs(a - b), 0.1);
 
   // The 14-candle %R lies in -100..0, so its first branch always applies.
-  const wr = c.wpr ?? 0;
+  const wr = or0(c.slotValue(slotOf.wpr));
   out[WR] = wr < 20 ? (20 - wr) / 20 : wr > 80 ? (wr - 80) / 20 : 0;
 
-  const t = c.trix ?? 0;
-  const g = c.trixSignal ?? 0;
+  const t = or0(c.slotValue(slotOf.trix));
+  const g = or0(c.slotValue(slotOf.trixSignal));
   out[TRIX] = (t - g) / (Math.abs(g) + 0.1);
 
-  const cci = c.cci ?? 0;
+  const cci = or0(c.slotValue(slotOf.cci));
   out[CCI] = cci > 100 ? (cci - 100) / 200 : cci < -100 ? (cci + 100) / 200 : cci / 100;
 }
 

@@ -13,6 +13,7 @@ export class Series {
   readonly close: Float64Array;
   readonly vol: Float64Array;
   private readonly cache = new Map<string, Float64Array | Int32Array>();
+  private queue: Int32Array | null = null;
 
   constructor(list: Candles) {
     const n = list.length;
@@ -40,6 +41,11 @@ export class Series {
       this.cache.set(key, value);
     }
     return value;
+  }
+
+  private scratchQueue(): Int32Array {
+    this.queue ??= new Int32Array(this.length);
+    return this.queue;
   }
 
   /** (high + low + close) / 3 of every candle. */
@@ -71,21 +77,50 @@ export class Series {
 
   /** Index of the highest high of candles max(0, i - period + 1)..i; the older one on ties. */
   highestIndex(period: number): Int32Array {
-    return this.memo(`hi${period}`, () => windowMaxIndex(this.high, period));
+    return this.memo(`hi${period}`, () => windowMaxIndex(this.high, period, this.scratchQueue()));
   }
 
   /** Index of the lowest low of candles max(0, i - period + 1)..i; the older one on ties. */
   lowestIndex(period: number): Int32Array {
-    return this.memo(`lo${period}`, () => windowMinIndex(this.low, period));
+    return this.memo(`lo${period}`, () => windowMinIndex(this.low, period, this.scratchQueue()));
   }
 
   /** The highest high of candles max(0, i - period + 1)..i (-Infinity when none compares). */
   highest(period: number): Float64Array {
-    return this.memo(`hh${period}`, () => valuesAt(this.high, this.highestIndex(period), -Infinity));
+    return this.memo(`hh${period}`, () => {
+      if (period <= 14) return valuesAt(this.high, this.highestIndex(period), -Infinity);
+      const w = period <= 28 ? 14 : Math.ceil(period / 2);
+      return widen(this.highest(w), w, period, true);
+    });
   }
 
   /** The lowest low of candles max(0, i - period + 1)..i (Infinity when none compares). */
   lowest(period: number): Float64Array {
-    return this.memo(`ll${period}`, () => valuesAt(this.low, this.lowestIndex(period), Infinity));
+    return this.memo(`ll${period}`, () => {
+      if (period <= 14) return valuesAt(this.low, this.lowestIndex(period), Infinity);
+      const w = period <= 28 ? 14 : Math.ceil(period / 2);
+      return widen(this.lowest(w), w, period, false);
+    });
   }
+}
+
+/**
+ * Window extremes over `period` candles from those over `w` candles (period <= 2 w): the window
+ * ending at i is the union of the w-windows ending at i and at i - (period - w), which may
+ * overlap. On equal values the older part's value is kept, as a scan from the oldest would.
+ */
+function widen(extremes: Float64Array, w: number, period: number, highest: boolean): Float64Array {
+  const shift = period - w;
+  const out = new Float64Array(extremes.length);
+  for (let i = 0; i < out.length; i++) {
+    const newer = extremes[i];
+    // Before `shift` the w-window already reaches back to candle 0.
+    if (i < shift) {
+      out[i] = newer;
+      continue;
+    }
+    const older = extremes[i - shift];
+    out[i] = (highest ? newer > older : newer < older) ? newer : older;
+  }
+  return out;
 }

@@ -1,6 +1,7 @@
 // Directional movement (two passes plus a separate ADX), Ichimoku, parabolic SAR, Vortex,
 // Aroon, SuperTrend and the Ichimoku span difference.
-import { clamp, finiteOr0, isTiny, type Candles } from './common';
+import { slotOf } from '../../entity/k_entity';
+import { clamp, finiteOr0, isTiny, or0, type Candles } from './common';
 import { Series } from './series';
 
 const a2of15 = 2 / 15;
@@ -37,7 +38,7 @@ function directionalMovement(list: Candles, s: Series, withAdxr: boolean): void 
   let sTR = 0;
   let sPlus = 0;
   let sMinus = 0;
-  let adx = 0;
+  const adx = new Float64Array(n);
   for (let i = 1; i < n; i++) {
     const tr = trueRange[i];
     const pdm = plusDM(s, i);
@@ -55,16 +56,14 @@ function directionalMovement(list: Candles, s: Series, withAdxr: boolean): void 
     const mdi = sTR === 0 ? 0 : (sMinus * 100) / sTR;
     const sum = pdi + mdi;
     const dx = sum === 0 ? 0 : (Math.abs(pdi - mdi) * 100) / sum;
-    adx = i === 1 ? dx : (adx * 13 + dx) / 14;
+    adx[i] = i === 1 ? dx : (adx[i - 1] * 13 + dx) / 14;
     const c = list[i];
     c.pdi = pdi;
     c.mdi = mdi;
-    c.adx = adx;
+    c.adx = adx[i];
   }
   if (withAdxr) {
-    for (let j = 14; j < n; j++) {
-      list[j].adxr = ((list[j].adx ?? 0) + (list[j - 14].adx ?? 0)) / 2;
-    }
+    for (let j = 14; j < n; j++) list[j].adxr = (adx[j] + adx[j - 14]) / 2;
   }
 }
 
@@ -116,20 +115,21 @@ export function computeIchimoku(list: Candles, s: Series = new Series(list)): vo
   const ll26 = s.lowest(26);
   const hh52 = s.highest(52);
   const ll52 = s.lowest(52);
-  let tenkan: number | null = null;
-  let kijun: number | null = null;
-  let spanA: number | null = null;
-  let spanB: number | null = null;
+  // NaN while a line has no value; a missing previous value counts as 0.
+  let tenkan = NaN;
+  let kijun = NaN;
+  let spanA = NaN;
+  let spanB = NaN;
   for (let i = 0; i < list.length; i++) {
     const c = list[i];
-    tenkan = i < 8 ? null : ((hh9[i] + ll9[i]) / 2) * 0.2 + (tenkan ?? 0) * 0.8;
-    kijun = i < 25 ? null : ((hh26[i] + ll26[i]) / 2) * a2of27 + (kijun ?? 0) * a25of27;
-    spanA = tenkan !== null && kijun !== null ? ((tenkan + kijun) / 2) * a1of9 + (spanA ?? 0) * a8of9 : null;
-    spanB = i < 51 ? null : ((hh52[i] + ll52[i]) / 2) * a2of53 + (spanB ?? 0) * a51of53;
-    c.tenkan = tenkan;
-    c.kijun = kijun;
-    c.spanA = spanA;
-    c.spanB = spanB;
+    tenkan = i < 8 ? NaN : ((hh9[i] + ll9[i]) / 2) * 0.2 + or0(tenkan) * 0.8;
+    kijun = i < 25 ? NaN : ((hh26[i] + ll26[i]) / 2) * a2of27 + or0(kijun) * a25of27;
+    spanA = tenkan === tenkan && kijun === kijun ? ((tenkan + kijun) / 2) * a1of9 + or0(spanA) * a8of9 : NaN;
+    spanB = i < 51 ? NaN : ((hh52[i] + ll52[i]) / 2) * a2of53 + or0(spanB) * a51of53;
+    c.setSlot(slotOf.tenkan, tenkan);
+    c.setSlot(slotOf.kijun, kijun);
+    c.setSlot(slotOf.spanA, spanA);
+    c.setSlot(slotOf.spanB, spanB);
     c.chikou = c.close;
   }
 }
@@ -199,6 +199,8 @@ export function computeVortex(list: Candles, s: Series = new Series(list)): void
     vmPlus[i] = Math.abs(s.high[i] - s.low[i - 1]);
     vmMinus[i] = Math.abs(s.low[i] - s.high[i - 1]);
   }
+  let prevPlus = 0;
+  let prevMinus = 0;
   for (let i = 0; i < n; i++) {
     const c = list[i];
     if (i < 13) {
@@ -222,11 +224,13 @@ export function computeVortex(list: Candles, s: Series = new Series(list)): void
       vm = sm / st;
     }
     if (i >= 14) {
-      vp = ((list[i - 1].viPlus ?? 0) * 13 + vp) / 14;
-      vm = ((list[i - 1].viMinus ?? 0) * 13 + vm) / 14;
+      vp = (prevPlus * 13 + vp) / 14;
+      vm = (prevMinus * 13 + vm) / 14;
     }
-    c.viPlus = finiteOr0(vp);
-    c.viMinus = finiteOr0(vm);
+    prevPlus = finiteOr0(vp);
+    prevMinus = finiteOr0(vm);
+    c.viPlus = prevPlus;
+    c.viMinus = prevMinus;
   }
 }
 
@@ -242,6 +246,9 @@ export function computeAroonAdvanced(list: Candles, s: Series = new Series(list)
   }
   const hiIdx = s.highestIndex(14);
   const loIdx = s.lowestIndex(14);
+  // The smoothing reads the previous candle's clamped values.
+  let prevUp = 0;
+  let prevDown = 0;
   for (let i = 0; i < n; i++) {
     // Older candles win ties; a window without a comparable value counts from its oldest candle.
     const window0 = Math.max(0, i - 13);
@@ -250,45 +257,52 @@ export function computeAroonAdvanced(list: Candles, s: Series = new Series(list)
     let up = finiteOr0(((hi - i + 14) * 100) / 14);
     let down = finiteOr0(((lo - i + 14) * 100) / 14);
     if (i > 0) {
-      up = up * a2of15 + (list[i - 1].aroonUp ?? 0) * a13of15;
-      down = down * a2of15 + (list[i - 1].aroonDown ?? 0) * a13of15;
+      up = up * a2of15 + prevUp * a13of15;
+      down = down * a2of15 + prevDown * a13of15;
     }
+    prevUp = clamp(up, 0, 100);
+    prevDown = clamp(down, 0, 100);
     const c = list[i];
-    c.aroonUp = clamp(up, 0, 100);
-    c.aroonDown = clamp(down, 0, 100);
+    c.aroonUp = prevUp;
+    c.aroonDown = prevDown;
     c.aroonOsc = finiteOr0(up - down);
   }
 }
 
 export function computeIchimokuSpanDiff(list: Candles): void {
   for (const c of list) {
-    c.spanDiff = c.spanA !== null && c.spanB !== null ? c.spanA - c.spanB : null;
+    const a = c.slotValue(slotOf.spanA);
+    const b = c.slotValue(slotOf.spanB);
+    if (a === a && b === b) c.spanDiff = a - b;
+    else c.spanDiff = null;
   }
 }
 
 export function computeSuperTrend(list: Candles): void {
   // 0: no trend yet, 1 rising, -1 falling.
   let trend = 0;
-  let prevUpper: number | null = null;
-  let prevLower: number | null = null;
+  // NaN: no previous band.
+  let prevUpper = NaN;
+  let prevLower = NaN;
   for (let i = 0; i < list.length; i++) {
     const c = list[i];
-    const atr = c.atr;
-    if (atr === null || !Number.isFinite(atr)) {
+    const atr = c.slotValue(slotOf.atr);
+    if (!Number.isFinite(atr)) {
       c.superTrend = null;
       c.superTrendUpper = null;
       c.superTrendLower = null;
       c.superTrendDir = null;
       trend = 0;
-      prevUpper = null;
-      prevLower = null;
+      prevUpper = NaN;
+      prevLower = NaN;
       continue;
     }
     const mid = (c.high + c.low) / 2;
     const bu = mid + 3 * atr;
     const bl = mid - 3 * atr;
-    const upper: number = prevUpper !== null && bu > prevUpper && list[i - 1].close <= prevUpper ? prevUpper : bu;
-    const lower: number = prevLower !== null && bl < prevLower && list[i - 1].close >= prevLower ? prevLower : bl;
+    // Comparisons with a missing (NaN) band are false, which picks the basic band.
+    const upper = bu > prevUpper && list[i - 1].close <= prevUpper ? prevUpper : bu;
+    const lower = bl < prevLower && list[i - 1].close >= prevLower ? prevLower : bl;
     if (trend === 0) trend = c.close >= lower ? 1 : -1;
     else if (trend === 1 && c.close < lower) trend = -1;
     else if (trend === -1 && c.close > upper) trend = 1;

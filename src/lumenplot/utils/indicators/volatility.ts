@@ -1,5 +1,6 @@
 // Average true range, historical volatility, deviations, channels, percentile ranks, pivots, Gann fan.
-import { clamp, finiteOr0, isTiny, type Candles } from './common';
+import { slotOf } from '../../entity/k_entity';
+import { clamp, fieldValues, finiteOr0, isTiny, type Candles } from './common';
 import { Series } from './series';
 
 const a2of15 = 2 / 15;
@@ -139,8 +140,8 @@ export function computeKeltnerChannel(list: Candles, s: Series = new Series(list
     const tp = typical[i];
     mid = i === 0 ? tp : mid + (tp - mid) * a2of21;
     c.keltnerMid = mid;
-    const atr = c.atr;
-    if (atr === null) {
+    const atr = c.slotValue(slotOf.atr);
+    if (atr !== atr) {
       c.keltnerUp = null;
       c.keltnerDn = null;
     } else {
@@ -171,10 +172,12 @@ export function computeDonchianChannel(list: Candles, s: Series = new Series(lis
 
 export function computeBollingerBandwidth(list: Candles): void {
   for (const c of list) {
-    const up = c.bollUpper;
-    const lo = c.bollLower;
-    const mid = c.bollMid;
-    c.bollBandwidth = up !== null && lo !== null && mid !== null && !isTiny(mid) ? (up - lo) / mid : null;
+    const up = c.slotValue(slotOf.bollUpper);
+    const lo = c.slotValue(slotOf.bollLower);
+    const mid = c.slotValue(slotOf.bollMid);
+    // A missing band is NaN and fails every test here; so does a NaN or tiny middle.
+    if (up === up && lo === lo && Math.abs(mid) >= 1e-12) c.bollBandwidth = (up - lo) / mid;
+    else c.bollBandwidth = null;
   }
 }
 
@@ -191,59 +194,45 @@ export function computeChaikinVolatility(list: Candles): void {
       continue;
     }
     const p = e[i - 10];
-    c.chaikinVol = isTiny(p) ? null : ((e[i] - p) / p) * 100;
+    if (isTiny(p)) c.chaikinVol = null;
+    else c.chaikinVol = ((e[i] - p) / p) * 100;
   }
 }
 
-/** Rank of each present value among the present ones of the up to 62 candles before it. */
-function percentileRanks(values: Float64Array, present: Uint8Array): Float64Array {
-  const out = new Float64Array(values.length);
+/**
+ * Rank of each present value among the present ones of the up to 62 candles before it; NaN
+ * marks a missing value, which gets no rank and takes no part in the others.
+ */
+function percentileRanks(values: Float64Array): Float64Array {
+  const out = new Float64Array(values.length).fill(NaN);
+  let valid = 0;
   for (let i = 0; i < values.length; i++) {
-    if (!present[i]) continue;
+    if (i > 62 && values[i - 63] === values[i - 63]) valid--;
     const v = values[i];
+    if (v !== v) continue;
+    // x - v < 0 exactly when x < v (NaN: never); under also counts those not below within
+    // 1e-12. Summed as 0/1 without a branch, which mispredicts often on noisy values.
     let below = 0;
-    let equal = 0;
-    let valid = 0;
+    let under = 0;
     for (let j = Math.max(0, i - 62); j < i; j++) {
-      if (!present[j]) continue;
-      const x = values[j];
-      valid++;
-      if (x < v) below++;
-      else if (x - v < 1e-12) equal++;
+      const d = values[j] - v;
+      below += +(d < 0);
+      under += +(d < 1e-12);
     }
-    out[i] = ((below + 0.5 * (1 + equal)) / (1 + valid)) * 100;
+    out[i] = ((below + 0.5 * (1 + under - below)) / (1 + valid)) * 100;
+    valid++;
   }
   return out;
 }
 
 export function computeHvPercentile(list: Candles): void {
-  const n = list.length;
-  const values = new Float64Array(n);
-  const present = new Uint8Array(n);
-  for (let i = 0; i < n; i++) {
-    const v = list[i].hv;
-    if (v !== null) {
-      values[i] = v;
-      present[i] = 1;
-    }
-  }
-  const ranks = percentileRanks(values, present);
-  for (let i = 0; i < n; i++) list[i].hvPercentile = present[i] ? ranks[i] : null;
+  const ranks = percentileRanks(fieldValues(list, slotOf.hv));
+  for (let i = 0; i < list.length; i++) list[i].setSlot(slotOf.hvPercentile, ranks[i]);
 }
 
 export function computeAtrPercentile(list: Candles): void {
-  const n = list.length;
-  const values = new Float64Array(n);
-  const present = new Uint8Array(n);
-  for (let i = 0; i < n; i++) {
-    const v = list[i].atr;
-    if (v !== null) {
-      values[i] = v;
-      present[i] = 1;
-    }
-  }
-  const ranks = percentileRanks(values, present);
-  for (let i = 0; i < n; i++) list[i].atrPercentile = present[i] ? ranks[i] : null;
+  const ranks = percentileRanks(fieldValues(list, slotOf.atr));
+  for (let i = 0; i < list.length; i++) list[i].setSlot(slotOf.atrPercentile, ranks[i]);
 }
 
 export function computePivotPoints(list: Candles): void {

@@ -1,5 +1,6 @@
 // Volume-weighted indicators: VWAP, OBV, A/D line, MFI, Chaikin money flow and oscillator,
 // Klinger, volume price trend, force index, ease of movement, PVI and NVI.
+import { slotOf } from '../../entity/k_entity';
 import { finiteOr0, isTiny, moneyFlowMultiplier, TINY, type Candles } from './common';
 import { Series } from './series';
 
@@ -24,17 +25,20 @@ export function computeVWAP(list: Candles): void {
 export function computeOBVAdvanced(list: Candles): void {
   const n = list.length;
   if (n === 0) return;
-  list[0].obv = list[0].vol;
-  list[0].obvEma = list[0].obv;
+  // Both values of the previous candle, as written in this pass (never null).
+  let obv = list[0].vol;
+  let ema = obv;
+  list[0].obv = obv;
+  list[0].obvEma = ema;
   for (let i = 1; i < n; i++) {
     const c = list[i];
-    const prev = list[i - 1];
-    const prevObv = prev.obv ?? 0;
-    c.obv = c.close > prev.close ? prevObv + c.vol : c.close < prev.close ? prevObv - c.vol : prevObv;
-    const p = prev.obvEma ?? prev.obv ?? 0;
-    const x = c.obv ?? 0;
-    const v = p + (x - p) * a2of11;
-    c.obvEma = Number.isFinite(v) ? v : p;
+    const prevClose = list[i - 1].close;
+    if (c.close > prevClose) obv += c.vol;
+    else if (c.close < prevClose) obv -= c.vol;
+    const v = ema + (obv - ema) * a2of11;
+    if (Number.isFinite(v)) ema = v;
+    c.obv = obv;
+    c.obvEma = ema;
   }
 }
 
@@ -94,7 +98,8 @@ export function computeChaikinMoneyFlow(list: Candles, s: Series = new Series(li
       sumMfv += mfv[j];
       sumVol += vol[j];
     }
-    list[i].cmf = Math.abs(sumVol) > TINY ? sumMfv / sumVol : null;
+    if (Math.abs(sumVol) > TINY) list[i].cmf = sumMfv / sumVol;
+    else list[i].cmf = null;
   }
 }
 
@@ -103,8 +108,8 @@ export function computeChaikinOscillator(list: Candles): void {
   let slow = 0;
   let seeded = false;
   for (const c of list) {
-    const adl = c.adl;
-    if (adl === null) {
+    const adl = c.slotValue(slotOf.adl);
+    if (adl !== adl) {
       c.chaikinOsc = null;
       continue;
     }

@@ -1,13 +1,449 @@
+import { useStore } from 'jotai';
+import { BarChart3, ChevronRight, MessageCircle, Power, UserRound } from 'lucide-react';
+import { useCallback, useEffect, useMemo, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import { assetUrl } from '../../../core/config/env_config';
+import { authProvider } from '../../../core/di/auth_provider';
 import { useI18n } from '../../../core/i18n/use_i18n';
-import { PlaceholderPage } from '../../widgets/placeholder_page';
+import { realText } from '../../../core/network/request_values';
+import { parseNumberText } from '../../../core/utils/num_parse';
+import { roomApiProvider } from '../../../data/datasources/remote/room_api';
+import { tradeApiProvider } from '../../../data/datasources/remote/trade_api';
+import type { EventRoom } from '../../../data/models/room/event_room';
+import type { RoomDetailData } from '../../../data/models/room/room_results';
+import { useInterval } from '../../hooks/use_interval';
+import { useMounted } from '../../hooks/use_mounted';
+import { showSnack } from '../../hooks/use_snackbar';
+import { AppBar } from '../../widgets/app_bar';
+import { useChatGuard, useDialogHost } from '../../widgets/chat_guard';
+import { NetImage } from '../../widgets/net_image';
+import { PriceChart } from '../../widgets/price_chart/price_chart';
+import { PullToRefresh } from '../../widgets/pull_to_refresh';
+import { Spinner } from '../../widgets/ui';
+import { useNav } from '../../../router/page_stack';
+import type { TradeMark } from '../../../lumenplot/index';
+import { buildBetMarks } from './bet_marks';
+import { BetCard, FloatingBetBar, type BetControls } from './bet_panel';
+import { BalanceLowDialog, BetSuccessDialog, CloseRoomDialog } from './bet_dialogs';
+import { shiftOddsKey } from './bet_durations';
+import { amountValue, stepAmount, type BetLimits } from './bet_rules';
+import { HistoryBetRow, PendingBetRow } from './bet_rows';
+import { submitBet, type BetSuccess } from './bet_submit';
+import { chartInterval, fixed, looseInt, parseSymbols } from './room_format';
 
 export interface RoomDetailPageProps {
   roomId: number;
   mode: string;
 }
 
-/** The page of one event room. */
+export const CHART_INTERVALS = ['1m', '5m', '15m', '1H', '4H', '1D', '1W', '1M'].map(chartInterval);
+const REDRAW_MS = 1000;
+const REFRESH_MS = 5000;
+const PULL_MIN_MS = 400;
+/** From this scroll offset on, the bet card sits in the list instead of the floating bar. */
+const INLINE_FROM_PX = 400;
+
+/** The user owns the room when the signed-in profile's id, as text, is the room's bookie uid. */
+export function isOwnerOf(data: RoomDetailData | null, profile: Record<string, unknown> | null): boolean {
+  const id = profile?.['id'];
+  if (!data || id === undefined || id === null) return false;
+  return data.room.bookieUid === String(id);
+}
+
+function limitsOf(data: RoomDetailData | null, oddsKey: string): BetLimits | null {
+  if (!data) return null;
+  const { room } = data;
+  return { tous: room.tous, toul: room.toul, remainZyue: room.remainZyue, odds: room.oddsOf(oddsKey), balance: data.balance };
+}
+
+function blurFocus(e: ReactPointerEvent) {
+  const target = e.target as HTMLElement;
+  if (target.closest('input, textarea, select, button, [role="slider"]')) return;
+  const active = document.activeElement;
+  if (active instanceof HTMLElement) active.blur();
+}
+
+function RoomImage({ room }: { room: EventRoom }) {
+  const fallback = (
+    <span className="flex h-12 w-12 items-center justify-center rounded-full bg-[#0D6EFD]/10 text-lg font-bold text-[#0D6EFD]">
+      {room.rname ? [...room.rname][0] : '?'}
+    </span>
+  );
+  if (!room.touxiangroom) return fallback;
+  return <NetImage src={assetUrl(room.touxiangroom)} className="h-12 w-12 shrink-0 rounded-full" fallback={fallback} placeholder={fallback} />;
+}
+
+function StatItem({ label, value }: { label: string; value: string }) {
+  return (
+    <div className="min-w-0 flex-1 rounded-lg bg-[#F8F9FA] px-2 py-1.5">
+      <div className="truncate text-[11px] text-[#6C757D]">{label}</div>
+      <div className="truncate text-sm font-semibold">{value}</div>
+    </div>
+  );
+}
+
+function sameMark(a: TradeMark, b: TradeMark): boolean {
+  return a.position === b.position && a.price === b.price && a.side === b.side && a.color === b.color;
+}
+
+function useStableList<T>(list: readonly T[], same: (a: T, b: T) => boolean): readonly T[] {
+  const [kept, setKept] = useState(list);
+  const equal = kept.length === list.length && kept.every((x, i) => same(x, list[i]));
+  if (!equal) setKept(list);
+  return equal ? kept : list;
+}
+
+/** One event room: its card, the chart, the bet controls and the user's bets in it. */
 export function RoomDetailPage({ roomId, mode }: RoomDetailPageProps) {
-  const { tr } = useI18n();
-  return <PlaceholderPage title={`${tr('mr_card_room_prefix')} ${roomId}`} params={{ roomId, mode }} />;
+  const { tr, trf } = useI18n();
+  const store = useStore();
+  const nav = useNav();
+  const mounted = useMounted();
+  const chat = useChatGuard();
+  const dialogs = useDialogHost();
+
+  const [data, setData] = useState<RoomDetailData | null>(null);
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState<string | null>(null);
+  const [amountText, setAmountText] = useState('1');
+  const [oddsKey, setOddsKey] = useState('mina');
+  const [symbol, setSymbol] = useState('BTC');
+  const [interval, setChartInterval] = useState('1m');
+  const [busy, setBusyState] = useState(false);
+  const [betDirection, setBetDirection] = useState(1);
+  const [price, setPrice] = useState({ livePrice: 0, priceChange: 0 });
+  const [sliderValue, setSliderValue] = useState(1);
+  const [showFloating, setShowFloating] = useState(true);
+  const [floatingCollapsed, setFloatingCollapsed] = useState(false);
+  const [nowMs, setNowMs] = useState(() => Date.now());
+  const busyRef = useRef(false);
+  const showFloatingRef = useRef(true);
+
+  const setBusy = useCallback((value: boolean) => {
+    busyRef.current = value;
+    setBusyState(value);
+  }, []);
+
+  const refresh = useCallback(async () => {
+    try {
+      const detail = await store.get(roomApiProvider).roomDetail(roomId, mode);
+      if (mounted() && detail) setData(detail);
+    } catch {
+      // a silent reload keeps the last data
+    }
+  }, [store, roomId, mode, mounted]);
+
+  useEffect(() => {
+    const load = async () => {
+      setLoading(true);
+      setError(null);
+      setFloatingCollapsed(false);
+      try {
+        const detail = await store.get(roomApiProvider).roomDetail(roomId, mode);
+        if (!mounted()) return;
+        if (!detail) {
+          setError(tr('rooms_not_found'));
+        } else {
+          setData(detail);
+          const symbols = parseSymbols(detail.room.symbols);
+          if (symbols.length > 0) setSymbol(symbols[0]);
+        }
+      } catch {
+        if (!mounted()) return;
+        setError(tr('rooms_loading_fail'));
+      }
+      setLoading(false);
+    };
+    void load();
+    // the first load runs once, when the page opens
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useInterval(() => setNowMs(Date.now()), REDRAW_MS);
+  useInterval(() => {
+    if (!busyRef.current) void refresh();
+  }, REFRESH_MS);
+
+  const onScroll = (offset: number) => {
+    if (!mounted()) return;
+    console.log(`room_detail scroll offset: ${realText(offset)}, showFloating: ${showFloatingRef.current}`);
+    const next = offset < INLINE_FROM_PX;
+    if (next !== showFloatingRef.current) {
+      showFloatingRef.current = next;
+      setShowFloating(next);
+    }
+  };
+
+  const profile = store.get(authProvider).userProfile;
+  const isOwner = isOwnerOf(data, profile);
+  const room = data?.room ?? null;
+  const symbols = useMemo(() => (room ? parseSymbols(room.symbols) : []), [room]);
+  const marks = useMemo(() => buildBetMarks(data?.myBets ?? [], symbol, price.livePrice), [data, symbol, price.livePrice]);
+  // the same marks keep their list, so a price tick that changes no colour does not repaint the chart
+  const tradeMarks = useStableList(marks, sameMark);
+  const limits = limitsOf(data, oddsKey);
+
+  const showBalanceLow = (reason?: string) =>
+    void dialogs.showDialog<void>(
+      (close) => (
+        <BalanceLowDialog
+          reason={reason}
+          onClose={() => close()}
+          onTransfer={() => {
+            close();
+            void nav.push('/transfer');
+          }}
+          onRecharge={() => {
+            close();
+            void nav.push('/recharge');
+          }}
+        />
+      ),
+      undefined,
+    );
+
+  const showSuccess = (bet: BetSuccess) => {
+    const openedAt = Date.now();
+    void dialogs.showDialog<void>((close) => <BetSuccessDialog bet={bet} openedAt={openedAt} onClose={() => close()} />, undefined);
+  };
+
+  const submit = (direction: number) =>
+    void submitBet(
+      {
+        tradeApi: store.get(tradeApiProvider),
+        roomId,
+        mode,
+        oddsKey,
+        symbol,
+        amountText,
+        isOwner,
+        limits,
+        tr,
+        trf,
+        isShown: mounted,
+        setBusy: (value, dir) => {
+          setBusy(value);
+          setBetDirection(dir);
+        },
+        showMessage: (text) => showSnack(text),
+        showBalanceLow,
+        showSuccess,
+        resetAmount: () => setAmountText('1'),
+        refresh,
+      },
+      direction,
+    );
+
+  const closeRoom = async () => {
+    if (!data || busyRef.current) return;
+    if (looseInt(data.stats['pending']) >= 1) {
+      showSnack(tr('rd_cannot_close_with_pending'));
+      return;
+    }
+    const yes = await dialogs.showDialog<boolean>((close) => <CloseRoomDialog zyue={data.room.zyue} onAnswer={close} />, false);
+    if (!yes || !mounted()) return;
+    setBusy(true);
+    try {
+      const reply = await store.get(roomApiProvider).closeEventRoom(mode, roomId);
+      if (!mounted()) return;
+      if (reply.code === 1) {
+        showSnack(reply.msg || tr('rd_btn_close_and_refund'));
+        nav.pop(true);
+      } else {
+        showSnack(reply.msg || tr('rooms_loading_fail'));
+      }
+    } catch {
+      if (!mounted()) return;
+      showSnack(tr('rooms_loading_fail'));
+    }
+    if (mounted()) setBusy(false);
+  };
+
+  const onBookieTap = () => {
+    const uid = room?.bookieUid ?? '';
+    if (!room || uid === '' || uid === '0') {
+      showSnack(tr('rd_bookie_unavailable'));
+      return;
+    }
+    void nav.push(`/user-home?uid=${encodeURIComponent(uid)}`);
+  };
+
+  const onChatTap = () => {
+    const id = room ? looseInt(room.bookieUid) : 0;
+    if (!room || id < 1) {
+      showSnack(tr('rd_bookie_unavailable'));
+      return;
+    }
+    void chat.openChat(id, room.bookieName || tr('rooms_banker'));
+  };
+
+  const controls: BetControls = {
+    limits,
+    oddsOf: (key) => room?.oddsOf(key) ?? 0,
+    oddsKey,
+    onOddsKey: setOddsKey,
+    onShiftOdds: (delta) => setOddsKey((key) => shiftOddsKey(key, delta)),
+    amountText,
+    onAmountText: (text, inline) => {
+      setAmountText(text);
+      if (!inline) return;
+      const n = parseNumberText(text.trim());
+      if (n !== null && !Number.isNaN(n)) setSliderValue(n);
+    },
+    onStep: (delta) => {
+      const next = stepAmount(amountValue(amountText), delta, limits);
+      if (next === null) return;
+      setSliderValue(next);
+      setAmountText(String(next));
+    },
+    sliderValue,
+    onSlider: (value) => {
+      setSliderValue(value);
+      setAmountText(String(value));
+    },
+    livePrice: price.livePrice,
+    priceChange: price.priceChange,
+    symbol,
+    busy,
+    betDirection,
+    isOwner,
+    onSubmit: submit,
+    onBalanceChip: () => showBalanceLow(),
+  };
+
+  const card = 'rounded-xl border border-border bg-card p-3';
+  const iconButton = 'flex h-7 w-7 items-center justify-center rounded-full text-[#0D6EFD] hover:bg-accent';
+
+  const body = () => {
+    if (!data || !room) return null;
+    return (
+      <PullToRefresh
+        className="min-h-0 flex-1"
+        minDurationMs={PULL_MIN_MS}
+        onRefresh={refresh}
+        onScroll={(e) => onScroll(e.currentTarget.scrollTop)}
+      >
+        <div className="flex flex-col gap-3 p-3" style={{ paddingBottom: showFloating ? 140 : 12 }}>
+          <section data-testid="room-info" className={card}>
+            <div className="flex items-center gap-3">
+              <RoomImage room={room} />
+              <div className="min-w-0 flex-1">
+                <div className="flex items-center gap-1">
+                  <span className="truncate text-base font-semibold">{room.rname || `${tr('mr_card_room_prefix')} ${room.id}`}</span>
+                  <button type="button" aria-label={tr('rd_stats')} onClick={() => void nav.push(`/room-orders?room_id=${roomId}&mode=${encodeURIComponent(mode)}`)} className={iconButton}>
+                    <BarChart3 size={18} />
+                  </button>
+                  <button type="button" aria-label={tr('rd_bookie_home')} onClick={onBookieTap} className={iconButton}>
+                    <UserRound size={18} />
+                  </button>
+                  <button type="button" aria-label={tr('rd_chat_bookie')} onClick={onChatTap} className={iconButton}>
+                    <MessageCircle size={18} />
+                  </button>
+                </div>
+                <div className="mt-0.5 truncate text-xs text-[#6C757D]">{`${tr('rooms_bookie')}：${room.bookieName || tr('rooms_banker')}`}</div>
+              </div>
+            </div>
+            <div className="mt-3 flex gap-2">
+              <StatItem label={tr('rooms_field_min_bet')} value={fixed(room.tous, 0)} />
+              <StatItem label={tr('rooms_zyue_remain')} value={fixed(room.remainZyue, 0)} />
+              <StatItem label={tr('rooms_bishu')} value={String(room.bishu)} />
+              <StatItem label={tr('rooms_field_max_bet')} value={fixed(room.toul, 0)} />
+            </div>
+          </section>
+
+          <section className="overflow-hidden rounded-xl border border-border bg-card" onPointerDownCapture={() => (document.activeElement as HTMLElement | null)?.blur?.()}>
+            <PriceChart
+              symbol={symbol}
+              interval={interval}
+              maxChartHeight={480}
+              symbols={symbols}
+              onSymbolChanged={(s: string) => {
+                setSymbol(s);
+                setPrice({ livePrice: 0, priceChange: 0 });
+              }}
+              intervals={CHART_INTERVALS}
+              onIntervalChanged={setChartInterval}
+              onPrice={(livePrice: number, priceChange: number) => {
+                if (mounted()) setPrice({ livePrice, priceChange });
+              }}
+              tradeMarks={tradeMarks}
+              headerHorizontalPadding={12}
+              showIndicatorFilter
+            />
+          </section>
+
+          {!showFloating && <BetCard c={controls} />}
+
+          <section data-testid="pending-bets" className={card}>
+            <h2 className="mb-2 text-sm font-bold">{`${tr('rooms_my_pending_bets')}（${data.myBetCount}/${room.bishu}）`}</h2>
+            {data.myBets.length === 0 ? (
+              <p className="text-sm text-[#6C757D]">{tr('rooms_no_pending_bets')}</p>
+            ) : (
+              <div className="flex flex-col gap-2">
+                {data.myBets.map((bet, i) => (
+                  <PendingBetRow key={i} bet={bet} livePrice={price.livePrice} nowMs={nowMs} tr={tr} />
+                ))}
+              </div>
+            )}
+          </section>
+
+          <section data-testid="history-bets" className={card}>
+            <div className="mb-2 flex items-center justify-between">
+              <h2 className="text-sm font-bold">{`${tr('rooms_history_orders')}（${data.historyBets.length}）`}</h2>
+              <button type="button" onClick={() => void nav.push('/orders')} className="flex items-center text-xs text-[#0D6EFD]">
+                {tr('rd_more')}
+                <ChevronRight size={14} aria-hidden />
+              </button>
+            </div>
+            {data.historyBets.length === 0 ? (
+              <p className="text-sm text-[#6C757D]">{tr('rooms_no_history_orders')}</p>
+            ) : (
+              <div className="flex flex-col gap-2">
+                {data.historyBets.map((bet, i) => (
+                  <HistoryBetRow key={i} bet={bet} tr={tr} />
+                ))}
+              </div>
+            )}
+          </section>
+        </div>
+      </PullToRefresh>
+    );
+  };
+
+  return (
+    <div className="relative flex h-full flex-col">
+      <AppBar
+        title={`${tr('mr_card_room_prefix')} ${roomId}`}
+        actions={
+          isOwner ? (
+            <button
+              type="button"
+              title={tr('rd_btn_close_and_refund')}
+              aria-label={tr('rd_btn_close_and_refund')}
+              disabled={busy}
+              onClick={() => void closeRoom()}
+              className="flex h-10 w-10 items-center justify-center rounded-full text-[#DC2626] hover:bg-accent disabled:opacity-40"
+            >
+              <Power size={22} />
+            </button>
+          ) : undefined
+        }
+      />
+      <div className="flex min-h-0 flex-1 flex-col" onPointerDown={blurFocus}>
+        {loading ? (
+          <div className="flex flex-1 items-center justify-center">
+            <Spinner size={28} className="text-primary" />
+          </div>
+        ) : error !== null ? (
+          <div className="flex flex-1 items-center justify-center p-6 text-center text-sm text-[#6C757D]">{error}</div>
+        ) : (
+          body()
+        )}
+      </div>
+      {!loading && error === null && data && showFloating && (
+        <FloatingBetBar c={controls} collapsed={floatingCollapsed} onToggle={() => setFloatingCollapsed((v) => !v)} />
+      )}
+      {dialogs.dialog}
+      {chat.dialog}
+    </div>
+  );
 }

@@ -1,8 +1,105 @@
+import { useAtom } from 'jotai';
+import { Check, CircleCheck, FlaskConical, Plus, ToggleRight, type LucideIcon } from 'lucide-react';
+import { Dialog as DialogPrimitive } from 'radix-ui';
+import { useState } from 'react';
+import { roomsDemoModeProvider } from '../../../core/di/providers';
 import { useI18n } from '../../../core/i18n/use_i18n';
-import { PlaceholderPage } from '../../widgets/placeholder_page';
+import { useMounted } from '../../hooks/use_mounted';
+import { AppBar } from '../../widgets/app_bar';
+import { Tabs, TabsContent, TabsList, TabsTrigger } from '../../widgets/ui';
+import { useNav } from '../../../router/page_stack';
+import { RoomList, type RoomKind } from './room_list';
 
-/** The home shell's rooms tab. */
+function ModeEntry({ icon: Icon, label, selected, onTap }: { icon: LucideIcon; label: string; selected: boolean; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      role="menuitemradio"
+      aria-checked={selected}
+      onClick={onTap}
+      className={`flex w-full items-center gap-3 px-4 py-3.5 text-left text-[15px] ${selected ? 'bg-[#0D6EFD]/[0.08] font-semibold text-[#0D6EFD]' : ''}`}
+    >
+      <Icon size={20} aria-hidden />
+      <span className="flex-1">{label}</span>
+      {selected && <Check size={18} aria-hidden />}
+    </button>
+  );
+}
+
+/** The side panel at the right edge that switches between the real and the demo account. */
+function ModeDrawer({ open, onOpenChange, demo, onChoose }: { open: boolean; onOpenChange: (open: boolean) => void; demo: boolean; onChoose: (demo: boolean) => void }) {
+  const { tr } = useI18n();
+  return (
+    <DialogPrimitive.Root open={open} onOpenChange={onOpenChange}>
+      <DialogPrimitive.Portal>
+        <DialogPrimitive.Overlay className="fixed inset-0 z-50 bg-black/40" />
+        <DialogPrimitive.Content
+          aria-describedby={undefined}
+          className="fixed inset-y-0 right-0 z-50 flex w-72 max-w-[85%] flex-col bg-card pt-[env(safe-area-inset-top)] shadow-xl focus:outline-none"
+        >
+          <DialogPrimitive.Title className="px-4 pt-5 pb-3 text-base font-semibold">{tr('u_mode')}</DialogPrimitive.Title>
+          <hr className="border-border" />
+          <div role="menu">
+            <ModeEntry icon={CircleCheck} label={tr('mode_real')} selected={!demo} onTap={() => onChoose(false)} />
+            <ModeEntry icon={FlaskConical} label={tr('rooms_badge_demo')} selected={demo} onTap={() => onChoose(true)} />
+          </div>
+        </DialogPrimitive.Content>
+      </DialogPrimitive.Portal>
+    </DialogPrimitive.Root>
+  );
+}
+
+const KINDS: readonly RoomKind[] = ['event', 'swap'];
+
+/** The home shell's rooms tab: the public event and swap rooms, in real or demo mode. */
 export function RoomsTab() {
   const { tr } = useI18n();
-  return <PlaceholderPage title={tr('common_nav_rooms')} tab />;
+  const nav = useNav();
+  const mounted = useMounted();
+  const [demo, setDemo] = useAtom(roomsDemoModeProvider);
+  const [tab, setTab] = useState<RoomKind>('event');
+  const [listGeneration, setListGeneration] = useState(0);
+  const [drawerOpen, setDrawerOpen] = useState(false);
+
+  const openCreateRoom = async () => {
+    const created = await nav.push(`/create-room?type=${tab}&mode=${demo ? 'mn' : 'real'}`);
+    if (created === true && mounted()) setListGeneration((g) => g + 1);
+  };
+
+  const chooseMode = (value: boolean) => {
+    setDrawerOpen(false);
+    if (value !== demo) setDemo(value);
+  };
+
+  const iconButton = 'flex h-10 w-10 items-center justify-center rounded-full hover:bg-accent';
+  return (
+    // the home shell's tab box does the scrolling
+    <div className="flex min-h-full flex-col">
+      <AppBar
+        title={demo ? tr('nav_rooms_demo') : tr('common_nav_rooms')}
+        leading={
+          <button type="button" title={tr('mr_btn_new')} aria-label={tr('mr_btn_new')} onClick={() => void openCreateRoom()} className={iconButton}>
+            <Plus size={24} />
+          </button>
+        }
+        actions={
+          <button type="button" title={tr('u_mode')} aria-label={tr('u_mode')} onClick={() => setDrawerOpen(true)} className={iconButton}>
+            <ToggleRight size={24} />
+          </button>
+        }
+      />
+      <Tabs value={tab} onValueChange={(v) => setTab(v as RoomKind)} className="flex flex-1 flex-col">
+        <TabsList className="sticky top-14 z-10">
+          <TabsTrigger value="event">{tr('mr_tab_event')}</TabsTrigger>
+          <TabsTrigger value="swap">{tr('mr_tab_swap')}</TabsTrigger>
+        </TabsList>
+        {KINDS.map((kind) => (
+          <TabsContent key={kind} value={kind} forceMount className="flex flex-1 flex-col data-[state=inactive]:hidden">
+            <RoomList key={`${kind}_${demo}_${listGeneration}`} kind={kind} demo={demo} />
+          </TabsContent>
+        ))}
+      </Tabs>
+      <ModeDrawer open={drawerOpen} onOpenChange={setDrawerOpen} demo={demo} onChoose={chooseMode} />
+    </div>
+  );
 }

@@ -1,0 +1,104 @@
+import { describe, expect, it } from 'vitest';
+import { Bet } from '../../../data/models/room/bet';
+import { TradeSide } from '../../../lumenplot/index';
+import { BET_DURATIONS, durationOf, shiftOddsKey } from './bet_durations';
+import { MARK_GREEN, MARK_RED, buildBetMarks } from './bet_marks';
+import { countdownText, parseDateTime, parseSymbols, plainDecimal, shortTime } from './room_format';
+
+describe('countdownText', () => {
+  const now = 1_700_000_000_000;
+  it.each([
+    [3, '0:03'],
+    [245, '4:05'],
+    [7500, '125:00'],
+    [60, '1:00'],
+    [1, '0:01'],
+    [0, null],
+    [-30, null],
+  ])('%d s ahead → %j', (ahead, text) => {
+    expect(countdownText(now / 1000 + ahead, now)).toBe(text);
+  });
+
+  it('counts from whole seconds of the current time', () => {
+    expect(countdownText(1000, 997_900)).toBe('0:03');
+  });
+});
+
+describe('texts', () => {
+  it.each([
+    ['2025-03-04 12:34:56', '03-04 12:34'],
+    ['2025-03-04 12:34', '2025-03-04 12:34'],
+    ['', ''],
+  ])('shortTime(%j) = %j', (t, s) => expect(shortTime(t)).toBe(s));
+
+  it.each([
+    [2, '2.0'],
+    [1.85, '1.85'],
+    [0.1 + 0.2, '0.30000000000000004'],
+  ])('plainDecimal(%d) = %j', (n, s) => expect(plainDecimal(n)).toBe(s));
+
+  it('splits, trims and upper-cases the symbols, dropping empty pieces', () => {
+    expect(parseSymbols(' eth ,, btc')).toEqual(['ETH', 'BTC']);
+    expect(parseSymbols('')).toEqual([]);
+  });
+
+  it.each([
+    ['2025-03-04 12:34:56', new Date(2025, 2, 4, 12, 34, 56).getTime()],
+    ['2025-03-04T12:34:56Z', Date.UTC(2025, 2, 4, 12, 34, 56)],
+    ['2025-03-04T12:34:56+02:00', Date.UTC(2025, 2, 4, 10, 34, 56)],
+    ['2025-03-04', new Date(2025, 2, 4).getTime()],
+    ['', null],
+    ['yesterday', null],
+    ['2025-13-04 12:00:00', null],
+  ])('parseDateTime(%j)', (t, ms) => expect(parseDateTime(t)).toBe(ms));
+});
+
+describe('durations', () => {
+  it('labels the four odds as 5, 10, 30 and 60 minutes', () => {
+    expect(BET_DURATIONS.map((d) => [d.oddsKey, d.minutes, d.labelKey])).toEqual([
+      ['mina', 5, 'rooms_r5min'],
+      ['minb', 10, 'rooms_r10min'],
+      ['minc', 30, 'rooms_r30min'],
+      ['mind', 60, 'rooms_r1h'],
+    ]);
+    expect(durationOf('minc')?.minutes).toBe(30);
+    expect(durationOf('mine')).toBeNull();
+  });
+
+  it.each([
+    ['mina', -1, 'mina'],
+    ['mina', 1, 'minb'],
+    ['mind', 1, 'mind'],
+    ['mind', -1, 'minc'],
+    ['odd', 1, 'mina'],
+  ])('%s moved by %d is %s', (key, delta, next) => expect(shiftOddsKey(key, delta)).toBe(next));
+});
+
+describe('buildBetMarks', () => {
+  const bet = (over: Record<string, unknown>) =>
+    Bet.fromJson({ direction: 1, amount: 10, odds: 2, duration: 5, symbol: 'BTC', entry_price: 100, create_time: '', settle_ts: 1_700_000_300, status: 0, ...over });
+
+  it('marks pending bets on the shown symbol only', () => {
+    const marks = buildBetMarks([bet({}), bet({ symbol: 'ETH' }), bet({ status: 1 })], 'BTC', 0);
+    expect(marks).toHaveLength(1);
+  });
+
+  it('places a bet without a readable create time its duration before the settle time', () => {
+    expect(buildBetMarks([bet({})], 'BTC', 0)[0].position).toBe(1_700_000_300_000 - 300_000);
+    const at = buildBetMarks([bet({ create_time: '2025-03-04 12:34:56' })], 'BTC', 0)[0].position;
+    expect(at).toBe(new Date(2025, 2, 4, 12, 34, 56).getTime());
+  });
+
+  it.each([
+    [1, 101, MARK_GREEN, TradeSide.long],
+    [1, 99, MARK_RED, TradeSide.long],
+    [1, 100, MARK_GREEN, TradeSide.long],
+    [0, 99, MARK_GREEN, TradeSide.short],
+    [0, 101, MARK_RED, TradeSide.short],
+    [0, 0, MARK_GREEN, TradeSide.short],
+    [1, 0, MARK_RED, TradeSide.long],
+  ])('direction %d at live %d is coloured %s', (direction, live, color, side) => {
+    const [mark] = buildBetMarks([bet({ direction })], 'BTC', live);
+    expect([mark.color, mark.side, mark.price]).toEqual([color, side, 100]);
+  });
+});

@@ -1,0 +1,248 @@
+import { useStore } from 'jotai';
+import { Search } from 'lucide-react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useI18n } from '../../../core/i18n/use_i18n';
+import { roomApiProvider } from '../../../data/datasources/remote/room_api';
+import type { EventRoom } from '../../../data/models/room/event_room';
+import type { SwapRoom } from '../../../data/models/room/swap_room';
+import { useMounted } from '../../hooks/use_mounted';
+import { PagerBar } from '../../widgets/page_pager';
+import { PullToRefresh } from '../../widgets/pull_to_refresh';
+import { Spinner } from '../../widgets/ui';
+import { useNav } from '../../../router/page_stack';
+import { RoomCard, eventRoomCard, swapRoomCard } from './room_card';
+import { fixed } from './room_format';
+
+export type RoomKind = 'event' | 'swap';
+
+interface SortOption {
+  key: string;
+  labelKey: string;
+}
+
+const SORTS: Record<RoomKind, readonly SortOption[]> = {
+  event: [
+    { key: 'new', labelKey: 'rooms_sort_new' },
+    { key: 'odds_desc', labelKey: 'rooms_sort_odds_desc' },
+    { key: 'zyue_desc', labelKey: 'rooms_sort_dep_amount_desc' },
+    { key: 'zyue_asc', labelKey: 'rooms_sort_dep_amount_asc' },
+  ],
+  swap: [
+    { key: 'new', labelKey: 'rooms_sort_new' },
+    { key: 'expire_late', labelKey: 'rooms_sort_expire_late' },
+    { key: 'expire_soon', labelKey: 'rooms_sort_expire_soon' },
+    { key: 'dep_desc', labelKey: 'rooms_sort_dep_desc' },
+    { key: 'dep_asc', labelKey: 'rooms_sort_dep_asc' },
+  ],
+};
+
+const ROOMS_PER_PAGE = 10;
+const MAX_PAGES = 999999;
+const PULL_MIN_MS = 400;
+
+/** Pages of the public lists: 10 rooms a page, at least 1. */
+export function totalPagesOf(totalRooms: number): number {
+  return Math.min(Math.max(Math.ceil(totalRooms / ROOMS_PER_PAGE), 1), MAX_PAGES);
+}
+
+/** The room-id field as a search id; 0 (no search) when it is not a whole number. */
+export function searchIdOf(text: string): number {
+  const t = text.trim();
+  return /^[+-]?\d+$/.test(t) ? Number(t) : 0;
+}
+
+interface ListState {
+  rooms: readonly (EventRoom | SwapRoom)[];
+  totalRooms: number;
+  totalZyue: number;
+  page: number;
+  loading: boolean;
+  error: string | null;
+}
+
+interface Query {
+  sort: string;
+  searchId: number;
+}
+
+interface RoomHeaderProps {
+  totalRooms: number;
+  totalDeposit: number;
+  depositLabel: string;
+  sortOptions: readonly SortOption[];
+  sort: string;
+  onSort: (key: string) => void;
+  searchText: string;
+  onSearchText: (text: string) => void;
+  onSearch: () => void;
+}
+
+function RoomHeader(props: RoomHeaderProps) {
+  const { tr } = useI18n();
+  const box = 'flex-1 rounded-xl border border-border bg-card px-3 py-2.5';
+  return (
+    <div className="flex flex-col gap-2.5">
+      <div className="flex gap-2.5">
+        <div className={box}>
+          <div className="text-xs text-[#6C757D]">{tr('common_nav_rooms')}</div>
+          <div data-testid="total-rooms" className="mt-0.5 text-lg font-bold">
+            {props.totalRooms}
+          </div>
+        </div>
+        <div className={box}>
+          <div className="text-xs text-[#6C757D]">{props.depositLabel}</div>
+          <div data-testid="total-deposit" className="mt-0.5 text-lg font-bold">
+            {fixed(props.totalDeposit, 2)}
+          </div>
+        </div>
+      </div>
+      <div className="flex items-center gap-2">
+        <label className="flex h-9 min-w-0 flex-1 items-center gap-1.5 rounded-lg border border-input bg-card px-2">
+          <Search size={16} className="shrink-0 text-[#6C757D]" aria-hidden />
+          <input
+            type="text"
+            inputMode="numeric"
+            value={props.searchText}
+            onChange={(e) => props.onSearchText(e.target.value)}
+            placeholder={tr('rooms_search_id')}
+            className="h-full min-w-0 flex-1 bg-transparent text-sm outline-none placeholder:text-[#6C757D]"
+          />
+        </label>
+        <select
+          aria-label={tr('rooms_sort')}
+          value={props.sort}
+          onChange={(e) => props.onSort(e.target.value)}
+          className="h-9 max-w-[40%] rounded-lg border border-input bg-card px-1.5 text-sm"
+        >
+          {props.sortOptions.map((o) => (
+            <option key={o.key} value={o.key}>
+              {tr(o.labelKey)}
+            </option>
+          ))}
+        </select>
+        <button type="button" onClick={props.onSearch} className="h-9 shrink-0 rounded-lg bg-[#0D6EFD] px-3 text-sm font-medium text-white">
+          {tr('rooms_btn_search')}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** One public room list (event or swap) in real or demo mode, with its header and page bar. */
+export function RoomList({ kind, demo }: { kind: RoomKind; demo: boolean }) {
+  const { tr } = useI18n();
+  const store = useStore();
+  const nav = useNav();
+  const mounted = useMounted();
+  const [state, setState] = useState<ListState>({ rooms: [], totalRooms: 0, totalZyue: 0, page: 1, loading: true, error: null });
+  const [query, setQuery] = useState<Query>({ sort: 'new', searchId: 0 });
+  const [searchText, setSearchText] = useState('');
+  const latest = useRef({ page: state.page, query });
+  useEffect(() => {
+    latest.current = { page: state.page, query };
+  });
+
+  const tab = kind === 'event' ? (demo ? 'mnevent' : 'event') : demo ? 'mnswap' : 'swap';
+
+  const load = useCallback(
+    async (page: number, { sort, searchId }: Query, showLoading = true) => {
+      setState((s) => (showLoading ? { ...s, loading: true, error: null } : { ...s, error: null }));
+      try {
+        const api = store.get(roomApiProvider);
+        const answer =
+          kind === 'event' ? await api.eventRoomList(page, sort, tab, { q: searchId }) : await api.swapRoomList(page, sort, tab, { q: searchId });
+        if (!mounted()) return;
+        setState((s) => ({ ...s, page, rooms: answer.list, totalRooms: answer.totalRooms, totalZyue: answer.totalZyue }));
+      } catch {
+        if (!mounted()) return;
+        // a pull-down over rooms keeps them and says nothing
+        setState((s) => (!showLoading && s.rooms.length > 0 ? s : { ...s, error: tr('rooms_loading_fail') }));
+      }
+      if (mounted()) setState((s) => ({ ...s, loading: false }));
+    },
+    [store, kind, tab, mounted, tr],
+  );
+
+  useEffect(() => {
+    void load(1, { sort: 'new', searchId: 0 });
+    // a list loads once when made; a new identity makes a new list
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const search = () => {
+    const next = { ...query, searchId: searchIdOf(searchText) };
+    setQuery(next);
+    void load(1, next);
+  };
+
+  const setSort = (key: string) => {
+    if (key === query.sort) return;
+    const next = { ...query, sort: key };
+    setQuery(next);
+    void load(1, next);
+  };
+
+  const open = async (id: number) => {
+    const path = kind === 'event' ? '/room-detail' : '/swap-trade';
+    const result = await nav.push(`${path}?room_id=${id}&mode=${demo ? 'mn' : 'real'}`);
+    if (result === true && mounted()) void load(latest.current.page, latest.current.query);
+  };
+
+  let body;
+  if (state.loading) {
+    body = (
+      <div className="flex flex-1 items-center justify-center py-20">
+        <Spinner size={28} className="text-primary" />
+      </div>
+    );
+  } else if (state.error !== null) {
+    body = <div className="flex flex-1 items-center justify-center px-6 py-20 text-center text-sm text-[#6C757D]">{state.error}</div>;
+  } else {
+    body = (
+      <PullToRefresh
+        scrolls={false}
+        className="flex-1"
+        minDurationMs={PULL_MIN_MS}
+        onRefresh={() => load(latest.current.page, latest.current.query, false)}
+      >
+        <div className="flex flex-col gap-2.5 p-3">
+          <RoomHeader
+            totalRooms={state.totalRooms}
+            totalDeposit={state.totalZyue}
+            depositLabel={tr('rooms_lbl_total_deposit')}
+            sortOptions={SORTS[kind]}
+            sort={query.sort}
+            onSort={setSort}
+            searchText={searchText}
+            onSearchText={setSearchText}
+            onSearch={search}
+          />
+          {state.rooms.length === 0 ? (
+            <div className="py-16 text-center text-sm text-[#6C757D]">{tr('rooms_empty')}</div>
+          ) : (
+            state.rooms.map((room) => (
+              <RoomCard
+                key={room.id}
+                imagePath={room.touxiangroom}
+                onTap={() => void open(room.id)}
+                {...(kind === 'event' ? eventRoomCard(room as EventRoom, tr) : swapRoomCard(room as SwapRoom, tr))}
+              />
+            ))
+          )}
+        </div>
+      </PullToRefresh>
+    );
+  }
+
+  const showPager = !state.loading && state.error === null && query.searchId === 0 && state.rooms.length > 0;
+  return (
+    <div className="flex flex-1 flex-col" data-testid={`room-list-${kind}`}>
+      {body}
+      {showPager && (
+        <div className="sticky bottom-0 z-10">
+          <PagerBar page={state.page} totalPages={totalPagesOf(state.totalRooms)} onPage={(p) => void load(p, query)} />
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,85 @@
+import { isJsonMap } from '../../../core/network/api_response';
+import type { TradeApi } from '../../../data/datasources/remote/trade_api';
+import { amountValue } from './bet_rules';
+import { checkOpen, type OrderType } from './swap_rules';
+
+/** What the open-success dialog shows of a filled order. */
+export interface OpenSuccess {
+  side: number;
+  leverage: number;
+  symbol: string;
+  balance: number;
+  entryPrice: number;
+  margin: number;
+}
+
+/** What an open needs of the swap trade page. */
+export interface OpenSubmitContext {
+  tradeApi: Pick<TradeApi, 'doSwapOpen'>;
+  roomId: number;
+  mode: string;
+  symbol: string;
+  orderType: OrderType;
+  marginText: string;
+  limitText: string;
+  /** Last price reported by the chart; 0 while none has come. */
+  livePrice: number;
+  isOwner: () => boolean;
+  tr: (key: string) => string;
+  /** False once the page is gone. */
+  isShown: () => boolean;
+  /** Runs the request under the page's busy flag (one at a time). */
+  runBusy: (task: () => Promise<void>) => Promise<void>;
+  showMessage: (text: string) => void;
+  showBalanceLow: (reason?: string) => void;
+  showSuccess: (open: OpenSuccess) => void;
+  clearMargin: () => void;
+  /** The page's silent reload. */
+  refresh: () => Promise<void>;
+  /** The balance of the snapshot the page holds now. */
+  balance: () => number;
+}
+
+/** Checks the order, sends it and reports the outcome. */
+export async function submitOpen(ctx: OpenSubmitContext, side: number, leverage: number): Promise<void> {
+  const refusal = checkOpen({ isOwner: ctx.isOwner(), marginText: ctx.marginText, orderType: ctx.orderType, limitText: ctx.limitText });
+  if (refusal) {
+    ctx.showMessage(ctx.tr(refusal));
+    return;
+  }
+  const margin = amountValue(ctx.marginText);
+  const limitPrice = amountValue(ctx.limitText);
+  const entryPrice = ctx.orderType === 'limit' ? limitPrice : ctx.livePrice;
+  await ctx.runBusy(async () => {
+    try {
+      const reply = await ctx.tradeApi.doSwapOpen(ctx.roomId, side, margin, leverage, ctx.symbol, entryPrice, ctx.orderType, ctx.mode);
+      if (!ctx.isShown()) return;
+      if (reply.code !== 1) {
+        if (reply.isBalanceLow) ctx.showBalanceLow(reply.msg);
+        else ctx.showMessage(reply.msg);
+        return;
+      }
+      const data = isJsonMap(reply.data) ? reply.data : null;
+      if (data?.['pending'] === true) {
+        ctx.showMessage(reply.msg);
+        ctx.clearMargin();
+        await ctx.refresh();
+        return;
+      }
+      const filled = data?.['entry_price'];
+      ctx.clearMargin();
+      await ctx.refresh();
+      if (!ctx.isShown()) return;
+      ctx.showSuccess({
+        side,
+        leverage,
+        symbol: ctx.symbol,
+        balance: ctx.balance(),
+        entryPrice: typeof filled === 'number' ? filled : entryPrice,
+        margin,
+      });
+    } catch {
+      if (ctx.isShown()) ctx.showMessage(ctx.tr('rooms_bet_fail'));
+    }
+  });
+}
