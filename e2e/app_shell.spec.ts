@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { signIn } from './helpers/sign_in';
+import { signIn, signOut } from './helpers/sign_in';
 import { tr } from './helpers/texts';
 
 const protectedPaths = [
@@ -87,9 +87,7 @@ test.describe('signed in', () => {
 
   test('the profile tab signs out to the login page, and back does not return to the shell', async ({ page }) => {
     await signIn(page);
-    await page.getByRole('button', { name: tr('common_nav_profile'), exact: true }).click();
-    await page.getByRole('button', { name: tr('u_logout') }).click();
-    await page.waitForURL('**/login');
+    await signOut(page);
     await page.goBack();
     await expect(page).not.toHaveURL(/\/home$/);
     await expect(page.getByRole('button', { name: tr('common_nav_home'), exact: true })).toHaveCount(0);

@@ -1,7 +1,7 @@
 import { TOTP } from 'otpauth';
 import { MSG, PENDING_TTL_MS } from '../mock-service/domains/auth';
 import { expect, test, type MockControls } from './fixtures';
-import { DEMO, expireSessions, signIn, submitLogin } from './helpers/sign_in';
+import { DEMO, expireSessions, signIn, signOut, submitLogin } from './helpers/sign_in';
 import { tr } from './helpers/texts';
 
 const SECURE = { email: 'secure@tavrel.test', password: 'secure1234', gaSecret: 'KRUGS4ZANFZSAYJAORSXG5BAONSWG4TF' };
@@ -129,9 +129,7 @@ test.describe('the session', () => {
 
   test('logout returns to "/login" and a reload stays signed out', async ({ page }) => {
     await signIn(page);
-    await page.getByRole('button', { name: tr('common_nav_profile'), exact: true }).click();
-    await page.getByRole('button', { name: tr('u_logout') }).click();
-    await page.waitForURL('**/login');
+    await signOut(page);
     await page.reload();
     await page.waitForURL('**/splash');
     await page.waitForURL('**/login');

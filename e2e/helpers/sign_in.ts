@@ -20,6 +20,13 @@ export async function signIn(page: Page, email: string = DEMO.email, password: s
   await page.waitForURL('**/home');
 }
 
+/** Signs out with the profile tab's logout button and waits for "/login". */
+export async function signOut(page: Page): Promise<void> {
+  await page.getByRole('button', { name: tr('common_nav_profile'), exact: true }).click();
+  await page.getByRole('button', { name: tr('u_logout') }).click();
+  await page.waitForURL('**/login');
+}
+
 /** Ends every session of an account on the service, as an expiry does. */
 export async function expireSessions(service: MockService, email: string): Promise<void> {
   const reply = await fetch(`${service.url}/__mock/sessions/expire`, { method: 'POST', body: new URLSearchParams({ email }) });

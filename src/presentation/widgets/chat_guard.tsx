@@ -6,6 +6,7 @@ import { useI18n } from '../../core/i18n/use_i18n';
 import { isJsonMap, type ApiResponse } from '../../core/network/api_response';
 import { friendsApiProvider, type FriendsApi } from '../../data/datasources/remote/friends_api';
 import { useNav } from '../../router/page_stack';
+import { useMounted } from '../hooks/use_mounted';
 import { Button, Dialog, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle, Spinner } from './ui';
 
 /** Shows one dialog; resolves with what the dialog closed with, or `dismissed` when its page goes away. */
@@ -202,18 +203,11 @@ export function useChatGuard(): { openChat: (peerId: number, peerName: string) =
   const nav = useNav();
   const { tr } = useI18n();
   const { showDialog, dialog } = useDialogHost();
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const openChat = useCallback(
-    (peerId: number, peerName: string) =>
-      openChatWithGuard({ friendsApi, nav, tr, showDialog, isShown: () => mounted.current }, peerId, peerName),
-    [friendsApi, nav, tr, showDialog],
+    (peerId: number, peerName: string) => openChatWithGuard({ friendsApi, nav, tr, showDialog, isShown: mounted }, peerId, peerName),
+    [friendsApi, nav, tr, showDialog, mounted],
   );
   return { openChat, dialog };
 }

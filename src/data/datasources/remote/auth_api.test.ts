@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { DizClient } from '../../../core/network/diz_client';
 import { AuthApi } from './auth_api';
-import { badEnvelope, contractTable, okEnvelope, refusedEnvelope, type ContractCase } from './contract_table.test_util';
+import { contractTable, envelopeOutcomes, type ContractCase } from './contract_table.test_util';
 
 const FP = 'ab'.repeat(32);
 const LD = `{"device_fingerprint":"${FP}","platform":"web"}`;
@@ -9,7 +9,7 @@ const withFingerprint = (fingerprint: () => Promise<string>) => (c: DizClient) =
 const fixedFingerprint = withFingerprint(async () => FP);
 
 function action(name: string, call: (a: AuthApi) => Promise<unknown>, path: string, fields: Array<[string, string]>): ContractCase<AuthApi> {
-  return { name, call, method: 'POST', path, fields, success: okEnvelope, refusal: refusedEnvelope, wrongType: badEnvelope };
+  return { name, call, method: 'POST', path, fields, ...envelopeOutcomes };
 }
 
 contractTable('AuthApi', fixedFingerprint, [

@@ -1,7 +1,6 @@
-import { badEnvelope, contractTable, okEnvelope, refusedEnvelope } from './contract_table.test_util';
+import { contractTable, envelopeOutcomes } from './contract_table.test_util';
 import { BarkApi } from './bark_api';
 
-const action = { success: okEnvelope, refusal: refusedEnvelope, wrongType: badEnvelope } as const;
 const UNBOUND = { value: { barkurl: '', bound: false } };
 
 contractTable('BarkApi', (c) => new BarkApi(c), [
@@ -31,7 +30,7 @@ contractTable('BarkApi', (c) => new BarkApi(c), [
     method: 'POST',
     path: '/api/barkSendCode',
     fields: [['barkurl', 'https://api.day.app/k']],
-    ...action,
+    ...envelopeOutcomes,
   },
   {
     name: 'save with a code',
@@ -39,7 +38,7 @@ contractTable('BarkApi', (c) => new BarkApi(c), [
     method: 'POST',
     path: '/api/barkSave',
     fields: [['barkurl', 'https://api.day.app/k'], ['verify_code', '1234']],
-    ...action,
+    ...envelopeOutcomes,
   },
   {
     name: 'save of an empty URL (unbind)',
@@ -47,7 +46,7 @@ contractTable('BarkApi', (c) => new BarkApi(c), [
     method: 'POST',
     path: '/api/barkSave',
     fields: [['barkurl', ''], ['verify_code', '']],
-    ...action,
+    ...envelopeOutcomes,
   },
   {
     name: 'test',
@@ -55,6 +54,6 @@ contractTable('BarkApi', (c) => new BarkApi(c), [
     method: 'POST',
     path: '/api/barkTest',
     fields: [],
-    ...action,
+    ...envelopeOutcomes,
   },
 ]);

@@ -38,6 +38,9 @@ export const okEnvelope = {
 /** A wrongly typed "msg" fails the envelope. */
 export const badEnvelope = { code: 1, msg: 5 };
 
+/** Success, refusal and wrong type of an action that returns the envelope. */
+export const envelopeOutcomes = { success: okEnvelope, refusal: refusedEnvelope, wrongType: badEnvelope } as const;
+
 const REFUSALS: Array<[string, unknown]> = [
   ['code 0', { code: 0, msg: 'refused' }],
   ['no code', { msg: 'refused' }],

@@ -1,7 +1,5 @@
-import { badEnvelope, contractTable, okEnvelope, refusedEnvelope } from './contract_table.test_util';
+import { badEnvelope, contractTable, envelopeOutcomes, refusedEnvelope } from './contract_table.test_util';
 import { FinanceApi } from './finance_api';
-
-const action = { success: okEnvelope, refusal: refusedEnvelope, wrongType: badEnvelope } as const;
 
 contractTable('FinanceApi', (c) => new FinanceApi(c), [
   {
@@ -23,7 +21,7 @@ contractTable('FinanceApi', (c) => new FinanceApi(c), [
     method: 'POST',
     path: '/index/doWithdraw',
     fields: [['amount', '12.5'], ['code', '123456'], ['ga_code', '']],
-    ...action,
+    ...envelopeOutcomes,
   },
   {
     name: 'sendWithdrawCode',
@@ -31,7 +29,7 @@ contractTable('FinanceApi', (c) => new FinanceApi(c), [
     method: 'POST',
     path: '/index/sendWithdrawCode',
     fields: [],
-    ...action,
+    ...envelopeOutcomes,
   },
   {
     name: 'doTransfer',
@@ -39,7 +37,7 @@ contractTable('FinanceApi', (c) => new FinanceApi(c), [
     method: 'POST',
     path: '/index/doTransfer',
     fields: [['from_type', 'balance'], ['to_type', 'sjbalance'], ['amount', '12']],
-    ...action,
+    ...envelopeOutcomes,
   },
   {
     name: 'financeLogs',

@@ -1,4 +1,4 @@
-import { badEnvelope, contractTable, okEnvelope, refusedEnvelope } from './contract_table.test_util';
+import { contractTable, envelopeOutcomes } from './contract_table.test_util';
 import { FriendsApi } from './friends_api';
 import { FriendPayLogPage } from '../../models/user/friend_models';
 
@@ -88,9 +88,7 @@ contractTable('FriendsApi', (c) => new FriendsApi(c), [
     method: 'POST',
     path: '/index/buyVip',
     fields: [],
-    success: okEnvelope,
-    refusal: refusedEnvelope,
-    wrongType: badEnvelope,
+    ...envelopeOutcomes,
   },
   {
     name: 'enterChat',
@@ -98,8 +96,6 @@ contractTable('FriendsApi', (c) => new FriendsApi(c), [
     method: 'POST',
     path: '/index/enterChat',
     fields: [['to_id', '57']],
-    success: okEnvelope,
-    refusal: refusedEnvelope,
-    wrongType: badEnvelope,
+    ...envelopeOutcomes,
   },
 ]);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { EventRoomListData, SwapRoomListData } from '../../models/room/room_results';
-import { badEnvelope, contractTable, okEnvelope, refusedEnvelope } from './contract_table.test_util';
+import { contractTable, envelopeOutcomes } from './contract_table.test_util';
 import { RoomApi, mediaTypeOf, type NewEventRoom, type NewSwapRoom } from './room_api';
 
 const image = { bytes: new Uint8Array([1, 2, 3]), fileName: 'room.png' };
@@ -215,9 +215,7 @@ contractTable('RoomApi', (c) => new RoomApi(c), [
       ['symbols', 'BTC,ETH'],
       ['touxiangroom', 'file room.png image/png 3'],
     ],
-    success: okEnvelope,
-    refusal: refusedEnvelope,
-    wrongType: badEnvelope,
+    ...envelopeOutcomes,
   },
   {
     name: 'createSwapRoom in the demo account',
@@ -236,9 +234,7 @@ contractTable('RoomApi', (c) => new RoomApi(c), [
       ['mode', 'mn'],
       ['touxiangroom', 'file avatar application/octet-stream 4'],
     ],
-    success: okEnvelope,
-    refusal: refusedEnvelope,
-    wrongType: badEnvelope,
+    ...envelopeOutcomes,
   },
   {
     name: 'closeEventRoom',
@@ -246,9 +242,7 @@ contractTable('RoomApi', (c) => new RoomApi(c), [
     method: 'POST',
     path: '/api/closeRoom',
     fields: [['room_id', '7'], ['mode', 'mn']],
-    success: okEnvelope,
-    refusal: refusedEnvelope,
-    wrongType: badEnvelope,
+    ...envelopeOutcomes,
   },
   {
     name: 'closeSwapRoom',
@@ -256,9 +250,7 @@ contractTable('RoomApi', (c) => new RoomApi(c), [
     method: 'POST',
     path: '/api/closeSwapRoom',
     fields: [['room_id', '9'], ['mode', 'real']],
-    success: okEnvelope,
-    refusal: refusedEnvelope,
-    wrongType: badEnvelope,
+    ...envelopeOutcomes,
   },
 ]);
 

@@ -1,11 +1,9 @@
-import { badEnvelope, contractTable, okEnvelope, refusedEnvelope, type ContractCase } from './contract_table.test_util';
+import { contractTable, envelopeOutcomes, type ContractCase } from './contract_table.test_util';
 import { SettingsApi } from './settings_api';
-
-const action = { success: okEnvelope, refusal: refusedEnvelope, wrongType: badEnvelope } as const;
 
 /** A POST that returns the envelope. */
 function post(name: string, call: ContractCase<SettingsApi>['call'], path: string, fields: Array<[string, string]> = []): ContractCase<SettingsApi> {
-  return { name, call, method: 'POST', path, fields, ...action };
+  return { name, call, method: 'POST', path, fields, ...envelopeOutcomes };
 }
 
 contractTable('SettingsApi', (c) => new SettingsApi(c), [

@@ -1,9 +1,7 @@
 import { TradeApi } from './trade_api';
 import { describe, expect, it } from 'vitest';
 import { ContractServer } from './contract_server.test_util';
-import { badEnvelope, contractClient, contractTable, okEnvelope, refusedEnvelope } from './contract_table.test_util';
-
-const action = { success: okEnvelope, refusal: refusedEnvelope, wrongType: badEnvelope } as const;
+import { contractClient, contractTable, envelopeOutcomes } from './contract_table.test_util';
 
 contractTable('TradeApi', (c) => new TradeApi(c), [
   {
@@ -12,7 +10,7 @@ contractTable('TradeApi', (c) => new TradeApi(c), [
     method: 'POST',
     path: '/index/doBet',
     fields: [['room_id', '7'], ['amount', '10.0'], ['odds_key', 'minb'], ['direction', '1'], ['symbol', 'BTC'], ['mode', 'mn']],
-    ...action,
+    ...envelopeOutcomes,
   },
   {
     name: 'doSwapOpen',
@@ -23,7 +21,7 @@ contractTable('TradeApi', (c) => new TradeApi(c), [
       ['room_id', '9'], ['direction', '2'], ['margin', '25.5'], ['leverage', '10'], ['symbol', 'ETH'],
       ['entry_price', '3000.0'], ['order_type', 'limit'], ['mode', 'real'],
     ],
-    ...action,
+    ...envelopeOutcomes,
   },
   {
     name: 'doSwapClose',
@@ -31,7 +29,7 @@ contractTable('TradeApi', (c) => new TradeApi(c), [
     method: 'POST',
     path: '/index/doSwapClose',
     fields: [['position_id', '31'], ['mode', 'real']],
-    ...action,
+    ...envelopeOutcomes,
   },
   {
     name: 'doSetSwapTpSl clearing both prices',
@@ -39,7 +37,7 @@ contractTable('TradeApi', (c) => new TradeApi(c), [
     method: 'POST',
     path: '/index/doSetSwapTpSl',
     fields: [['pos_id', '31'], ['tp_price', '0.0'], ['sl_price', '0.0'], ['mode', 'mn']],
-    ...action,
+    ...envelopeOutcomes,
   },
   {
     name: 'doSwapCancelOrder',
@@ -47,7 +45,7 @@ contractTable('TradeApi', (c) => new TradeApi(c), [
     method: 'POST',
     path: '/index/cancelSwapLimitOrder',
     fields: [['order_id', '4'], ['mode', 'real']],
-    ...action,
+    ...envelopeOutcomes,
   },
 ]);
 

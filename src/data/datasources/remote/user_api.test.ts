@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { UserApi } from './user_api';
 import { ContractServer } from './contract_server.test_util';
-import { badEnvelope, contractClient, contractTable, okEnvelope, refusedEnvelope } from './contract_table.test_util';
+import { contractClient, contractTable, envelopeOutcomes } from './contract_table.test_util';
 
 const EMPTY_PAGE = { list: [], page: 1, total: 0, total_pages: 1 };
 const image = { path: '/picked/dir/photo.jpg', bytes: new Uint8Array([1, 2, 3, 4]), mimeType: 'image/jpeg' };
@@ -62,9 +62,7 @@ contractTable('UserApi', (c) => new UserApi(c), [
     method: 'POST',
     path: '/index/doSendMessage',
     fields: [['to_id', '12'], ['content', 'hello']],
-    success: okEnvelope,
-    refusal: refusedEnvelope,
-    wrongType: badEnvelope,
+    ...envelopeOutcomes,
   },
   {
     name: 'sendMessage image',
@@ -72,9 +70,7 @@ contractTable('UserApi', (c) => new UserApi(c), [
     method: 'POST',
     path: '/index/doSendMessage',
     fields: [['to_id', '12'], ['content', ''], ['msg_type', '2'], ['media_url', '/uploads/chat/a.png']],
-    success: okEnvelope,
-    refusal: refusedEnvelope,
-    wrongType: badEnvelope,
+    ...envelopeOutcomes,
   },
   {
     name: 'uploadChatImage',

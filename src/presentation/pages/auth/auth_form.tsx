@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
+import { useI18n } from '../../../core/i18n/use_i18n';
 import { cn } from '../../widgets/ui/cn';
+import { Input } from '../../widgets/ui/input';
 
 export const BRAND_BLUE = '#0d6efd';
 export const MUTED_GREY = '#6c757d';
@@ -15,7 +17,7 @@ export function FormError({ text }: { text: string | null }) {
 }
 
 /** The send label at a code field's end: the send text, or the seconds left while counting down. */
-export function SendCodeLabel({ idle, countdown, onSend }: { idle: ReactNode; countdown: { running: boolean; label: string }; onSend: () => void }) {
+function SendCodeLabel({ idle, countdown, onSend }: { idle: ReactNode; countdown: { running: boolean; label: string }; onSend: () => void }) {
   return (
     <button
       type="button"
@@ -26,6 +28,34 @@ export function SendCodeLabel({ idle, countdown, onSend }: { idle: ReactNode; co
     >
       {countdown.running ? countdown.label : idle}
     </button>
+  );
+}
+
+/** The field of a login's e-mail code, with its send label at the end. */
+export function EmailCodeInput({
+  value,
+  onChange,
+  sendLabel,
+  countdown,
+  onSend,
+}: {
+  value: string;
+  onChange: (value: string) => void;
+  sendLabel: ReactNode;
+  countdown: { running: boolean; label: string };
+  onSend: () => void;
+}) {
+  const { tr } = useI18n();
+  return (
+    <Input
+      inputMode="numeric"
+      autoComplete="one-time-code"
+      placeholder={tr('wd_label_email_code')}
+      aria-label={tr('wd_label_email_code')}
+      value={value}
+      onChange={(e) => onChange(e.target.value)}
+      trailing={<SendCodeLabel idle={sendLabel} countdown={countdown} onSend={onSend} />}
+    />
   );
 }
 

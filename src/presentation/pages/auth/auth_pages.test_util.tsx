@@ -1,6 +1,7 @@
 // Harness of the sign-in page tests: a store with a scripted HTTP client, a Node platform and a
 // recording navigation.
-import { render } from '@testing-library/react';
+import { render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { Provider, createStore } from 'jotai';
 import { StrictMode, type ReactNode } from 'react';
 import { vi } from 'vitest';
@@ -94,4 +95,22 @@ export function renderPage(page: ReactNode, options: { client?: ScriptedClient; 
     </StrictMode>,
   );
   return { ...view, client, nav, store, secureStore, preferences };
+}
+
+/** A form page with a user: `fill` types each given text into the field of its label, in the order of `labels`. */
+export function renderFormPage<K extends string>(page: ReactNode, { client, labels, submitName }: { client: ScriptedClient; labels: Record<K, string>; submitName: string }) {
+  const view = renderPage(page, { client });
+  const user = userEvent.setup();
+  return {
+    ...view,
+    user,
+    async fill(form: Partial<Record<K, string>>) {
+      for (const [key, label] of Object.entries(labels) as Array<[K, string]>) {
+        const text = form[key];
+        if (text) await user.type(screen.getByLabelText(label), text);
+      }
+    },
+    submit: () => user.click(screen.getByRole('button', { name: submitName })),
+    error: () => screen.queryByRole('alert')?.textContent ?? null,
+  };
 }

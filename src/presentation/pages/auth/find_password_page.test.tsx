@@ -1,8 +1,7 @@
 import { screen, waitFor } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
 import { toast } from 'sonner';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { renderPage, ScriptedClient } from './auth_pages.test_util';
+import { renderFormPage, ScriptedClient } from './auth_pages.test_util';
 import { FindPasswordPage } from './find_password_page';
 
 vi.mock('sonner', () => ({ toast: Object.assign(vi.fn(), { dismiss: vi.fn() }) }));
@@ -18,25 +17,12 @@ interface Form {
   confirm?: string;
 }
 
-function setup(client = new ScriptedClient()) {
-  const page = renderPage(<FindPasswordPage />, { client });
-  const user = userEvent.setup();
-  return {
-    ...page,
-    user,
-    async fill(form: Form) {
-      const fields: Array<[string, string | undefined]> = [
-        ['fp_email_ph', form.email],
-        ['fp_code_ph', form.code],
-        ['fp_new_pwd_ph', form.password],
-        ['fp_confirm_pwd_ph', form.confirm],
-      ];
-      for (const [label, text] of fields) if (text) await user.type(screen.getByLabelText(label), text);
-    },
-    submit: () => user.click(screen.getByRole('button', { name: 'fp_submit' })),
-    error: () => screen.queryByRole('alert')?.textContent ?? null,
-  };
-}
+const setup = (client = new ScriptedClient()) =>
+  renderFormPage(<FindPasswordPage />, {
+    client,
+    labels: { email: 'fp_email_ph', code: 'fp_code_ph', password: 'fp_new_pwd_ph', confirm: 'fp_confirm_pwd_ph' },
+    submitName: 'fp_submit',
+  });
 
 beforeEach(() => vi.mocked(toast).mockClear());
 

@@ -3,28 +3,25 @@ import { useState } from 'react';
 import { useI18n } from '../../../core/i18n/use_i18n';
 import { authApiProvider } from '../../../data/datasources/remote/auth_api';
 import { useNav } from '../../../router/page_stack';
-import { useBusy } from '../../hooks/use_busy';
-import { useMounted } from '../../hooks/use_mounted';
-import { showSnack } from '../../hooks/use_snackbar';
 import { AppBar } from '../../widgets/app_bar';
 import { LanguageMenu } from '../../widgets/language_menu';
 import { Button } from '../../widgets/ui/button';
 import { Input } from '../../widgets/ui/input';
 import { AuthFormCard, FormError, MUTED_GREY } from './auth_form';
+import { useSendCode, useSubmitToLogin } from './use_auth_requests';
 
 /** Sets a new password with a code mailed to the account; the user then signs in anew. */
 export function FindPasswordPage() {
   const { tr } = useI18n();
   const nav = useNav();
   const authApi = useAtomValue(authApiProvider);
-  const mounted = useMounted();
-  const { busy, run } = useBusy();
+  const { busy, error, setError, submit: submitToLogin } = useSubmitToLogin();
+  const sendCodeTo = useSendCode();
 
   const [email, setEmail] = useState('');
   const [code, setCode] = useState('');
   const [newPassword, setNewPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
-  const [error, setError] = useState<string | null>(null);
 
   async function submit() {
     const address = email.trim();
@@ -44,36 +41,11 @@ export function FindPasswordPage() {
       setError(problem);
       return;
     }
-    setError(null);
-    await run(async () => {
-      try {
-        const reply = await authApi.doFindPassword(address, trimmedCode, newPassword);
-        if (!mounted()) return;
-        if (reply.code === 1) {
-          showSnack(reply.msg);
-          nav.go('/login');
-        } else {
-          setError(reply.msg);
-        }
-      } catch {
-        if (mounted()) setError(tr('fp_js_network'));
-      }
-    });
+    await submitToLogin({ request: () => authApi.doFindPassword(address, trimmedCode, newPassword), networkKey: 'fp_js_network' });
   }
 
-  async function sendCode() {
-    const address = email.trim();
-    if (address === '') {
-      showSnack(tr('fp_js_email_required'));
-      return;
-    }
-    try {
-      const reply = await authApi.sendFindPwdCode(address);
-      if (mounted()) showSnack(reply.msg);
-    } catch {
-      if (mounted()) showSnack(tr('ui_alert_send_fail_later'));
-    }
-  }
+  const sendCode = () =>
+    sendCodeTo({ address: email.trim(), missingKey: 'fp_js_email_required', send: (address) => authApi.sendFindPwdCode(address) });
 
   return (
     <div className="flex h-full flex-col">

@@ -10,12 +10,12 @@ import { useNav } from '../../../router/page_stack';
 import { useBusy } from '../../hooks/use_busy';
 import { useMounted } from '../../hooks/use_mounted';
 import { useSendCodeCountdown } from '../../hooks/use_send_code_countdown';
-import { showSnack } from '../../hooks/use_snackbar';
 import { AppBar } from '../../widgets/app_bar';
 import { LanguageMenu } from '../../widgets/language_menu';
 import { Button } from '../../widgets/ui/button';
 import { Input } from '../../widgets/ui/input';
-import { BRAND_BLUE, FormError, MUTED_GREY, SendCodeLabel } from './auth_form';
+import { BRAND_BLUE, EmailCodeInput, FormError, MUTED_GREY } from './auth_form';
+import { useSendCode } from './use_auth_requests';
 
 const PROBE_LIMIT_MS = 6000;
 const CONNECT_TIMEOUT_MS = 4000;
@@ -49,6 +49,7 @@ export function LoginPage() {
   const mounted = useMounted();
   const { busy, run } = useBusy();
   const countdown = useSendCodeCountdown();
+  const sendCode = useSendCode();
 
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
@@ -90,19 +91,14 @@ export function LoginPage() {
 
   async function sendEmailCode() {
     if (countdown.running) return;
-    const username = email.trim();
-    if (username === '') {
-      showSnack(tr('ui_toast_enter_email_first'));
-      return;
-    }
-    try {
-      const reply = await authApi.sendLoginEmailCode(username);
-      if (!mounted()) return;
-      showSnack(reply.msg);
-      if (reply.code === 1) countdown.start();
-    } catch {
-      if (mounted()) showSnack(tr('ui_alert_send_fail_later'));
-    }
+    await sendCode({
+      address: email.trim(),
+      missingKey: 'ui_toast_enter_email_first',
+      send: (username) => authApi.sendLoginEmailCode(username),
+      onReply: (reply) => {
+        if (reply.code === 1) countdown.start();
+      },
+    });
   }
 
   return (
@@ -159,15 +155,7 @@ export function LoginPage() {
               {tr('l_remember')}
             </label>
             {codeField && (
-              <Input
-                inputMode="numeric"
-                autoComplete="one-time-code"
-                placeholder={tr('wd_label_email_code')}
-                aria-label={tr('wd_label_email_code')}
-                value={code}
-                onChange={(e) => setCode(e.target.value)}
-                trailing={<SendCodeLabel idle={tr('wd_btn_send_code')} countdown={countdown} onSend={() => void sendEmailCode()} />}
-              />
+              <EmailCodeInput value={code} onChange={setCode} sendLabel={tr('wd_btn_send_code')} countdown={countdown} onSend={() => void sendEmailCode()} />
             )}
             <FormError text={error} />
             {/* keeps its label while busy */}

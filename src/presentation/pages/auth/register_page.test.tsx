@@ -1,8 +1,7 @@
 import { screen, waitFor } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
 import { toast } from 'sonner';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { renderPage, ScriptedClient } from './auth_pages.test_util';
+import { renderFormPage, ScriptedClient } from './auth_pages.test_util';
 import { RegisterPage } from './register_page';
 
 vi.mock('sonner', () => ({ toast: Object.assign(vi.fn(), { dismiss: vi.fn() }) }));
@@ -19,26 +18,12 @@ interface Form {
   code?: string;
 }
 
-function setup(client = new ScriptedClient()) {
-  const page = renderPage(<RegisterPage />, { client });
-  const user = userEvent.setup();
-  return {
-    ...page,
-    user,
-    async fill(form: Form) {
-      const fields: Array<[string, string | undefined]> = [
-        ['reg_ph_email', form.email],
-        ['reg_ph_nickname', form.nickname],
-        ['reg_ph_password', form.password],
-        ['reg_ph_invite_optional', form.invite],
-        ['wd_label_email_code', form.code],
-      ];
-      for (const [label, text] of fields) if (text) await user.type(screen.getByLabelText(label), text);
-    },
-    submit: () => user.click(screen.getByRole('button', { name: 'reg_submit_btn' })),
-    error: () => screen.queryByRole('alert')?.textContent ?? null,
-  };
-}
+const setup = (client = new ScriptedClient()) =>
+  renderFormPage(<RegisterPage />, {
+    client,
+    labels: { email: 'reg_ph_email', nickname: 'reg_ph_nickname', password: 'reg_ph_password', invite: 'reg_ph_invite_optional', code: 'wd_label_email_code' },
+    submitName: 'reg_submit_btn',
+  });
 
 beforeEach(() => vi.mocked(toast).mockClear());
 

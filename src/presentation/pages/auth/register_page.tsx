@@ -3,29 +3,26 @@ import { useState } from 'react';
 import { useI18n } from '../../../core/i18n/use_i18n';
 import { authApiProvider } from '../../../data/datasources/remote/auth_api';
 import { useNav } from '../../../router/page_stack';
-import { useBusy } from '../../hooks/use_busy';
-import { useMounted } from '../../hooks/use_mounted';
-import { showSnack } from '../../hooks/use_snackbar';
 import { AppBar } from '../../widgets/app_bar';
 import { LanguageMenu } from '../../widgets/language_menu';
 import { Button } from '../../widgets/ui/button';
 import { Input } from '../../widgets/ui/input';
 import { AuthFormCard, BRAND_BLUE, FormError, MUTED_GREY } from './auth_form';
+import { useSendCode, useSubmitToLogin } from './use_auth_requests';
 
 /** Creates an account; it does not sign in: on success the user goes to the login page. */
 export function RegisterPage() {
   const { tr } = useI18n();
   const nav = useNav();
   const authApi = useAtomValue(authApiProvider);
-  const mounted = useMounted();
-  const { busy, run } = useBusy();
+  const { busy, error, setError, submit: submitToLogin } = useSubmitToLogin();
+  const sendCodeTo = useSendCode();
 
   const [email, setEmail] = useState('');
   const [nickname, setNickname] = useState('');
   const [password, setPassword] = useState('');
   const [inviteCode, setInviteCode] = useState('');
   const [emailCode, setEmailCode] = useState('');
-  const [error, setError] = useState<string | null>(null);
 
   async function submit() {
     const address = email.trim();
@@ -36,36 +33,14 @@ export function RegisterPage() {
       setError(problem);
       return;
     }
-    setError(null);
-    await run(async () => {
-      try {
-        const reply = await authApi.register(address, nickname.trim(), password, inviteCode.trim(), code);
-        if (!mounted()) return;
-        if (reply.code === 1) {
-          showSnack(reply.msg);
-          nav.go('/login');
-        } else {
-          setError(reply.msg);
-        }
-      } catch {
-        if (mounted()) setError(tr('reg_msg_network_error'));
-      }
+    await submitToLogin({
+      request: () => authApi.register(address, nickname.trim(), password, inviteCode.trim(), code),
+      networkKey: 'reg_msg_network_error',
     });
   }
 
-  async function sendCode() {
-    const address = email.trim();
-    if (address === '') {
-      showSnack(tr('reg_msg_fill_valid_email'));
-      return;
-    }
-    try {
-      const reply = await authApi.sendRegisterCode(address);
-      if (mounted()) showSnack(reply.msg);
-    } catch {
-      if (mounted()) showSnack(tr('ui_alert_send_fail_later'));
-    }
-  }
+  const sendCode = () =>
+    sendCodeTo({ address: email.trim(), missingKey: 'reg_msg_fill_valid_email', send: (address) => authApi.sendRegisterCode(address) });
 
   const grey = { color: MUTED_GREY };
   const link = { color: BRAND_BLUE };

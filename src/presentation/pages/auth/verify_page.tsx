@@ -12,7 +12,7 @@ import { showSnack } from '../../hooks/use_snackbar';
 import { AppBar } from '../../widgets/app_bar';
 import { Button } from '../../widgets/ui/button';
 import { Input } from '../../widgets/ui/input';
-import { AuthFormCard, FormError, MUTED_GREY, SendCodeLabel } from './auth_form';
+import { AuthFormCard, EmailCodeInput, FormError, MUTED_GREY } from './auth_form';
 
 const DEFAULT_VALIDITY_SEC = 600;
 const CODE_LENGTH = 6;
@@ -136,15 +136,7 @@ function VerifyForm({ username, gaBound, needEmailCode }: VerifyPageProps) {
         )}
         {isEmailStage && (
           <div className="flex flex-col gap-1.5">
-            <Input
-              inputMode="numeric"
-              autoComplete="one-time-code"
-              placeholder={tr('wd_label_email_code')}
-              aria-label={tr('wd_label_email_code')}
-              value={emailCode}
-              onChange={(e) => setEmailCode(e.target.value)}
-              trailing={<SendCodeLabel idle={tr('chat_btn_send')} countdown={resend} onSend={() => void sendEmailCode()} />}
-            />
+            <EmailCodeInput value={emailCode} onChange={setEmailCode} sendLabel={tr('chat_btn_send')} countdown={resend} onSend={() => void sendEmailCode()} />
             {validity.remaining > 0 && (
               <p className="flex items-center gap-1 text-xs tabular-nums" style={{ color: MUTED_GREY }}>
                 <Timer size={14} aria-hidden="true" />

@@ -9,7 +9,7 @@ import { useMounted } from '../../hooks/use_mounted';
 import { AppBar } from '../../widgets/app_bar';
 import { LanguageMenu } from '../../widgets/language_menu';
 import { NetImage } from '../../widgets/net_image';
-import { Spinner } from '../../widgets/ui/spinner';
+import { PageMessage, PageSpinner } from '../../widgets/page_status';
 
 interface RankTab {
   labelKey: string;
@@ -102,13 +102,9 @@ export function KolRankPage() {
   const list = tab.list(ranks);
   let body;
   if (loading) {
-    body = (
-      <div className="flex flex-1 items-center justify-center">
-        <Spinner size={28} className="text-primary" />
-      </div>
-    );
+    body = <PageSpinner />;
   } else if (failed) {
-    body = <div className="flex flex-1 items-center justify-center p-6 text-center text-sm text-muted-foreground">{tr('kol_empty')}</div>;
+    body = <PageMessage text={tr('kol_empty')} />;
   } else {
     body = (
       <>

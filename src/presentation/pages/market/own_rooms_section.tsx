@@ -1,10 +1,9 @@
 import { Star } from 'lucide-react';
-import { Fragment } from 'react';
 import { useI18n } from '../../../core/i18n/use_i18n';
 import type { EventRoom } from '../../../data/models/room/event_room';
 import type { SwapRoom } from '../../../data/models/room/swap_room';
 import { marketColors } from './market_style';
-import { eventRoute, expiryText, OddsChips, RoomAvatar, RoomRow, SectionTabs, SideTag, swapRoute, Tag } from './room_parts';
+import { eventRoute, expiryText, OddsChips, RoomAvatar, RoomRow, RoomRows, SectionTabs, SideTag, swapRoute, Tag } from './room_parts';
 
 const COLLAPSED_ROWS = 3;
 
@@ -93,14 +92,7 @@ export function OwnRoomsSection({ rooms, onTab, onToggleExpanded, onOpen }: OwnR
       {count === 0 ? (
         <p className="py-4 text-center text-[13px] text-muted-foreground">{tr(isEvent ? 'idx_no_event_rooms' : 'idx_no_swap_rooms')}</p>
       ) : (
-        <div className="mt-1">
-          {rows.map((row, i) => (
-            <Fragment key={i}>
-              {i > 0 && <hr className="border-border" />}
-              {row}
-            </Fragment>
-          ))}
-        </div>
+        <RoomRows rows={rows} />
       )}
       {count > COLLAPSED_ROWS && (
         <div className="flex justify-center">

@@ -1,12 +1,12 @@
 import { useAtomValue } from 'jotai';
-import { Fragment, useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { useI18n } from '../../../core/i18n/use_i18n';
 import { roomApiProvider } from '../../../data/datasources/remote/room_api';
 import type { EventRoom } from '../../../data/models/room/event_room';
 import type { SwapRoom } from '../../../data/models/room/swap_room';
 import { useMounted } from '../../hooks/use_mounted';
 import { Spinner } from '../../widgets/ui/spinner';
-import { eventRoute, expiryText, OddsChips, RoomAvatar, RoomRow, SectionTabs, SideTag, SoftBadge, swapRoute } from './room_parts';
+import { eventRoute, expiryText, OddsChips, RoomAvatar, RoomRow, RoomRows, SectionTabs, SideTag, SoftBadge, swapRoute } from './room_parts';
 
 export const ROOM_PAGE_SIZE = 10;
 
@@ -202,14 +202,7 @@ export function PublicRoomsSection({ ref, onOpen }: PublicRoomsSectionProps) {
         <p className="py-6 text-center text-[13px] text-muted-foreground">{tr(isEvent ? 'idx_rooms_empty' : 'idx_swap_rooms_empty')}</p>
       ) : (
         <>
-          <div className="mt-1">
-            {rows.map((row, i) => (
-              <Fragment key={i}>
-                {i > 0 && <hr className="border-border" />}
-                {row}
-              </Fragment>
-            ))}
-          </div>
+          <RoomRows rows={rows} />
           <div className="flex justify-center pt-1">
             {hasMore ? (
               <button type="button" onClick={() => void loadMore()} disabled={loading} className="px-3 py-1.5 text-[13px] text-primary disabled:opacity-50">

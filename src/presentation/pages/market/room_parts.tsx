@@ -1,6 +1,6 @@
 // Row parts shared by the market tab's two room sections.
 import { ChevronRight, User, Zap } from 'lucide-react';
-import type { ReactNode } from 'react';
+import { Fragment, type ReactNode } from 'react';
 import { assetUrl } from '../../../core/config/env_config';
 import type { EventRoom } from '../../../data/models/room/event_room';
 import type { SwapRoom } from '../../../data/models/room/swap_room';
@@ -91,6 +91,20 @@ export function RoomRow({ avatar, lines, onOpen, testId }: { avatar: ReactNode; 
       <span className="flex min-w-0 flex-1 flex-col gap-1">{lines}</span>
       <ChevronRight size={18} className="shrink-0 text-gray-400" />
     </button>
+  );
+}
+
+/** A section's room rows, a rule between each two. */
+export function RoomRows({ rows }: { rows: readonly ReactNode[] }) {
+  return (
+    <div className="mt-1">
+      {rows.map((row, i) => (
+        <Fragment key={i}>
+          {i > 0 && <hr className="border-border" />}
+          {row}
+        </Fragment>
+      ))}
+    </div>
   );
 }
 

@@ -8,7 +8,7 @@ import { useMounted } from '../../hooks/use_mounted';
 import { AppBar } from '../../widgets/app_bar';
 import { fixImages, HtmlContent, type TagStyles } from '../../widgets/html_content';
 import { NetImage } from '../../widgets/net_image';
-import { Spinner } from '../../widgets/ui/spinner';
+import { PageMessage, PageSpinner } from '../../widgets/page_status';
 
 export interface ArticleDetailPageProps {
   id: number;
@@ -77,13 +77,9 @@ export function ArticleDetailPage({ id }: ArticleDetailPageProps) {
 
   let body;
   if (loading) {
-    body = (
-      <div className="flex flex-1 items-center justify-center">
-        <Spinner size={28} className="text-primary" />
-      </div>
-    );
+    body = <PageSpinner />;
   } else if (failed || article === null) {
-    body = <div className="flex flex-1 items-center justify-center p-6 text-center text-sm text-muted-foreground">{tr('rooms_loading_fail')}</div>;
+    body = <PageMessage text={tr('rooms_loading_fail')} />;
   } else {
     body = <ArticleBody article={article} />;
   }

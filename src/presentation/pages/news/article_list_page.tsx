@@ -6,6 +6,7 @@ import type { HomeNews } from '../../../data/models/market/content_models';
 import { useMounted } from '../../hooks/use_mounted';
 import { useNav } from '../../../router/page_stack';
 import { AppBar } from '../../widgets/app_bar';
+import { PageMessage, PageSpinner } from '../../widgets/page_status';
 import { Spinner } from '../../widgets/ui/spinner';
 import { articleRoute, NewsRow } from '../market/news_section';
 
@@ -90,13 +91,9 @@ export function ArticleListPage() {
 
   let body;
   if (items.length === 0 && loading) {
-    body = (
-      <div className="flex flex-1 items-center justify-center">
-        <Spinner size={28} className="text-primary" />
-      </div>
-    );
+    body = <PageSpinner />;
   } else if (items.length === 0 && failed) {
-    body = <div className="flex flex-1 items-center justify-center p-6 text-center text-sm text-muted-foreground">{tr('rooms_loading_fail')}</div>;
+    body = <PageMessage text={tr('rooms_loading_fail')} />;
   } else {
     body = (
       <div ref={list} onScroll={onScroll} className="min-h-0 flex-1 overflow-y-auto bg-card" data-testid="article-list">

@@ -2,7 +2,7 @@ import { AlertDialog as AlertDialogPrimitive } from 'radix-ui';
 import type { ComponentProps } from 'react';
 import { buttonClass } from './button';
 import { cn } from './cn';
-import { contentClass, overlayClass } from './dialog';
+import { contentClass, descriptionClass, footerClass, overlayClass, titleClass } from './dialog';
 
 /** A dialog that asks for a decision; a tap outside does not close it. */
 export const AlertDialog = AlertDialogPrimitive.Root;
@@ -22,15 +22,15 @@ export function AlertDialogHeader({ className, ...props }: ComponentProps<'div'>
 }
 
 export function AlertDialogFooter({ className, ...props }: ComponentProps<'div'>) {
-  return <div className={cn('flex justify-end gap-2', className)} {...props} />;
+  return <div className={cn(footerClass, className)} {...props} />;
 }
 
 export function AlertDialogTitle({ className, ...props }: ComponentProps<typeof AlertDialogPrimitive.Title>) {
-  return <AlertDialogPrimitive.Title className={cn('text-base font-semibold', className)} {...props} />;
+  return <AlertDialogPrimitive.Title className={cn(titleClass, className)} {...props} />;
 }
 
 export function AlertDialogDescription({ className, ...props }: ComponentProps<typeof AlertDialogPrimitive.Description>) {
-  return <AlertDialogPrimitive.Description className={cn('text-sm text-muted-foreground', className)} {...props} />;
+  return <AlertDialogPrimitive.Description className={cn(descriptionClass, className)} {...props} />;
 }
 
 export function AlertDialogAction({ className, ...props }: ComponentProps<typeof AlertDialogPrimitive.Action>) {

@@ -10,6 +10,9 @@ export const DialogClose = DialogPrimitive.Close;
 export const overlayClass = 'fixed inset-0 z-50 bg-black/50';
 export const contentClass =
   'fixed top-1/2 left-1/2 z-50 flex w-[calc(100%-2rem)] max-w-md -translate-x-1/2 -translate-y-1/2 flex-col gap-4 rounded-xl bg-popover p-5 text-popover-foreground shadow-lg focus:outline-none';
+export const footerClass = 'flex justify-end gap-2';
+export const titleClass = 'text-base font-semibold';
+export const descriptionClass = 'text-sm text-muted-foreground';
 
 export function DialogContent({
   className,
@@ -38,13 +41,13 @@ export function DialogHeader({ className, ...props }: ComponentProps<'div'>) {
 }
 
 export function DialogFooter({ className, ...props }: ComponentProps<'div'>) {
-  return <div className={cn('flex justify-end gap-2', className)} {...props} />;
+  return <div className={cn(footerClass, className)} {...props} />;
 }
 
 export function DialogTitle({ className, ...props }: ComponentProps<typeof DialogPrimitive.Title>) {
-  return <DialogPrimitive.Title className={cn('text-base font-semibold', className)} {...props} />;
+  return <DialogPrimitive.Title className={cn(titleClass, className)} {...props} />;
 }
 
 export function DialogDescription({ className, ...props }: ComponentProps<typeof DialogPrimitive.Description>) {
-  return <DialogPrimitive.Description className={cn('text-sm text-muted-foreground', className)} {...props} />;
+  return <DialogPrimitive.Description className={cn(descriptionClass, className)} {...props} />;
 }

@@ -1,0 +1,72 @@
+import { useState } from 'react';
+import { useI18n } from '../../../core/i18n/use_i18n';
+import type { ApiResponse } from '../../../core/network/api_response';
+import { useNav } from '../../../router/page_stack';
+import { useBusy } from '../../hooks/use_busy';
+import { useMounted } from '../../hooks/use_mounted';
+import { showSnack } from '../../hooks/use_snackbar';
+
+interface CodeRequest {
+  address: string;
+  /** Shown instead of sending when the address is empty. */
+  missingKey: string;
+  send: (address: string) => Promise<ApiResponse>;
+  /** Sees the reply while the page is still mounted. */
+  onReply?: (reply: ApiResponse) => void;
+}
+
+/**
+ * The send-code tap of a form's e-mail field: the service's message as a snackbar, or a failure
+ * text when the request fails.
+ */
+export function useSendCode() {
+  const { tr } = useI18n();
+  const mounted = useMounted();
+  return async function sendCode({ address, missingKey, send, onReply }: CodeRequest): Promise<void> {
+    if (address === '') {
+      showSnack(tr(missingKey));
+      return;
+    }
+    try {
+      const reply = await send(address);
+      if (!mounted()) return;
+      showSnack(reply.msg);
+      onReply?.(reply);
+    } catch {
+      if (mounted()) showSnack(tr('ui_alert_send_fail_later'));
+    }
+  };
+}
+
+/**
+ * The submit of a form that ends at the login page (registration, password reset): on success
+ * the service's message as a snackbar and "/login"; a refusal, or the `networkKey` text when the
+ * request fails, in the form's error line, which the submit first clears.
+ */
+export function useSubmitToLogin() {
+  const { tr } = useI18n();
+  const nav = useNav();
+  const mounted = useMounted();
+  const { busy, run } = useBusy();
+  const [error, setError] = useState<string | null>(null);
+
+  async function submit({ request, networkKey }: { request: () => Promise<ApiResponse>; networkKey: string }): Promise<void> {
+    setError(null);
+    await run(async () => {
+      try {
+        const reply = await request();
+        if (!mounted()) return;
+        if (reply.code === 1) {
+          showSnack(reply.msg);
+          nav.go('/login');
+        } else {
+          setError(reply.msg);
+        }
+      } catch {
+        if (mounted()) setError(tr(networkKey));
+      }
+    });
+  }
+
+  return { busy, error, setError, submit };
+}
