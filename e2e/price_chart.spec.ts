@@ -46,7 +46,8 @@ test('loads the history of the symbol and follows its live candles', async ({ pa
   await expect(chartBox(page)).toHaveAttribute('data-last-close', '91234.56');
   await expect(page.getByTestId('price-chart-price')).toHaveText('91234.56');
   await expect(page.getByTestId('harness-price')).toHaveText('91234.56 0');
-  expect((await chartBox(page).screenshot()).equals(before)).toBe(false);
+  // a running candle is redrawn within 400 ms, not at once
+  await expect.poll(async () => (await chartBox(page).screenshot()).equals(before)).toBe(false);
 });
 
 test('the indicator filter keeps its choices across a symbol and an interval switch', async ({ page, mock }) => {

@@ -102,6 +102,13 @@ describe('MarketTab', () => {
     expect((platform().urlLauncher as RecordingUrlLauncher).opened).toEqual(['https://tavrel.test/promo']);
   });
 
+  it('keeps only the carousel margin, 12 above and 4 below, without banners', async () => {
+    renderWithService(<MarketTab />, marketService({ sliders: [] }));
+    await screen.findByText('news zh-cn');
+    expect(screen.queryByTestId('banner-pager')).toBeNull();
+    expect(screen.getByTestId('banner-space')).toHaveStyle({ paddingTop: '12px', paddingBottom: '4px' });
+  });
+
   it('shows own rooms three at a time, per tab, with their tags', async () => {
     const swap = [swapRoom(1, { allow_side: 3, rstate: 2 }), swapRoom(2), swapRoom(3), swapRoom(4), swapRoom(5)];
     const { nav } = renderWithService(<MarketTab />, marketService({ myRooms: ok({ event: [{ id: 9, rname: '', zyue: 100 }], swap }) }));

@@ -45,7 +45,8 @@ export function MarketBanners({ sliders }: MarketBannersProps) {
     };
   }, [sliders]);
 
-  if (sliders.length === 0) return null;
+  // without banners the carousel still keeps its outer margin
+  if (sliders.length === 0) return <div data-testid="banner-space" aria-hidden style={{ paddingTop: 12, paddingBottom: 4 }} />;
 
   const onScroll = () => {
     const el = pager.current;
