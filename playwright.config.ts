@@ -27,7 +27,8 @@ export default defineConfig({
   outputDir: 'test-results',
   fullyParallel: true,
   forbidOnly: !!process.env.CI,
-  retries: 0,
+  // Real browser against a live double: one retry in CI, reported as flaky rather than hidden.
+  retries: process.env.CI ? 1 : 0,
   workers: 4,
   reporter: 'list',
   timeout: 30_000,
