@@ -122,7 +122,7 @@ test('the owner cannot open positions nor close a room with positions open', asy
   await expect(floating(page).getByRole('button', { name: tr('bh_swap_dir_long'), exact: true })).toBeDisabled();
   await expect(floating(page).getByRole('button', { name: tr('bh_swap_dir_short'), exact: true })).toBeDisabled();
   await page.getByRole('button', { name: tr('rd_btn_close_and_refund') }).click();
-  await expect(snackbar(page, tr('rd_cannot_close_with_pending'))).toBeVisible();
+  await expect(snackbar(page, tr('swap_cannot_close_with_positions'))).toBeVisible();
   await expect(page.getByRole('dialog')).toHaveCount(0);
   expect(await mock.journal({ path: '/api/closeSwapRoom' })).toEqual([]);
 });

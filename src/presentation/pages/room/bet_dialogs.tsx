@@ -81,8 +81,8 @@ export function BalanceLowDialog({ reason, onClose, onTransfer, onRecharge }: { 
   );
 }
 
-/** Asks the owner before closing the room; dismissing it answers no. */
-export function CloseRoomDialog({ zyue, onAnswer }: { zyue: number; onAnswer: (yes: boolean) => void }) {
+/** Asks the owner before closing the room; dismissing it answers no. `zyue` is what goes back to the owner. */
+export function CloseRoomDialog({ zyue, tipKey = 'rd_close_tip_refund', onAnswer }: { zyue: number; tipKey?: string; onAnswer: (yes: boolean) => void }) {
   const { tr } = useI18n();
   return (
     <Dialog open onOpenChange={(open) => !open && onAnswer(false)}>
@@ -90,7 +90,7 @@ export function CloseRoomDialog({ zyue, onAnswer }: { zyue: number; onAnswer: (y
         <DialogHeader>
           <DialogTitle>{tr('rd_btn_close_and_refund')}</DialogTitle>
         </DialogHeader>
-        <DialogDescription className="text-foreground">{`${tr('rd_close_tip_refund')} ${fixed(zyue, 2)} USDT`}</DialogDescription>
+        <DialogDescription className="text-foreground">{`${tr(tipKey)} ${fixed(zyue, 2)} USDT`}</DialogDescription>
         <DialogFooter>
           <Button variant="outline" onClick={() => onAnswer(false)}>
             {tr('kline_cancel')}

@@ -63,6 +63,12 @@ describe('submitOpen', () => {
     expect(events).toEqual(['busy', 'message waiting', 'clear', 'refresh', 'idle']);
   });
 
+  it('sends the symbol in upper case', async () => {
+    const { ctx, doSwapOpen } = context(reply({ code: 1, data: { entry_price: 3000 } }), { symbol: 'eth' });
+    await submitOpen(ctx, 1, 10);
+    expect(doSwapOpen).toHaveBeenCalledWith(7, 1, 100, 10, 'ETH', 50000, 'market', 'mn');
+  });
+
   it.each([
     ['no "entry_price"', { pending: false }, 50000],
     ['a text "entry_price"', { entry_price: '51000' }, 50000],

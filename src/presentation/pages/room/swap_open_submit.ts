@@ -52,7 +52,8 @@ export async function submitOpen(ctx: OpenSubmitContext, side: number, leverage:
   const entryPrice = ctx.orderType === 'limit' ? limitPrice : ctx.livePrice;
   await ctx.runBusy(async () => {
     try {
-      const reply = await ctx.tradeApi.doSwapOpen(ctx.roomId, side, margin, leverage, ctx.symbol, entryPrice, ctx.orderType, ctx.mode);
+      // the service takes the symbol in upper case only
+      const reply = await ctx.tradeApi.doSwapOpen(ctx.roomId, side, margin, leverage, ctx.symbol.toUpperCase(), entryPrice, ctx.orderType, ctx.mode);
       if (!ctx.isShown()) return;
       if (reply.code !== 1) {
         if (reply.isBalanceLow) ctx.showBalanceLow(reply.msg);

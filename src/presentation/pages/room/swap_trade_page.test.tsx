@@ -233,7 +233,7 @@ describe('SwapTradePage', () => {
     await openPage(c, 99);
     expect(within(screen.getByTestId('swap-floating-bar')).getByRole('button', { name: 'bh_swap_dir_long' })).toBeDisabled();
     await user.click(screen.getByRole('button', { name: 'rd_btn_close_and_refund' }));
-    expect(snacks).toEqual(['rd_cannot_close_with_pending']);
+    expect(snacks).toEqual(['swap_cannot_close_with_positions']);
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(c.to('/api/closeSwapRoom')).toEqual([]);
   });
@@ -244,7 +244,7 @@ describe('SwapTradePage', () => {
     const { nav } = await openPage(c, 99);
     await user.click(screen.getByRole('button', { name: 'rd_btn_close_and_refund' }));
     const dialog = await screen.findByRole('dialog');
-    expect(dialog).toHaveTextContent('rd_close_tip_refund 4200.50 USDT');
+    expect(dialog).toHaveTextContent('swap_close_tip_refund 4200.50 USDT');
     await user.click(within(dialog).getByRole('button', { name: 'rd_btn_close_and_refund' }));
     await waitFor(() => expect(nav.pop).toHaveBeenCalledWith(true));
     expect(c.fieldsOf('/api/closeSwapRoom')).toEqual([

@@ -251,10 +251,10 @@ export function SwapTradePage({ roomId, mode }: SwapTradePageProps) {
     const snapshot = dataRef.current;
     if (!snapshot || busyRef.current) return;
     if (snapshot.roomPendingPositions >= 1) {
-      showSnack(tr('rd_cannot_close_with_pending'), { replace: true });
+      showSnack(tr('swap_cannot_close_with_positions'), { replace: true });
       return;
     }
-    const yes = await dialogs.showDialog<boolean>((close) => <CloseRoomDialog zyue={snapshot.room.depositLeft} onAnswer={close} />, false);
+    const yes = await dialogs.showDialog<boolean>((close) => <CloseRoomDialog zyue={snapshot.room.depositLeft} tipKey="swap_close_tip_refund" onAnswer={close} />, false);
     if (!yes || !mounted()) return;
     await runBusy(async () => {
       try {
