@@ -1,0 +1,57 @@
+import { describe, expect, it } from 'vitest';
+import { parseAmount, rechargeRefusal, transferRefusal, withdrawRefusal } from './funds_amount';
+
+const tr = (key: string) => (key === 'rc_err_amount_max' ? 'at most %s, not above %s' : key);
+
+describe('parseAmount', () => {
+  it.each([
+    ['12.5', 12.5],
+    ['  7 ', 7],
+    ['', 0],
+    ['abc', 0],
+    ['1,5', 0],
+    ['0x10', 0],
+    ['NaN', 0],
+    ['Infinity', 0],
+    ['-3', -3],
+    ['.5', 0.5],
+  ])('reads %j as %d', (text, amount) => {
+    expect(parseAmount(text)).toBe(amount);
+  });
+});
+
+describe('rechargeRefusal', () => {
+  it.each([
+    [0, 'rc_js_alert_amount'],
+    [-1, 'rc_js_alert_amount'],
+    [0.01, null],
+    [10_000_000, null],
+    [10_000_000.01, 'at most 10000000, not above 10000000'],
+  ])('%d → %j', (amount, refusal) => {
+    expect(rechargeRefusal(amount, tr)).toBe(refusal);
+  });
+});
+
+describe('withdrawRefusal', () => {
+  it.each([
+    [0, '123456', 'wd_js_alert_amount'],
+    [-5, '', 'wd_js_alert_amount'],
+    [10, '', 'wd_js_alert_email_code'],
+    [0.01, '123456', null],
+    [1e9, '123456', null],
+  ])('%d with code %j → %j', (amount, code, refusal) => {
+    expect(withdrawRefusal(amount, code, tr)).toBe(refusal);
+  });
+});
+
+describe('transferRefusal', () => {
+  it.each([
+    [0.99, 'balance', 'sjbalance', 'transfer_amount_err'],
+    [0, 'hybalance', 'hybalance', 'transfer_amount_err'],
+    [1, 'hybalance', 'hybalance', 'transfer_same_err'],
+    [1, 'balance', 'tgbalance', null],
+    [1.99, 'sjbalance', 'balance', null],
+  ])('%d from %s to %s → %j', (amount, from, to, refusal) => {
+    expect(transferRefusal(amount, from, to, tr)).toBe(refusal);
+  });
+});
