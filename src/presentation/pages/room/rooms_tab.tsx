@@ -27,7 +27,7 @@ function ModeEntry({ icon: Icon, label, selected, onTap }: { icon: LucideIcon; l
 }
 
 /** The side panel at the right edge that switches between the real and the demo account. */
-function ModeDrawer({ open, onOpenChange, demo, onChoose }: { open: boolean; onOpenChange: (open: boolean) => void; demo: boolean; onChoose: (demo: boolean) => void }) {
+export function ModeDrawer({ open, onOpenChange, demo, onChoose }: { open: boolean; onOpenChange: (open: boolean) => void; demo: boolean; onChoose: (demo: boolean) => void }) {
   const { tr } = useI18n();
   return (
     <DialogPrimitive.Root open={open} onOpenChange={onOpenChange}>
