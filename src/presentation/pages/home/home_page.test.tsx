@@ -74,7 +74,7 @@ describe('HomePage', () => {
     store.sub(authProvider, () => {});
     await waitFor(() => expect(store.get(authProvider).isLoggedIn).toBe(true));
     renderHome();
-    await userEvent.click(screen.getByRole('button', { name: 'u_logout' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'u_logout' }));
     await waitFor(() => expect(nav.go).toHaveBeenCalledWith('/login'));
     expect(store.get(authProvider)).toEqual(AuthState.signedOut);
     expect(secure.values.size).toBe(0);
