@@ -211,10 +211,18 @@ describe('user paths', () => {
     expect(await c.get('/api/userInfo')).toMatchObject({ data: { avatar: avatar.url } });
   });
 
-  it('pages a user home list', async () => {
+  it('builds a user home page from the room book', async () => {
     const c = await signedIn();
-    expect(await c.get('/api/userHomeTrades', { uid: '10001', cat: 'event', page: '1' })).toMatchObject({ code: 1, data: { page: 1, total: 3, total_pages: 1 } });
+    expect(await c.get('/api/userHomeTrades', { uid: '10001', cat: 'event', page: '3' })).toMatchObject({ code: 1, data: { page: 3, total: 27, total_pages: 3 } });
+    const rooms = (await c.get('/api/userHomeRooms', { uid: '10101', cat: 'swap', page: '1' })).data as { list: Record<string, unknown>[] };
+    expect(rooms.list).toEqual([expect.objectContaining({ id: 21, title: 'SOL 多头', leverage: expect.any(String), is_active: true, mode_raw: 'real' })]);
+    const trades = (await c.get('/api/userHomeTrades', { uid: '10001', cat: 'swap', page: '1' })).data as { list: Record<string, unknown>[] };
+    expect(trades.list.some((t) => t['status_code'] === '' && !('net' in t))).toBe(true);
+    expect(trades.list.some((t) => t['status_code'] === 's1' && typeof t['net'] === 'string')).toBe(true);
     expect(await c.get('/api/userHomeData', { uid: '99' })).toMatchObject({ code: 0 });
-    expect(await c.get('/api/userHomeData', { uid: '10001' })).toMatchObject({ code: 1, data: { user: { id: 10001, code: 'DEMO01' }, stats: { event_total: 2, event_open: 1 } } });
+    expect(await c.get('/api/userHomeData', { uid: '10001' })).toMatchObject({
+      code: 1,
+      data: { user: { id: 10001, code: 'DEMO01' }, stats: { event_total: 3, event_open: 2, swap_total: 2 } },
+    });
   });
 });

@@ -1,8 +1,10 @@
-// The signed-in user's profile, one-to-one chat, uploads, and users' public home pages.
+// The signed-in user's profile, one-to-one chat, uploads, and users' public home pages (from the room book).
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { fail, ok, type MockRequest, type MockRouter } from '../framework';
-import type { MockState, User } from '../state';
+import { fromCents, toCents, type MockState, type User } from '../state';
+import { findRoom, swapRoomState } from '../rooms/model';
+import { roomsOf } from '../rooms/store';
 import { signInFacts } from './auth';
 
 /** The customer-service peer of the market tab's chat entry. */
@@ -14,12 +16,8 @@ const MAX_TEXT = 500;
 const MEDIA_TTL_MS = 7 * 24 * 3600 * 1000;
 const IMAGE_EXT: Record<string, string> = { 'image/png': 'png', 'image/jpeg': 'jpg', 'image/gif': 'gif', 'image/webp': 'webp' };
 
-type Row = Record<string, unknown> & { uid: number; cat: string };
-
 interface Seed {
   chat: { from: number; to: number; content: string; ago_min: number; read: boolean }[];
-  trades: Row[];
-  rooms: Row[];
 }
 
 interface ChatMessage {
@@ -203,11 +201,88 @@ export function register(router: MockRouter, state: MockState): void {
     return (uid !== null && state.users.get(uid)) || null;
   }
 
+  /** The user's rooms and trades of one category, from the room book, newest first. */
+  function homeRows(uid: number, cat: 'event' | 'swap') {
+    const book = roomsOf(state);
+    const now = state.clock.now();
+    const roomName = (id: number) => findRoom(book, id)?.name ?? '';
+    if (cat === 'event') {
+      const rooms = book.events
+        .filter((r) => r.bookieId === uid)
+        .sort((a, b) => b.createdAt - a.createdAt)
+        .map((r) => ({
+          id: r.id,
+          title: r.name,
+          symbols: r.symbols.join(','),
+          zyue: fromCents(r.poolCents),
+          time: timeText(r.createdAt),
+          is_active: r.open,
+          mode_raw: r.mode,
+          touxiangroom: r.avatar,
+        }));
+      const trades = book.bets
+        .filter((b) => b.userId === uid)
+        .sort((a, b) => b.createdAt - a.createdAt || b.id - a.id)
+        .map((b) => ({
+          room_id: b.roomId,
+          mode_raw: b.mode,
+          ...(b.status === 0 ? {} : { net: fromCents(b.payoutCents - b.amountCents) }),
+          status_code: b.status === 0 ? '' : `e${b.status}`,
+          amount: fromCents(b.amountCents),
+          symbol: b.symbol,
+          title: roomName(b.roomId),
+          create_time: timeText(b.createdAt),
+          direction: b.direction,
+          odds: b.odds.toFixed(2),
+          entry_price: b.entryPrice,
+          settle_price: b.settlePrice,
+          at: b.createdAt,
+        }));
+      return { rooms, trades };
+    }
+    const rooms = book.swaps
+      .filter((r) => r.bookieId === uid)
+      .sort((a, b) => b.createdAt - a.createdAt)
+      .map((r) => ({
+        id: r.id,
+        title: r.name,
+        symbols: r.symbols.join(','),
+        leverage: String(r.leverage),
+        zyue: fromCents(r.depositCents),
+        time: timeText(r.createdAt),
+        is_active: swapRoomState(r, now) === 1,
+        mode_raw: r.mode,
+        touxiangroom: r.avatar,
+      }));
+    const trades = book.positions
+      .filter((p) => p.userId === uid)
+      .sort((a, b) => b.createdAt - a.createdAt || b.id - a.id)
+      .map((p) => ({
+        room_id: p.roomId,
+        mode_raw: p.mode,
+        ...(p.status === 0 ? {} : { net: fromCents(p.pnlCents) }),
+        status_code: p.status === 0 ? '' : `s${p.status}`,
+        amount: fromCents(p.marginCents),
+        symbol: p.symbol,
+        title: roomName(p.roomId),
+        create_time: timeText(p.createdAt),
+        direction: p.direction,
+        entry_price: p.entryPrice,
+        close_price: p.closePrice,
+        leverage: String(p.leverage),
+        at: p.createdAt,
+      }));
+    return { rooms, trades };
+  }
+
   router.get('/api/userHomeData', (req) => {
     const user = homeUser(req);
     if (!user) return fail('用户不存在');
-    const rooms = seed.rooms.filter((r) => r.uid === user.id);
-    const count = (cat: string, open?: boolean) => rooms.filter((r) => r.cat === cat && (open === undefined || r.is_active === open)).length;
+    const event = homeRows(user.id, 'event');
+    const swap = homeRows(user.id, 'swap');
+    const since = state.clock.now() - 30 * 24 * 3600_000;
+    // what the user has pledged in open rooms of the real account
+    const pledged = [...event.rooms, ...swap.rooms].filter((r) => r.is_active && r.mode_raw === 'real');
     return ok({
       user: {
         id: user.id,
@@ -220,26 +295,25 @@ export function register(router: MockRouter, state: MockState): void {
         webdescribe: user.signature,
       },
       stats: {
-        event_total: count('event'),
-        event_open: count('event', true),
-        swap_total: count('swap'),
-        swap_open: count('swap', true),
-        bet_count_30d: seed.trades.filter((t) => t.uid === user.id && t.cat === 'event').length,
-        sum_deposit: rooms.reduce((sum, r) => sum + Number(r.zyue ?? 0), 0).toFixed(2),
+        event_total: event.rooms.length,
+        event_open: event.rooms.filter((r) => r.is_active).length,
+        swap_total: swap.rooms.length,
+        swap_open: swap.rooms.filter((r) => r.is_active).length,
+        bet_count_30d: event.trades.filter((t) => t.at >= since).length,
+        sum_deposit: fromCents(pledged.reduce((sum, r) => sum + toCents(r.zyue), 0)),
       },
     });
   });
 
-  function homePage(rows: Row[], req: MockRequest) {
+  function homePage(req: MockRequest, pick: (rows: ReturnType<typeof homeRows>) => Record<string, unknown>[]) {
     const user = homeUser(req);
     if (!user) return fail('用户不存在');
-    const cat = req.field('cat') === 'swap' ? 'swap' : 'event';
-    const mine = rows.filter((r) => r.uid === user.id && r.cat === cat).map(({ uid: _uid, cat: _cat, ...row }) => row);
-    const totalPages = Math.max(1, Math.ceil(mine.length / PAGE_SIZE));
+    const rows = pick(homeRows(user.id, req.field('cat') === 'swap' ? 'swap' : 'event')).map(({ at: _at, ...row }) => row);
+    const totalPages = Math.max(1, Math.ceil(rows.length / PAGE_SIZE));
     const page = Math.min(Math.max(1, intField(req, 'page') ?? 1), totalPages);
-    return ok({ list: mine.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE), page, total: mine.length, total_pages: totalPages });
+    return ok({ list: rows.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE), page, total: rows.length, total_pages: totalPages });
   }
 
-  router.get('/api/userHomeTrades', (req) => homePage(seed.trades, req));
-  router.get('/api/userHomeRooms', (req) => homePage(seed.rooms, req));
+  router.get('/api/userHomeTrades', (req) => homePage(req, (r) => r.trades));
+  router.get('/api/userHomeRooms', (req) => homePage(req, (r) => r.rooms));
 }

@@ -6,6 +6,16 @@ import { DOWN_GREEN, UP_RED } from './bet_dialogs';
 import { fixed, pricePrecision, shortTime } from './room_format';
 import { LONG, floatingPnl } from './swap_rules';
 
+/** What the rows can do, and the editor shown in place of one position's buttons. */
+export interface SwapListActions {
+  onCancelOrder: (order: SwapPendingOrder) => void;
+  onClosePosition: (position: SwapPosition) => void;
+  onEditTpSl: (position: SwapPosition) => void;
+  /** Id of the position whose editor is open, or null. */
+  editingId: number | null;
+  renderEditor: (row: SwapPosition) => ReactNode;
+}
+
 const GREY = '#6C757D';
 const PROFIT_GREEN = '#16A34A';
 const LOSS_RED = '#E11D48';
@@ -52,7 +62,9 @@ function Half({ children }: { children: ReactNode }) {
   return <span className="min-w-0 flex-1 truncate">{children}</span>;
 }
 
-function PendingOrderRow({ order }: { order: SwapPendingOrder }) {
+const outlinedButton = 'h-8 min-w-0 flex-1 rounded-lg border border-[#DADFE6] bg-card text-sm';
+
+function PendingOrderRow({ order, onCancel }: { order: SwapPendingOrder; onCancel: (order: SwapPendingOrder) => void }) {
   const { tr } = useI18n();
   return (
     <div data-testid="swap-pending-order" className="flex flex-col gap-1.5 rounded-lg border border-[#E9ECEF] p-2.5 text-sm">
@@ -67,11 +79,14 @@ function PendingOrderRow({ order }: { order: SwapPendingOrder }) {
         <Half>{`${tr('swap_limit_price')} ${rowPrice(order.limitPrice, order.symbol)}`}</Half>
         <Half>{`${tr('bh_swap_l_margin')} ${fixed(order.margin, 0)}`}</Half>
       </div>
+      <button type="button" onClick={() => onCancel(order)} className={outlinedButton}>
+        {tr('swap_pending_cancel')}
+      </button>
     </div>
   );
 }
 
-function PositionRow({ position, symbol, livePrice }: { position: SwapPosition; symbol: string; livePrice: number }) {
+function PositionRow({ position, symbol, livePrice, actions }: { position: SwapPosition; symbol: string; livePrice: number; actions: SwapListActions }) {
   const { tr } = useI18n();
   const open = position.status === 0;
   const value = open ? floatingPnl(position, symbol, livePrice) : position.realizedPnl;
@@ -103,6 +118,23 @@ function PositionRow({ position, symbol, livePrice }: { position: SwapPosition; 
         <div className="flex gap-2 text-xs">
           {position.tpPrice > 0 && <Half>{`${tr('rooms_tp_label')} `}<span style={{ color: UP_RED }}>{rowPrice(position.tpPrice, position.symbol)}</span></Half>}
           {position.slPrice > 0 && <Half>{`${tr('rooms_sl_label')} `}<span style={{ color: DOWN_GREEN }}>{rowPrice(position.slPrice, position.symbol)}</span></Half>}
+        </div>
+      )}
+      {actions.editingId === position.id ? (
+        actions.renderEditor(position)
+      ) : (
+        <div className="flex gap-2">
+          <button type="button" onClick={() => actions.onEditTpSl(position)} className={outlinedButton}>
+            {tr('rooms_tp_sl')}
+          </button>
+          <button
+            type="button"
+            onClick={() => actions.onClosePosition(position)}
+            className="h-8 min-w-0 flex-1 rounded-lg text-sm font-semibold text-white"
+            style={{ backgroundColor: PROFIT_GREEN }}
+          >
+            {tr('rooms_close')}
+          </button>
         </div>
       )}
     </div>
@@ -142,24 +174,26 @@ export function SwapPositionsList({
   recent,
   symbol,
   livePrice,
+  actions,
 }: {
   pending: readonly SwapPendingOrder[];
   positions: readonly SwapPosition[];
   recent: readonly SwapPosition[];
   symbol: string;
   livePrice: number;
+  actions: SwapListActions;
 }) {
   const { tr } = useI18n();
   return (
     <>
       <ListCard testId="swap-pending-orders" title={tr('swap_pending_title')} count={pending.length} empty={tr('swap_pending_none')}>
         {pending.map((o) => (
-          <PendingOrderRow key={o.id} order={o} />
+          <PendingOrderRow key={o.id} order={o} onCancel={actions.onCancelOrder} />
         ))}
       </ListCard>
       <ListCard testId="swap-positions" title={tr('rooms_my_positions')} count={positions.length} empty={tr('rooms_no_positions')}>
         {positions.map((p) => (
-          <PositionRow key={p.id} position={p} symbol={symbol} livePrice={livePrice} />
+          <PositionRow key={p.id} position={p} symbol={symbol} livePrice={livePrice} actions={actions} />
         ))}
       </ListCard>
       <ListCard testId="swap-recent-positions" title={tr('rooms_recent_positions')} count={recent.length} empty={tr('rooms_no_recent_positions')}>

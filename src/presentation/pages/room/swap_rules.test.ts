@@ -228,6 +228,15 @@ describe('positions', () => {
     expect(floatingPnl(position({ direction }), 'BTC', live)).toBeCloseTo(pnl, 3);
   });
 
+  it.each([
+    ['a closed position', { status: 1, realized_pnl: 30 }, 'BTC', 51000, 0],
+    ['no entry price', { entry_price: 0 }, 'BTC', 51000, 0],
+    ['a symbol in another case', { symbol: 'btc' }, 'Btc', 51000, 20],
+    ['a short losing more than its margin', { direction: 2 }, 'BTC', 100000, -100],
+  ])('floats %s as %d', (_name, fields, symbol, live, pnl) => {
+    expect(floatingPnl(position(fields), symbol, live)).toBeCloseTo(pnl, 6);
+  });
+
   it('has no floating value on another symbol', () => {
     expect(floatingPnl(position({ symbol: 'ETH' }), 'BTC', 51000)).toBeNull();
   });

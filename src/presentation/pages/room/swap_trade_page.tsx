@@ -7,6 +7,7 @@ import { useI18n } from '../../../core/i18n/use_i18n';
 import { roomApiProvider } from '../../../data/datasources/remote/room_api';
 import { tradeApiProvider } from '../../../data/datasources/remote/trade_api';
 import type { SwapPositionsData } from '../../../data/models/room/room_results';
+import type { SwapPendingOrder, SwapPosition } from '../../../data/models/room/swap_position';
 import type { SwapRoom } from '../../../data/models/room/swap_room';
 import { useInterval } from '../../hooks/use_interval';
 import { useMounted } from '../../hooks/use_mounted';
@@ -24,7 +25,11 @@ import { chartInterval, fixed, looseInt, parseSymbols, pricePrecision } from './
 import { SideTipDialog, SwapOpenSuccessDialog, sideLook } from './swap_dialogs';
 import { submitOpen, type OpenSuccess } from './swap_open_submit';
 import { SwapFloatingBar, SwapOrderPanel, type SwapOrderControls } from './swap_order_entry';
-import { SwapPositionsList } from './swap_positions_list';
+import { cancelPending, closePosition, saveTpSl, type PositionActionContext } from './swap_position_actions';
+import { CancelOrderDialog, SwapCloseSuccessDialog } from './swap_position_dialogs';
+import { SwapPositionsList, type SwapListActions } from './swap_positions_list';
+import { SwapTpSlEditor } from './swap_tpsl_editor';
+import { openTpSlDraft, type TpSlDraft } from './swap_tpsl_rules';
 import {
   LONG,
   SWAP_CHART_INTERVALS,
@@ -115,12 +120,15 @@ export function SwapTradePage({ roomId, mode }: SwapTradePageProps) {
   const [showFloating, setShowFloating] = useState(true);
   const [floatingCollapsed, setFloatingCollapsed] = useState(false);
   const [floatingLeverage, setFloatingLeverage] = useState(5);
+  const [editing, setEditing] = useState<TpSlDraft | null>(null);
   const busyRef = useRef(false);
   const dataRef = useRef<SwapPositionsData | null>(null);
 
   const setData = useCallback((snapshot: SwapPositionsData) => {
     dataRef.current = snapshot;
     setDataState(snapshot);
+    // an editor whose position is gone from the list could never be closed, and would keep the refresh stopped
+    setEditing((d) => (d && !snapshot.myPositions.some((p) => p.id === d.position.id) ? null : d));
   }, []);
 
   const setBusy = useCallback((value: boolean) => {
@@ -167,10 +175,14 @@ export function SwapTradePage({ roomId, mode }: SwapTradePageProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  // skipped while an open or a close-room request is out
-  useInterval(() => {
-    if (!busyRef.current) void refresh();
-  }, REFRESH_MS);
+  // skipped while an open or a close-room request is out; stopped while a take-profit and stop-loss
+  // editor is open, and started afresh when it closes
+  useInterval(
+    () => {
+      if (!busyRef.current) void refresh();
+    },
+    editing ? null : REFRESH_MS,
+  );
 
   const onScroll = (offset: number) => {
     const next = offset < INLINE_FROM_PX;
@@ -270,6 +282,49 @@ export function SwapTradePage({ roomId, mode }: SwapTradePageProps) {
         if (mounted()) showSnack(tr('rooms_loading_fail'), { replace: true });
       }
     });
+  };
+
+  const positionCtx = (): PositionActionContext => ({
+    tradeApi: store.get(tradeApiProvider),
+    mode,
+    tr,
+    isShown: mounted,
+    showMessage: (text) => showSnack(text, { replace: true }),
+    refresh,
+    snapshot: () => dataRef.current,
+  });
+
+  const showCloseSuccess = (position: SwapPosition, balance: number) => {
+    if (!mounted()) return;
+    void dialogs.showDialog<void>((close) => <SwapCloseSuccessDialog position={position} balance={balance} onClose={() => close()} />, undefined);
+  };
+
+  const editTpSl = (position: SwapPosition) => {
+    if (!mounted()) return;
+    setEditing((d) => (d?.position.id === position.id ? null : openTpSlDraft(position)));
+  };
+
+  const listActions: SwapListActions = {
+    onCancelOrder: (order: SwapPendingOrder) =>
+      void cancelPending(
+        { ...positionCtx(), confirm: () => dialogs.showDialog<boolean>((close) => <CancelOrderDialog onAnswer={close} />, false) },
+        order,
+      ),
+    onClosePosition: (position) => void closePosition({ ...positionCtx(), showCloseSuccess }, position),
+    onEditTpSl: editTpSl,
+    editingId: editing?.position.id ?? null,
+    renderEditor: (row) =>
+      editing && (
+        <SwapTpSlEditor
+          draft={editing}
+          row={row}
+          livePrice={price.livePrice}
+          onChange={setEditing}
+          onCancel={() => setEditing(null)}
+          onClear={() => setEditing((d) => d && { ...d, tpText: '', slText: '' })}
+          onSave={() => void saveTpSl({ ...positionCtx(), closeEditor: () => setEditing(null) }, editing)}
+        />
+      ),
   };
 
   const onBookieTap = () => {
@@ -434,6 +489,7 @@ export function SwapTradePage({ roomId, mode }: SwapTradePageProps) {
             recent={snapshot.recentPositions}
             symbol={symbol}
             livePrice={price.livePrice}
+            actions={listActions}
           />
         </div>
       </PullToRefresh>

@@ -1,0 +1,117 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { DEMO, signIn } from './helpers/sign_in';
+import { tr } from './helpers/texts';
+
+// Seeded: in swap room 3 "BTC x20" the demo user holds one open BTC long (50 U at 10X) and one
+// waiting BTC limit long (20 U at 5X).
+
+/** Keeps BTC where it is now, so nothing fills or settles on its own during a test. */
+async function holdBtc(page: Page): Promise<number> {
+  const now = await page.request.get('/__mock/market/price?symbol=BTC');
+  const { price } = (await now.json()) as { price: number };
+  expect((await page.request.post(`/__mock/market/price?symbol=BTC&price=${price}`)).ok()).toBe(true);
+  return price;
+}
+
+/** From the home shell: the rooms tab, its swap list, a search for room 3 and a tap on it. */
+async function openRoom3(page: Page) {
+  await signIn(page);
+  await page.getByRole('button', { name: tr('common_nav_rooms'), exact: true }).click();
+  await page.getByRole('tab', { name: tr('mr_tab_swap') }).click();
+  const list = page.getByTestId('room-list-swap');
+  await list.getByPlaceholder(tr('rooms_search_id')).fill('3');
+  await list.getByRole('button', { name: tr('rooms_btn_search') }).click();
+  await expect(list.getByTestId('room-card')).toHaveCount(1);
+  await list.getByTestId('room-card').click();
+  await expect(page.getByTestId('swap-room-bar')).toBeVisible({ timeout: 10_000 });
+}
+
+// The home shell passed through on signing in loads sections these tests are not about.
+test.beforeEach(({ consoleErrors }) => consoleErrors.allow((m) => m.text.includes('status of 404') && !m.url.includes('/ws/market')));
+
+const snackbar = (page: Page, text: string) => page.locator('[data-sonner-toast]').filter({ hasText: text });
+const balanceOf = async (mock: { user(email: string): Promise<{ balances: Record<string, string> }> }) => Number((await mock.user(DEMO.email)).balances.hybalance);
+
+test('closing a position pays back its margin with its result', async ({ page, mock }) => {
+  await holdBtc(page);
+  await openRoom3(page);
+  const before = await balanceOf(mock);
+  const position = page.getByTestId('swap-positions').getByTestId('swap-position');
+  await expect(position).toHaveCount(1);
+  await expect(position).toContainText('BTC 10X');
+
+  await position.getByRole('button', { name: tr('rooms_close'), exact: true }).click();
+  const dialog = page.getByTestId('swap-close-success');
+  await expect(dialog).toBeVisible();
+
+  const [close] = await mock.journal({ path: '/index/doSwapClose' });
+  expect(close.form.map(([name]) => name)).toEqual(['position_id', 'mode']);
+  const { realized_pnl: pnl } = (close.reply as { data: { realized_pnl: number } }).data;
+  const after = await balanceOf(mock);
+  expect(after).toBeCloseTo(before + 50 + pnl, 2);
+  await expect(dialog.getByTestId('swap-close-pnl')).toHaveText(`${pnl >= 0 ? '+' : ''}${pnl.toFixed(0)}U`);
+  await expect(dialog.getByTestId('swap-close-balance')).toHaveText(`${after.toFixed(0)}U`);
+  await expect(dialog).toBeHidden({ timeout: 5_000 });
+  await expect(position).toHaveCount(0);
+  await expect(page.getByTestId('swap-balance')).toHaveText(`${after.toFixed(0)}U`);
+  await expect(page.getByTestId('swap-recent-positions').getByTestId('swap-recent-position').first()).toContainText('BTC 10X');
+});
+
+test('a take-profit and stop-loss set as amounts are saved and shown on the position', async ({ page, mock }) => {
+  await holdBtc(page);
+  await openRoom3(page);
+  const position = page.getByTestId('swap-positions').getByTestId('swap-position');
+  await position.getByRole('button', { name: tr('rooms_tp_sl'), exact: true }).click();
+  const editor = position.getByTestId('swap-tpsl-editor');
+  // on a 500 U notional: +100 U is a 20 % rise, -25 U a 5 % fall (liquidation is 10 % away)
+  await editor.getByTestId('swap-tp-input').fill('100');
+  await editor.getByTestId('swap-sl-input').fill('25');
+  const tp = (await editor.getByTestId('swap-tp-input-preview').textContent())!.replace('≈ ', '');
+  const sl = (await editor.getByTestId('swap-sl-input-preview').textContent())!.replace('≈ ', '');
+  await editor.getByRole('button', { name: tr('rooms_save'), exact: true }).click();
+
+  await expect(snackbar(page, '止盈止损已设置')).toBeVisible();
+  await expect(editor).toHaveCount(0);
+  await expect(position).toContainText(`${tr('rooms_tp_label')} ${tp}`);
+  await expect(position).toContainText(`${tr('rooms_sl_label')} ${sl}`);
+  const [save] = await mock.journal({ path: '/index/doSetSwapTpSl' });
+  expect(save.form.map(([name]) => name)).toEqual(['pos_id', 'tp_price', 'sl_price', 'mode']);
+  const sent = Object.fromEntries(save.form);
+  expect([Number(sent.tp_price), Number(sent.sl_price), sent.mode]).toEqual([Number(tp), Number(sl), 'real']);
+});
+
+test('a stop-loss beyond the liquidation price is refused before sending', async ({ page, mock }) => {
+  await holdBtc(page);
+  await openRoom3(page);
+  const position = page.getByTestId('swap-positions').getByTestId('swap-position');
+  await position.getByRole('button', { name: tr('rooms_tp_sl'), exact: true }).click();
+  const editor = position.getByTestId('swap-tpsl-editor');
+  await editor.getByRole('button', { name: tr('stp_mode_percent'), exact: true }).click();
+  await editor.getByTestId('swap-sl-input').fill('15');
+  await expect(editor).toContainText(tr('stp_err_sl_not_below_liq'));
+  await editor.getByRole('button', { name: tr('rooms_save'), exact: true }).click();
+  await expect(snackbar(page, tr('stp_err_sl_not_below_liq'))).toBeVisible();
+  await expect(editor).toBeVisible();
+  expect(await mock.journal({ path: '/index/doSetSwapTpSl' })).toEqual([]);
+});
+
+test('cancelling a waiting limit order gives its margin back', async ({ page, mock }) => {
+  await holdBtc(page);
+  await openRoom3(page);
+  const before = await balanceOf(mock);
+  const order = page.getByTestId('swap-pending-orders').getByTestId('swap-pending-order');
+  await expect(order).toHaveCount(1);
+  await order.getByRole('button', { name: tr('swap_pending_cancel'), exact: true }).click();
+  const confirm = page.getByTestId('swap-cancel-order');
+  await expect(confirm).toContainText(tr('swap_pending_cancel_confirm'));
+  await confirm.getByRole('button', { name: tr('kline_ok'), exact: true }).click();
+
+  await expect(snackbar(page, '委托已撤销，保证金已退回')).toBeVisible();
+  await expect(order).toHaveCount(0);
+  await expect(page.getByTestId('swap-pending-orders')).toContainText(tr('swap_pending_none'));
+  expect(await balanceOf(mock)).toBeCloseTo(before + 20, 2);
+  await expect(page.getByTestId('swap-balance')).toHaveText(`${(before + 20).toFixed(0)}U`);
+  const [cancel] = await mock.journal({ path: '/index/cancelSwapLimitOrder' });
+  expect(cancel.form.map(([name]) => name)).toEqual(['order_id', 'mode']);
+});
