@@ -1,0 +1,49 @@
+// @vitest-environment jsdom
+import { act, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { EnvConfig } from '../../../core/config/env_config';
+import { setLocaleAction } from '../../../core/di/providers';
+import { renderPage, ScriptedClient } from '../auth/auth_pages.test_util';
+import { StaticPage } from './static_page';
+
+const PAGE = '/api/page';
+
+describe('StaticPage', () => {
+  it('asks for its type in the current language and shows the service title', async () => {
+    const client = new ScriptedClient().answer(PAGE, { code: 1, data: { title: 'About us', content: '<p>Hello</p>' } });
+    renderPage(<StaticPage type="about" titleKey="u_about" />, { client });
+    expect(await screen.findByText('Hello')).toBeInTheDocument();
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('About us');
+    expect(client.to(PAGE)[0].fields).toEqual([['type', 'about'], ['lang', 'zh-cn']]);
+  });
+
+  it.each([
+    ['a failure reply without data', { code: 0, msg: 'none' }],
+    ['a failed request', new Error('down')],
+  ])('falls back to the translated title after %s', async (_name, reply) => {
+    renderPage(<StaticPage type="other" titleKey="u_about" />, { client: new ScriptedClient().answer(PAGE, reply) });
+    await waitFor(() => expect(screen.getByTestId('html-content')).toBeEmptyDOMElement());
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('u_about');
+  });
+
+  it('rewrites upload paths and renders no script or handler', async () => {
+    const html = `<img src="../uploads/a.png"><img src='../uploads/b.png'><img src="x" onerror="window.hacked=1"><script>window.hacked=1</script><p>Body</p>`;
+    renderPage(<StaticPage type="about" titleKey="u_about" />, { client: new ScriptedClient().answer(PAGE, { code: 1, data: { content: html } }) });
+    const body = await screen.findByTestId('html-content');
+    await screen.findByText('Body');
+    const sources = [...body.querySelectorAll('img')].map((img) => img.getAttribute('src'));
+    expect(sources).toEqual([`${EnvConfig.current.assetBaseUrl}/uploads/a.png`, '../uploads/b.png', 'x']);
+    expect(body.querySelector('script')).toBeNull();
+    expect(body.querySelector('[onerror]')).toBeNull();
+  });
+
+  it('reloads in the new language without the spinner', async () => {
+    const client = new ScriptedClient().answer(PAGE, { code: 1, data: { content: '<p>中文</p>' } });
+    const { store } = renderPage(<StaticPage type="service" titleKey="terms_type_service" />, { client });
+    await screen.findByText('中文');
+    client.answer(PAGE, { code: 1, data: { content: '<p>English</p>' } });
+    await act(async () => store.set(setLocaleAction, { languageCode: 'en', countryCode: 'US' }));
+    expect(await screen.findByText('English')).toBeInTheDocument();
+    expect(client.to(PAGE).at(-1)!.fields).toEqual([['type', 'service'], ['lang', 'en-us']]);
+  });
+});
