@@ -40,7 +40,7 @@ export async function openChatWithGuard(ctx: ChatGuardContext, peerId: number, p
         await ctx.nav.push(`/chat-detail?peer_id=${peerId}&peer_name=${encodeURIComponent(peerName)}`);
         return true;
       case 1002:
-        await showRechargeDialog(ctx, reply);
+        await showRechargeDialog(ctx, reply.msg || ctx.tr('fr_no_balance'));
         return false;
       case 1003: {
         const bought = await showVipDialog(ctx, reply);
@@ -60,7 +60,8 @@ export async function openChatWithGuard(ctx: ChatGuardContext, peerId: number, p
   }
 }
 
-function showRechargeDialog(ctx: ChatGuardContext, reply: ApiResponse): Promise<void> {
+/** Tells the user the balance is too low, with a way to "/recharge". */
+export function showRechargeDialog(ctx: Pick<ChatGuardContext, 'nav' | 'tr' | 'showDialog'>, message: string): Promise<void> {
   return ctx.showDialog<void>(
     (close) => (
       <Dialog open onOpenChange={(open) => !open && close()}>
@@ -68,7 +69,7 @@ function showRechargeDialog(ctx: ChatGuardContext, reply: ApiResponse): Promise<
           <DialogHeader>
             <DialogTitle>{ctx.tr('fr_vip_dialog_title')}</DialogTitle>
           </DialogHeader>
-          <DialogDescription className="text-foreground">{reply.msg || ctx.tr('fr_no_balance')}</DialogDescription>
+          <DialogDescription className="text-foreground">{message}</DialogDescription>
           <DialogFooter>
             <Button variant="outline" onClick={() => close()}>
               {ctx.tr('common_cancel')}

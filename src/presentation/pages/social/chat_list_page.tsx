@@ -1,8 +1,100 @@
+import { useAtomValue } from 'jotai';
+import { User } from 'lucide-react';
+import { useCallback, useEffect, useState } from 'react';
 import { useI18n } from '../../../core/i18n/use_i18n';
-import { PlaceholderPage } from '../../widgets/placeholder_page';
+import { userApiProvider } from '../../../data/datasources/remote/user_api';
+import type { Conversation } from '../../../data/models/user/conversation';
+import { useNav } from '../../../router/page_stack';
+import { useMounted } from '../../hooks/use_mounted';
+import { AppBar } from '../../widgets/app_bar';
+import { NetImage } from '../../widgets/net_image';
+import { PageMessage, PageSpinner } from '../../widgets/page_status';
+import { PullToRefresh } from '../../widgets/pull_to_refresh';
+import { chatRoute, initialOf, serviceImageUrl } from './social_format';
 
-/** The conversation list. */
+function PeerAvatar({ conversation }: { conversation: Conversation }) {
+  const letter = <span className="flex h-full w-full items-center justify-center font-bold text-[#495057]">{initialOf(conversation.peerName)}</span>;
+  return (
+    <span className="h-10 w-10 shrink-0 overflow-hidden rounded-full bg-[#E9ECEF]">
+      <NetImage
+        src={serviceImageUrl(conversation.peerAvatar)}
+        className="h-full w-full"
+        placeholder={
+          <span className="absolute inset-0 flex items-center justify-center text-[#ADB5BD]">
+            <User size={20} />
+          </span>
+        }
+        fallback={letter}
+      />
+    </span>
+  );
+}
+
+function ConversationRow({ conversation, onOpen }: { conversation: Conversation; onOpen: () => void }) {
+  const { tr } = useI18n();
+  const preview = (conversation.lastIsMine ? tr('msg_me_prefix') : '') + (conversation.lastMsgType === 2 ? tr('chat_img_preview') : conversation.lastContent);
+  return (
+    <li className="border-b border-[#E9ECEF] last:border-b-0">
+      <button type="button" onClick={onOpen} className="flex w-full items-center gap-3 px-4 py-3 text-left" data-testid="conversation">
+        <PeerAvatar conversation={conversation} />
+        <span className="flex min-w-0 flex-1 flex-col">
+          <span className="truncate text-[15px] font-medium">{conversation.peerName}</span>
+          <span className="truncate text-[13px] text-[#6C757D]" data-testid="conversation-preview">
+            {preview}
+          </span>
+        </span>
+        {conversation.unreadCount > 0 && (
+          <span className="min-w-5 shrink-0 rounded-full bg-[#F44336] px-1.5 text-center text-xs leading-5 text-white" data-testid="unread-count">
+            {conversation.unreadCount}
+          </span>
+        )}
+      </button>
+    </li>
+  );
+}
+
+/** The user's conversations; loaded on opening and by a pull. */
 export function ChatListPage() {
   const { tr } = useI18n();
-  return <PlaceholderPage title={tr('u_chat')} />;
+  const api = useAtomValue(userApiProvider);
+  const nav = useNav();
+  const mounted = useMounted();
+  const [conversations, setConversations] = useState<readonly Conversation[]>([]);
+  const [loading, setLoading] = useState(true);
+
+  const load = useCallback(async () => {
+    setLoading(true);
+    try {
+      const list = await api.conversations();
+      if (mounted()) setConversations(list);
+    } catch {
+      // the list stays as it was
+    }
+    if (mounted()) setLoading(false);
+  }, [api, mounted]);
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  let body;
+  if (loading) body = <PageSpinner />;
+  else if (conversations.length === 0) body = <PageMessage text={tr('cs_no_conv')} />;
+  else
+    body = (
+      <PullToRefresh onRefresh={load} className="min-h-0 flex-1">
+        <ul className="bg-white">
+          {conversations.map((c, i) => (
+            <ConversationRow key={`${c.peerId}-${i}`} conversation={c} onOpen={() => void nav.push(chatRoute(c.peerId, c.peerName))} />
+          ))}
+        </ul>
+      </PullToRefresh>
+    );
+
+  return (
+    <div className="flex h-full flex-col bg-background">
+      <AppBar title={tr('u_chat')} />
+      {body}
+    </div>
+  );
 }

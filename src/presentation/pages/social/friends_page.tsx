@@ -1,8 +1,363 @@
+import { useAtomValue } from 'jotai';
+import { Award, MessagesSquare, RefreshCw } from 'lucide-react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useI18n } from '../../../core/i18n/use_i18n';
-import { PlaceholderPage } from '../../widgets/placeholder_page';
+import { friendsApiProvider, type FriendsApi } from '../../../data/datasources/remote/friends_api';
+import type { FriendPayLog, FriendStatus, FriendUser } from '../../../data/models/user/friend_models';
+import { useNav } from '../../../router/page_stack';
+import { useMounted } from '../../hooks/use_mounted';
+import { showSnack } from '../../hooks/use_snackbar';
+import { AppBar } from '../../widgets/app_bar';
+import { showRechargeDialog, useDialogHost } from '../../widgets/chat_guard';
+import { NetImage } from '../../widgets/net_image';
+import { PageMessage, PageSpinner } from '../../widgets/page_status';
+import { PagerBar } from '../../widgets/page_pager';
+import { PullToRefresh } from '../../widgets/pull_to_refresh';
+import { Button, Dialog, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle, Spinner, Tabs, TabsContent, TabsList, TabsTrigger } from '../../widgets/ui';
+import { chatRoute, initialOf, serviceImageUrl } from './social_format';
 
-/** Friends and VIP membership. */
+const ACCENT = '#0D6EFD';
+
+function FriendAvatar({ friend }: { friend: FriendUser }) {
+  const letter = (
+    <span className="flex h-full w-full items-center justify-center rounded-full bg-[#0D6EFD]/15 text-lg font-semibold text-[#0D6EFD]" data-testid="avatar-letter">
+      {initialOf(friend.username)}
+    </span>
+  );
+  return (
+    <NetImage
+      src={serviceImageUrl(friend.touxiang)}
+      className="h-[52px] w-[52px] shrink-0 rounded-full"
+      placeholder={<span className="absolute inset-0 bg-[#E9ECEF]" />}
+      fallback={letter}
+    />
+  );
+}
+
+function QuotaBar({ status }: { status: FriendStatus }) {
+  const { trf } = useI18n();
+  return (
+    <div className="mx-3 mt-2 flex items-center gap-2 rounded-lg bg-[#0D6EFD]/[0.08] px-3 py-2 text-[#0D6EFD]" data-testid="quota-bar">
+      {status.isVip ? <Award size={18} aria-hidden /> : <MessagesSquare size={18} aria-hidden />}
+      <div className="min-w-0 flex-1">
+        <p className="text-[13px]">
+          {status.isVip ? trf('fr_quota_vip', { n: String(status.todayRemaining) }) : trf('fr_quota_free', { n: String(status.dailyLimit) })}
+        </p>
+        {status.isVip && status.vipExpire !== '' && <p className="text-[11px] text-[#6C757D]">{trf('fr_vip_expire_at', { d: status.vipExpire })}</p>}
+      </div>
+    </div>
+  );
+}
+
+type VipOutcome = 'bought' | 'balance_low' | 'dismissed';
+
+/** The membership offer; closes with what the purchase came to. */
+function VipDialog({ buyVip, toast, close }: { buyVip: FriendsApi['buyVip']; toast: (text: string) => void; close: (outcome: VipOutcome) => void }) {
+  const { tr } = useI18n();
+  const [busy, setBusy] = useState(false);
+  const open = useRef(true);
+  useEffect(
+    () => () => {
+      open.current = false;
+    },
+    [],
+  );
+  const finish = (outcome: VipOutcome) => {
+    open.current = false;
+    close(outcome);
+  };
+
+  const buy = async () => {
+    setBusy(true);
+    try {
+      const reply = await buyVip();
+      if (!open.current) return;
+      if (reply.code === 1) return finish('bought');
+      if (reply.code === 1002) return finish('balance_low');
+      toast(reply.msg || tr('fr_buy_vip_fail'));
+    } catch {
+      if (open.current) toast(tr('fr_buy_vip_fail'));
+    }
+    if (open.current) setBusy(false);
+  };
+
+  return (
+    <Dialog open onOpenChange={(o) => !o && finish('dismissed')}>
+      <DialogContent showClose={false}>
+        <DialogHeader>
+          <DialogTitle className="flex items-center gap-2">
+            <Award size={22} color={ACCENT} aria-hidden />
+            {tr('fr_vip_dialog_title')}
+          </DialogTitle>
+        </DialogHeader>
+        <DialogDescription asChild>
+          <div className="text-foreground">
+            <p className="leading-normal">{tr('fr_vip_subtitle')}</p>
+            <div className="mt-3 flex rounded-lg bg-[#0D6EFD]/[0.08] py-3 text-center">
+              <div className="flex-1">
+                <p className="text-xs text-[#6C757D]">{tr('fr_vip_price_label')}</p>
+                <p className="mt-1 text-lg font-bold text-[#0D6EFD]">$38.0 USDT</p>
+              </div>
+              <div className="flex-1">
+                <p className="text-xs text-[#6C757D]">{tr('fr_vip_days_label')}</p>
+                <p className="mt-1 text-lg font-bold text-[#0D6EFD]">30</p>
+              </div>
+            </div>
+          </div>
+        </DialogDescription>
+        <DialogFooter>
+          <Button variant="ghost" disabled={busy} onClick={() => finish('dismissed')}>
+            {tr('common_cancel')}
+          </Button>
+          <Button disabled={busy} onClick={() => void buy()}>
+            {busy ? <Spinner size={16} className="text-white" /> : <Award size={18} aria-hidden />}
+            {tr('fr_vip_buy_now')}
+          </Button>
+        </DialogFooter>
+      </DialogContent>
+    </Dialog>
+  );
+}
+
+function PayLogCard({ log }: { log: FriendPayLog }) {
+  const { tr } = useI18n();
+  return (
+    <li className="mx-3 mt-2 rounded-xl bg-white p-3" data-testid="pay-log">
+      <div className="flex items-center gap-2">
+        <Award size={18} color={ACCENT} aria-hidden />
+        <span className="min-w-0 flex-1 truncate text-sm font-semibold">{tr('fr_vip_dialog_title')}</span>
+        <span className="text-sm font-semibold text-[#0D6EFD]">{`-$${log.amount.toFixed(2)}`}</span>
+      </div>
+      {(
+        [
+          ['fr_pay_time', log.createTime],
+          ['fr_pay_expire_until', log.newVipExpire],
+        ] as const
+      ).map(([label, value]) => (
+        <div key={label} className="mt-1.5 flex text-xs">
+          <span className="w-[90px] shrink-0 text-[#6C757D]">{tr(label)}</span>
+          <span>{value}</span>
+        </div>
+      ))}
+    </li>
+  );
+}
+
+/** Users to chat with, the daily chat quota, VIP membership and its purchase log. */
 export function FriendsPage() {
   const { tr } = useI18n();
-  return <PlaceholderPage title={tr('friends_title')} />;
+  const api = useAtomValue(friendsApiProvider);
+  const nav = useNav();
+  const mounted = useMounted();
+  const { showDialog, dialog } = useDialogHost();
+
+  const [searchText, setSearchText] = useState('');
+  const [friends, setFriends] = useState<readonly FriendUser[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [searching, setSearching] = useState(false);
+  const [vipStatus, setVipStatus] = useState<FriendStatus | null>(null);
+  const [logs, setLogs] = useState<readonly FriendPayLog[]>([]);
+  const [logPage, setLogPage] = useState(1);
+  const [logPages, setLogPages] = useState(0);
+  const [logsLoading, setLogsLoading] = useState(false);
+  const [logsLoaded, setLogsLoaded] = useState(false);
+  const logsLoadingRef = useRef(false);
+
+  const toast = useCallback(
+    (text: string) => {
+      if (mounted()) showSnack(text);
+    },
+    [mounted],
+  );
+
+  const load = useCallback(async () => {
+    setLoading(true);
+    try {
+      const result = await api.randomFriends();
+      if (mounted()) setFriends(result);
+    } catch {
+      if (mounted()) setFriends([]);
+    }
+    if (mounted()) setLoading(false);
+  }, [api, mounted]);
+
+  const loadStatus = useCallback(async () => {
+    try {
+      const status = await api.fetchStatus();
+      if (mounted()) setVipStatus(status);
+    } catch {
+      // the quota bar keeps what it showed
+    }
+  }, [api, mounted]);
+
+  useEffect(() => {
+    void load();
+    void loadStatus();
+  }, [load, loadStatus]);
+
+  const search = async () => {
+    const text = searchText.trim();
+    if (!/^[+-]?\d+$/.test(text)) return toast(tr('fr_invalid_id'));
+    setSearching(true);
+    try {
+      const found = await api.searchFriend(Number(text));
+      if (!mounted()) return;
+      if (found.length === 0) toast(tr('fr_not_found'));
+      else setFriends(found);
+    } catch {
+      toast(tr('fr_fail'));
+    }
+    if (mounted()) setSearching(false);
+  };
+
+  const showBalanceLowDialog = () => showRechargeDialog({ nav, tr, showDialog }, tr('fr_vip_balance_low'));
+
+  const showVipDialog = async (friend: FriendUser): Promise<void> => {
+    const outcome = await showDialog<VipOutcome>((close) => <VipDialog buyVip={() => api.buyVip()} toast={toast} close={close} />, 'dismissed');
+    if (outcome === 'bought') {
+      toast(tr('fr_vip_buy_success'));
+      void loadStatus();
+      setLogsLoaded(false);
+      await openChatOrBuyVip(friend);
+    } else if (outcome === 'balance_low' && mounted()) {
+      await showBalanceLowDialog();
+    }
+  };
+
+  const openChatOrBuyVip = async (friend: FriendUser): Promise<void> => {
+    try {
+      const reply = await api.enterChat(friend.id);
+      if (!mounted()) return;
+      switch (reply.code) {
+        case 1:
+          await nav.push(chatRoute(friend.id, friend.username));
+          void loadStatus();
+          return;
+        case 1002:
+          return toast(tr('fr_no_balance'));
+        case 1003:
+          return await showVipDialog(friend);
+        case 1004:
+          return toast(tr('fr_vip_limit'));
+        default:
+          return toast(reply.msg || tr('fr_enter_fail'));
+      }
+    } catch {
+      toast(tr('fr_fail'));
+    }
+  };
+
+  const loadLogs = async (page: number) => {
+    if (logsLoadingRef.current) return;
+    logsLoadingRef.current = true;
+    setLogsLoading(true);
+    try {
+      const result = await api.payLogs(page);
+      if (mounted()) {
+        setLogs(result.list);
+        setLogPage(page);
+        setLogPages(result.pages);
+        setLogsLoaded(true);
+      }
+    } catch {
+      toast(tr('team_load_fail'));
+    }
+    logsLoadingRef.current = false;
+    if (mounted()) setLogsLoading(false);
+  };
+
+  let friendsArea;
+  if (loading) friendsArea = <PageSpinner />;
+  else if (friends.length === 0) friendsArea = <PageMessage text={tr('fr_empty')} />;
+  else
+    friendsArea = (
+      <PullToRefresh onRefresh={load} className="min-h-0 flex-1">
+        <ul className="grid grid-cols-3 gap-2.5 p-3">
+          {friends.map((friend, i) => (
+            <li key={`${friend.id}-${i}`}>
+              <button
+                type="button"
+                onClick={() => void openChatOrBuyVip(friend)}
+                className="flex aspect-[4/5] w-full flex-col items-center justify-center gap-1.5 rounded-xl bg-white px-1.5"
+                data-testid="friend-tile"
+              >
+                <FriendAvatar friend={friend} />
+                <span className="w-full truncate text-center text-[13px] font-semibold">{friend.username}</span>
+                <span className="text-[11px] text-[#6C757D]">{`#${friend.id}`}</span>
+              </button>
+            </li>
+          ))}
+        </ul>
+      </PullToRefresh>
+    );
+
+  let logArea;
+  if (logsLoading && !logsLoaded) logArea = <PageSpinner />;
+  else if (logsLoaded && logs.length === 0) logArea = <PageMessage text={tr('team_empty')} />;
+  else
+    logArea = (
+      <>
+        <PullToRefresh onRefresh={() => loadLogs(logPage)} className="min-h-0 flex-1">
+          <ul className="pb-3">
+            {logs.map((log, i) => (
+              <PayLogCard key={i} log={log} />
+            ))}
+          </ul>
+        </PullToRefresh>
+        {logPages > 1 && <PagerBar page={logPage} totalPages={logPages} onPage={(page) => void loadLogs(page)} />}
+      </>
+    );
+
+  return (
+    <div className="flex h-full flex-col bg-background">
+      <AppBar title={tr('friends_title')} />
+      <Tabs defaultValue="friends" className="flex min-h-0 flex-1 flex-col">
+        <TabsList>
+          <TabsTrigger value="friends">{tr('friends_title')}</TabsTrigger>
+          <TabsTrigger
+            value="logs"
+            onClick={() => {
+              if (!logsLoaded && !logsLoadingRef.current) void loadLogs(1);
+            }}
+          >
+            {tr('fr_tab_pay')}
+          </TabsTrigger>
+        </TabsList>
+        <TabsContent value="friends" className="flex min-h-0 flex-1 flex-col data-[state=inactive]:hidden">
+          <div className="flex items-center gap-2 px-3 pt-3">
+            <button
+              type="button"
+              title={tr('common_refresh')}
+              aria-label={tr('common_refresh')}
+              disabled={loading}
+              onClick={() => {
+                setSearchText('');
+                void load();
+              }}
+              className="flex h-10 w-10 shrink-0 items-center justify-center rounded-full text-[#0D6EFD] disabled:text-[#ADB5BD]"
+            >
+              <RefreshCw size={20} />
+            </button>
+            <input
+              type="text"
+              inputMode="numeric"
+              value={searchText}
+              onChange={(e) => setSearchText(e.target.value)}
+              placeholder={tr('fr_hint_search')}
+              className="h-10 min-w-0 flex-1 rounded-lg border border-input bg-card px-3 text-sm outline-none placeholder:text-muted-foreground focus:ring-2 focus:ring-ring"
+            />
+            <Button disabled={searching} onClick={() => void search()} aria-busy={searching || undefined}>
+              {searching ? <Spinner size={16} className="text-white" /> : tr('fr_btn_search')}
+            </Button>
+          </div>
+          {vipStatus && <QuotaBar status={vipStatus} />}
+          {friendsArea}
+        </TabsContent>
+        <TabsContent value="logs" className="flex min-h-0 flex-1 flex-col data-[state=inactive]:hidden">
+          {logArea}
+        </TabsContent>
+      </Tabs>
+      {dialog}
+    </div>
+  );
 }

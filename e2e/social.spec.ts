@@ -1,0 +1,117 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { DEMO, signIn } from './helpers/sign_in';
+import { tr } from './helpers/texts';
+
+// A 1 × 1 red PNG.
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==', 'base64');
+
+/** Taps a quick entry of the market tab; the messages entry may carry an unread count before its label. */
+async function openQuickEntry(page: Page, key: string): Promise<void> {
+  const label = tr(key).replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  await page.getByTestId('home-tab-0').getByRole('button', { name: new RegExp(`^[\\d+ ]*${label}$`) }).click();
+}
+
+async function back(page: Page): Promise<void> {
+  await page.getByRole('button', { name: tr('common_back') }).last().click();
+}
+
+async function searchFriend(page: Page, id: number): Promise<void> {
+  await page.getByPlaceholder(tr('fr_hint_search')).fill(String(id));
+  await page.getByRole('button', { name: tr('fr_btn_search'), exact: true }).click();
+  await expect(page.getByTestId('friend-tile')).toHaveCount(1);
+  await expect(page.getByTestId('friend-tile')).toContainText(`#${id}`);
+}
+
+test.beforeEach(async ({ page }) => {
+  await signIn(page);
+});
+
+test('friends: search by id, chat within the free quota, then buy VIP for one more', async ({ page, mock }) => {
+  await openQuickEntry(page, 'nav_friends');
+  await expect(page).toHaveURL('/friends');
+  await expect(page.getByTestId('friend-tile').first()).toBeVisible();
+  await expect(page.getByTestId('quota-bar')).toHaveText(tr('fr_quota_free').replace('{n}', '2'));
+
+  for (const [id, name] of [
+    [10101, 'Bob'],
+    [10102, 'Carol'],
+  ] as const) {
+    await searchFriend(page, id);
+    await page.getByTestId('friend-tile').click();
+    await expect(page).toHaveURL(`/chat-detail?peer_id=${id}&peer_name=${name}`);
+    await expect(page.getByRole('heading', { name })).toBeVisible();
+    await back(page);
+  }
+
+  expect((await mock.user(DEMO.email)).balances.balance).toBe('10000.00');
+  await searchFriend(page, 10002);
+  await page.getByTestId('friend-tile').click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toContainText('$38.0 USDT');
+  await dialog.getByRole('button', { name: tr('fr_vip_buy_now') }).click();
+  await expect(page).toHaveURL('/chat-detail?peer_id=10002&peer_name=Alice');
+  expect((await mock.user(DEMO.email)).balances.balance).toBe('9962.00');
+
+  await back(page);
+  await expect(page.getByTestId('quota-bar')).toContainText(tr('fr_quota_vip').replace('{n}', '17'));
+  await page.getByRole('tab', { name: tr('fr_tab_pay') }).click();
+  await expect(page.getByTestId('pay-log')).toHaveCount(1);
+  await expect(page.getByTestId('pay-log')).toContainText('-$38.00');
+});
+
+test('chat: a text and an image go to the peer, and the chat list shows the conversation', async ({ page }) => {
+  await openQuickEntry(page, 'nav_friends');
+  await searchFriend(page, 10103);
+  await page.getByTestId('friend-tile').click();
+  await expect(page.getByRole('heading', { name: 'Dave' })).toBeVisible();
+
+  await page.getByPlaceholder(tr('cs_chat_input_ph')).fill('  <b>hello</b> Dave  ');
+  await page.getByRole('button', { name: tr('chat_btn_send'), exact: true }).click();
+  const mine = page.locator('[data-testid="message"][data-mine="true"]');
+  await expect(mine).toHaveText(['<b>hello</b> Dave']);
+  await expect(page.getByPlaceholder(tr('cs_chat_input_ph'))).toHaveValue('');
+
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: tr('chat_btn_image') }).click();
+  await (await chooser).setFiles({ name: 'dot.png', mimeType: 'image/png', buffer: PNG });
+  await expect(mine).toHaveCount(2);
+  await expect(mine.nth(1).locator('[data-image-status]')).toHaveAttribute('data-image-status', 'loaded');
+  await expect(mine.nth(1).locator('img')).toHaveAttribute('src', /\/uploads\/chat\/\d+_\d+\.png$/);
+
+  await back(page);
+  await back(page);
+  await openQuickEntry(page, 'nav_messages');
+  await expect(page).toHaveURL('/chat');
+  const row = page.getByTestId('conversation').filter({ hasText: 'Dave' });
+  await expect(row).toContainText(tr('msg_me_prefix') + tr('chat_img_preview'));
+  await expect(page.getByTestId('conversation').filter({ hasText: 'Alice' }).getByTestId('unread-count')).toHaveText('2');
+  await row.click();
+  await expect(page.getByTestId('message')).toHaveCount(2);
+});
+
+test('team: figures, the three tabs with their pages, and copying the invite code', async ({ page, context }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await openQuickEntry(page, 'nav_team');
+  await expect(page).toHaveURL('/team');
+  await expect(page.getByTestId('invite-code')).toHaveText('DEMO01');
+  await expect(page.getByTestId('stat-card')).toHaveCount(6);
+  await expect(page.getByTestId('stat-card').nth(1)).toHaveText(tr('team_l1_members') + '4');
+
+  await expect(page.getByTestId('member-row')).toHaveCount(4);
+  await page.getByRole('tab', { name: tr('team_tab_l2') }).click();
+  await expect(page.getByTestId('member-row')).toHaveCount(3);
+  await expect(page.getByTestId('member-row').first()).toContainText(`${tr('team_col_parent')}: Bob`);
+
+  await page.getByRole('tab', { name: tr('cm_detail') }).click();
+  await expect(page.getByTestId('commission-row')).toHaveCount(15);
+  const teamPage = page.getByTestId('team-page');
+  await expect(teamPage.getByText(tr('rd_page_indicator').replace('{x}', '1').replace('{y}', '2'))).toBeVisible();
+  await teamPage.getByRole('button', { name: tr('pager_next') }).click();
+  await expect(page.getByTestId('commission-row')).toHaveCount(7);
+  await expect(teamPage.getByText(tr('rd_page_indicator').replace('{x}', '2').replace('{y}', '2'))).toBeVisible();
+
+  await page.getByRole('button', { name: tr('team_copy_invite') }).click();
+  await expect(page.getByText(`${tr('team_invite_code')} ${tr('me_copied')}`)).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('DEMO01');
+});

@@ -1,0 +1,184 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { toast } from 'sonner';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppStrings } from '../../../core/i18n/app_strings';
+import { ScriptedClient, renderRoomPage } from '../room/room_pages.test_util';
+import { FriendsPage } from './friends_page';
+
+vi.mock('sonner', () => ({ toast: Object.assign(vi.fn(), { dismiss: vi.fn() }) }));
+
+const table = {
+  fr_quota_free: { 'zh-cn': 'free {n}' },
+  fr_quota_vip: { 'zh-cn': 'vip {n}' },
+  fr_vip_expire_at: { 'zh-cn': 'until {d}' },
+  rd_page_indicator: { 'zh-cn': '{x}/{y}' },
+};
+beforeAll(() => AppStrings.load(async () => JSON.stringify(table)));
+beforeEach(() => vi.clearAllMocks());
+
+const toasts = () => vi.mocked(toast).mock.calls.map((c) => c[0]);
+const ok = (data: unknown = null, msg = '') => ({ code: 1, msg, data });
+const alice = { id: 7, username: 'Alice Bö', touxiang: 'http://img.test/a.png' };
+const bob = { id: 8, username: 'Bob', touxiang: '' };
+const nameless = { id: 9, username: '', touxiang: '' };
+const carol = { id: 10, username: 'Carol', touxiang: 'uploads/c.png' };
+
+function service(over: (c: ScriptedClient) => void = () => {}) {
+  const client = new ScriptedClient()
+    .answer('/index/randomFriends', ok([alice, bob, nameless, carol]))
+    .answer('/index/friendStatus', ok({ is_vip: false }))
+    .answer('/index/enterChat', ok());
+  over(client);
+  return client;
+}
+
+async function open(client = service()) {
+  const view = await renderRoomPage(<FriendsPage />, { client });
+  await screen.findAllByTestId('friend-tile');
+  return view;
+}
+
+const tile = (name: string) => screen.getAllByTestId('friend-tile').find((t) => t.textContent?.includes(name))!;
+
+describe('FriendsPage', () => {
+  it('shows the friends with their avatars and the free quota', async () => {
+    await open();
+    const tiles = screen.getAllByTestId('friend-tile');
+    expect(tiles.map((t) => t.textContent)).toEqual(['Alice Bö#7', 'BBob#8', '?#9', 'Carol#10']);
+    expect(tiles[0].querySelector('img')!).toHaveAttribute('src', 'http://img.test/a.png');
+    expect(tiles[3].querySelector('img')!.getAttribute('src')).toMatch(/^[^?]*\/uploads\/c\.png$/);
+    expect(screen.getByTestId('quota-bar')).toHaveTextContent(/^free 1$/);
+  });
+
+  it.each([
+    [{ is_vip: true, today_remaining: 5, vip_expire: '2027-01-01' }, 'vip 5until 2027-01-01'],
+    [{ is_vip: true, today_remaining: 0, vip_expire: '' }, 'vip 0'],
+    [{ is_vip: 'yes', daily_limit: 3 }, 'free 3'],
+  ])('quota bar for %j', async (status, text) => {
+    await open(service((c) => c.answer('/index/friendStatus', ok(status))));
+    expect(await screen.findByTestId('quota-bar')).toHaveTextContent(text);
+  });
+
+  it('hides the quota bar when the status is refused and shows fr_empty without friends', async () => {
+    const client = service((c) => c.answer('/index/randomFriends', { code: 0 }).answer('/index/friendStatus', { code: 0 }));
+    await renderRoomPage(<FriendsPage />, { client });
+    expect(await screen.findByText('fr_empty')).toBeInTheDocument();
+    expect(screen.queryByTestId('quota-bar')).not.toBeInTheDocument();
+  });
+
+  it('searches a trimmed id and replaces the grid', async () => {
+    const client = await open(service((c) => c.answer('/index/searchFriend', ok([bob])))).then((v) => v.client);
+    await userEvent.type(screen.getByPlaceholderText('fr_hint_search'), ' 42 ');
+    await userEvent.click(screen.getByRole('button', { name: 'fr_btn_search' }));
+    await waitFor(() => expect(screen.getAllByTestId('friend-tile')).toHaveLength(1));
+    expect(client.fieldsOf('/index/searchFriend')).toEqual([['id', '42']]);
+  });
+
+  it.each(['', 'abc', '4.2'])('refuses the search text %j without a request', async (text) => {
+    const { client } = await open();
+    if (text) await userEvent.type(screen.getByPlaceholderText('fr_hint_search'), text);
+    await userEvent.click(screen.getByRole('button', { name: 'fr_btn_search' }));
+    expect(toasts()).toEqual(['fr_invalid_id']);
+    expect(client.to('/index/searchFriend')).toHaveLength(0);
+  });
+
+  it.each([
+    [{ code: 0 }, 'fr_not_found'],
+    [ok([]), 'fr_not_found'],
+    [new Error('down'), 'fr_fail'],
+  ])('a search answered %j keeps the grid', async (answer, text) => {
+    await open(service((c) => c.answer('/index/searchFriend', answer)));
+    await userEvent.type(screen.getByPlaceholderText('fr_hint_search'), '5');
+    await userEvent.click(screen.getByRole('button', { name: 'fr_btn_search' }));
+    await waitFor(() => expect(toasts()).toEqual([text]));
+    expect(screen.getAllByTestId('friend-tile')).toHaveLength(4);
+  });
+
+  it('opens an accepted chat with the name encoded and reloads the quota when it closes', async () => {
+    const { client, nav } = await open();
+    let closeChat!: () => void;
+    nav.push.mockReturnValueOnce(new Promise<never>((resolve) => (closeChat = () => resolve(undefined as never))));
+    await userEvent.click(tile('Alice'));
+    await waitFor(() => expect(nav.push).toHaveBeenCalledWith('/chat-detail?peer_id=7&peer_name=Alice%20B%C3%B6'));
+    expect(client.fieldsOf('/index/enterChat')).toEqual([['to_id', '7']]);
+    expect(client.to('/index/friendStatus')).toHaveLength(1);
+    await act(async () => closeChat());
+    await waitFor(() => expect(client.to('/index/friendStatus')).toHaveLength(2));
+  });
+
+  it.each([
+    [{ code: 1002, msg: 'low' }, 'fr_no_balance'],
+    [{ code: 1004, msg: 'used up' }, 'fr_vip_limit'],
+    [{ code: 5, msg: 'blocked' }, 'blocked'],
+    [{ code: 5, msg: '' }, 'fr_enter_fail'],
+    [new Error('down'), 'fr_fail'],
+  ])('a chat request answered %j shows %s', async (answer, text) => {
+    const { nav } = await open(service((c) => c.answer('/index/enterChat', answer)));
+    await userEvent.click(tile('Bob'));
+    await waitFor(() => expect(toasts()).toEqual([text]));
+    expect(nav.push).not.toHaveBeenCalled();
+  });
+
+  it('code 1003 sells VIP, then asks again and opens the chat', async () => {
+    const client = service((c) => c.answer('/index/enterChat', { code: 1003, msg: '' }, ok()).answer('/index/buyVip', ok()));
+    const { nav } = await open(client);
+    await userEvent.click(tile('Bob'));
+    const dialog = await screen.findByRole('dialog');
+    expect(dialog).toHaveTextContent('$38.0 USDT');
+    expect(dialog).toHaveTextContent('30');
+    await userEvent.click(within(dialog).getByRole('button', { name: 'fr_vip_buy_now' }));
+    await waitFor(() => expect(nav.push).toHaveBeenCalledWith('/chat-detail?peer_id=8&peer_name=Bob'));
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    expect(toasts()).toEqual(['fr_vip_buy_success']);
+    expect(client.to('/index/enterChat')).toHaveLength(2);
+    expect(client.to('/index/friendStatus').length).toBeGreaterThanOrEqual(2);
+  });
+
+  it('a purchase refused for the balance leads to "/recharge"', async () => {
+    const { nav } = await open(service((c) => c.answer('/index/enterChat', { code: 1003 }).answer('/index/buyVip', { code: 1002, msg: 'x' })));
+    await userEvent.click(tile('Bob'));
+    await userEvent.click(await screen.findByRole('button', { name: 'fr_vip_buy_now' }));
+    expect(await screen.findByText('fr_vip_balance_low')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'fr_balance_go_recharge' }));
+    expect(nav.push.mock.calls).toEqual([['/recharge']]);
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+  });
+
+  it.each([
+    [{ code: 7, msg: 'later' }, 'later'],
+    [{ code: 7, msg: '' }, 'fr_buy_vip_fail'],
+    [new Error('down'), 'fr_buy_vip_fail'],
+  ])('a purchase answered %j keeps the dialog usable', async (answer, text) => {
+    await open(service((c) => c.answer('/index/enterChat', { code: 1003 }).answer('/index/buyVip', answer)));
+    await userEvent.click(tile('Bob'));
+    const buy = await screen.findByRole('button', { name: 'fr_vip_buy_now' });
+    await userEvent.click(buy);
+    await waitFor(() => expect(toasts()).toEqual([text]));
+    expect(screen.getByRole('dialog')).toBeInTheDocument();
+    await waitFor(() => expect(buy).toBeEnabled());
+  });
+
+  it.each([
+    [3, true],
+    [1, false],
+  ])('the log tab loads page 1 on its first tap; %i pages -> pager %s', async (pages, pager) => {
+    const log = { amount: 38, create_time: '2026-12-01 10:00:00', new_vip_expire: '2026-12-31 10:00:00' };
+    const { client } = await open(service((c) => c.answer('/index/friendPayLogs', ok({ pages, list: [log] }))));
+    await userEvent.click(screen.getByRole('tab', { name: 'fr_tab_pay' }));
+    expect(await screen.findByTestId('pay-log')).toHaveTextContent('-$38.00');
+    expect(client.fieldsOf('/index/friendPayLogs')).toEqual([
+      ['page', '1'],
+      ['limit', '10'],
+    ]);
+    expect(screen.queryByText(`1/${pages}`) !== null).toBe(pager);
+    await userEvent.click(screen.getByRole('tab', { name: 'fr_tab_pay' }));
+    expect(client.to('/index/friendPayLogs')).toHaveLength(1);
+  });
+
+  it('a refused log shows team_empty', async () => {
+    await open(service((c) => c.answer('/index/friendPayLogs', { code: 0 })));
+    await userEvent.click(screen.getByRole('tab', { name: 'fr_tab_pay' }));
+    expect(await screen.findByText('team_empty')).toBeInTheDocument();
+  });
+});

@@ -1,0 +1,20 @@
+import { assetUrl } from '../../../core/config/env_config';
+
+/**
+ * The address of an image path from the service: http(s) addresses as they are, relative paths
+ * against the asset base; any other scheme (data:, blob:, javascript:) gives "" so no image loads.
+ */
+export function serviceImageUrl(path: string): string {
+  if (/^[a-z][a-z\d+.-]*:/i.test(path) && !/^https?:\/\//i.test(path)) return '';
+  return assetUrl(path);
+}
+
+/** The letter of a placeholder avatar: the name's first character, "?" for an empty name. */
+export function initialOf(name: string): string {
+  return Array.from(name)[0] ?? '?';
+}
+
+/** The chat route of a peer; the name travels percent-encoded. */
+export function chatRoute(peerId: number, peerName: string): string {
+  return `/chat-detail?peer_id=${peerId}&peer_name=${encodeURIComponent(peerName)}`;
+}
