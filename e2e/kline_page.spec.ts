@@ -1,23 +1,13 @@
 // The live quote page, reached by its route in a signed-in session.
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { pushPage } from './helpers/push_page';
 import { signIn } from './helpers/sign_in';
 import { tr } from './helpers/texts';
 
 async function setPrice(request: APIRequestContext, symbol: string, price: number): Promise<void> {
   const reply = await request.post('/__mock/market/price', { form: { symbol, price: String(price) } });
   expect(reply.ok()).toBe(true);
-}
-
-/** No page links to "/kline": open it over the home shell, as the app pushes a page. */
-async function pushRoute(page: Page, location: string): Promise<void> {
-  await page.evaluate((to) => {
-    // A history entry marked as the page stack marks its pushed pages (one page, the shell, beneath).
-    const state = { usr: { pageId: 'e2e-pushed', depth: 1 }, key: 'e2e-pushed', idx: (history.state?.idx ?? 0) + 1 };
-    history.pushState(state, '', to);
-    dispatchEvent(new PopStateEvent('popstate', { state }));
-  }, location);
-  await page.waitForURL(`**${location}`);
 }
 
 const title = (symbol: string) => tr('kline_chart_title').replace('{s}', symbol);
@@ -28,7 +18,8 @@ test('draws the one-minute closes of a symbol as a growing line and switches sym
   consoleErrors.allow((m) => m.text.includes('status of 404') && !m.url.includes('/ws/market'));
   await signIn(page);
   await setPrice(request, 'ETH', 2000);
-  await pushRoute(page, '/kline?symbol=eth');
+  // no page links to "/kline"
+  await pushPage(page, '/kline?symbol=eth');
   await expect(page.getByRole('heading', { name: title('ETH') })).toBeVisible();
   await expect(page.getByRole('button', { name: 'ETH', exact: true })).toHaveAttribute('aria-pressed', 'true');
   await expect(page.getByTestId('kline-price')).toHaveText('2000.00', { timeout: 10_000 });

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { pushPage } from './helpers/push_page';
 import { signIn } from './helpers/sign_in';
 import { tr } from './helpers/texts';
 
@@ -32,16 +33,6 @@ async function submitAndConfirm(page: Page, label: string, title: string) {
   const dialog = page.getByRole('alertdialog');
   await expect(dialog).toContainText(title);
   await dialog.getByRole('button', { name: tr('ui_btn_swal_confirm') }).click();
-}
-
-/** Opens a page over the home shell, as a menu entry pushes it. */
-async function pushPage(page: Page, location: string) {
-  await page.evaluate((to) => {
-    const state = { usr: { pageId: 'e2e-pushed', depth: 1 }, key: 'e2e-pushed', idx: (history.state?.idx ?? 0) + 1 };
-    history.pushState(state, '', to);
-    dispatchEvent(new PopStateEvent('popstate', { state }));
-  }, location);
-  await page.waitForURL(`**${location}`);
 }
 
 test('an event room created from the rooms tab opens the list again with the new room first', async ({ page, mock }) => {

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { pushPage } from './helpers/push_page';
 import { DEMO, signIn } from './helpers/sign_in';
 import { tr } from './helpers/texts';
 
@@ -9,14 +10,7 @@ import { tr } from './helpers/texts';
 /** Opens the room over the home shell, as the room lists push it. */
 async function openRoom(page: Page, roomId: number, mode = 'real') {
   await signIn(page);
-  const location = `/swap-trade?room_id=${roomId}&mode=${mode}`;
-  await page.evaluate((to) => {
-    // a history entry marked as the page stack marks a page pushed over the shell
-    const state = { usr: { pageId: 'e2e-pushed', depth: 1 }, key: 'e2e-pushed', idx: (history.state?.idx ?? 0) + 1 };
-    history.pushState(state, '', to);
-    dispatchEvent(new PopStateEvent('popstate', { state }));
-  }, location);
-  await page.waitForURL(`**${location}`);
+  await pushPage(page, `/swap-trade?room_id=${roomId}&mode=${mode}`);
   await expect(page.getByTestId('swap-room-bar')).toBeVisible({ timeout: 10_000 });
 }
 

@@ -87,6 +87,17 @@ function creationMode(req: MockRequest): Mode | null {
   return raw === 'mn' ? 'mn' : null;
 }
 
+/** What every creation form needs (mode, avatar, symbols), or the refusal of the first that is wrong. */
+function creationBasics(req: MockRequest): { mode: Mode; file: UploadedFile; symbols: string[] } | string {
+  const mode = creationMode(req);
+  if (!mode) return '模式参数错误';
+  const file = avatarFile(req);
+  if (typeof file === 'string') return file;
+  const symbols = symbolsField(req);
+  if (!symbols) return '币种无效';
+  return { mode, file, symbols };
+}
+
 function swapStats(book: RoomBook, roomId: number) {
   const list = book.positions.filter((p) => p.roomId === roomId);
   const closed = list.filter((p) => p.status !== 0);
@@ -246,12 +257,9 @@ export function register(router: MockRouter, state: MockState): void {
   }
 
   router.post('/index/doCreateRoom', (req) => {
-    const mode = creationMode(req);
-    if (!mode) return fail('模式参数错误');
-    const file = avatarFile(req);
-    if (typeof file === 'string') return fail(file);
-    const symbols = symbolsField(req);
-    if (!symbols) return fail('币种无效');
+    const basics = creationBasics(req);
+    if (typeof basics === 'string') return fail(basics);
+    const { mode, file, symbols } = basics;
     const amounts = { pool: centsField(req, 'zyue'), min: centsField(req, 'tous'), max: centsField(req, 'toul') };
     const odds = ODDS_KEYS.map((k) => realField(req, k));
     const bishu = intField(req, 'bishu');
@@ -276,12 +284,9 @@ export function register(router: MockRouter, state: MockState): void {
   });
 
   router.post('/index/doCreateSwapRoom', (req) => {
-    const mode = creationMode(req);
-    if (!mode) return fail('模式参数错误');
-    const file = avatarFile(req);
-    if (typeof file === 'string') return fail(file);
-    const symbols = symbolsField(req);
-    if (!symbols) return fail('币种无效');
+    const basics = creationBasics(req);
+    if (typeof basics === 'string') return fail(basics);
+    const { mode, file, symbols } = basics;
     const deposit = /^\d+$/.test((req.field('deposit') ?? '').trim()) ? Number(req.field('deposit')!.trim()) : null;
     const min = centsField(req, 'min_bet');
     const max = centsField(req, 'max_bet');

@@ -206,10 +206,12 @@ export function register(router: MockRouter, state: MockState): void {
     const book = roomsOf(state);
     const now = state.clock.now();
     const roomName = (id: number) => findRoom(book, id)?.name ?? '';
+    const ownRooms = <R extends { bookieId: number; createdAt: number }>(list: R[]) =>
+      list.filter((r) => r.bookieId === uid).sort((a, b) => b.createdAt - a.createdAt);
+    const ownTrades = <T extends { userId: number; createdAt: number; id: number }>(list: T[]) =>
+      list.filter((t) => t.userId === uid).sort((a, b) => b.createdAt - a.createdAt || b.id - a.id);
     if (cat === 'event') {
-      const rooms = book.events
-        .filter((r) => r.bookieId === uid)
-        .sort((a, b) => b.createdAt - a.createdAt)
+      const rooms = ownRooms(book.events)
         .map((r) => ({
           id: r.id,
           title: r.name,
@@ -220,9 +222,7 @@ export function register(router: MockRouter, state: MockState): void {
           mode_raw: r.mode,
           touxiangroom: r.avatar,
         }));
-      const trades = book.bets
-        .filter((b) => b.userId === uid)
-        .sort((a, b) => b.createdAt - a.createdAt || b.id - a.id)
+      const trades = ownTrades(book.bets)
         .map((b) => ({
           room_id: b.roomId,
           mode_raw: b.mode,
@@ -240,9 +240,7 @@ export function register(router: MockRouter, state: MockState): void {
         }));
       return { rooms, trades };
     }
-    const rooms = book.swaps
-      .filter((r) => r.bookieId === uid)
-      .sort((a, b) => b.createdAt - a.createdAt)
+    const rooms = ownRooms(book.swaps)
       .map((r) => ({
         id: r.id,
         title: r.name,
@@ -254,9 +252,7 @@ export function register(router: MockRouter, state: MockState): void {
         mode_raw: r.mode,
         touxiangroom: r.avatar,
       }));
-    const trades = book.positions
-      .filter((p) => p.userId === uid)
-      .sort((a, b) => b.createdAt - a.createdAt || b.id - a.id)
+    const trades = ownTrades(book.positions)
       .map((p) => ({
         room_id: p.roomId,
         mode_raw: p.mode,

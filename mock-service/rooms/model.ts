@@ -110,18 +110,9 @@ export interface Position {
   settleType: SettleType;
 }
 
-export interface LimitOrder {
-  id: number;
-  sn: string;
-  roomId: number;
-  userId: number;
-  mode: Mode;
-  direction: number;
-  symbol: string;
-  leverage: number;
-  marginCents: number;
+/** A waiting order carries what its position will: a fill opens it at `limitPrice`. */
+export interface LimitOrder extends Pick<Position, 'id' | 'sn' | 'roomId' | 'userId' | 'mode' | 'direction' | 'symbol' | 'leverage' | 'marginCents' | 'createdAt'> {
   limitPrice: number;
-  createdAt: number;
 }
 
 export interface RoomBook {

@@ -21,18 +21,8 @@ import {
 const DAY = 24 * 3600_000;
 export const MAX_ROOM_LEVERAGE = 20;
 
-export interface NewSwapRoom {
-  mode: Mode;
-  name: string;
-  avatar: string;
-  depositCents: number;
-  leverage: number;
-  minBetCents: number;
-  maxBetCents: number;
-  allowSide: number;
-  expireAt: number;
-  symbols: string[];
-}
+/** What a bookie chooses for a new swap room; the rest of the room is set at creation. */
+export type NewSwapRoom = Pick<SwapRoom, 'mode' | 'name' | 'avatar' | 'depositCents' | 'leverage' | 'minBetCents' | 'maxBetCents' | 'allowSide' | 'expireAt' | 'symbols'>;
 
 export function swapRoomProblem(room: NewSwapRoom, balanceCents: number, now: number): string | null {
   const nameLength = [...room.name].length;

@@ -100,3 +100,19 @@ export function HtmlContent({ html, tagStyles = {}, className, style }: HtmlCont
     </div>
   );
 }
+
+const articleTagStyles: TagStyles = {
+  h3: { fontSize: '16px', fontWeight: 'bold', margin: '16px 0 8px' },
+  h4: { fontSize: '14px', fontWeight: 'bold', margin: '12px 0 6px' },
+  p: { margin: '8px 0' },
+  ul: { paddingLeft: '22px', margin: '8px 0' },
+  ol: { paddingLeft: '22px', margin: '8px 0' },
+  img: { display: 'block', maxWidth: '100%', borderRadius: '6px', margin: '14px auto' },
+};
+
+const articleBodyStyle = { color: '#212529', fontSize: 15, lineHeight: 1.7 } as const;
+
+/** A service article body (news, rules, terms): its upload images made absolute, in the reading style. */
+export function ArticleHtml({ html, className }: { html: string; className?: string }) {
+  return <HtmlContent html={fixImages(html)} tagStyles={articleTagStyles} style={articleBodyStyle} className={className} />;
+}

@@ -13,3 +13,15 @@ export function PageSpinner() {
 export function PageMessage({ text }: { text: string }) {
   return <div className="flex flex-1 items-center justify-center p-6 text-center text-sm text-muted-foreground">{text}</div>;
 }
+
+/** A page body whose load failed: the reason and a button that loads again. */
+export function PageRetry({ text, retryText, onRetry }: { text: string | null; retryText: string; onRetry: () => void }) {
+  return (
+    <div className="flex flex-1 flex-col items-center justify-center gap-2 p-6 text-center">
+      <p className="text-sm text-[#6C757D]">{text}</p>
+      <button type="button" onClick={onRetry} className="px-3 py-1.5 text-sm font-medium text-[#0D6EFD]">
+        {retryText}
+      </button>
+    </div>
+  );
+}

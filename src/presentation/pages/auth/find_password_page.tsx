@@ -4,6 +4,7 @@ import { useI18n } from '../../../core/i18n/use_i18n';
 import { authApiProvider } from '../../../data/datasources/remote/auth_api';
 import { useNav } from '../../../router/page_stack';
 import { AppBar } from '../../widgets/app_bar';
+import { CodeField } from '../../widgets/code_field';
 import { LanguageMenu } from '../../widgets/language_menu';
 import { Button } from '../../widgets/ui/button';
 import { Input } from '../../widgets/ui/input';
@@ -52,18 +53,7 @@ export function FindPasswordPage() {
       <AppBar title={tr('fp_meta_title')} actions={<LanguageMenu />} />
       <AuthFormCard onSubmit={() => void submit()}>
         <Input inputMode="email" autoComplete="email" placeholder={tr('fp_email_ph')} aria-label={tr('fp_email_ph')} value={email} onChange={(e) => setEmail(e.target.value)} />
-        <Input
-          label={tr('fp_code_ph')}
-          inputMode="numeric"
-          autoComplete="one-time-code"
-          value={code}
-          onChange={(e) => setCode(e.target.value)}
-          trailing={
-            <Button variant="ghost" size="sm" className="text-primary" onClick={() => void sendCode()}>
-              {tr('fp_send_code')}
-            </Button>
-          }
-        />
+        <CodeField label={tr('fp_code_ph')} value={code} onChange={setCode} sendText={tr('fp_send_code')} onSend={() => void sendCode()} />
         <div className="flex flex-col gap-1.5">
           <Input
             type="password"

@@ -4,6 +4,7 @@ import { useI18n } from '../../../core/i18n/use_i18n';
 import { authApiProvider } from '../../../data/datasources/remote/auth_api';
 import { useNav } from '../../../router/page_stack';
 import { AppBar } from '../../widgets/app_bar';
+import { CodeField } from '../../widgets/code_field';
 import { LanguageMenu } from '../../widgets/language_menu';
 import { Button } from '../../widgets/ui/button';
 import { Input } from '../../widgets/ui/input';
@@ -64,18 +65,7 @@ export function RegisterPage() {
           </p>
         </div>
         <Input placeholder={tr('reg_ph_invite_optional')} aria-label={tr('reg_ph_invite_optional')} value={inviteCode} onChange={(e) => setInviteCode(e.target.value)} />
-        <Input
-          label={tr('wd_label_email_code')}
-          inputMode="numeric"
-          autoComplete="one-time-code"
-          value={emailCode}
-          onChange={(e) => setEmailCode(e.target.value)}
-          trailing={
-            <Button variant="ghost" size="sm" className="text-primary" onClick={() => void sendCode()}>
-              {tr('reg_btn_get_code')}
-            </Button>
-          }
-        />
+        <CodeField label={tr('wd_label_email_code')} value={emailCode} onChange={setEmailCode} sendText={tr('reg_btn_get_code')} onSend={() => void sendCode()} />
         <FormError text={error} />
         <Button type="submit" size="lg" className="w-full" busy={busy}>
           {tr('reg_submit_btn')}

@@ -6,24 +6,13 @@ import { marketApiProvider } from '../../../data/datasources/remote/market_api';
 import type { ArticleDetail } from '../../../data/models/market/content_models';
 import { useMounted } from '../../hooks/use_mounted';
 import { AppBar } from '../../widgets/app_bar';
-import { fixImages, HtmlContent, type TagStyles } from '../../widgets/html_content';
+import { ArticleHtml } from '../../widgets/html_content';
 import { NetImage } from '../../widgets/net_image';
 import { PageMessage, PageSpinner } from '../../widgets/page_status';
 
 export interface ArticleDetailPageProps {
   id: number;
 }
-
-const articleTagStyles: TagStyles = {
-  h3: { fontSize: '16px', fontWeight: 'bold', margin: '16px 0 8px' },
-  h4: { fontSize: '14px', fontWeight: 'bold', margin: '12px 0 6px' },
-  p: { margin: '8px 0' },
-  ul: { paddingLeft: '22px', margin: '8px 0' },
-  ol: { paddingLeft: '22px', margin: '8px 0' },
-  img: { display: 'block', maxWidth: '100%', borderRadius: '6px', margin: '14px auto' },
-};
-
-const bodyStyle = { color: '#212529', fontSize: 15, lineHeight: 1.7 } as const;
 
 function ArticleBody({ article }: { article: ArticleDetail }) {
   return (
@@ -44,7 +33,7 @@ function ArticleBody({ article }: { article: ArticleDetail }) {
           {article.summary}
         </p>
       )}
-      <HtmlContent html={fixImages(article.content)} tagStyles={articleTagStyles} style={bodyStyle} className="mt-2" />
+      <ArticleHtml html={article.content} className="mt-2" />
     </article>
   );
 }

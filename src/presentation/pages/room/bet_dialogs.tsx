@@ -10,6 +10,14 @@ export const UP_RED = '#E11D48';
 export const DOWN_GREEN = '#16A34A';
 const SUCCESS_CLOSE_MS = 3000;
 
+/** A success dialog closes itself after 3 s; closing it earlier cancels the timer. */
+export function useAutoClose(onClose: () => void): void {
+  useEffect(() => {
+    const timer = setTimeout(onClose, SUCCESS_CLOSE_MS);
+    return () => clearTimeout(timer);
+  }, [onClose]);
+}
+
 function Row({ label, children }: { label: string; children: ReactNode }) {
   return (
     <div className="flex items-center justify-between gap-3 text-sm">
@@ -22,10 +30,7 @@ function Row({ label, children }: { label: string; children: ReactNode }) {
 /** Opens on an accepted bet and closes itself after 3 s; closing it earlier cancels the timer. */
 export function BetSuccessDialog({ bet, openedAt, onClose }: { bet: BetSuccess; openedAt: number; onClose: () => void }) {
   const { tr } = useI18n();
-  useEffect(() => {
-    const timer = setTimeout(onClose, SUCCESS_CLOSE_MS);
-    return () => clearTimeout(timer);
-  }, [onClose]);
+  useAutoClose(onClose);
   const up = bet.direction === 1;
   return (
     <Dialog open onOpenChange={(open) => !open && onClose()}>

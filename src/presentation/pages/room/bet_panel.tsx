@@ -1,5 +1,6 @@
 import { ArrowDown, ArrowUp, ChevronDown, ChevronLeft, ChevronRight, ChevronUp, Minus, Plus, Wallet } from 'lucide-react';
 import { useI18n } from '../../../core/i18n/use_i18n';
+import type { ReactNode } from 'react';
 import { Slider, Spinner } from '../../widgets/ui';
 import { BET_DURATIONS } from './bet_durations';
 import { DOWN_GREEN, UP_RED } from './bet_dialogs';
@@ -189,50 +190,63 @@ export function BetCard({ c }: { c: BetControls }) {
   );
 }
 
+export interface FloatingBarProps {
+  testId: string;
+  toggleLabel: string;
+  collapsed: boolean;
+  onToggle: () => void;
+  children: ReactNode;
+}
+
+/** A bar over the page's bottom edge that folds down to its toggle. */
+export function FloatingBar({ testId, toggleLabel, collapsed, onToggle, children }: FloatingBarProps) {
+  return (
+    <div
+      data-testid={testId}
+      className="absolute inset-x-0 bottom-0 z-20 rounded-t-2xl bg-white px-3 pb-[calc(0.75rem+env(safe-area-inset-bottom))] shadow-[0_-2px_12px_rgba(0,0,0,0.08)]"
+    >
+      <button type="button" aria-label={toggleLabel} aria-expanded={!collapsed} onClick={onToggle} className="flex h-7 w-full items-center justify-center text-[#6C757D]">
+        {collapsed ? <ChevronUp size={20} /> : <ChevronDown size={20} />}
+      </button>
+      {!collapsed && <div className="flex flex-col gap-2.5">{children}</div>}
+    </div>
+  );
+}
+
 /** The bet bar over the page's bottom edge while the list is near its top. */
 export function FloatingBetBar({ c, collapsed, onToggle }: { c: BetControls; collapsed: boolean; onToggle: () => void }) {
   const { tr } = useI18n();
   const chevron = 'flex h-9 w-7 shrink-0 items-center justify-center rounded-lg text-[#1A1A1A]';
   return (
-    <div
-      data-testid="floating-bet-bar"
-      className="absolute inset-x-0 bottom-0 z-20 rounded-t-2xl bg-white px-3 pb-[calc(0.75rem+env(safe-area-inset-bottom))] shadow-[0_-2px_12px_rgba(0,0,0,0.08)]"
-    >
-      <button type="button" aria-label={tr('rd_toggle_bet_bar')} aria-expanded={!collapsed} onClick={onToggle} className="flex h-7 w-full items-center justify-center text-[#6C757D]">
-        {collapsed ? <ChevronUp size={20} /> : <ChevronDown size={20} />}
-      </button>
-      {!collapsed && (
-        <div className="flex flex-col gap-2.5">
-          <div className="flex gap-2">
-            <div className="flex min-w-0 flex-1 items-center gap-1">
-              <button type="button" aria-label={tr('rd_prev_duration')} onClick={() => c.onShiftOdds(-1)} className={chevron}>
-                <ChevronLeft size={18} />
-              </button>
-              <select
-                aria-label={tr('rd_duration')}
-                value={c.oddsKey}
-                onChange={(e) => c.onOddsKey(e.target.value)}
-                className="h-9 min-w-0 flex-1 rounded-lg border border-input bg-card px-1 text-sm"
-              >
-                {BET_DURATIONS.map((d) => (
-                  <option key={d.oddsKey} value={d.oddsKey}>
-                    {tr(d.labelKey)}
-                  </option>
-                ))}
-              </select>
-              <button type="button" aria-label={tr('rd_next_duration')} onClick={() => c.onShiftOdds(1)} className={chevron}>
-                <ChevronRight size={18} />
-              </button>
-            </div>
-            <div className="flex min-w-0 flex-1 items-center gap-1">
-              <StepButton delta={-1} onStep={c.onStep} />
-              <AmountField c={c} inline={false} />
-              <StepButton delta={1} onStep={c.onStep} />
-            </div>
-          </div>
-          <BetButtons c={c} />
+    <FloatingBar testId="floating-bet-bar" toggleLabel={tr('rd_toggle_bet_bar')} collapsed={collapsed} onToggle={onToggle}>
+      <div className="flex gap-2">
+        <div className="flex min-w-0 flex-1 items-center gap-1">
+          <button type="button" aria-label={tr('rd_prev_duration')} onClick={() => c.onShiftOdds(-1)} className={chevron}>
+            <ChevronLeft size={18} />
+          </button>
+          <select
+            aria-label={tr('rd_duration')}
+            value={c.oddsKey}
+            onChange={(e) => c.onOddsKey(e.target.value)}
+            className="h-9 min-w-0 flex-1 rounded-lg border border-input bg-card px-1 text-sm"
+          >
+            {BET_DURATIONS.map((d) => (
+              <option key={d.oddsKey} value={d.oddsKey}>
+                {tr(d.labelKey)}
+              </option>
+            ))}
+          </select>
+          <button type="button" aria-label={tr('rd_next_duration')} onClick={() => c.onShiftOdds(1)} className={chevron}>
+            <ChevronRight size={18} />
+          </button>
         </div>
-      )}
-    </div>
+        <div className="flex min-w-0 flex-1 items-center gap-1">
+          <StepButton delta={-1} onStep={c.onStep} />
+          <AmountField c={c} inline={false} />
+          <StepButton delta={1} onStep={c.onStep} />
+        </div>
+      </div>
+      <BetButtons c={c} />
+    </FloatingBar>
   );
 }

@@ -1,21 +1,13 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { PriceChartProps } from '../../widgets/price_chart/price_chart';
 import { BetSuccessDialog } from './bet_dialogs';
 import { RoomDetailPage } from './room_detail_page';
+import { chart, resetRoomFakes, snacks, scrollListTo } from './room_page_fakes.test_util';
 import { ScriptedClient, eventRoomJson, renderRoomPage } from './room_pages.test_util';
 
-const snacks = vi.hoisted(() => [] as string[]);
-vi.mock('../../hooks/use_snackbar', () => ({ showSnack: (text: string) => void snacks.push(text) }));
-
-let chart: PriceChartProps | null = null;
-vi.mock('../../widgets/price_chart/price_chart', () => ({
-  PriceChart: (props: PriceChartProps) => {
-    chart = props;
-    return <div data-testid="chart" data-symbol={props.symbol} />;
-  },
-}));
+vi.mock('../../hooks/use_snackbar', async () => (await import('./room_page_fakes.test_util')).fakeSnackbar);
+vi.mock('../../widgets/price_chart/price_chart', async () => (await import('./room_page_fakes.test_util')).fakePriceChart);
 
 const NOW_S = Math.floor(Date.now() / 1000);
 
@@ -48,16 +40,9 @@ async function openPage(c = client(), userId?: number) {
 }
 
 /** Scrolls the page's list so the inline bet card replaces the floating bar. */
-function scrollTo(offset: number) {
-  const list = screen.getByTestId('room-info').closest('.overflow-y-auto') as HTMLElement;
-  list.scrollTop = offset;
-  fireEvent.scroll(list);
-}
+const scrollTo = (offset: number) => scrollListTo('room-info', offset);
 
-beforeEach(() => {
-  snacks.length = 0;
-  chart = null;
-});
+beforeEach(resetRoomFakes);
 
 afterEach(() => {
   vi.useRealTimers();
@@ -74,10 +59,10 @@ describe('RoomDetailPage', () => {
     const card = screen.getByTestId('room-info');
     expect(card).toHaveTextContent('Moon');
     expect(card).toHaveTextContent('rooms_bookie：Bob');
-    expect(chart?.symbol).toBe('ETH');
-    expect(chart?.symbols).toEqual(['ETH', 'BTC']);
-    expect(chart?.intervals).toEqual(['1m', '5m', '15m', '1h', '4h', '1d', '1w', '1M']);
-    expect(chart?.tradeMarks.map((m) => m.position)).toEqual([(NOW_S + 125) * 1000 - 300_000]);
+    expect(chart()?.symbol).toBe('ETH');
+    expect(chart()?.symbols).toEqual(['ETH', 'BTC']);
+    expect(chart()?.intervals).toEqual(['1m', '5m', '15m', '1h', '4h', '1d', '1w', '1M']);
+    expect(chart()?.tradeMarks.map((m) => m.position)).toEqual([(NOW_S + 125) * 1000 - 300_000]);
 
     const pending = screen.getAllByTestId('pending-bet');
     expect(pending[0]).toHaveTextContent('ETH kline_up 20u × 1.8');

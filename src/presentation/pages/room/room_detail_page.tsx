@@ -1,6 +1,6 @@
 import { useStore } from 'jotai';
-import { BarChart3, ChevronRight, MessageCircle, Power, UserRound } from 'lucide-react';
-import { useCallback, useEffect, useMemo, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import { ChevronRight } from 'lucide-react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { assetUrl } from '../../../core/config/env_config';
 import { authProvider } from '../../../core/di/auth_provider';
 import { useI18n } from '../../../core/i18n/use_i18n';
@@ -16,19 +16,18 @@ import { showSnack } from '../../hooks/use_snackbar';
 import { AppBar } from '../../widgets/app_bar';
 import { useChatGuard, useDialogHost } from '../../widgets/chat_guard';
 import { NetImage } from '../../widgets/net_image';
-import { PriceChart } from '../../widgets/price_chart/price_chart';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
-import { Spinner } from '../../widgets/ui';
 import { useNav } from '../../../router/page_stack';
 import type { TradeMark } from '../../../lumenplot/index';
 import { buildBetMarks } from './bet_marks';
 import { BetCard, FloatingBetBar, type BetControls } from './bet_panel';
-import { BalanceLowDialog, BetSuccessDialog, CloseRoomDialog } from './bet_dialogs';
+import { BetSuccessDialog, CloseRoomDialog } from './bet_dialogs';
 import { shiftOddsKey } from './bet_durations';
 import { amountValue, stepAmount, type BetLimits } from './bet_rules';
 import { HistoryBetRow, PendingBetRow } from './bet_rows';
 import { submitBet, type BetSuccess } from './bet_submit';
 import { chartInterval, fixed, looseInt, parseSymbols } from './room_format';
+import { CloseRoomButton, RoomChartCard, RoomLinkButtons, RoomPageContent, requestCloseRoom, showBalanceLowDialog, useBusyRefresh, useRoomSnapshot } from './room_page_parts';
 
 export interface RoomDetailPageProps {
   roomId: number;
@@ -53,13 +52,6 @@ function limitsOf(data: RoomDetailData | null, oddsKey: string): BetLimits | nul
   if (!data) return null;
   const { room } = data;
   return { tous: room.tous, toul: room.toul, remainZyue: room.remainZyue, odds: room.oddsOf(oddsKey), balance: data.balance };
-}
-
-function blurFocus(e: ReactPointerEvent) {
-  const target = e.target as HTMLElement;
-  if (target.closest('input, textarea, select, button, [role="slider"]')) return;
-  const active = document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
 }
 
 function RoomImage({ room }: { room: EventRoom }) {
@@ -102,66 +94,30 @@ export function RoomDetailPage({ roomId, mode }: RoomDetailPageProps) {
   const dialogs = useDialogHost();
 
   const [data, setData] = useState<RoomDetailData | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
   const [amountText, setAmountText] = useState('1');
   const [oddsKey, setOddsKey] = useState('mina');
   const [symbol, setSymbol] = useState('BTC');
   const [interval, setChartInterval] = useState('1m');
-  const [busy, setBusyState] = useState(false);
   const [betDirection, setBetDirection] = useState(1);
   const [price, setPrice] = useState({ livePrice: 0, priceChange: 0 });
   const [sliderValue, setSliderValue] = useState(1);
   const [showFloating, setShowFloating] = useState(true);
   const [floatingCollapsed, setFloatingCollapsed] = useState(false);
   const [nowMs, setNowMs] = useState(() => Date.now());
-  const busyRef = useRef(false);
   const showFloatingRef = useRef(true);
 
-  const setBusy = useCallback((value: boolean) => {
-    busyRef.current = value;
-    setBusyState(value);
-  }, []);
-
-  const refresh = useCallback(async () => {
-    try {
-      const detail = await store.get(roomApiProvider).roomDetail(roomId, mode);
-      if (mounted() && detail) setData(detail);
-    } catch {
-      // a silent reload keeps the last data
-    }
-  }, [store, roomId, mode, mounted]);
-
-  useEffect(() => {
-    const load = async () => {
-      setLoading(true);
-      setError(null);
-      setFloatingCollapsed(false);
-      try {
-        const detail = await store.get(roomApiProvider).roomDetail(roomId, mode);
-        if (!mounted()) return;
-        if (!detail) {
-          setError(tr('rooms_not_found'));
-        } else {
-          setData(detail);
-          const symbols = parseSymbols(detail.room.symbols);
-          if (symbols.length > 0) setSymbol(symbols[0]);
-        }
-      } catch {
-        if (!mounted()) return;
-        setError(tr('rooms_loading_fail'));
-      }
-      setLoading(false);
-    };
-    void load();
-    // the first load runs once, when the page opens
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const fetchDetail = useCallback(() => store.get(roomApiProvider).roomDetail(roomId, mode), [store, roomId, mode]);
+  const { loading, error, refresh } = useRoomSnapshot(fetchDetail, {
+    missingKey: 'rooms_not_found',
+    apply: setData,
+    onOpen: (detail) => {
+      const symbols = parseSymbols(detail.room.symbols);
+      if (symbols.length > 0) setSymbol(symbols[0]);
+    },
+  });
 
   useInterval(() => setNowMs(Date.now()), REDRAW_MS);
-  useInterval(() => {
-    if (!busyRef.current) void refresh();
-  }, REFRESH_MS);
+  const { busy, busyRef, setBusy } = useBusyRefresh(refresh, REFRESH_MS);
 
   const onScroll = (offset: number) => {
     if (!mounted()) return;
@@ -182,24 +138,7 @@ export function RoomDetailPage({ roomId, mode }: RoomDetailPageProps) {
   const tradeMarks = useStableList(marks, sameMark);
   const limits = limitsOf(data, oddsKey);
 
-  const showBalanceLow = (reason?: string) =>
-    void dialogs.showDialog<void>(
-      (close) => (
-        <BalanceLowDialog
-          reason={reason}
-          onClose={() => close()}
-          onTransfer={() => {
-            close();
-            void nav.push('/transfer');
-          }}
-          onRecharge={() => {
-            close();
-            void nav.push('/recharge');
-          }}
-        />
-      ),
-      undefined,
-    );
+  const showBalanceLow = (reason?: string) => showBalanceLowDialog(dialogs.showDialog, nav, reason);
 
   const showSuccess = (bet: BetSuccess) => {
     const openedAt = Date.now();
@@ -242,38 +181,13 @@ export function RoomDetailPage({ roomId, mode }: RoomDetailPageProps) {
     const yes = await dialogs.showDialog<boolean>((close) => <CloseRoomDialog zyue={data.room.zyue} onAnswer={close} />, false);
     if (!yes || !mounted()) return;
     setBusy(true);
-    try {
-      const reply = await store.get(roomApiProvider).closeEventRoom(mode, roomId);
-      if (!mounted()) return;
-      if (reply.code === 1) {
-        showSnack(reply.msg || tr('rd_btn_close_and_refund'));
-        nav.pop(true);
-      } else {
-        showSnack(reply.msg || tr('rooms_loading_fail'));
-      }
-    } catch {
-      if (!mounted()) return;
-      showSnack(tr('rooms_loading_fail'));
-    }
+    await requestCloseRoom(() => store.get(roomApiProvider).closeEventRoom(mode, roomId), {
+      tr,
+      isShown: mounted,
+      showMessage: (text) => showSnack(text),
+      leave: () => nav.pop(true),
+    });
     if (mounted()) setBusy(false);
-  };
-
-  const onBookieTap = () => {
-    const uid = room?.bookieUid ?? '';
-    if (!room || uid === '' || uid === '0') {
-      showSnack(tr('rd_bookie_unavailable'));
-      return;
-    }
-    void nav.push(`/user-home?uid=${encodeURIComponent(uid)}`);
-  };
-
-  const onChatTap = () => {
-    const id = room ? looseInt(room.bookieUid) : 0;
-    if (!room || id < 1) {
-      showSnack(tr('rd_bookie_unavailable'));
-      return;
-    }
-    void chat.openChat(id, room.bookieName || tr('rooms_banker'));
   };
 
   const controls: BetControls = {
@@ -329,15 +243,15 @@ export function RoomDetailPage({ roomId, mode }: RoomDetailPageProps) {
               <div className="min-w-0 flex-1">
                 <div className="flex items-center gap-1">
                   <span className="truncate text-base font-semibold">{room.rname || `${tr('mr_card_room_prefix')} ${room.id}`}</span>
-                  <button type="button" aria-label={tr('rd_stats')} onClick={() => void nav.push(`/room-orders?room_id=${roomId}&mode=${encodeURIComponent(mode)}`)} className={iconButton}>
-                    <BarChart3 size={18} />
-                  </button>
-                  <button type="button" aria-label={tr('rd_bookie_home')} onClick={onBookieTap} className={iconButton}>
-                    <UserRound size={18} />
-                  </button>
-                  <button type="button" aria-label={tr('rd_chat_bookie')} onClick={onChatTap} className={iconButton}>
-                    <MessageCircle size={18} />
-                  </button>
+                  <RoomLinkButtons
+                    roomId={roomId}
+                    mode={mode}
+                    bookieUid={room.bookieUid}
+                    bookieName={room.bookieName}
+                    openChat={chat.openChat}
+                    showMessage={(text) => showSnack(text)}
+                    buttonClassName={iconButton}
+                  />
                 </div>
                 <div className="mt-0.5 truncate text-xs text-[#6C757D]">{`${tr('rooms_bookie')}：${room.bookieName || tr('rooms_banker')}`}</div>
               </div>
@@ -350,26 +264,21 @@ export function RoomDetailPage({ roomId, mode }: RoomDetailPageProps) {
             </div>
           </section>
 
-          <section className="overflow-hidden rounded-xl border border-border bg-card" onPointerDownCapture={() => (document.activeElement as HTMLElement | null)?.blur?.()}>
-            <PriceChart
-              symbol={symbol}
-              interval={interval}
-              maxChartHeight={480}
-              symbols={symbols}
-              onSymbolChanged={(s: string) => {
-                setSymbol(s);
-                setPrice({ livePrice: 0, priceChange: 0 });
-              }}
-              intervals={CHART_INTERVALS}
-              onIntervalChanged={setChartInterval}
-              onPrice={(livePrice: number, priceChange: number) => {
-                if (mounted()) setPrice({ livePrice, priceChange });
-              }}
-              tradeMarks={tradeMarks}
-              headerHorizontalPadding={12}
-              showIndicatorFilter
-            />
-          </section>
+          <RoomChartCard
+            symbol={symbol}
+            interval={interval}
+            symbols={symbols}
+            onSymbolChanged={(s: string) => {
+              setSymbol(s);
+              setPrice({ livePrice: 0, priceChange: 0 });
+            }}
+            intervals={CHART_INTERVALS}
+            onIntervalChanged={setChartInterval}
+            onPrice={(livePrice: number, priceChange: number) => {
+              if (mounted()) setPrice({ livePrice, priceChange });
+            }}
+            tradeMarks={tradeMarks}
+          />
 
           {!showFloating && <BetCard c={controls} />}
 
@@ -413,32 +322,11 @@ export function RoomDetailPage({ roomId, mode }: RoomDetailPageProps) {
     <div className="relative flex h-full flex-col">
       <AppBar
         title={`${tr('mr_card_room_prefix')} ${roomId}`}
-        actions={
-          isOwner ? (
-            <button
-              type="button"
-              title={tr('rd_btn_close_and_refund')}
-              aria-label={tr('rd_btn_close_and_refund')}
-              disabled={busy}
-              onClick={() => void closeRoom()}
-              className="flex h-10 w-10 items-center justify-center rounded-full text-[#DC2626] hover:bg-accent disabled:opacity-40"
-            >
-              <Power size={22} />
-            </button>
-          ) : undefined
-        }
+        actions={isOwner ? <CloseRoomButton busy={busy} onClick={() => void closeRoom()} /> : undefined}
       />
-      <div className="flex min-h-0 flex-1 flex-col" onPointerDown={blurFocus}>
-        {loading ? (
-          <div className="flex flex-1 items-center justify-center">
-            <Spinner size={28} className="text-primary" />
-          </div>
-        ) : error !== null ? (
-          <div className="flex flex-1 items-center justify-center p-6 text-center text-sm text-[#6C757D]">{error}</div>
-        ) : (
-          body()
-        )}
-      </div>
+      <RoomPageContent loading={loading} error={error}>
+        {body()}
+      </RoomPageContent>
       {!loading && error === null && data && showFloating && (
         <FloatingBetBar c={controls} collapsed={floatingCollapsed} onToggle={() => setFloatingCollapsed((v) => !v)} />
       )}

@@ -1,41 +1,50 @@
 import { ArrowDown, ArrowUp, ArrowUpDown, CircleCheck, type LucideIcon } from 'lucide-react';
-import { useEffect, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useI18n } from '../../../core/i18n/use_i18n';
 import { Button, Dialog, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle } from '../../widgets/ui';
-import { DOWN_GREEN, UP_RED } from './bet_dialogs';
+import { DOWN_GREEN, UP_RED, useAutoClose } from './bet_dialogs';
 import { fixed, pricePrecision } from './room_format';
 import type { OpenSuccess } from './swap_open_submit';
 import { LONG, liquidationEstimate, notionalValue } from './swap_rules';
 
-const SUCCESS_CLOSE_MS = 3000;
 const GREY = '#6C757D';
 
-function InfoRow({ label, children }: { label: string; children: ReactNode }) {
+export function InfoRow({ label, children, color }: { label: string; children: ReactNode; color?: string }) {
   return (
     <div className="flex items-center justify-between gap-3 text-sm">
       <span style={{ color: GREY }}>{label}</span>
-      <span className="font-medium tabular-nums">{children}</span>
+      <span className="font-medium tabular-nums" style={{ color }}>
+        {children}
+      </span>
     </div>
   );
 }
 
-/** Opens on a filled order and closes itself after 3 s; closing it earlier cancels the timer. */
-export function SwapOpenSuccessDialog({ open, onClose }: { open: OpenSuccess; onClose: () => void }) {
+export interface SwapResultDialogProps {
+  testId: string;
+  titleKey: string;
+  side: number;
+  symbol: string;
+  margin: number;
+  leverage: number;
+  onClose: () => void;
+  /** The rows under the order's side, symbol, margin and leverage. */
+  children: ReactNode;
+}
+
+/** The self-closing dialog after an order is filled or a position is closed. */
+export function SwapResultDialog({ testId, titleKey, side, symbol, margin, leverage, onClose, children }: SwapResultDialogProps) {
   const { tr } = useI18n();
-  useEffect(() => {
-    const timer = setTimeout(onClose, SUCCESS_CLOSE_MS);
-    return () => clearTimeout(timer);
-  }, [onClose]);
-  const p = pricePrecision(open.symbol);
-  const long = open.side === LONG;
+  useAutoClose(onClose);
+  const long = side === LONG;
   const color = long ? UP_RED : DOWN_GREEN;
   return (
     <Dialog open onOpenChange={(o) => !o && onClose()}>
-      <DialogContent showClose={false} data-testid="swap-open-success" aria-describedby={undefined}>
+      <DialogContent showClose={false} data-testid={testId} aria-describedby={undefined}>
         <DialogHeader>
           <DialogTitle className="flex items-center gap-2 font-bold">
             <CircleCheck size={22} color={DOWN_GREEN} aria-hidden />
-            {tr('swap_open_success')}
+            {tr(titleKey)}
           </DialogTitle>
         </DialogHeader>
         <div className="flex flex-col gap-2 rounded-lg border border-[#EEF0F3] bg-[#F8FAFB] p-3">
@@ -43,17 +52,28 @@ export function SwapOpenSuccessDialog({ open, onClose }: { open: OpenSuccess; on
             <span className="rounded px-1.5 py-0.5 text-xs font-semibold" style={{ color, backgroundColor: `${color}1F` }}>
               {long ? tr('kline_up') : tr('kline_down')}
             </span>
-            <span className="flex-1 font-bold">{`${open.symbol} ${fixed(open.margin, 0)}U`}</span>
-            <span style={{ color: GREY }}>{`${open.leverage}X`}</span>
+            <span className="flex-1 font-bold">{`${symbol} ${fixed(margin, 0)}U`}</span>
+            <span style={{ color: GREY }}>{`${leverage}X`}</span>
           </div>
-          <InfoRow label={tr('rd_entry_price')}>{fixed(open.entryPrice, p)}</InfoRow>
-          <InfoRow label={tr('swap_notional_value')}>{`${fixed(notionalValue(open.margin, open.leverage), 0)}U`}</InfoRow>
-          <InfoRow label={tr('bh_swap_l_liq_price')}>{fixed(liquidationEstimate(open.side, open.entryPrice, open.leverage), p)}</InfoRow>
-          <hr className="border-[#EEF0F3]" />
-          <InfoRow label={tr('rd_remain_balance')}>{`${fixed(open.balance, 0)}U`}</InfoRow>
+          {children}
         </div>
       </DialogContent>
     </Dialog>
+  );
+}
+
+/** Opens on a filled order. */
+export function SwapOpenSuccessDialog({ open, onClose }: { open: OpenSuccess; onClose: () => void }) {
+  const { tr } = useI18n();
+  const p = pricePrecision(open.symbol);
+  return (
+    <SwapResultDialog testId="swap-open-success" titleKey="swap_open_success" side={open.side} symbol={open.symbol} margin={open.margin} leverage={open.leverage} onClose={onClose}>
+      <InfoRow label={tr('rd_entry_price')}>{fixed(open.entryPrice, p)}</InfoRow>
+      <InfoRow label={tr('swap_notional_value')}>{`${fixed(notionalValue(open.margin, open.leverage), 0)}U`}</InfoRow>
+      <InfoRow label={tr('bh_swap_l_liq_price')}>{fixed(liquidationEstimate(open.side, open.entryPrice, open.leverage), p)}</InfoRow>
+      <hr className="border-[#EEF0F3]" />
+      <InfoRow label={tr('rd_remain_balance')}>{`${fixed(open.balance, 0)}U`}</InfoRow>
+    </SwapResultDialog>
   );
 }
 

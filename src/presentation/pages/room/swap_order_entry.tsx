@@ -1,8 +1,9 @@
-import { ArrowDown, ArrowUp, ChevronDown, ChevronUp, Minus, Plus } from 'lucide-react';
+import { ArrowDown, ArrowUp, Minus, Plus } from 'lucide-react';
 import { useI18n } from '../../../core/i18n/use_i18n';
 import { Slider, Spinner } from '../../widgets/ui';
 import { cn } from '../../widgets/ui/cn';
 import { DOWN_GREEN, UP_RED } from './bet_dialogs';
+import { FloatingBar } from './bet_panel';
 import { fixed } from './room_format';
 import { LONG, SHORT, fmtPrice, floatingLeverageMax, inlineLeverageMax, marginSliderRange, type MarginLimits, type OrderType } from './swap_rules';
 import type { SwapRoom } from '../../../data/models/room/swap_room';
@@ -266,48 +267,31 @@ export function SwapFloatingBar({ c, collapsed, onToggle }: { c: SwapOrderContro
   const { tr } = useI18n();
   const top = floatingLeverageMax(c.room);
   return (
-    <div
-      data-testid="swap-floating-bar"
-      className="absolute inset-x-0 bottom-0 z-20 rounded-t-2xl bg-white px-3 pb-[calc(0.75rem+env(safe-area-inset-bottom))] shadow-[0_-2px_12px_rgba(0,0,0,0.08)]"
-    >
-      <button
-        type="button"
-        aria-label={tr('swap_toggle_order_bar')}
-        aria-expanded={!collapsed}
-        onClick={onToggle}
-        className="flex h-7 w-full items-center justify-center"
-        style={{ color: GREY }}
-      >
-        {collapsed ? <ChevronUp size={20} /> : <ChevronDown size={20} />}
-      </button>
-      {!collapsed && (
-        <div className="flex flex-col gap-2.5">
-          <div className="flex gap-2">
-            <div className="flex min-w-0 flex-1 items-center gap-1">
-              <StepButton label={tr('swap_leverage_minus')} direction={-1} onStep={c.onStepFloatingLeverage} />
-              <select
-                aria-label={tr('swap_leverage')}
-                data-testid="swap-floating-leverage"
-                value={c.floatingLeverage}
-                onChange={(e) => c.onFloatingLeverage(Number(e.target.value))}
-                className="h-9 min-w-0 flex-1 rounded-lg border border-input bg-card px-1 text-center text-sm"
-              >
-                {Array.from({ length: top }, (_, i) => i + 1).map((n) => (
-                  <option key={n} value={n}>{`${n}X`}</option>
-                ))}
-              </select>
-              <StepButton label={tr('swap_leverage_plus')} direction={1} onStep={c.onStepFloatingLeverage} />
-            </div>
-            <div className="flex min-w-0 flex-1 items-center gap-1">
-              <MarginStepper c={c} placeholder={tr('rooms_bet_ph')} testId="swap-floating-margin" />
-            </div>
-          </div>
-          <div className="flex gap-3">
-            <SideButton c={c} side={LONG} leverage={c.floatingLeverage} spinning={c.busy && c.side === LONG} />
-            <SideButton c={c} side={SHORT} leverage={c.floatingLeverage} spinning={c.busy && c.side === SHORT} />
-          </div>
+    <FloatingBar testId="swap-floating-bar" toggleLabel={tr('swap_toggle_order_bar')} collapsed={collapsed} onToggle={onToggle}>
+      <div className="flex gap-2">
+        <div className="flex min-w-0 flex-1 items-center gap-1">
+          <StepButton label={tr('swap_leverage_minus')} direction={-1} onStep={c.onStepFloatingLeverage} />
+          <select
+            aria-label={tr('swap_leverage')}
+            data-testid="swap-floating-leverage"
+            value={c.floatingLeverage}
+            onChange={(e) => c.onFloatingLeverage(Number(e.target.value))}
+            className="h-9 min-w-0 flex-1 rounded-lg border border-input bg-card px-1 text-center text-sm"
+          >
+            {Array.from({ length: top }, (_, i) => i + 1).map((n) => (
+              <option key={n} value={n}>{`${n}X`}</option>
+            ))}
+          </select>
+          <StepButton label={tr('swap_leverage_plus')} direction={1} onStep={c.onStepFloatingLeverage} />
         </div>
-      )}
-    </div>
+        <div className="flex min-w-0 flex-1 items-center gap-1">
+          <MarginStepper c={c} placeholder={tr('rooms_bet_ph')} testId="swap-floating-margin" />
+        </div>
+      </div>
+      <div className="flex gap-3">
+        <SideButton c={c} side={LONG} leverage={c.floatingLeverage} spinning={c.busy && c.side === LONG} />
+        <SideButton c={c} side={SHORT} leverage={c.floatingLeverage} spinning={c.busy && c.side === SHORT} />
+      </div>
+    </FloatingBar>
   );
 }

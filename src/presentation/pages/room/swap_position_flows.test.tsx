@@ -1,20 +1,12 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { PriceChartProps } from '../../widgets/price_chart/price_chart';
+import { chart, resetRoomFakes, snacks } from './room_page_fakes.test_util';
 import { ScriptedClient, renderRoomPage } from './room_pages.test_util';
 import { SwapTradePage } from './swap_trade_page';
 
-const snacks = vi.hoisted(() => [] as string[]);
-vi.mock('../../hooks/use_snackbar', () => ({ showSnack: (text: string) => void snacks.push(text) }));
-
-let chart: PriceChartProps | null = null;
-vi.mock('../../widgets/price_chart/price_chart', () => ({
-  PriceChart: (props: PriceChartProps) => {
-    chart = props;
-    return <div data-testid="chart" />;
-  },
-}));
+vi.mock('../../hooks/use_snackbar', async () => (await import('./room_page_fakes.test_util')).fakeSnackbar);
+vi.mock('../../widgets/price_chart/price_chart', async () => (await import('./room_page_fakes.test_util')).fakePriceChart);
 
 const ethLong = { id: 1, direction: 1, symbol: 'ETH', leverage: 10, margin: 100, entry_price: 3000, liquidation_price: 2700, status: 0, tp_price: 3150, create_time: '2025-03-04 12:00:00' };
 const btcShort = { id: 2, direction: 2, symbol: 'BTC', leverage: 5, margin: 50, entry_price: 60000, liquidation_price: 72000, status: 0, create_time: '2025-03-04 12:01:00' };
@@ -41,10 +33,7 @@ async function openPage(client: ScriptedClient) {
 
 const card = (index: number) => screen.getAllByTestId('swap-position')[index];
 
-beforeEach(() => {
-  snacks.length = 0;
-  chart = null;
-});
+beforeEach(resetRoomFakes);
 
 afterEach(() => {
   vi.useRealTimers();
@@ -54,7 +43,7 @@ describe('swap positions', () => {
   it('shows the unrealised result on the chart symbol, and none on another', async () => {
     await openPage(new ScriptedClient().answer('/api/swapPositions', snapshot()));
     expect(card(0)).toHaveTextContent('bh_swap_l_float +0.00');
-    await act(() => chart?.onPrice(3060, 0));
+    await act(() => chart()?.onPrice(3060, 0));
     expect(within(card(0)).getByTestId('swap-position-pnl')).toHaveTextContent('bh_swap_l_float +20.00');
     expect(card(0)).toHaveTextContent('rooms_tp_label 3150.00');
     expect(card(0)).not.toHaveTextContent('rooms_sl_label');
@@ -110,7 +99,7 @@ describe('take-profit and stop-loss editor', () => {
     const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
     const c = new ScriptedClient().answer('/api/swapPositions', snapshot()).answer('/index/doSetSwapTpSl', { code: 1, msg: 'saved' });
     await openPage(c);
-    await act(() => chart?.onPrice(3010, 0));
+    await act(() => chart()?.onPrice(3010, 0));
     await user.click(within(card(0)).getByRole('button', { name: 'rooms_tp_sl' }));
     const editor = within(card(0)).getByTestId('swap-tpsl-editor');
     expect(within(card(0)).queryByRole('button', { name: 'rooms_close' })).toBeNull();

@@ -1,20 +1,12 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { PriceChartProps } from '../../widgets/price_chart/price_chart';
+import { chart, resetRoomFakes, snacks, scrollListTo } from './room_page_fakes.test_util';
 import { ScriptedClient, renderRoomPage } from './room_pages.test_util';
 import { SwapTradePage } from './swap_trade_page';
 
-const snacks = vi.hoisted(() => [] as string[]);
-vi.mock('../../hooks/use_snackbar', () => ({ showSnack: (text: string) => void snacks.push(text) }));
-
-let chart: PriceChartProps | null = null;
-vi.mock('../../widgets/price_chart/price_chart', () => ({
-  PriceChart: (props: PriceChartProps) => {
-    chart = props;
-    return <div data-testid="chart" data-symbol={props.symbol} />;
-  },
-}));
+vi.mock('../../hooks/use_snackbar', async () => (await import('./room_page_fakes.test_util')).fakeSnackbar);
+vi.mock('../../widgets/price_chart/price_chart', async () => (await import('./room_page_fakes.test_util')).fakePriceChart);
 
 function snapshot(over: { room?: Record<string, unknown>; data?: Record<string, unknown> } = {}) {
   return {
@@ -55,13 +47,9 @@ async function openPage(c = client(), userId?: number) {
   return view;
 }
 
-function scrollTo(offset: number) {
-  const list = screen.getByTestId('swap-room-bar').closest('.overflow-y-auto') as HTMLElement;
-  list.scrollTop = offset;
-  fireEvent.scroll(list);
-}
+const scrollTo = (offset: number) => scrollListTo('swap-room-bar', offset);
 
-const price = (p: number) => act(() => chart?.onPrice(p, 0));
+const price = (p: number) => act(() => chart()?.onPrice(p, 0));
 
 function deferredReply() {
   let resolve!: (value: unknown) => void;
@@ -69,10 +57,7 @@ function deferredReply() {
   return { promise, resolve };
 }
 
-beforeEach(() => {
-  snacks.length = 0;
-  chart = null;
-});
+beforeEach(resetRoomFakes);
 
 afterEach(() => {
   vi.useRealTimers();
@@ -89,10 +74,10 @@ describe('SwapTradePage', () => {
     expect(bar).toHaveTextContent('rooms_bookie：Bob · 25X');
     expect(bar).toHaveTextContent('300U');
     expect(screen.getByTestId('swap-liq-threshold')).toHaveTextContent('±4.0%');
-    expect(chart?.symbol).toBe('ETH');
-    expect(chart?.symbols).toEqual(['ETH', 'BTC']);
-    expect(chart?.intervals).toEqual(['1m', '5m', '15m', '1h', '4h', '1d', '1w']);
-    expect(chart?.tradeMarks.map((m) => m.price)).toEqual([3000]);
+    expect(chart()?.symbol).toBe('ETH');
+    expect(chart()?.symbols).toEqual(['ETH', 'BTC']);
+    expect(chart()?.intervals).toEqual(['1m', '5m', '15m', '1h', '4h', '1d', '1w']);
+    expect(chart()?.tradeMarks.map((m) => m.price)).toEqual([3000]);
     expect(screen.getByTestId('swap-floating-leverage')).toHaveValue('5');
     expect(within(screen.getByTestId('swap-floating-leverage')).getAllByRole('option')).toHaveLength(25);
     scrollTo(400);
@@ -199,7 +184,7 @@ describe('SwapTradePage', () => {
     expect(field).toHaveValue('3002.15');
     await price(3010);
     expect(field).toHaveValue('3002.15');
-    await act(() => chart?.onSymbolChanged('BTC'));
+    await act(() => chart()?.onSymbolChanged('BTC'));
     expect(field).toHaveValue('');
     await price(60000);
     expect(field).toHaveValue('60000.00');
@@ -256,7 +241,7 @@ describe('SwapTradePage', () => {
 
   it('sends a chosen hour interval to the chart in lower case', async () => {
     await openPage();
-    await act(() => chart?.onIntervalChanged('4H'));
-    expect(chart?.interval).toBe('4h');
+    await act(() => chart()?.onIntervalChanged('4H'));
+    expect(chart()?.interval).toBe('4h');
   });
 });

@@ -1,6 +1,6 @@
 import { useStore } from 'jotai';
-import { BarChart3, DoorOpen, MessageCircle, Power, UserRound } from 'lucide-react';
-import { useCallback, useEffect, useMemo, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import { DoorOpen } from 'lucide-react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { assetUrl } from '../../../core/config/env_config';
 import { authProvider } from '../../../core/di/auth_provider';
 import { useI18n } from '../../../core/i18n/use_i18n';
@@ -9,19 +9,17 @@ import { tradeApiProvider } from '../../../data/datasources/remote/trade_api';
 import type { SwapPositionsData } from '../../../data/models/room/room_results';
 import type { SwapPendingOrder, SwapPosition } from '../../../data/models/room/swap_position';
 import type { SwapRoom } from '../../../data/models/room/swap_room';
-import { useInterval } from '../../hooks/use_interval';
 import { useMounted } from '../../hooks/use_mounted';
 import { showSnack } from '../../hooks/use_snackbar';
 import { AppBar } from '../../widgets/app_bar';
 import { useChatGuard, useDialogHost } from '../../widgets/chat_guard';
 import { NetImage } from '../../widgets/net_image';
-import { PriceChart } from '../../widgets/price_chart/price_chart';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
-import { Spinner } from '../../widgets/ui';
 import { useNav } from '../../../router/page_stack';
-import { BalanceLowDialog, CloseRoomDialog } from './bet_dialogs';
+import { CloseRoomDialog } from './bet_dialogs';
 import { amountValue } from './bet_rules';
-import { chartInterval, fixed, looseInt, parseSymbols, pricePrecision } from './room_format';
+import { chartInterval, fixed, parseSymbols, pricePrecision } from './room_format';
+import { CloseRoomButton, RoomChartCard, RoomLinkButtons, RoomPageContent, requestCloseRoom, showBalanceLowDialog, useBusyRefresh, useRoomSnapshot } from './room_page_parts';
 import { SideTipDialog, SwapOpenSuccessDialog, sideLook } from './swap_dialogs';
 import { submitOpen, type OpenSuccess } from './swap_open_submit';
 import { SwapFloatingBar, SwapOrderPanel, type SwapOrderControls } from './swap_order_entry';
@@ -62,12 +60,6 @@ const PULL_MIN_MS = 400;
 const INLINE_FROM_PX = 400;
 const ACCENT = '#0D6EFD';
 
-function blurFocus(e: ReactPointerEvent) {
-  if ((e.target as HTMLElement).closest('input, textarea, select, button, [role="slider"]')) return;
-  const active = document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
-}
-
 function RoomImage({ path }: { path: string }) {
   const box = <span className="block h-12 w-12 rounded-full bg-[#0D6EFD]/10" />;
   if (!path) {
@@ -105,14 +97,11 @@ export function SwapTradePage({ roomId, mode }: SwapTradePageProps) {
   const dialogs = useDialogHost();
 
   const [data, setDataState] = useState<SwapPositionsData | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
   const [marginText, setMarginText] = useState('');
   const [side, setSide] = useState(LONG);
   const [leverage, setLeverage] = useState(1);
   const [symbol, setSymbol] = useState('BTC');
   const [interval, setChartInterval] = useState('1m');
-  const [busy, setBusyState] = useState(false);
   const [price, setPrice] = useState({ livePrice: 0, priceChange: 0 });
   const [marginValue, setMarginValue] = useState(0);
   const [orderType, setOrderTypeState] = useState<OrderType>('market');
@@ -121,7 +110,6 @@ export function SwapTradePage({ roomId, mode }: SwapTradePageProps) {
   const [floatingCollapsed, setFloatingCollapsed] = useState(false);
   const [floatingLeverage, setFloatingLeverage] = useState(5);
   const [editing, setEditing] = useState<TpSlDraft | null>(null);
-  const busyRef = useRef(false);
   const dataRef = useRef<SwapPositionsData | null>(null);
 
   const setData = useCallback((snapshot: SwapPositionsData) => {
@@ -131,58 +119,23 @@ export function SwapTradePage({ roomId, mode }: SwapTradePageProps) {
     setEditing((d) => (d && !snapshot.myPositions.some((p) => p.id === d.position.id) ? null : d));
   }, []);
 
-  const setBusy = useCallback((value: boolean) => {
-    busyRef.current = value;
-    setBusyState(value);
-  }, []);
-
-  const refresh = useCallback(async () => {
-    try {
-      const snapshot = await store.get(roomApiProvider).swapPositions(roomId, mode);
-      if (mounted() && snapshot) setData(snapshot);
-    } catch {
-      // a silent reload keeps the last snapshot
-    }
-  }, [store, roomId, mode, mounted, setData]);
-
-  useEffect(() => {
-    const load = async () => {
-      setLoading(true);
-      setError(null);
-      setFloatingCollapsed(false);
-      try {
-        const snapshot = await store.get(roomApiProvider).swapPositions(roomId, mode);
-        if (!mounted()) return;
-        if (!snapshot) {
-          setError(tr('rooms_loading_fail'));
-        } else {
-          setData(snapshot);
-          const start = initialOrderState(snapshot.room, LONG);
-          setSide((s) => initialOrderState(snapshot.room, s).side);
-          setLeverage(start.leverage);
-          setFloatingLeverage(start.floatingLeverage);
-          const symbols = parseSymbols(snapshot.room.symbols);
-          if (symbols.length > 0) setSymbol(symbols[0]);
-        }
-      } catch {
-        if (!mounted()) return;
-        setError(tr('rooms_loading_fail'));
-      }
-      setLoading(false);
-    };
-    void load();
-    // the first load runs once, when the page opens
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const fetchSnapshot = useCallback(() => store.get(roomApiProvider).swapPositions(roomId, mode), [store, roomId, mode]);
+  const { loading, error, refresh } = useRoomSnapshot(fetchSnapshot, {
+    missingKey: 'rooms_loading_fail',
+    apply: setData,
+    onOpen: (snapshot) => {
+      const start = initialOrderState(snapshot.room, LONG);
+      setSide((s) => initialOrderState(snapshot.room, s).side);
+      setLeverage(start.leverage);
+      setFloatingLeverage(start.floatingLeverage);
+      const symbols = parseSymbols(snapshot.room.symbols);
+      if (symbols.length > 0) setSymbol(symbols[0]);
+    },
+  });
 
   // skipped while an open or a close-room request is out; stopped while a take-profit and stop-loss
   // editor is open, and started afresh when it closes
-  useInterval(
-    () => {
-      if (!busyRef.current) void refresh();
-    },
-    editing ? null : REFRESH_MS,
-  );
+  const { busy, busyRef, setBusy } = useBusyRefresh(refresh, editing ? null : REFRESH_MS);
 
   const onScroll = (offset: number) => {
     const next = offset < INLINE_FROM_PX;
@@ -197,24 +150,7 @@ export function SwapTradePage({ roomId, mode }: SwapTradePageProps) {
     [data, symbol, price.livePrice],
   );
 
-  const showBalanceLow = (reason?: string) =>
-    void dialogs.showDialog<void>(
-      (close) => (
-        <BalanceLowDialog
-          reason={reason}
-          onClose={() => close()}
-          onTransfer={() => {
-            close();
-            void nav.push('/transfer');
-          }}
-          onRecharge={() => {
-            close();
-            void nav.push('/recharge');
-          }}
-        />
-      ),
-      undefined,
-    );
+  const showBalanceLow = (reason?: string) => showBalanceLowDialog(dialogs.showDialog, nav, reason);
 
   const showOpenSuccess = (open: OpenSuccess) => {
     if (!mounted()) return;
@@ -268,20 +204,14 @@ export function SwapTradePage({ roomId, mode }: SwapTradePageProps) {
     }
     const yes = await dialogs.showDialog<boolean>((close) => <CloseRoomDialog zyue={snapshot.room.depositLeft} tipKey="swap_close_tip_refund" onAnswer={close} />, false);
     if (!yes || !mounted()) return;
-    await runBusy(async () => {
-      try {
-        const reply = await store.get(roomApiProvider).closeSwapRoom(mode, roomId);
-        if (!mounted()) return;
-        if (reply.code === 1) {
-          showSnack(reply.msg || tr('rd_btn_close_and_refund'), { replace: true });
-          nav.pop(true);
-        } else {
-          showSnack(reply.msg || tr('rooms_loading_fail'), { replace: true });
-        }
-      } catch {
-        if (mounted()) showSnack(tr('rooms_loading_fail'), { replace: true });
-      }
-    });
+    await runBusy(() =>
+      requestCloseRoom(() => store.get(roomApiProvider).closeSwapRoom(mode, roomId), {
+        tr,
+        isShown: mounted,
+        showMessage: (text) => showSnack(text, { replace: true }),
+        leave: () => nav.pop(true),
+      }),
+    );
   };
 
   const positionCtx = (): PositionActionContext => ({
@@ -325,24 +255,6 @@ export function SwapTradePage({ roomId, mode }: SwapTradePageProps) {
           onSave={() => void saveTpSl({ ...positionCtx(), closeEditor: () => setEditing(null) }, editing)}
         />
       ),
-  };
-
-  const onBookieTap = () => {
-    const uid = room?.bookieUid ?? '';
-    if (!room || uid === '' || uid === '0') {
-      showSnack(tr('rd_bookie_unavailable'), { replace: true });
-      return;
-    }
-    void nav.push(`/user-home?uid=${encodeURIComponent(uid)}`);
-  };
-
-  const onChatTap = () => {
-    const id = room ? looseInt(room.bookieUid) : 0;
-    if (!room || id < 1) {
-      showSnack(tr('rd_bookie_unavailable'), { replace: true });
-      return;
-    }
-    void chat.openChat(id, room.bookieName || tr('rooms_banker'));
   };
 
   const showSideTip = () => {
@@ -428,20 +340,15 @@ export function SwapTradePage({ roomId, mode }: SwapTradePageProps) {
               <div className="min-w-0 flex-1">
                 <div className="flex items-center gap-1" style={{ color: ACCENT }}>
                   <span className="truncate text-base font-semibold text-foreground">{r.rname || `${tr('mr_card_room_prefix')} ${r.id}`}</span>
-                  <button
-                    type="button"
-                    aria-label={tr('rd_stats')}
-                    onClick={() => void nav.push(`/room-orders?room_id=${roomId}&mode=${encodeURIComponent(mode)}`)}
-                    className={iconButton}
-                  >
-                    <BarChart3 size={18} />
-                  </button>
-                  <button type="button" aria-label={tr('rd_bookie_home')} onClick={onBookieTap} className={iconButton}>
-                    <UserRound size={18} />
-                  </button>
-                  <button type="button" aria-label={tr('rd_chat_bookie')} onClick={onChatTap} className={iconButton}>
-                    <MessageCircle size={18} />
-                  </button>
+                  <RoomLinkButtons
+                    roomId={roomId}
+                    mode={mode}
+                    bookieUid={r.bookieUid}
+                    bookieName={r.bookieName}
+                    openChat={chat.openChat}
+                    showMessage={(text) => showSnack(text, { replace: true })}
+                    buttonClassName={iconButton}
+                  />
                 </div>
                 <div className="mt-0.5 truncate text-xs text-[#6C757D]">
                   {`${tr('rooms_bookie')}：${r.bookieName || tr('rooms_banker')} · ${r.leverage}X`}
@@ -456,30 +363,22 @@ export function SwapTradePage({ roomId, mode }: SwapTradePageProps) {
             </div>
           </section>
 
-          <section
-            data-testid="swap-chart"
-            data-marks={tradeMarks.length}
-            className="overflow-hidden rounded-xl border border-border bg-card"
-            onPointerDownCapture={() => (document.activeElement as HTMLElement | null)?.blur?.()}
-          >
-            <PriceChart
-              symbol={symbol}
-              interval={interval}
-              maxChartHeight={480}
-              symbols={symbols}
-              onSymbolChanged={(s: string) => {
-                setSymbol(s);
-                setPrice({ livePrice: 0, priceChange: 0 });
-                setLimit({ text: '', edited: false });
-              }}
-              intervals={SWAP_CHART_INTERVALS}
-              onIntervalChanged={(i: string) => setChartInterval(chartInterval(i))}
-              onPrice={onPrice}
-              tradeMarks={tradeMarks}
-              headerHorizontalPadding={12}
-              showIndicatorFilter
-            />
-          </section>
+          <RoomChartCard
+            testId="swap-chart"
+            marks={tradeMarks.length}
+            symbol={symbol}
+            interval={interval}
+            symbols={symbols}
+            onSymbolChanged={(s: string) => {
+              setSymbol(s);
+              setPrice({ livePrice: 0, priceChange: 0 });
+              setLimit({ text: '', edited: false });
+            }}
+            intervals={SWAP_CHART_INTERVALS}
+            onIntervalChanged={(i: string) => setChartInterval(chartInterval(i))}
+            onPrice={onPrice}
+            tradeMarks={tradeMarks}
+          />
 
           {!showFloating && <SwapOrderPanel c={c} />}
 
@@ -520,32 +419,11 @@ export function SwapTradePage({ roomId, mode }: SwapTradePageProps) {
     <div className="relative flex h-full flex-col">
       <AppBar
         title={title}
-        actions={
-          data && isOwner() ? (
-            <button
-              type="button"
-              title={tr('rd_btn_close_and_refund')}
-              aria-label={tr('rd_btn_close_and_refund')}
-              disabled={busy}
-              onClick={() => void closeRoom()}
-              className="flex h-10 w-10 items-center justify-center rounded-full text-[#DC2626] hover:bg-accent disabled:opacity-40"
-            >
-              <Power size={22} />
-            </button>
-          ) : undefined
-        }
+        actions={data && isOwner() ? <CloseRoomButton busy={busy} onClick={() => void closeRoom()} /> : undefined}
       />
-      <div className="flex min-h-0 flex-1 flex-col" onPointerDown={blurFocus}>
-        {loading ? (
-          <div className="flex flex-1 items-center justify-center">
-            <Spinner size={28} className="text-primary" />
-          </div>
-        ) : error !== null || !data || !c ? (
-          <div className="flex flex-1 items-center justify-center p-6 text-center text-sm text-[#6C757D]">{error}</div>
-        ) : (
-          body(data, c)
-        )}
-      </div>
+      <RoomPageContent loading={loading} error={error}>
+        {data && c ? body(data, c) : null}
+      </RoomPageContent>
       {!loading && error === null && c && showFloating && (
         <SwapFloatingBar c={c} collapsed={floatingCollapsed} onToggle={() => setFloatingCollapsed((v) => !v)} />
       )}

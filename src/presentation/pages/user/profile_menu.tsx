@@ -17,7 +17,7 @@ import {
   ShieldHalf,
   type LucideIcon,
 } from 'lucide-react';
-import { useState } from 'react';
+import { useState, type ChangeEvent } from 'react';
 import { useI18n } from '../../../core/i18n/use_i18n';
 import type { ApiResponse } from '../../../core/network/api_response';
 import { settingsApiProvider, type SettingsApi } from '../../../data/datasources/remote/settings_api';
@@ -96,27 +96,18 @@ function EditDialog({ edit }: { edit: OpenEdit }) {
 
   const fieldClass =
     'w-full rounded-lg border border-input bg-card px-3 py-2 text-sm outline-none placeholder:text-muted-foreground focus:ring-2 focus:ring-ring';
+  const fieldProps = {
+    'aria-label': tr(spec.hint),
+    placeholder: tr(spec.hint),
+    maxLength: spec.maxLength,
+    value: text,
+    onChange: (e: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => setText(e.target.value),
+  };
   const field =
     edit.kind === 'nickname' ? (
-      <input
-        type="text"
-        aria-label={tr(spec.hint)}
-        placeholder={tr(spec.hint)}
-        maxLength={spec.maxLength}
-        value={text}
-        onChange={(e) => setText(e.target.value)}
-        className={`${fieldClass} h-10`}
-      />
+      <input type="text" {...fieldProps} className={`${fieldClass} h-10`} />
     ) : (
-      <textarea
-        aria-label={tr(spec.hint)}
-        placeholder={tr(spec.hint)}
-        maxLength={spec.maxLength}
-        rows={3}
-        value={text}
-        onChange={(e) => setText(e.target.value)}
-        className={`${fieldClass} resize-none`}
-      />
+      <textarea {...fieldProps} rows={3} className={`${fieldClass} resize-none`} />
     );
 
   return (

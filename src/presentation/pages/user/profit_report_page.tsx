@@ -1,13 +1,13 @@
 import { useStore } from 'jotai';
-import { CalendarDays, ChartLine, Receipt } from 'lucide-react';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { CalendarDays, ChartLine, Receipt, type LucideIcon } from 'lucide-react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useI18n } from '../../../core/i18n/use_i18n';
 import { profitApiProvider } from '../../../data/datasources/remote/profit_api';
 import type { ProfitOrder, ProfitReportData } from '../../../data/models/user/profit_report';
 import { useMounted } from '../../hooks/use_mounted';
 import { AppBar } from '../../widgets/app_bar';
 import { PagePager } from '../../widgets/page_pager';
-import { PageSpinner } from '../../widgets/page_status';
+import { PageRetry, PageSpinner } from '../../widgets/page_status';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { Spinner } from '../../widgets/ui';
 import { ProfitChart } from './profit_chart';
@@ -118,24 +118,13 @@ export function ProfitReportPage() {
   let body;
   if (loading) body = <PageSpinner />;
   else if (error !== null || !data)
-    body = (
-      <div className="flex flex-1 flex-col items-center justify-center gap-2 p-6 text-center">
-        <p className="text-sm text-[#6C757D]">{error}</p>
-        <button type="button" onClick={() => void load(start, end)} className="px-3 py-1.5 text-sm font-medium text-[#0D6EFD]">
-          {tr('rp_retry')}
-        </button>
-      </div>
-    );
+    body = <PageRetry text={error} retryText={tr('rp_retry')} onRetry={() => void load(start, end)} />;
   else
     body = (
       <PullToRefresh className="min-h-0 flex-1" onRefresh={() => Promise.all([load(start, end), loadHistory(page, tab)])}>
         <div className="flex flex-col gap-3 p-3">
           <SummaryCard data={data} />
-          <section className="rounded-xl bg-white p-4 shadow-sm">
-            <h2 className="flex items-center gap-2 text-[15px] font-semibold text-[#1A1A1A]">
-              <ChartLine size={18} className="text-[#0D6EFD]" />
-              {tr('rp_7day_trend')}
-            </h2>
+          <ReportSection icon={ChartLine} title={tr('rp_7day_trend')}>
             <div className="mt-3 flex items-end gap-2">
               <DateField label={tr('rp_start')} value={fmtDate(start)} onPick={(t) => pickDate(true, t)} />
               <DateField label={tr('rp_end')} value={fmtDate(end)} onPick={(t) => pickDate(false, t)} />
@@ -149,12 +138,8 @@ export function ProfitReportPage() {
               </button>
             </div>
             <ChartArea data={data} selected={selected} onSelect={setSelected} />
-          </section>
-          <section className="rounded-xl bg-white p-4 shadow-sm">
-            <h2 className="flex items-center gap-2 text-[15px] font-semibold text-[#1A1A1A]">
-              <Receipt size={18} className="text-[#0D6EFD]" />
-              {tr('rooms_history_orders')}
-            </h2>
+          </ReportSection>
+          <ReportSection icon={Receipt} title={tr('rooms_history_orders')}>
             <div className="mt-3 flex gap-2">
               <HistoryTabButton label={tr('rp_type_event')} selected={tab === 'event'} onTap={() => switchHistoryTab('event')} />
               <HistoryTabButton label={tr('rp_type_swap')} selected={tab === 'swap'} onTap={() => switchHistoryTab('swap')} />
@@ -177,7 +162,7 @@ export function ProfitReportPage() {
                 </div>
               </>
             )}
-          </section>
+          </ReportSection>
         </div>
       </PullToRefresh>
     );
@@ -195,26 +180,36 @@ function SummaryCard({ data }: { data: ProfitReportData }) {
   return (
     <section data-testid="profit-summary" className="rounded-xl bg-[#0D6EFD] p-4 text-white shadow-sm">
       <div className="flex items-start justify-between gap-3">
-        <div className="min-w-0">
-          <div className="text-xs opacity-80">{tr('rp_total_profit')}</div>
-          <div className="mt-1 truncate text-2xl font-bold">{money(data.totalProfit)}</div>
-        </div>
-        <div className="shrink-0 text-right">
-          <div className="text-xs opacity-80">{tr('rp_roi')}</div>
-          <div className="mt-1 text-lg font-semibold">{summaryRoiText(data.roi)}</div>
-        </div>
+        <SummaryStat label={tr('rp_total_profit')} value={money(data.totalProfit)} className="min-w-0" valueClassName="mt-1 truncate text-2xl font-bold" />
+        <SummaryStat label={tr('rp_roi')} value={summaryRoiText(data.roi)} className="shrink-0 text-right" valueClassName="mt-1 text-lg font-semibold" />
       </div>
       <div className="my-3 h-px bg-white/25" />
       <div className="flex">
-        <div className="flex-1">
-          <div className="text-xs opacity-80">{tr('rp_today')}</div>
-          <div className="mt-0.5 font-semibold">{money(data.todayProfit)}</div>
-        </div>
-        <div className="flex-1">
-          <div className="text-xs opacity-80">{tr('rp_win_rate')}</div>
-          <div className="mt-0.5 font-semibold">{data.winRate.toFixed(1)}%</div>
-        </div>
+        <SummaryStat label={tr('rp_today')} value={money(data.todayProfit)} className="flex-1" valueClassName="mt-0.5 font-semibold" />
+        <SummaryStat label={tr('rp_win_rate')} value={`${data.winRate.toFixed(1)}%`} className="flex-1" valueClassName="mt-0.5 font-semibold" />
       </div>
+    </section>
+  );
+}
+
+function SummaryStat({ label, value, className, valueClassName }: { label: string; value: string; className: string; valueClassName: string }) {
+  return (
+    <div className={className}>
+      <div className="text-xs opacity-80">{label}</div>
+      <div className={valueClassName}>{value}</div>
+    </div>
+  );
+}
+
+/** A white card of the report under an icon heading. */
+function ReportSection({ icon: Icon, title, children }: { icon: LucideIcon; title: string; children: ReactNode }) {
+  return (
+    <section className="rounded-xl bg-white p-4 shadow-sm">
+      <h2 className="flex items-center gap-2 text-[15px] font-semibold text-[#1A1A1A]">
+        <Icon size={18} className="text-[#0D6EFD]" />
+        {title}
+      </h2>
+      {children}
     </section>
   );
 }

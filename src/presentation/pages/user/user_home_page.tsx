@@ -11,7 +11,7 @@ import { showSnack } from '../../hooks/use_snackbar';
 import { AppBar } from '../../widgets/app_bar';
 import { NetImage } from '../../widgets/net_image';
 import { PagerBar } from '../../widgets/page_pager';
-import { PageSpinner } from '../../widgets/page_status';
+import { PageRetry, PageSpinner } from '../../widgets/page_status';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { Spinner } from '../../widgets/ui';
 import { RoomCard, TradeCard, type HomeCardProps } from './user_home_cards';
@@ -55,14 +55,7 @@ export function UserHomePage({ uid }: UserHomePageProps) {
   let body;
   if (loading) body = <PageSpinner />;
   else if (error !== null || !data)
-    body = (
-      <div className="flex flex-1 flex-col items-center justify-center gap-2 p-6 text-center">
-        <p className="text-sm text-[#6C757D]">{error}</p>
-        <button type="button" onClick={() => void load()} className="px-3 py-1.5 text-sm font-medium text-[#0D6EFD]">
-          {tr('idx_jy_retry')}
-        </button>
-      </div>
-    );
+    body = <PageRetry text={error} retryText={tr('idx_jy_retry')} onRetry={() => void load()} />;
   else body = <HomeBody data={data} uid={uid} />;
 
   return (

@@ -6,6 +6,7 @@ import { useBusy } from '../../hooks/use_busy';
 import { useMounted } from '../../hooks/use_mounted';
 import { showSnack } from '../../hooks/use_snackbar';
 import { AppBar } from '../../widgets/app_bar';
+import { CodeField } from '../../widgets/code_field';
 import { Button, Card, Input } from '../../widgets/ui';
 import { parseAmount, withdrawRefusal } from './funds_amount';
 import { useFundsBalances } from './funds_balances';
@@ -74,18 +75,7 @@ export function WithdrawPage() {
             value={amountText}
             onChange={(e) => setAmountText(e.target.value)}
           />
-          <Input
-            label={tr('wd_email_code')}
-            inputMode="numeric"
-            autoComplete="one-time-code"
-            value={code}
-            onChange={(e) => setCode(e.target.value)}
-            trailing={
-              <Button variant="ghost" size="sm" className="text-primary" onClick={() => void sendCode()}>
-                {tr('wd_btn_send_code')}
-              </Button>
-            }
-          />
+          <CodeField label={tr('wd_email_code')} value={code} onChange={setCode} sendText={tr('wd_btn_send_code')} onSend={() => void sendCode()} />
           <Input
             aria-label={tr('wd_ga_label')}
             placeholder={tr('wd_ga_label')}
