@@ -105,7 +105,7 @@ function SummaryCard({ summary, isSwap }: { summary: Record<string, JsonMap>; is
         <>
           <div className="mt-3 flex">
             <Metric color={net.color} label={tr(isSwap ? 'bh_sr_net' : 'bh_r_net_result')} value={net.text} />
-            <Metric color={INK} label={tr('bh_sr_winrate')} value={textOf(figures['winrate']) || '-'} />
+            <Metric color={INK} label={tr('bh_sr_winrate')} value={figures['winrate'] == null ? '-' : textOf(figures['winrate'])} />
             <Metric color={INK} label={tr(isSwap ? 'bh_sr_total' : 'bh_r_total_count')} value={String(looseInt(figures['total']))} />
           </div>
           <div data-testid="summary-win-lose" className="mt-2 text-center text-xs" style={{ color: GREY }}>

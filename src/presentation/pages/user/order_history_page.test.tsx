@@ -120,6 +120,16 @@ describe('OrderHistoryPage', () => {
     expect(summaryValues()).toEqual(['0.00', '-', '0']);
   });
 
+  it('shows the win rate text as sent, "-" only when it is missing', async () => {
+    const c = service({
+      '/api/betHistory': (_p, q) => (q['summary'] === '1' ? { code: 1, data: { summary: { today: { winrate: '' }, yesterday: { net: 1 } } } } : { code: 1, data: { list: [bet(1)], total: 1 } }),
+    });
+    await open(c);
+    await waitFor(() => expect(summaryValues()).toEqual(['0.00', '', '0']));
+    await userEvent.click(screen.getByRole('button', { name: 'bh_yesterday' }));
+    expect(summaryValues()).toEqual(['+1.00', '-', '0']);
+  });
+
   it('the swap tab starts afresh with its own filter, and a card opens the detail', async () => {
     const { client: c, nav } = await open();
     await userEvent.click(screen.getByRole('tab', { name: 'mr_tab_swap' }));

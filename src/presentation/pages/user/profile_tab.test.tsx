@@ -11,7 +11,8 @@ import { mapFailReason } from './profile_login_log';
 import { ProfileTab } from './profile_tab';
 
 const snacks = vi.hoisted(() => [] as string[]);
-vi.mock('../../hooks/use_snackbar', () => ({ showSnack: (text: string) => void snacks.push(text) }));
+// the tab's messages replace the one on screen: a queued one would show up marked
+vi.mock('../../hooks/use_snackbar', () => ({ showSnack: (text: string, o?: { replace?: boolean }) => void snacks.push(o?.replace ? text : `queued: ${text}`) }));
 
 /** A scripted client that also takes multipart uploads. */
 class UploadClient extends ScriptedClient {

@@ -5,7 +5,8 @@ import { TransferPage } from './transfer_page';
 import { ScriptedClient, deferred, profileReply, renderFundsPage } from './funds_pages.test_util';
 
 const snacks = vi.hoisted(() => [] as string[]);
-vi.mock('../../hooks/use_snackbar', () => ({ showSnack: (text: string) => void snacks.push(text) }));
+// these pages queue their messages: one that replaces would show up marked
+vi.mock('../../hooks/use_snackbar', () => ({ showSnack: (text: string, o?: { replace?: boolean }) => void snacks.push(o?.replace ? `replacing: ${text}` : text) }));
 
 beforeEach(() => {
   snacks.length = 0;
