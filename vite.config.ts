@@ -11,6 +11,7 @@ const buildSettings = {
   packageName: pkg.name,
   version: pkg.version,
   buildNumber: process.env.TAVREL_BUILD_NUMBER ?? '1',
+  paymentOrigins: process.env.TAVREL_PAYMENT_ORIGINS ?? '',
 };
 
 export default defineConfig({

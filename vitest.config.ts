@@ -9,6 +9,7 @@ const define = {
     packageName: 'tavrel-client',
     version: '1.0.0',
     buildNumber: '1',
+    paymentOrigins: '',
   }),
 };
 

@@ -7,6 +7,7 @@ interface TavrelBuildSettings {
   packageName: string;
   version: string;
   buildNumber: string;
+  paymentOrigins: string;
 }
 
 declare const __TAVREL_BUILD__: TavrelBuildSettings;

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { assetUrl, buildSettings, Env, EnvConfig, envFromName, envText } from './env_config';
+import { assetUrl, buildSettings, Env, EnvConfig, envFromName, envText, paymentSourcesOf } from './env_config';
 
 const savedEnv = buildSettings.env;
 afterEach(() => {
@@ -45,5 +45,14 @@ describe('EnvConfig', () => {
     ['', ''],
   ])('asset path %j resolves to %j', (path, url) => {
     expect(assetUrl(path)).toBe(url);
+  });
+
+  it.each([
+    ['', ['https:']],
+    ['  ', ['https:']],
+    ['https://pay.example', ['https://pay.example']],
+    ['http://127.0.0.1:* , https://pay.example', ['http://127.0.0.1:*', 'https://pay.example']],
+  ])('payment sources of %j are %j', (setting, sources) => {
+    expect(paymentSourcesOf(setting)).toEqual(sources);
   });
 });

@@ -18,6 +18,8 @@ export interface BuildSettings {
   packageName: string;
   version: string;
   buildNumber: string;
+  /** Sources the payment frame may show, as a CSP source list (space or comma separated). */
+  paymentOrigins: string;
 }
 
 export const buildSettings: BuildSettings = __TAVREL_BUILD__;
@@ -58,7 +60,16 @@ export const EnvConfig = {
   get platformWord(): string {
     return buildSettings.platform || 'Web';
   },
+  /** CSP sources a payment page may come from ("https:" when the setting is empty). */
+  get paymentSources(): string[] {
+    return paymentSourcesOf(buildSettings.paymentOrigins);
+  },
 };
+
+export function paymentSourcesOf(setting: string): string[] {
+  const list = setting.split(/[\s,]+/).filter((s) => s !== '');
+  return list.length ? list : ['https:'];
+}
 
 /** Makes a relative image or upload path absolute against the asset base; full URLs stay as they are. */
 export function assetUrl(path: string): string {
