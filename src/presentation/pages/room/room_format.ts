@@ -1,6 +1,7 @@
 // Text forms shared by the room pages.
 import { Symbols } from '../../../core/constants/symbols';
 import { realText } from '../../../core/network/request_values';
+import { fixedText } from '../../../core/utils/money_text';
 import { parseNumberText } from '../../../core/utils/num_parse';
 
 /** Price decimals of a symbol, kept within 2..6. */
@@ -8,9 +9,7 @@ export function pricePrecision(symbol: string): number {
   return Math.min(Math.max(Symbols.precisionOf(symbol), 2), 6);
 }
 
-export function fixed(value: number, decimals: number): string {
-  return value.toFixed(decimals);
-}
+export const fixed = fixedText;
 
 /** The shortest decimal text that reads back as the number, ".0" on a whole value (2 → "2.0"). */
 export function plainDecimal(value: number): string {
