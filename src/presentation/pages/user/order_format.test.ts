@@ -30,6 +30,10 @@ describe('loose readers', () => {
     [0, '0.00', GREY],
     ['7', '+7.00', GREEN],
     [undefined, '0.00', GREY],
+    [-0.004, '0.00', GREY],
+    [0.004, '0.00', GREY],
+    [-0.005, '-0.01', RED],
+    [27.135, '+27.14', GREEN],
   ])('the net figure of %j is %j', (value, text, color) => expect(netFigure(value)).toEqual({ text, color }));
 
   it.each<[number, boolean, boolean, string | null]>([
@@ -57,10 +61,11 @@ describe('bet rows', () => {
   });
 
   it.each<[number, unknown, string, string, { text: string; color: string } | null]>([
-    [1, 195, '[tm_result_won]', RED, { text: '+195.0', color: RED }],
-    [2, -100, '[tm_result_lost]', GREEN, { text: '-100.0', color: GREEN }],
-    [3, '100', '[tm_result_draw]', GREY, { text: '+100.0', color: RED }],
+    [1, 195, '[tm_result_won]', GREEN, { text: '+195.0', color: GREEN }],
+    [2, -100, '[tm_result_lost]', RED, { text: '-100.0', color: RED }],
+    [3, '100', '[tm_result_draw]', GREY, { text: '+100.0', color: GREEN }],
     [7, 0, '[tm_result_pending]', GREY, null],
+    [2, '-0', '[tm_result_lost]', RED, null],
   ])('status %i with payout %j', (status, payout, text, color, shown) => {
     const v = betRowView(bet({ status, payout, settle_time: '2025-01-01 10:00:00' }), tr);
     expect([v.statusText, v.statusColor, v.payout, v.settleLine]).toEqual([text, color, shown, '[bh_time_settle] 2025-01-01 10:00:00']);
@@ -70,6 +75,10 @@ describe('bet rows', () => {
     expect(betRowView(bet({ room_id: '12', room_state: 1.7, duration: 10.9 }), tr)).toMatchObject({ roomId: 12, roomState: 1 });
     expect(betRowView(bet({ duration: 10.9 }), tr).prices).toContain('[bh_l_duration] 10[bh_min_suffix]');
     expect(betRowView({}, tr)).toMatchObject({ title: ' [kline_down] 0u × 0.0', roomId: 0, createTime: '' });
+    expect(betRowView(bet({ amount: -0.2, odds: '-0', entry_price: '-0' }), tr)).toMatchObject({
+      title: 'BTC [kline_up] 0u × 0.0',
+      prices: '[bh_swap_short_lbl_open] 0.0 · [bh_l_settle_price] —',
+    });
   });
 });
 
@@ -110,6 +119,8 @@ describe('swap rows', () => {
     [{ status: 0, realized_pnl: 5 }, null],
     [{ status: 1, realized_pnl: 0 }, { text: '+0.00', color: GREEN }],
     [{ status: 2, realized_pnl: '-30' }, { text: '-30.00', color: RED }],
+    [{ status: 1, realized_pnl: -0.001 }, { text: '+0.00', color: GREEN }],
+    [{ status: 1, realized_pnl: -0.006 }, { text: '-0.01', color: RED }],
   ])('the profit of %j', (over, pnl) => expect(swapRowView(swap(over), tr).pnl).toEqual(pnl));
 
   it('the status line falls back from the close time to the create time', () => {

@@ -1,11 +1,12 @@
 // Texts of the order history rows and the order detail, read loosely from the service's row maps.
 import type { JsonMap } from '../../../core/network/api_response';
 import { fixed, looseDouble, looseInt, plainDecimal, pricePrecision } from '../room/room_format';
+import { GAIN_GREEN, LOSS_RED, NEUTRAL_GREY, TONE_COLOUR, resultFigure, toneOf, type ResultFigure } from './result_tone';
 
 export const ACCENT = '#0D6EFD';
-export const GREEN = '#16A34A';
-export const RED = '#E11D48';
-export const GREY = '#6C757D';
+export const GREEN = GAIN_GREEN;
+export const RED = LOSS_RED;
+export const GREY = NEUTRAL_GREY;
 export const INK = '#1A1A1A';
 
 type Tr = (key: string) => string;
@@ -26,9 +27,13 @@ export function modeText(isMn: boolean): 'mn' | 'real' {
 }
 
 /** A signed figure with 2 decimals: "+" above 0, coloured green above, red below and grey at 0. */
-export function netFigure(value: unknown): { text: string; color: string } {
-  const n = looseDouble(value);
-  return { text: `${n > 0 ? '+' : ''}${fixed(n, 2)}`, color: n > 0 ? GREEN : n < 0 ? RED : GREY };
+export function netFigure(value: unknown): ResultFigure {
+  return resultFigure(looseDouble(value), 2);
+}
+
+/** The plain number text of a figure; a negative zero reads as zero. */
+function plain(value: number): string {
+  return plainDecimal(value + 0);
 }
 
 /** The route of an order's room, or null when the row names no room. */
@@ -94,18 +99,18 @@ export function betRowView(row: JsonMap, tr: Tr): BetRowView {
   const payout = looseDouble(row['payout']);
   const duration = looseInt(row['duration']);
   const settleTime = textOf(row['settle_time']);
-  let prices = `${tr('bh_swap_short_lbl_open')} ${plainDecimal(looseDouble(row['entry_price']))} · ${tr('bh_l_settle_price')} ${settlePrice > 0 ? plainDecimal(settlePrice) : '—'}`;
+  let prices = `${tr('bh_swap_short_lbl_open')} ${plain(looseDouble(row['entry_price']))} · ${tr('bh_l_settle_price')} ${settlePrice > 0 ? plain(settlePrice) : '—'}`;
   if (duration >= 1) prices += ` · ${tr('bh_l_duration')} ${duration}${tr('bh_min_suffix')}`;
   return {
-    title: `${textOf(row['symbol'])} ${tr(up ? 'kline_up' : 'kline_down')} ${fixed(looseDouble(row['amount']), 0)}u × ${plainDecimal(looseDouble(row['odds']))}`,
+    title: `${textOf(row['symbol'])} ${tr(up ? 'kline_up' : 'kline_down')} ${fixed(looseDouble(row['amount']), 0)}u × ${plain(looseDouble(row['odds']))}`,
     prices,
     createTime: textOf(row['create_time']),
     roomId: looseInt(row['room_id']),
     roomState: looseInt(row['room_state']),
     settleLine: settleTime === '' ? '' : `${tr('bh_time_settle')} ${settleTime}`,
     statusText: tr(betRowStatusKey(status)),
-    statusColor: status === 1 ? RED : status === 2 ? GREEN : GREY,
-    payout: payout === 0 ? null : payout > 0 ? { text: `+${plainDecimal(payout)}`, color: RED } : { text: plainDecimal(payout), color: GREEN },
+    statusColor: betStatusColour(status),
+    payout: payout === 0 ? null : { text: `${payout > 0 ? '+' : ''}${plain(payout)}`, color: TONE_COLOUR[toneOf(payout)] },
   };
 }
 
@@ -117,7 +122,7 @@ export interface SwapRowView {
   roomId: number;
   roomState: number;
   /** Null while the position is held. */
-  pnl: { text: string; color: string } | null;
+  pnl: ResultFigure | null;
 }
 
 export function swapRowView(row: JsonMap, tr: Tr): SwapRowView {
@@ -129,13 +134,24 @@ export function swapRowView(row: JsonMap, tr: Tr): SwapRowView {
   const time = textOf(row['close_time']) || textOf(row['create_time']);
   return {
     title: `${textOf(row['symbol'])} ${tr(long ? 'bh_swap_dir_long' : 'bh_swap_dir_short')} ${textOf(row['leverage'])}X · ${tr('bh_swap_l_margin')} ${money(row['margin'], 0)}`,
+    // the side's colour, as on the room pages: long red, short green
     titleColor: long ? RED : GREEN,
     prices: `${tr('bh_swap_short_lbl_open')} ${money(row['entry_price'], p)} · ${tr('bh_swap_short_lbl_close')} ${money(row['close_price'], p)}`,
     statusLine: `${tr(statusKey)} · ${time}`,
     roomId: looseInt(row['room_id']),
     roomState: looseInt(row['room_state']),
-    pnl: status === 0 ? null : { text: `${pnl >= 0 ? '+' : ''}${fixed(pnl, 2)}`, color: pnl >= 0 ? GREEN : RED },
+    pnl: status === 0 ? null : closedPnl(pnl),
   };
+}
+
+/** A closed position's realised result: "+" and green from zero up, red below. */
+function closedPnl(pnl: number): ResultFigure {
+  return resultFigure(pnl, 2, { zeroIsGain: true });
+}
+
+/** Won green, lost red, a draw or a pending bet grey. */
+function betStatusColour(status: number): string {
+  return status === 1 ? GREEN : status === 2 ? RED : GREY;
 }
 
 // ---- order detail ----
@@ -147,16 +163,8 @@ export function detailStatus(isSwap: boolean, status: number): { key: string; co
     if (status === 2) return { key: 'uh_st_liquidation', color: RED };
     return { key: 'uh_st_swap_closed', color: GREY };
   }
-  switch (status) {
-    case 1:
-      return { key: 'bh_s_won', color: GREEN };
-    case 2:
-      return { key: 'bh_s_lost', color: RED };
-    case 3:
-      return { key: 'bh_s_draw_refund', color: GREY };
-    default:
-      return { key: 'bh_s_pending', color: GREY };
-  }
+  const keys: Record<number, string> = { 1: 'bh_s_won', 2: 'bh_s_lost', 3: 'bh_s_draw_refund' };
+  return { key: keys[status] ?? 'bh_s_pending', color: betStatusColour(status) };
 }
 
 const CLOSE_SETTLE_KEYS: Record<number, string> = {
@@ -225,14 +233,13 @@ export function orderDetailView(row: JsonMap, isSwap: boolean, isMn: boolean, tr
   if (isSwap) {
     headTitle += ` ${leverage}X`;
     headSub = `${tr('bh_swap_l_margin')} ${money(row['margin'])} USDT`;
-    const pnl = looseDouble(row['realized_pnl']);
-    const signedPnl = { text: `${pnl >= 0 ? '+' : ''}${fixed(pnl, 2)}`, color: pnl >= 0 ? GREEN : RED };
+    const signedPnl = closedPnl(looseDouble(row['realized_pnl']));
     result = status !== 0 ? signedPnl : { text: '—', color: signedPnl.color };
     lines = swapLines(row, { tr, status, symbol, side, leverage, p, statusText, statusColor, signedPnl });
   } else {
     headSub = `${tr('bh_l_amount')} ${money(row['amount'])} USDT`;
     const payout = looseDouble(row['payout']);
-    result = payout > 0 ? { text: `+${fixed(payout, 2)}`, color: GREEN } : { text: '0', color: GREY };
+    result = paidBack(payout) ? { text: `+${fixed(payout, 2)}`, color: GREEN } : { text: '0', color: GREY };
     lines = betLines(row, { tr, symbol, side, p, statusText, statusColor, payout });
   }
 
@@ -264,7 +271,7 @@ interface SwapFacts {
   p: number;
   statusText: string;
   statusColor: string;
-  signedPnl: { text: string; color: string };
+  signedPnl: ResultFigure;
 }
 
 function swapLines(row: JsonMap, f: SwapFacts): DetailLine[] {
@@ -291,13 +298,18 @@ function swapLines(row: JsonMap, f: SwapFacts): DetailLine[] {
     closed && { label: tr('bh_swap_l_pnl'), value: f.signedPnl.text, color: f.signedPnl.color },
     { label: tr('mr_col_status'), value: f.statusText, color: f.statusColor },
     closed && { label: tr('tm_lbl_result'), value: tr(closeLabelKey(settleType, textOf(row['close_reason']))) },
-    closed && settleType > 0 && { label: tr('bh_swap_l_settle_amt'), value: `${fixed(settleValue, 2)} USDT`, color: settleValue >= 0 ? GREEN : RED },
+    closed && settleType > 0 && { label: tr('bh_swap_l_settle_amt'), value: `${fixed(settleValue, 2)} USDT`, color: closedPnl(settleValue).color },
     closed && { label: tr('swap_col_fee'), value: money(row['fee'], 4) },
     { label: tr('bh_swap_open_time'), value: textOf(row['create_time']) },
     closeTime !== '' && { label: tr('bh_swap_short_lbl_close'), value: closeTime },
     settleTime !== '' && { label: tr('bh_time_settle'), value: settleTime },
   ];
   return lines.filter((l): l is DetailLine => l !== false);
+}
+
+/** A payout that shows as more than nothing at 2 decimals. */
+function paidBack(payout: number): boolean {
+  return toneOf(payout, 2) === 'gain';
 }
 
 interface BetFacts {
@@ -324,7 +336,7 @@ function betLines(row: JsonMap, f: BetFacts): DetailLine[] {
     duration > 0 && { label: tr('bh_l_duration'), value: `${duration}${tr('bh_min_suffix')}` },
     { label: tr('bh_l_entry_price'), value: money(row['entry_price'], p) },
     { label: tr('bh_l_settle_price'), value: settlePrice > 0 ? fixed(settlePrice, p) : '—' },
-    f.payout > 0 ? { label: tr('bh_l_payout'), value: `+${fixed(f.payout, 2)}`, color: GREEN } : { label: tr('bh_l_payout'), value: '0' },
+    paidBack(f.payout) ? { label: tr('bh_l_payout'), value: `+${fixed(f.payout, 2)}`, color: GREEN } : { label: tr('bh_l_payout'), value: '0' },
     { label: tr('mr_col_status'), value: f.statusText, color: f.statusColor },
     { label: tr('uh_order_time'), value: textOf(row['create_time']) },
     settleTime !== '' && { label: tr('bh_time_settle'), value: settleTime },

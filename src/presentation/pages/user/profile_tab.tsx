@@ -19,6 +19,7 @@ import { assetUrl } from '../../../core/config/env_config';
 import { useAuthNotifier } from '../../../core/di/auth_provider';
 import { homeTabIndexProvider, roomsDemoModeProvider } from '../../../core/di/providers';
 import { useI18n } from '../../../core/i18n/use_i18n';
+import { fixedText } from '../../../core/utils/money_text';
 import { platform } from '../../../core/platform/ports';
 import { teamApiProvider } from '../../../data/datasources/remote/team_api';
 import { userApiProvider } from '../../../data/datasources/remote/user_api';
@@ -41,7 +42,7 @@ export function totalBalance(p: UserProfile): number {
   return p.balance + p.sjbalance + p.hybalance + p.tgbalance;
 }
 
-const money = (value: number) => value.toFixed(2);
+const money = (value: number) => fixedText(value, 2);
 
 const ACCENT = '#0D6EFD';
 

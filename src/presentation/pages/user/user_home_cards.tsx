@@ -4,14 +4,12 @@ import { useI18n } from '../../../core/i18n/use_i18n';
 import type { JsonMap } from '../../../core/network/api_response';
 import { useNav } from '../../../router/page_stack';
 import { NetImage } from '../../widgets/net_image';
-import { decimalOf, intOf, netOf, netText, netTone, priceText, roomPath, statusKeyOf, textOf, type Tone } from './user_home_format';
+import { decimalOf, intOf, netFigure, netOf, priceText, roomPath, statusKeyOf, textOf, unitsText } from './user_home_format';
 
-const RED = '#E11D48';
-const GREEN = '#16A34A';
-const GREY = '#6C757D';
+// The side's colours, as on the room pages: rising red, falling green.
+const RISE_RED = '#E11D48';
+const FALL_GREEN = '#16A34A';
 const ACCENT = '#0D6EFD';
-
-const TONE_COLOR: Record<Tone, string> = { red: RED, green: GREEN, grey: GREY };
 
 export interface HomeCardProps {
   row: JsonMap;
@@ -43,10 +41,9 @@ export function TradeCard({ row, cat }: HomeCardProps) {
   const { tr } = useI18n();
   const isEvent = cat === 'event';
   const up = intOf(row, 'direction') === 1;
-  const side = up ? RED : GREEN;
+  const side = up ? RISE_RED : FALL_GREEN;
   const sideText = tr(isEvent ? (up ? 'kline_up' : 'kline_down') : up ? 'bh_swap_dir_long' : 'bh_swap_dir_short');
-  const net = netOf(row);
-  const toneColor = TONE_COLOR[netTone(net)];
+  const result = netFigure(netOf(row));
   const title = textOf(row, 'title');
   const odds = textOf(row, 'odds');
   const leverage = textOf(row, 'leverage');
@@ -66,7 +63,7 @@ export function TradeCard({ row, cat }: HomeCardProps) {
           </div>
           <div className="mt-1.5 flex flex-wrap items-center gap-x-2 gap-y-1 text-xs text-[#6C757D]">
             <span>
-              {tr('swap_margin')} {decimalOf(row, 'amount').toFixed(0)}U
+              {tr('swap_margin')} {unitsText(decimalOf(row, 'amount'))}
             </span>
             <span className="rounded px-1.5 py-0.5 text-[11px] font-semibold" style={{ color: side, backgroundColor: `${side}1A` }}>
               {sideText}
@@ -80,10 +77,10 @@ export function TradeCard({ row, cat }: HomeCardProps) {
           </div>
         </div>
         <div className="shrink-0 text-right">
-          <div data-testid="trade-net" className="text-base font-bold" style={{ color: toneColor }}>
-            {netText(net)}
+          <div data-testid="trade-net" className="text-base font-bold" style={{ color: result.color }}>
+            {result.text}
           </div>
-          <div className="text-[11px]" style={{ color: toneColor }}>
+          <div className="text-[11px]" style={{ color: result.color }}>
             {tr(statusKeyOf(textOf(row, 'status_code'), isEvent))}
           </div>
         </div>
@@ -124,7 +121,7 @@ export function RoomCard({ row, cat }: HomeCardProps) {
   const details = [
     textOf(row, 'symbols', '-') + (leverage !== '' ? ` · x${leverage}` : ''),
     tr(modeRaw === 'mn' ? 'uh_mode_mn' : 'mode_real'),
-    `${tr('kline_stake_balance')} ${decimalOf(row, 'zyue').toFixed(0)}U`,
+    `${tr('kline_stake_balance')} ${unitsText(decimalOf(row, 'zyue'))}`,
   ].join(' · ');
 
   return (

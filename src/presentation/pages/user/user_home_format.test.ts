@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { displayNameOf, homeStats, initialOf, levelTextOf, netOf, netText, netTone, priceText, roomPath, statusKeyOf } from './user_home_format';
+import { GAIN_GREEN, LOSS_RED, NEUTRAL_GREY } from './result_tone';
+import { displayNameOf, homeStats, initialOf, levelTextOf, netFigure, netOf, priceText, roomPath, statusKeyOf, unitsText } from './user_home_format';
 
 const tr = (key: string) => `[${key}]`;
 
@@ -35,19 +36,26 @@ describe('user home texts', () => {
       { label: '[uh_stat_bet_30d]', value: '12' },
     ]);
     expect(homeStats({ sum_deposit: 'n/a' }, tr)[2].value).toBe('0');
+    expect(homeStats({ sum_deposit: -0.4 }, tr)[2].value).toBe('0');
   });
 
   it.each([
-    [{}, '--', 'grey'],
-    [{ net: '12.6' }, '+13', 'red'],
-    [{ net: -5 }, '-5', 'green'],
-    [{ net: 0 }, '0', 'grey'],
-    [{ net: 'x' }, '0', 'grey'],
-  ])('shows the result of %j as %s in %s', (row, text, tone) => {
-    const net = netOf(row);
-    expect(netText(net)).toBe(text);
-    expect(netTone(net)).toBe(tone);
+    [{}, '--', NEUTRAL_GREY],
+    [{ net: '12.6' }, '+13', GAIN_GREEN],
+    [{ net: -5 }, '-5', LOSS_RED],
+    [{ net: 0 }, '0', NEUTRAL_GREY],
+    [{ net: -0.4 }, '0', NEUTRAL_GREY],
+    [{ net: 0.4 }, '0', NEUTRAL_GREY],
+    [{ net: 'x' }, '0', NEUTRAL_GREY],
+  ])('shows the result of %j as %s in %s', (row, text, color) => {
+    expect(netFigure(netOf(row))).toEqual({ text, color });
   });
+
+  it.each([
+    [38, '38U'],
+    [-0.3, '0U'],
+    [12.5, '13U'],
+  ])('shows the stake %d as %s', (value, text) => expect(unitsText(value)).toBe(text));
 
   it.each([
     ['e1', true, 'kline_st_won'],
@@ -66,6 +74,7 @@ describe('user home texts', () => {
     [0, '—'],
     [-1, '—'],
     [65000.456, '65000.46'],
+    [0.001, '0.00'],
   ])('shows the price %d as %s', (price, text) => {
     expect(priceText(price)).toBe(text);
   });

@@ -1,6 +1,8 @@
 // Reading and wording of the user home page's loosely typed maps.
 import type { JsonMap } from '../../../core/network/api_response';
+import { fixedText } from '../../../core/utils/money_text';
 import { looseDouble, looseInt } from '../room/room_format';
+import { resultFigure, TONE_COLOUR, type ResultFigure } from './result_tone';
 
 /** The value's text form; `fallback` when it is missing. */
 export function textOf(row: JsonMap, key: string, fallback = ''): string {
@@ -42,7 +44,7 @@ export function homeStats(stats: JsonMap, tr: (key: string) => string): HomeStat
   return [
     { label: tr('uh_stat_event_rooms'), value: `${n('event_open')}/${n('event_total')}` },
     { label: tr('uh_stat_swap_rooms'), value: `${n('swap_open')}/${n('swap_total')}` },
-    { label: `${tr('mr_sum_pledge')}(U)`, value: decimalOf(stats, 'sum_deposit').toFixed(0) },
+    { label: `${tr('mr_sum_pledge')}(U)`, value: fixedText(decimalOf(stats, 'sum_deposit'), 0) },
     { label: tr('uh_stat_bet_30d'), value: String(n('bet_count_30d')) },
   ];
 }
@@ -52,17 +54,9 @@ export function netOf(row: JsonMap): number | null {
   return row['net'] === undefined || row['net'] === null ? null : decimalOf(row, 'net');
 }
 
-export type Tone = 'red' | 'green' | 'grey';
-
-export function netTone(net: number | null): Tone {
-  if (net === null || net === 0) return 'grey';
-  return net > 0 ? 'red' : 'green';
-}
-
-/** "--" without a result; a gain carries a "+". */
-export function netText(net: number | null): string {
-  if (net === null) return '--';
-  return `${net > 0 ? '+' : ''}${net.toFixed(0)}`;
+/** The result with 0 decimals, "+" on a gain; "--" in grey without a result. */
+export function netFigure(net: number | null): ResultFigure {
+  return net === null ? { text: '--', color: TONE_COLOUR.neutral } : resultFigure(net, 0);
 }
 
 const EVENT_STATUS: Record<string, string> = { e1: 'kline_st_won', e2: 'kline_st_lost', e3: 'uh_st_draw' };
@@ -73,7 +67,12 @@ export function statusKeyOf(code: string, isEvent: boolean): string {
 }
 
 export function priceText(price: number): string {
-  return price > 0 ? price.toFixed(2) : '—';
+  return price > 0 ? fixedText(price, 2) : '—';
+}
+
+/** A stake or balance in whole units. */
+export function unitsText(value: number): string {
+  return `${fixedText(value, 0)}U`;
 }
 
 /** The room page of a card's category. */
