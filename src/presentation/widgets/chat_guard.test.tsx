@@ -1,8 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { AxiosError, AxiosHeaders } from 'axios';
 import { toast } from 'sonner';
 import { ApiResponse } from '../../core/network/api_response';
+import { FriendStatus } from '../../data/models/user/friend_models';
 import { Provider, createStore } from 'jotai';
 import { installFixedValues } from '../../core/di/providers';
 import type { DizClient } from '../../core/network/diz_client';
@@ -10,7 +12,7 @@ import type { Preferences } from '../../core/platform/ports';
 import { NavContext, type Nav } from '../../router/page_stack';
 import { openChatWithGuard, useChatGuard, useDialogHost, type ChatGuardContext } from './chat_guard';
 
-vi.mock('sonner', () => ({ toast: vi.fn() }));
+vi.mock('sonner', () => ({ toast: Object.assign(vi.fn(), { dismiss: vi.fn() }) }));
 
 function reply(code: number, msg = '', extra: Record<string, unknown> = {}): ApiResponse {
   return ApiResponse.fromJson({ code, msg, ...extra });
@@ -26,11 +28,14 @@ let ctx: ChatGuardContext;
 let shown: boolean;
 const enterChat = vi.fn<(peerId: number) => Promise<ApiResponse>>();
 const buyVip = vi.fn<() => Promise<ApiResponse>>();
+const fetchStatus = vi.fn<() => Promise<FriendStatus | null>>();
+const status = (json: Record<string, unknown>) => FriendStatus.fromJson(json);
+const lostReply = () => new AxiosError('Network Error', AxiosError.ERR_NETWORK, { headers: new AxiosHeaders() });
 const push = vi.fn<(location: string) => Promise<unknown>>();
 
 function Page() {
   const { showDialog, dialog } = useDialogHost();
-  ctx = { friendsApi: { enterChat, buyVip }, nav: { push }, tr: (key) => key, isShown: () => shown, showDialog };
+  ctx = { friendsApi: { enterChat, buyVip, fetchStatus }, nav: { push }, tr: (key) => key, isShown: () => shown, showDialog };
   return <>{dialog}</>;
 }
 
@@ -132,8 +137,8 @@ describe('openChatWithGuard', () => {
     expect(buy).toBeEnabled();
   });
 
-  it('dismissing the VIP dialog while the purchase runs drops its answer', async () => {
-    enterChat.mockResolvedValue(reply(1003));
+  it('while the purchase runs the dialog stays; its success is told and the chat asked again', async () => {
+    enterChat.mockResolvedValueOnce(reply(1003)).mockResolvedValueOnce(reply(1));
     const purchase = deferred<ApiResponse>();
     buyVip.mockReturnValue(purchase.promise);
     const run = start();
@@ -141,10 +146,58 @@ describe('openChatWithGuard', () => {
     expect(screen.getByRole('button', { name: 'common_cancel' })).toBeDisabled();
     expect(screen.getByRole('status')).toBeInTheDocument();
     await userEvent.keyboard('{Escape}');
-    expect(await run.done).toBe(false);
+    expect(screen.getByRole('dialog')).toBeInTheDocument();
     await act(async () => purchase.resolve(reply(1)));
-    expect(toasts()).toEqual([]);
+    expect(await run.done).toBe(true);
+    expect(toasts()).toEqual(['fr_vip_buy_success']);
+    expect(buyVip).toHaveBeenCalledTimes(1);
+    expect(enterChat).toHaveBeenCalledTimes(2);
+  });
+
+  it('a page left while the purchase runs still hears how it ended, and asks nothing more', async () => {
+    enterChat.mockResolvedValue(reply(1003));
+    const purchase = deferred<ApiResponse>();
+    buyVip.mockReturnValue(purchase.promise);
+    const { result } = start();
+    await userEvent.click(await screen.findByRole('button', { name: 'fr_vip_buy_now' }));
+    shown = false;
+    await act(async () => purchase.resolve(reply(1)));
+    await waitFor(() => expect(toasts()).toEqual(['fr_vip_buy_success']));
+    expect(result()).toBe(false);
     expect(enterChat).toHaveBeenCalledTimes(1);
+  });
+
+  it('a repeated 1003 right after a purchase shows its message instead of a second offer', async () => {
+    enterChat.mockResolvedValueOnce(reply(1003)).mockResolvedValueOnce(reply(1003, '会员尚未生效'));
+    buyVip.mockResolvedValue(reply(1));
+    const run = start();
+    await userEvent.click(await screen.findByRole('button', { name: 'fr_vip_buy_now' }));
+    expect(await run.done).toBe(false);
+    expect(toasts()).toEqual(['fr_vip_buy_success', '会员尚未生效']);
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    expect(buyVip).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    { found: status({ is_vip: true, vip_expire: '2027-01-30' }), told: 'fr_vip_buy_success', dialog: false, asked: 2 },
+    { found: status({ is_vip: false }), told: 'outcome_found_not_done', dialog: true, asked: 1 },
+    { found: null, told: 'outcome_still_unknown', dialog: false, asked: 1 },
+  ])('a purchase whose reply is lost rechecks the status and tells "$told"', async ({ found, told, dialog, asked }) => {
+    enterChat.mockResolvedValueOnce(reply(1003)).mockResolvedValue(reply(1));
+    const recheck = deferred<FriendStatus | null>();
+    buyVip.mockRejectedValue(lostReply());
+    fetchStatus.mockReturnValue(recheck.promise);
+    start();
+    const buy = await screen.findByRole('button', { name: 'fr_vip_buy_now' });
+    await userEvent.click(buy);
+    await waitFor(() => expect(toasts()).toEqual(['outcome_checking']));
+    expect(buy).toBeDisabled();
+    await act(async () => recheck.resolve(found));
+    await waitFor(() => expect(toasts()).toEqual(['outcome_checking', told]));
+    await waitFor(() => expect(enterChat).toHaveBeenCalledTimes(asked));
+    expect(screen.queryByRole('dialog') !== null).toBe(dialog);
+    if (dialog) expect(buy).toBeEnabled();
+    expect(buyVip).toHaveBeenCalledTimes(1);
   });
 
   it.each([

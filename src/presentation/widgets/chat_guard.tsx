@@ -1,12 +1,14 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useAtomValue } from 'jotai';
 import { Award } from 'lucide-react';
-import { toast } from 'sonner';
 import { useI18n } from '../../core/i18n/use_i18n';
 import { isJsonMap, type ApiResponse } from '../../core/network/api_response';
 import { friendsApiProvider, type FriendsApi } from '../../data/datasources/remote/friends_api';
 import { useNav } from '../../router/page_stack';
 import { useMounted } from '../hooks/use_mounted';
+import { showSnack } from '../hooks/use_snackbar';
+import { fixedText } from '../../core/utils/money_text';
+import { purchaseVip } from './chat_guard_vip';
 import { Button, Dialog, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle, Spinner } from './ui';
 
 /** Shows one dialog; resolves with what the dialog closed with, or `dismissed` when its page goes away. */
@@ -14,7 +16,7 @@ export type ShowDialog = <T>(render: (close: (result: T) => void) => ReactNode, 
 
 /** What the guard needs of the calling page. */
 export interface ChatGuardContext {
-  friendsApi: Pick<FriendsApi, 'enterChat' | 'buyVip'>;
+  friendsApi: Pick<FriendsApi, 'enterChat' | 'buyVip' | 'fetchStatus'>;
   nav: { push(location: string): Promise<unknown> };
   tr: (key: string) => string;
   /** False once the calling page is gone. */
@@ -23,7 +25,7 @@ export interface ChatGuardContext {
 }
 
 function showToast(ctx: ChatGuardContext, text: string): void {
-  if (text && ctx.isShown()) toast(text);
+  if (text && ctx.isShown()) showSnack(text);
 }
 
 /**
@@ -31,6 +33,10 @@ function showToast(ctx: ChatGuardContext, text: string): void {
  * has been closed again), false in every other case.
  */
 export async function openChatWithGuard(ctx: ChatGuardContext, peerId: number, peerName: string): Promise<boolean> {
+  return enterChat(ctx, peerId, peerName, false);
+}
+
+async function enterChat(ctx: ChatGuardContext, peerId: number, peerName: string, justBought: boolean): Promise<boolean> {
   if (peerId < 1) return false;
   try {
     const reply = await ctx.friendsApi.enterChat(peerId);
@@ -43,8 +49,13 @@ export async function openChatWithGuard(ctx: ChatGuardContext, peerId: number, p
         await showRechargeDialog(ctx, reply.msg || ctx.tr('fr_no_balance'));
         return false;
       case 1003: {
+        // the membership was just bought: a second offer would charge again
+        if (justBought) {
+          showToast(ctx, reply.msg || ctx.tr('fr_enter_fail'));
+          return false;
+        }
         const bought = await showVipDialog(ctx, reply);
-        if (bought && ctx.isShown()) return openChatWithGuard(ctx, peerId, peerName);
+        if (bought && ctx.isShown()) return enterChat(ctx, peerId, peerName, true);
         return false;
       }
       case 1004:
@@ -103,36 +114,31 @@ function vipPrice(reply: ApiResponse): number {
 
 function VipDialog({ ctx, message, price, close }: { ctx: ChatGuardContext; message: string; price: number; close: (bought: boolean) => void }) {
   const [busy, setBusy] = useState(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
-  const finish = (bought: boolean) => {
-    shown.current = false;
-    close(bought);
-  };
-
+  // Once started, the purchase runs to its end and its outcome is shown wherever the user is.
   const buy = async () => {
     setBusy(true);
-    try {
-      const reply = await ctx.friendsApi.buyVip();
-      // closed meanwhile (a tap outside): the answer is dropped
-      if (!shown.current) return;
-      finish(reply.code === 1);
-      if (reply.code !== 1) showToast(ctx, reply.msg || ctx.tr('fr_buy_vip_fail'));
-    } catch {
-      if (!shown.current) return;
-      setBusy(false);
-      showToast(ctx, ctx.tr('fr_buy_vip_fail'));
+    const outcome = await purchaseVip(ctx.friendsApi, ctx.tr, null);
+    switch (outcome.kind) {
+      case 'bought':
+        if (!outcome.told) showSnack(ctx.tr('fr_vip_buy_success'));
+        return close(true);
+      case 'refused':
+        showSnack(outcome.reply.msg || ctx.tr('fr_buy_vip_fail'));
+        return close(false);
+      case 'failed':
+        showSnack(ctx.tr('fr_buy_vip_fail'));
+        return setBusy(false);
+      case 'lost':
+        // not charged: it may be tried again; still unknown: no second offer
+        if (outcome.finding === 'not_done') return setBusy(false);
+        return close(false);
     }
   };
 
   return (
-    <Dialog open onOpenChange={(open) => !open && finish(false)}>
+    // no Escape, outside tap or cancel while the purchase runs
+    <Dialog open onOpenChange={(open) => !open && !busy && close(false)}>
       <DialogContent showClose={false}>
         <DialogHeader>
           <DialogTitle className="flex items-center gap-2">
@@ -144,15 +150,15 @@ function VipDialog({ ctx, message, price, close }: { ctx: ChatGuardContext; mess
           <div className="text-foreground">
             <p className="leading-normal">{message || ctx.tr('fr_daily_limit')}</p>
             <p className="mt-2.5 text-[13px] font-semibold">
-              {`${ctx.tr('fr_vip_price_label')}: $${price > 0 ? Math.round(price) : 38} USDT`}
+              {`${ctx.tr('fr_vip_price_label')}: $${price > 0 ? fixedText(price, 0) : '38'} USDT`}
             </p>
           </div>
         </DialogDescription>
         <DialogFooter>
-          <Button variant="outline" disabled={busy} onClick={() => finish(false)}>
+          <Button variant="outline" disabled={busy} onClick={() => close(false)}>
             {ctx.tr('common_cancel')}
           </Button>
-          <Button disabled={busy} onClick={() => void buy()}>
+          <Button disabled={busy} onClick={() => void buy()} aria-busy={busy || undefined}>
             {busy ? <Spinner size={16} className="text-white" /> : <Award size={18} aria-hidden />}
             {ctx.tr('fr_vip_buy_now')}
           </Button>
@@ -162,14 +168,10 @@ function VipDialog({ ctx, message, price, close }: { ctx: ChatGuardContext; mess
   );
 }
 
-async function showVipDialog(ctx: ChatGuardContext, reply: ApiResponse): Promise<boolean> {
+/** The membership offer; true when it was bought (the success is told by the purchase). */
+function showVipDialog(ctx: ChatGuardContext, reply: ApiResponse): Promise<boolean> {
   const price = vipPrice(reply);
-  const bought = await ctx.showDialog<boolean>(
-    (close) => <VipDialog ctx={ctx} message={reply.msg} price={price} close={close} />,
-    false,
-  );
-  if (bought) showToast(ctx, ctx.tr('fr_vip_buy_success'));
-  return bought;
+  return ctx.showDialog<boolean>((close) => <VipDialog ctx={ctx} message={reply.msg} price={price} close={close} />, false);
 }
 
 /** A place for one dialog at a time in the calling page; render `dialog` in the page. */

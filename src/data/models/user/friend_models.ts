@@ -26,6 +26,8 @@ export class FriendStatus {
   readonly vipExpire: string;
   readonly dailyLimit: number;
   readonly todayRemaining: number;
+  /** The membership's price in USDT; 0 when the service names none. */
+  readonly price: number;
 
   private constructor(json: JsonMap) {
     this.isVip = json['is_vip'] === true;
@@ -33,7 +35,7 @@ export class FriendStatus {
     this.dailyLimit = readInt(json, 'daily_limit', 1);
     readNum(json, 'today_count'); // checked only
     this.todayRemaining = readInt(json, 'today_remaining');
-    readNum(json, 'price'); // checked only
+    this.price = readNum(json, 'price');
   }
 
   static fromJson(json: JsonMap): FriendStatus {

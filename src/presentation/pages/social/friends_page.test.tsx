@@ -1,5 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { AxiosError, AxiosHeaders } from 'axios';
 import { toast } from 'sonner';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppStrings } from '../../../core/i18n/app_strings';
@@ -125,7 +126,7 @@ describe('FriendsPage', () => {
     const { nav } = await open(client);
     await userEvent.click(tile('Bob'));
     const dialog = await screen.findByRole('dialog');
-    expect(dialog).toHaveTextContent('$38.0 USDT');
+    expect(within(dialog).getByTestId('vip-price')).toHaveTextContent(/^\$38\.00 USDT$/);
     expect(dialog).toHaveTextContent('30');
     await userEvent.click(within(dialog).getByRole('button', { name: 'fr_vip_buy_now' }));
     await waitFor(() => expect(nav.push).toHaveBeenCalledWith('/chat-detail?peer_id=8&peer_name=Bob'));
@@ -133,6 +134,84 @@ describe('FriendsPage', () => {
     expect(toasts()).toEqual(['fr_vip_buy_success']);
     expect(client.to('/index/enterChat')).toHaveLength(2);
     expect(client.to('/index/friendStatus').length).toBeGreaterThanOrEqual(2);
+  });
+
+  it.each([
+    [{ is_vip: false, price: 27.135 }, '$27.14 USDT'],
+    [{ is_vip: false, price: 0 }, '$38.00 USDT'],
+    [{ is_vip: false }, '$38.00 USDT'],
+  ])('the offer with status %j shows %s', async (status, text) => {
+    await open(service((c) => c.answer('/index/friendStatus', ok(status)).answer('/index/enterChat', { code: 1003 })));
+    await screen.findByTestId('quota-bar');
+    await userEvent.click(tile('Bob'));
+    expect(await screen.findByTestId('vip-price')).toHaveTextContent(text);
+  });
+
+  it('while the purchase runs the offer stays open, then the quota reloads and the chat opens', async () => {
+    let answer!: (reply: unknown) => void;
+    const purchase = new Promise((resolve) => (answer = resolve));
+    const client = service((c) => c.answer('/index/enterChat', { code: 1003 }, ok()).answer('/index/buyVip', purchase));
+    const { nav } = await open(client);
+    await userEvent.click(tile('Bob'));
+    await userEvent.click(await screen.findByRole('button', { name: 'fr_vip_buy_now' }));
+    expect(screen.getByRole('button', { name: 'common_cancel' })).toBeDisabled();
+    await userEvent.keyboard('{Escape}');
+    expect(screen.getByRole('dialog')).toBeInTheDocument();
+    await act(async () => answer(ok()));
+    await waitFor(() => expect(nav.push).toHaveBeenCalledWith('/chat-detail?peer_id=8&peer_name=Bob'));
+    expect(toasts()).toEqual(['fr_vip_buy_success']);
+    expect(client.to('/index/buyVip')).toHaveLength(1);
+    expect(client.to('/index/friendStatus')).toHaveLength(2);
+  });
+
+  it.each([
+    [ok(), 'fr_vip_buy_success'],
+    [{ code: 1002, msg: '余额不足' }, 'fr_vip_balance_low'],
+    [{ code: 7, msg: 'later' }, 'later'],
+  ])('a page left while the purchase runs still tells how %j ended', async (reply, text) => {
+    let answer!: (reply: unknown) => void;
+    const purchase = new Promise((resolve) => (answer = resolve));
+    const { client, unmount } = await open(service((c) => c.answer('/index/enterChat', { code: 1003 }).answer('/index/buyVip', purchase)));
+    await userEvent.click(tile('Bob'));
+    await userEvent.click(await screen.findByRole('button', { name: 'fr_vip_buy_now' }));
+    unmount();
+    await act(async () => answer(reply));
+    await waitFor(() => expect(toasts()).toEqual([text]));
+    expect(client.to('/index/enterChat')).toHaveLength(1);
+  });
+
+  it('a repeated 1003 right after a purchase shows its message and offers nothing more', async () => {
+    const client = service((c) => c.answer('/index/enterChat', { code: 1003 }, { code: 1003, msg: '会员尚未生效' }).answer('/index/buyVip', ok()));
+    const { nav } = await open(client);
+    await userEvent.click(tile('Bob'));
+    await userEvent.click(await screen.findByRole('button', { name: 'fr_vip_buy_now' }));
+    await waitFor(() => expect(toasts()).toEqual(['fr_vip_buy_success', '会员尚未生效']));
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    expect(client.to('/index/buyVip')).toHaveLength(1);
+    expect(nav.push).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [ok({ is_vip: true, vip_expire: '2027-01-30 10:00:00' }), 'fr_vip_buy_success', false],
+    [ok({ is_vip: false }), 'outcome_found_not_done', true],
+    [{ code: 0 }, 'outcome_still_unknown', false],
+  ])('a purchase whose reply is lost reloads the status %j and tells %s', async (found, told, dialogStays) => {
+    const lost = new AxiosError('Network Error', AxiosError.ERR_NETWORK, { headers: new AxiosHeaders() });
+    const client = service((c) =>
+      c
+        .answer('/index/enterChat', { code: 1003 }, ok())
+        .answer('/index/buyVip', lost)
+        .answer('/index/friendStatus', ok({ is_vip: false }), found),
+    );
+    await open(client);
+    await screen.findByTestId('quota-bar');
+    await userEvent.click(tile('Bob'));
+    await userEvent.click(await screen.findByRole('button', { name: 'fr_vip_buy_now' }));
+    await waitFor(() => expect(toasts()).toEqual(['outcome_checking', told]));
+    await waitFor(() => expect(screen.queryByRole('dialog') !== null).toBe(dialogStays));
+    if (dialogStays) expect(screen.getByRole('button', { name: 'fr_vip_buy_now' })).toBeEnabled();
+    expect(client.to('/index/buyVip')).toHaveLength(1);
+    expect(client.to('/index/enterChat')).toHaveLength(told === 'fr_vip_buy_success' ? 2 : 1);
   });
 
   it('a purchase refused for the balance leads to "/recharge"', async () => {

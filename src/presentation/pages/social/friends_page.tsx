@@ -9,12 +9,13 @@ import { useMounted } from '../../hooks/use_mounted';
 import { showSnack } from '../../hooks/use_snackbar';
 import { AppBar } from '../../widgets/app_bar';
 import { showRechargeDialog, useDialogHost } from '../../widgets/chat_guard';
+import { purchaseVip, vipPriceText } from '../../widgets/chat_guard_vip';
 import { NetImage } from '../../widgets/net_image';
 import { PageMessage, PageSpinner } from '../../widgets/page_status';
 import { PagerBar } from '../../widgets/page_pager';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { Button, Dialog, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle, Spinner, Tabs, TabsContent, TabsList, TabsTrigger } from '../../widgets/ui';
-import { chatRoute, initialOf, serviceImageUrl } from './social_format';
+import { chatRoute, initialOf, paidText, serviceImageUrl } from './social_format';
 
 const ACCENT = '#0D6EFD';
 
@@ -51,38 +52,49 @@ function QuotaBar({ status }: { status: FriendStatus }) {
 
 type VipOutcome = 'bought' | 'balance_low' | 'dismissed';
 
-/** The membership offer; closes with what the purchase came to. */
-function VipDialog({ buyVip, toast, close }: { buyVip: FriendsApi['buyVip']; toast: (text: string) => void; close: (outcome: VipOutcome) => void }) {
+/**
+ * The membership offer; closes with what the purchase came to. Once started, the purchase runs to
+ * its end and its outcome is shown wherever the user is, also when this page has gone meanwhile.
+ */
+function VipDialog({ api, status, close }: { api: FriendsApi; status: FriendStatus | null; close: (outcome: VipOutcome) => void }) {
   const { tr } = useI18n();
   const [busy, setBusy] = useState(false);
-  const open = useRef(true);
-  useEffect(
-    () => () => {
-      open.current = false;
-    },
-    [],
-  );
-  const finish = (outcome: VipOutcome) => {
-    open.current = false;
-    close(outcome);
-  };
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
 
   const buy = async () => {
     setBusy(true);
-    try {
-      const reply = await buyVip();
-      if (!open.current) return;
-      if (reply.code === 1) return finish('bought');
-      if (reply.code === 1002) return finish('balance_low');
-      toast(reply.msg || tr('fr_buy_vip_fail'));
-    } catch {
-      if (open.current) toast(tr('fr_buy_vip_fail'));
+    const outcome = await purchaseVip(api, tr, status);
+    switch (outcome.kind) {
+      case 'bought':
+        if (!outcome.told) showSnack(tr('fr_vip_buy_success'));
+        return close('bought');
+      case 'refused':
+        if (outcome.reply.code === 1002) {
+          // the balance-low dialog needs this page; elsewhere a snackbar says it
+          if (!shown.current) showSnack(tr('fr_vip_balance_low'));
+          return close('balance_low');
+        }
+        showSnack(outcome.reply.msg || tr('fr_buy_vip_fail'));
+        return setBusy(false);
+      case 'failed':
+        showSnack(tr('fr_buy_vip_fail'));
+        return setBusy(false);
+      case 'lost':
+        // not charged: it may be tried again; still unknown: no second offer
+        if (outcome.finding === 'not_done') return setBusy(false);
+        return close('dismissed');
     }
-    if (open.current) setBusy(false);
   };
 
   return (
-    <Dialog open onOpenChange={(o) => !o && finish('dismissed')}>
+    // no Escape, outside tap or cancel while the purchase runs
+    <Dialog open onOpenChange={(o) => !o && !busy && close('dismissed')}>
       <DialogContent showClose={false}>
         <DialogHeader>
           <DialogTitle className="flex items-center gap-2">
@@ -96,7 +108,9 @@ function VipDialog({ buyVip, toast, close }: { buyVip: FriendsApi['buyVip']; toa
             <div className="mt-3 flex rounded-lg bg-[#0D6EFD]/[0.08] py-3 text-center">
               <div className="flex-1">
                 <p className="text-xs text-[#6C757D]">{tr('fr_vip_price_label')}</p>
-                <p className="mt-1 text-lg font-bold text-[#0D6EFD]">$38.0 USDT</p>
+                <p data-testid="vip-price" className="mt-1 text-lg font-bold text-[#0D6EFD]">
+                  {vipPriceText(status?.price)}
+                </p>
               </div>
               <div className="flex-1">
                 <p className="text-xs text-[#6C757D]">{tr('fr_vip_days_label')}</p>
@@ -106,10 +120,10 @@ function VipDialog({ buyVip, toast, close }: { buyVip: FriendsApi['buyVip']; toa
           </div>
         </DialogDescription>
         <DialogFooter>
-          <Button variant="ghost" disabled={busy} onClick={() => finish('dismissed')}>
+          <Button variant="ghost" disabled={busy} onClick={() => close('dismissed')}>
             {tr('common_cancel')}
           </Button>
-          <Button disabled={busy} onClick={() => void buy()}>
+          <Button disabled={busy} onClick={() => void buy()} aria-busy={busy || undefined}>
             {busy ? <Spinner size={16} className="text-white" /> : <Award size={18} aria-hidden />}
             {tr('fr_vip_buy_now')}
           </Button>
@@ -126,7 +140,7 @@ function PayLogCard({ log }: { log: FriendPayLog }) {
       <div className="flex items-center gap-2">
         <Award size={18} color={ACCENT} aria-hidden />
         <span className="min-w-0 flex-1 truncate text-sm font-semibold">{tr('fr_vip_dialog_title')}</span>
-        <span className="text-sm font-semibold text-[#0D6EFD]">{`-$${log.amount.toFixed(2)}`}</span>
+        <span className="text-sm font-semibold text-[#0D6EFD]">{paidText(log.amount)}</span>
       </div>
       {(
         [
@@ -213,18 +227,19 @@ export function FriendsPage() {
   const showBalanceLowDialog = () => showRechargeDialog({ nav, tr, showDialog }, tr('fr_vip_balance_low'));
 
   const showVipDialog = async (friend: FriendUser): Promise<void> => {
-    const outcome = await showDialog<VipOutcome>((close) => <VipDialog buyVip={() => api.buyVip()} toast={toast} close={close} />, 'dismissed');
+    const outcome = await showDialog<VipOutcome>((close) => <VipDialog api={api} status={vipStatus} close={close} />, 'dismissed');
+    if (!mounted()) return;
     if (outcome === 'bought') {
-      toast(tr('fr_vip_buy_success'));
       void loadStatus();
       setLogsLoaded(false);
-      await openChatOrBuyVip(friend);
-    } else if (outcome === 'balance_low' && mounted()) {
+      await openChatOrBuyVip(friend, true);
+    } else if (outcome === 'balance_low') {
       await showBalanceLowDialog();
     }
   };
 
-  const openChatOrBuyVip = async (friend: FriendUser): Promise<void> => {
+  /** `justBought`: the membership was bought a moment ago, so a second offer would charge again. */
+  const openChatOrBuyVip = async (friend: FriendUser, justBought = false): Promise<void> => {
     try {
       const reply = await api.enterChat(friend.id);
       if (!mounted()) return;
@@ -236,6 +251,7 @@ export function FriendsPage() {
         case 1002:
           return toast(tr('fr_no_balance'));
         case 1003:
+          if (justBought) return toast(reply.msg || tr('fr_enter_fail'));
           return await showVipDialog(friend);
         case 1004:
           return toast(tr('fr_vip_limit'));

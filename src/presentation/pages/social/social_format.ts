@@ -1,4 +1,5 @@
 import { assetUrl } from '../../../core/config/env_config';
+import { fixedText } from '../../../core/utils/money_text';
 
 /**
  * The address of an image path from the service: http(s) addresses as they are, relative paths
@@ -17,4 +18,11 @@ export function initialOf(name: string): string {
 /** The chat route of a peer; the name travels percent-encoded. */
 export function chatRoute(peerId: number, peerName: string): string {
   return `/chat-detail?peer_id=${peerId}&peer_name=${encodeURIComponent(peerName)}`;
+}
+
+/** What one VIP purchase took, "-$38.00"; a refund would read "+$", nothing at all "$0.00". */
+export function paidText(amount: number): string {
+  const text = fixedText(Math.abs(amount), 2);
+  if (!/[1-9]/.test(text)) return `$${text}`;
+  return `${amount < 0 ? '+' : '-'}$${text}`;
 }
