@@ -29,9 +29,12 @@ describe('ChatListPage', () => {
     expect(await screen.findByText('cs_no_conv')).toBeInTheDocument();
   });
 
-  it('a failed load shows nothing but the empty text', async () => {
-    const client = new ScriptedClient().answer('/api/conversations', new Error('down'));
+  it('a failed load says so instead of "no conversations", and its retry loads again', async () => {
+    const client = new ScriptedClient().answer('/api/conversations', new Error('down'), conversations({ peer_id: 3, peer_name: 'Ann' }));
     await renderRoomPage(<ChatListPage />, { client });
-    await waitFor(() => expect(screen.getByText('cs_no_conv')).toBeInTheDocument());
+    await waitFor(() => expect(screen.getByText('rooms_loading_fail')).toBeInTheDocument());
+    expect(screen.queryByText('cs_no_conv')).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: 'idx_jy_retry' }));
+    expect(await screen.findAllByTestId('conversation')).toHaveLength(1);
   });
 });

@@ -58,6 +58,16 @@ describe('ChatPage', () => {
     expect(client.fieldsOf('/api/messageHistory')).toEqual([['peer_id', '5']]);
   });
 
+  it('a history that cannot be loaded says so instead of an empty chat, and its retry loads it', async () => {
+    const client = new ScriptedClient().answer('/api/messageHistory', new Error('down'), history({ content: 'yo' }));
+    await open(client);
+    expect(await screen.findByText('rooms_loading_fail')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'idx_jy_retry' }));
+    expect(await screen.findByText('yo')).toBeInTheDocument();
+    expect(screen.queryByText('rooms_loading_fail')).toBeNull();
+    expect(toasts()).toEqual([]);
+  });
+
   it('sends the trimmed text, empties the field and reloads; blanks send nothing', async () => {
     const client = new ScriptedClient().answer('/api/messageHistory', history(), history({ content: 'hello', is_mine: true })).answer('/index/doSendMessage', { code: 1 });
     await open(client);

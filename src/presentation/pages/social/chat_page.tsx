@@ -10,6 +10,7 @@ import { useMounted } from '../../hooks/use_mounted';
 import { showSnack } from '../../hooks/use_snackbar';
 import { AppBar } from '../../widgets/app_bar';
 import { NetImage } from '../../widgets/net_image';
+import { PageRetry } from '../../widgets/page_status';
 import { Spinner } from '../../widgets/ui';
 import { serviceImageUrl } from './social_format';
 
@@ -100,17 +101,28 @@ export function ChatPage({ peerId, peerName }: ChatPageProps) {
   const [input, setInput] = useState('');
   const [uploading, setUploading] = useState(false);
   const [preview, setPreview] = useState<string | null>(null);
+  // the history could not be loaded on opening: said so, rather than an empty chat
+  const [historyFailed, setHistoryFailed] = useState(false);
   const sending = useRef(false);
   const uploadingRef = useRef(false);
 
   const load = useCallback(async () => {
     const history = await api.messageHistory(peerId);
-    if (mounted()) setMessages(history);
+    if (mounted()) {
+      setMessages(history);
+      setHistoryFailed(false);
+    }
   }, [api, peerId, mounted]);
 
+  const openHistory = useCallback(() => {
+    load().catch(() => {
+      if (mounted()) setHistoryFailed(true);
+    });
+  }, [load, mounted]);
+
   useEffect(() => {
-    load().catch(() => {});
-  }, [load]);
+    openHistory();
+  }, [openHistory]);
 
   const send = async () => {
     const text = input.trim();
@@ -165,6 +177,11 @@ export function ChatPage({ peerId, peerName }: ChatPageProps) {
         {messages.map((m, i) => (
           <MessageRow key={i} message={m} onPreview={setPreview} />
         ))}
+        {historyFailed && messages.length === 0 && (
+          <li className="flex flex-1">
+            <PageRetry text={tr('rooms_loading_fail')} retryText={tr('idx_jy_retry')} onRetry={openHistory} />
+          </li>
+        )}
       </ul>
       <div className="flex shrink-0 items-center gap-1 border-t border-[#E9ECEF] bg-white px-2 pt-2 pb-[calc(0.5rem+env(safe-area-inset-bottom))]">
         <button

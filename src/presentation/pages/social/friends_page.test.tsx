@@ -68,6 +68,24 @@ describe('FriendsPage', () => {
     expect(screen.queryByTestId('quota-bar')).not.toBeInTheDocument();
   });
 
+  it('a failed load says so instead of "nobody to show", and its retry loads again', async () => {
+    const client = service((c) => c.answer('/index/randomFriends', new Error('down'), ok([bob])));
+    await renderRoomPage(<FriendsPage />, { client });
+    expect(await screen.findByText('rooms_loading_fail')).toBeInTheDocument();
+    expect(screen.queryByText('fr_empty')).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: 'idx_jy_retry' }));
+    expect(await screen.findAllByTestId('friend-tile')).toHaveLength(1);
+  });
+
+  it('a purchase log that fails on its first load offers a retry', async () => {
+    const log = { amount: 38, create_time: 'T', new_vip_expire: 'E' };
+    await open(service((c) => c.answer('/index/friendPayLogs', new Error('down'), ok({ pages: 1, list: [log] }))));
+    await userEvent.click(screen.getByRole('tab', { name: 'fr_tab_pay' }));
+    await waitFor(() => expect(toasts()).toEqual(['team_load_fail']));
+    await userEvent.click(screen.getByRole('button', { name: 'idx_jy_retry' }));
+    expect(await screen.findByTestId('pay-log')).toHaveTextContent('-$38.00');
+  });
+
   it('searches a trimmed id and replaces the grid', async () => {
     const client = await open(service((c) => c.answer('/index/searchFriend', ok([bob])))).then((v) => v.client);
     await userEvent.type(screen.getByPlaceholderText('fr_hint_search'), ' 42 ');

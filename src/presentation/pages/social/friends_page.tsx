@@ -11,7 +11,7 @@ import { AppBar } from '../../widgets/app_bar';
 import { showRechargeDialog, useDialogHost } from '../../widgets/chat_guard';
 import { purchaseVip, vipPriceText } from '../../widgets/chat_guard_vip';
 import { NetImage } from '../../widgets/net_image';
-import { PageMessage, PageSpinner } from '../../widgets/page_status';
+import { PageMessage, PageRetry, PageSpinner } from '../../widgets/page_status';
 import { PagerBar } from '../../widgets/page_pager';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { Button, Dialog, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle, Spinner, Tabs, TabsContent, TabsList, TabsTrigger } from '../../widgets/ui';
@@ -168,6 +168,8 @@ export function FriendsPage() {
   const [searchText, setSearchText] = useState('');
   const [friends, setFriends] = useState<readonly FriendUser[]>([]);
   const [loading, setLoading] = useState(true);
+  // a failed load says so with a retry, not as "nobody to show"
+  const [loadFailed, setLoadFailed] = useState(false);
   const [searching, setSearching] = useState(false);
   const [vipStatus, setVipStatus] = useState<FriendStatus | null>(null);
   const [logs, setLogs] = useState<readonly FriendPayLog[]>([]);
@@ -175,6 +177,7 @@ export function FriendsPage() {
   const [logPages, setLogPages] = useState(0);
   const [logsLoading, setLogsLoading] = useState(false);
   const [logsLoaded, setLogsLoaded] = useState(false);
+  const [logsFailed, setLogsFailed] = useState(false);
   const logsLoadingRef = useRef(false);
 
   const toast = useCallback(
@@ -186,13 +189,18 @@ export function FriendsPage() {
 
   const load = useCallback(async () => {
     setLoading(true);
+    let failed = false;
     try {
       const result = await api.randomFriends();
       if (mounted()) setFriends(result);
     } catch {
+      failed = true;
       if (mounted()) setFriends([]);
     }
-    if (mounted()) setLoading(false);
+    if (mounted()) {
+      setLoadFailed(failed);
+      setLoading(false);
+    }
   }, [api, mounted]);
 
   const loadStatus = useCallback(async () => {
@@ -217,7 +225,10 @@ export function FriendsPage() {
       const found = await api.searchFriend(Number(text));
       if (!mounted()) return;
       if (found.length === 0) toast(tr('fr_not_found'));
-      else setFriends(found);
+      else {
+        setFriends(found);
+        setLoadFailed(false);
+      }
     } catch {
       toast(tr('fr_fail'));
     }
@@ -274,9 +285,11 @@ export function FriendsPage() {
         setLogPage(page);
         setLogPages(result.pages);
         setLogsLoaded(true);
+        setLogsFailed(false);
       }
     } catch {
       toast(tr('team_load_fail'));
+      if (mounted()) setLogsFailed(true);
     }
     logsLoadingRef.current = false;
     if (mounted()) setLogsLoading(false);
@@ -284,6 +297,7 @@ export function FriendsPage() {
 
   let friendsArea;
   if (loading) friendsArea = <PageSpinner />;
+  else if (loadFailed) friendsArea = <PageRetry text={tr('rooms_loading_fail')} retryText={tr('idx_jy_retry')} onRetry={() => void load()} />;
   else if (friends.length === 0) friendsArea = <PageMessage text={tr('fr_empty')} />;
   else
     friendsArea = (
@@ -309,6 +323,7 @@ export function FriendsPage() {
 
   let logArea;
   if (logsLoading && !logsLoaded) logArea = <PageSpinner />;
+  else if (logsFailed && !logsLoaded) logArea = <PageRetry text={tr('team_load_fail')} retryText={tr('idx_jy_retry')} onRetry={() => void loadLogs(1)} />;
   else if (logsLoaded && logs.length === 0) logArea = <PageMessage text={tr('team_empty')} />;
   else
     logArea = (

@@ -7,6 +7,7 @@ import { orderApiProvider, type OrderHistoryData } from '../../../data/datasourc
 import { useNav } from '../../../router/page_stack';
 import { useMounted } from '../../hooks/use_mounted';
 import { PagerBar } from '../../widgets/page_pager';
+import { PageRetry } from '../../widgets/page_status';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { Spinner } from '../../widgets/ui';
 import { looseInt } from '../room/room_format';
@@ -122,6 +123,8 @@ interface ListState {
   page: number;
   totalPages: number;
   loading: boolean;
+  /** The last load failed: said so with a retry, not shown as an empty list. */
+  failed: boolean;
 }
 
 /** One list of the order history (bets or swap positions) in the page's mode. */
@@ -132,7 +135,7 @@ export function OrderHistoryList({ kind, isMn }: { kind: OrderKind; isMn: boolea
   const mounted = useMounted();
   const isSwap = kind === 'swap';
   const allValue = isSwap ? 0 : -1;
-  const [state, setState] = useState<ListState>({ rows: [], page: 1, totalPages: 1, loading: true });
+  const [state, setState] = useState<ListState>({ rows: [], page: 1, totalPages: 1, loading: true, failed: false });
   const [filter, setFilter] = useState(allValue);
   const [summary, setSummary] = useState<Record<string, JsonMap>>({});
   // Only the newest query of each kind may set what is shown: an older one may be for another
@@ -154,7 +157,9 @@ export function OrderHistoryList({ kind, isMn }: { kind: OrderKind; isMn: boolea
       }
       if (!mounted() || seq !== loadSeq.current) return;
       setState((s) =>
-        result ? { rows: result.list, page: result.page, totalPages: result.totalPages, loading: false } : { ...s, rows: [], loading: false },
+        result
+          ? { rows: result.list, page: result.page, totalPages: result.totalPages, loading: false, failed: false }
+          : { ...s, rows: [], loading: false, failed: true },
       );
     },
     [store, isSwap, mounted],
@@ -204,6 +209,8 @@ export function OrderHistoryList({ kind, isMn }: { kind: OrderKind; isMn: boolea
         <Spinner size={28} className="text-primary" />
       </div>
     );
+  } else if (state.failed) {
+    body = <PageRetry text={tr('rooms_loading_fail')} retryText={tr('idx_jy_retry')} onRetry={() => void load(state.page, latest.current)} />;
   } else if (state.rows.length === 0) {
     body = (
       <div className="py-16 text-center text-sm" style={{ color: GREY }}>

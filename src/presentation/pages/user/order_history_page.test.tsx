@@ -109,15 +109,30 @@ describe('OrderHistoryPage', () => {
     expect(screen.getByText(/^ETH/)).toBeInTheDocument();
   });
 
-  it.each([
-    ['a refused reply', { code: 0, msg: 'no' }],
-    ['a thrown error', new Error('offline')],
-  ])('%s shows the empty text and no pager', async (_name, answer) => {
-    const c = service({ '/api/betHistory': (_p, q) => (q['summary'] === '1' ? { code: 0 } : answer) });
+  it('a refused reply shows the empty text and no pager', async () => {
+    const c = service({ '/api/betHistory': (_p, q) => (q['summary'] === '1' ? { code: 0 } : { code: 0, msg: 'no' }) });
     await renderRoomPage(<OrderHistoryPage />, { client: c });
     expect(await screen.findByText('order_empty')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'pager_next' })).toBeNull();
     expect(summaryValues()).toEqual(['0.00', '-', '0']);
+  });
+
+  it('a failed load says so instead of "no orders", and its retry loads the page again', async () => {
+    let fail = true;
+    const c = service({
+      '/api/betHistory': (_p, q) => {
+        if (q['summary'] === '1') return { code: 0 };
+        return fail ? new Error('offline') : { code: 1, data: { list: [bet(1)], total: 1 } };
+      },
+    });
+    await renderRoomPage(<OrderHistoryPage />, { client: c });
+    expect(await screen.findByText('rooms_loading_fail')).toBeInTheDocument();
+    expect(screen.queryByText('order_empty')).toBeNull();
+    fail = false;
+    await userEvent.click(screen.getByRole('button', { name: 'idx_jy_retry' }));
+    expect(await screen.findByTestId('order-row')).toBeInTheDocument();
+    expect(screen.queryByText('rooms_loading_fail')).toBeNull();
+    expect(last(c, '/api/betHistory')).toEqual({ mode: 'real', page: '1' });
   });
 
   it('shows the win rate text as sent, "-" only when it is missing', async () => {
