@@ -95,6 +95,16 @@ describe('ProfileTab account', () => {
     expect(nav.go).toHaveBeenCalledWith('/login');
   });
 
+  it('a first load that fails offers a retry rather than the signed-out view', async () => {
+    const c = client();
+    c.answer('/api/userInfo', new Error('offline'), { code: 1, data: PROFILE });
+    await openTab(c);
+    expect(screen.getByText('rooms_loading_fail')).toBeInTheDocument();
+    expect(screen.queryByText('u_msg_please_login')).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: 'idx_jy_retry' }));
+    expect(await screen.findByTestId('profile-name')).toHaveTextContent('Neo');
+  });
+
   it('keeps the shown profile, silently, when a reload fails', async () => {
     const c = client();
     await openTab(c);

@@ -29,7 +29,7 @@ import { useNav } from '../../../router/page_stack';
 import { useMounted } from '../../hooks/use_mounted';
 import { AppBar } from '../../widgets/app_bar';
 import { NetImage } from '../../widgets/net_image';
-import { PageSpinner } from '../../widgets/page_status';
+import { PageRetry, PageSpinner } from '../../widgets/page_status';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { Button, Card } from '../../widgets/ui';
 import { LoginLogItem } from './profile_login_log';
@@ -181,6 +181,8 @@ function RecentLogins({ logs, onOpenHistory }: { logs: readonly LoginLog[]; onOp
 interface Loaded {
   profile: UserProfile | null;
   loginLogs: readonly LoginLog[];
+  /** The last load failed (no reply, or one that could not be read). */
+  failed: boolean;
 }
 
 /** The home shell's profile tab: the account, its balances, the account menu and the latest logins. */
@@ -193,7 +195,7 @@ export function ProfileTab() {
   const setDemo = useSetAtom(roomsDemoModeProvider);
   const setTabIndex = useSetAtom(homeTabIndexProvider);
   const [loading, setLoading] = useState(true);
-  const [loaded, setLoaded] = useState<Loaded>({ profile: null, loginLogs: [] });
+  const [loaded, setLoaded] = useState<Loaded>({ profile: null, loginLogs: [], failed: false });
 
   // No guard against overlapping loads: each applies its own result, the first to end clears loading.
   const load = useCallback(async () => {
@@ -201,9 +203,10 @@ export function ProfileTab() {
     try {
       const profile = await store.get(userApiProvider).userInfo();
       const logs = await store.get(teamApiProvider).loginLogs(1, { size: 3 });
-      if (mounted()) setLoaded({ profile, loginLogs: logs.list });
+      if (mounted()) setLoaded({ profile, loginLogs: logs.list, failed: false });
     } catch {
       // a failed load keeps what was shown
+      if (mounted()) setLoaded((l) => ({ ...l, failed: true }));
     }
     if (mounted()) setLoading(false);
   }, [store, mounted]);
@@ -251,10 +254,17 @@ export function ProfileTab() {
     setTabIndex(1);
   };
 
-  const { profile, loginLogs } = loaded;
+  const { profile, loginLogs, failed } = loaded;
   let body;
   if (loading) {
     body = <PageSpinner />;
+  } else if (!profile && failed) {
+    // never loaded: a failure, not a sign-out
+    body = (
+      <PullToRefresh onRefresh={load} scrolls={false} className="flex flex-1 flex-col pt-[120px]">
+        <PageRetry text={tr('rooms_loading_fail')} retryText={tr('idx_jy_retry')} onRetry={() => void load()} />
+      </PullToRefresh>
+    );
   } else if (!profile) {
     body = (
       <PullToRefresh onRefresh={load} scrolls={false} className="flex-1">
