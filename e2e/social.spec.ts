@@ -27,6 +27,11 @@ test.beforeEach(async ({ page }) => {
   await signIn(page);
 });
 
+/** Uses up the day's free chats, as two earlier chats would. */
+async function useFreeChats(page: Page): Promise<void> {
+  for (const peer of [10111, 10112]) expect((await (await page.request.post('/index/enterChat', { form: { to_id: peer } })).json()).code).toBe(1);
+}
+
 test('friends: search by id, chat within the free quota, then buy VIP for one more', async ({ page, mock }) => {
   await openQuickEntry(page, 'nav_friends');
   await expect(page).toHaveURL('/friends');
@@ -48,7 +53,7 @@ test('friends: search by id, chat within the free quota, then buy VIP for one mo
   await searchFriend(page, 10002);
   await page.getByTestId('friend-tile').click();
   const dialog = page.getByRole('dialog');
-  await expect(dialog).toContainText('$38.0 USDT');
+  await expect(dialog).toContainText('$38.00 USDT');
   await dialog.getByRole('button', { name: tr('fr_vip_buy_now') }).click();
   await expect(page).toHaveURL('/chat-detail?peer_id=10002&peer_name=Alice');
   expect((await mock.user(DEMO.email)).balances.balance).toBe('9962.00');
@@ -114,4 +119,51 @@ test('team: figures, the three tabs with their pages, and copying the invite cod
   await page.getByRole('button', { name: tr('team_copy_invite') }).click();
   await expect(page.getByText(`${tr('team_invite_code')} ${tr('me_copied')}`)).toBeVisible();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('DEMO01');
+});
+
+test('VIP: a slow purchase keeps its dialog through Escape and an outside tap, then tells the success and reloads the quota', async ({ page, mock }) => {
+  await useFreeChats(page);
+  await openQuickEntry(page, 'nav_friends');
+  await expect(page.getByTestId('quota-bar')).toHaveText(tr('fr_quota_free').replace('{n}', '2'));
+  await mock.fault('/index/buyVip', 'delay', { ms: 2500, times: 1 });
+
+  await searchFriend(page, 10101);
+  await page.getByTestId('friend-tile').click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByTestId('vip-price')).toHaveText('$38.00 USDT');
+  await dialog.getByRole('button', { name: tr('fr_vip_buy_now') }).click();
+  await expect(dialog.getByRole('button', { name: tr('common_cancel') })).toBeDisabled();
+  await page.keyboard.press('Escape');
+  await page.mouse.click(8, 8);
+  await expect(dialog).toBeVisible();
+
+  await expect(page.getByText(tr('fr_vip_buy_success'))).toBeVisible();
+  await expect(page).toHaveURL('/chat-detail?peer_id=10101&peer_name=Bob');
+  await back(page);
+  await expect(page.getByTestId('quota-bar')).toContainText(tr('fr_quota_vip').replace('{n}', '17'));
+  expect(await mock.journal({ path: '/index/buyVip' })).toHaveLength(1);
+  expect((await mock.user(DEMO.email)).balances.balance).toBe('9962.00');
+});
+
+test('VIP: a purchase from an order’s bookie chat still tells its success after the page was left', async ({ page, mock }) => {
+  await useFreeChats(page);
+  await page.getByRole('button', { name: tr('common_nav_orders'), exact: true }).click();
+  const tab = page.getByTestId('home-tab-2');
+  await tab.getByRole('tab', { name: tr('mr_tab_swap') }).click();
+  await tab.getByTestId('order-list-swap').getByTestId('order-row').first().click();
+  await expect(page).toHaveURL('/order-detail');
+  await mock.fault('/index/buyVip', 'delay', { ms: 2500, times: 1 });
+  await page.getByRole('button', { name: tr('kline_chat_bookie') }).click();
+  const dialog = page.getByRole('dialog');
+  await dialog.getByRole('button', { name: tr('fr_vip_buy_now') }).click();
+  await expect(dialog.getByRole('button', { name: tr('fr_vip_buy_now') })).toBeDisabled();
+
+  await page.goBack();
+  await expect(tab.getByTestId('order-list-swap')).toBeVisible();
+  await expect(page.getByText(tr('fr_vip_buy_success'))).toBeVisible();
+  await expect(page).toHaveURL('/home');
+  expect(await mock.journal({ path: '/index/buyVip' })).toHaveLength(1);
+  // two free chats, then the one that offered VIP: none asked again from the page left behind
+  expect(await mock.journal({ path: '/index/enterChat' })).toHaveLength(3);
+  expect((await mock.user(DEMO.email)).balances.balance).toBe('9962.00');
 });
