@@ -81,9 +81,20 @@ describe('FriendsPage', () => {
     const log = { amount: 38, create_time: 'T', new_vip_expire: 'E' };
     await open(service((c) => c.answer('/index/friendPayLogs', new Error('down'), ok({ pages: 1, list: [log] }))));
     await userEvent.click(screen.getByRole('tab', { name: 'fr_tab_pay' }));
-    await waitFor(() => expect(toasts()).toEqual(['team_load_fail']));
+    expect(await screen.findByText('team_load_fail')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'idx_jy_retry' }));
     expect(await screen.findByTestId('pay-log')).toHaveTextContent('-$38.00');
+    expect(toasts()).toEqual([]);
+  });
+
+  it('a later log page that fails keeps the shown page and says so', async () => {
+    const log = { amount: 38, create_time: 'T1', new_vip_expire: 'E' };
+    await open(service((c) => c.answer('/index/friendPayLogs', ok({ pages: 3, list: [log] }), new Error('down'))));
+    await userEvent.click(screen.getByRole('tab', { name: 'fr_tab_pay' }));
+    await screen.findByTestId('pay-log');
+    await userEvent.click(screen.getByRole('button', { name: 'pager_next' }));
+    await waitFor(() => expect(toasts()).toEqual(['team_load_fail']));
+    expect(screen.getByTestId('pay-log')).toHaveTextContent('T1');
   });
 
   it('searches a trimmed id and replaces the grid', async () => {

@@ -288,7 +288,8 @@ export function FriendsPage() {
         setLogsFailed(false);
       }
     } catch {
-      toast(tr('team_load_fail'));
+      // before anything was loaded the log area itself says so, with a retry
+      if (logsLoaded) toast(tr('team_load_fail'));
       if (mounted()) setLogsFailed(true);
     }
     logsLoadingRef.current = false;
