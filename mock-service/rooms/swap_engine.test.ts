@@ -79,8 +79,9 @@ describe('limit orders on the walk', () => {
 describe('liquidation on the walk', () => {
   it.each([
     ['a long', 1, 54_000, 53_990],
-    ['a short', 2, 66_000, 66_010],
-  ])('liquidates %s at entry × (1 ∓ 1/leverage), its margin going to the deposit', (_, direction, liquidation, touch) => {
+    // a short's result is entry / price - 1: its margin is gone at entry / (1 - 1/leverage)
+    ['a short', 2, 66_666.67, 66_670],
+  ])('liquidates %s where its loss reaches the margin, the margin going to the deposit', (_, direction, liquidation, touch) => {
     hold('BTC', 60_000);
     const room = roomsOf(state).swaps.find((r) => r.id === 23)!;
     const depositLeft = room.depositLeftCents;
