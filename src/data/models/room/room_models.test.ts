@@ -79,8 +79,8 @@ describe('swap and bet rows', () => {
   });
 
   it('reads a bet loosely', () => {
-    const bet = Bet.fromJson({ id: '9', bet_sn: 'B1', direction: '1', amount: '10.5', duration: 5, settle_ts: '1717000000', status: 2 });
-    expect(bet).toMatchObject({ direction: 1, amount: 10.5, duration: 5, settleTs: 1717000000, status: 2, symbol: '' });
+    const bet = Bet.fromJson({ id: '9', bet_sn: 'B1', direction: '1', amount: '10.5', duration: 5, odds_key: 'minb', settle_ts: '1717000000', status: 2 });
+    expect(bet).toMatchObject({ id: 9, oddsKey: 'minb', direction: 1, amount: 10.5, duration: 5, settleTs: 1717000000, status: 2, symbol: '' });
   });
 
   it.each([
