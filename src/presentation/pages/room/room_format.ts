@@ -24,7 +24,8 @@ export function plusText(value: number, decimals: number): string {
 
 /** The shortest decimal text that reads back as the number, ".0" on a whole value (2 → "2.0"). */
 export function plainDecimal(value: number): string {
-  return realText(value);
+  // + 0 turns -0 into 0
+  return realText(value + 0);
 }
 
 /** "m:ss" until an epoch-seconds settle time, or null once less than 1 s is left. */
