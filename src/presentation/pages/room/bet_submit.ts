@@ -4,7 +4,7 @@ import type { TradeApi } from '../../../data/datasources/remote/trade_api';
 import type { RoomDetailData } from '../../../data/models/room/room_results';
 import { settleLostReply } from '../../hooks/lost_reply';
 import { amountValue, checkBet, type BetLimits } from './bet_rules';
-import { betFinding, type SentBet } from './lost_reply_findings';
+import { betFinding, doneText, recheckWith, type SentBet } from './lost_reply_findings';
 import { looseDouble, looseInt } from './room_format';
 
 /** What the success dialog shows of an accepted bet. */
@@ -94,11 +94,8 @@ export async function submitBet(ctx: BetSubmitContext, direction: number): Promi
 async function settleLostBet(ctx: BetSubmitContext, before: RoomDetailData | null, sent: SentBet): Promise<void> {
   const finding = await settleLostReply({
     tr: ctx.tr,
-    recheck: async () => {
-      const after = await ctx.reload();
-      return after && before ? betFinding(before, after, sent) : 'unknown';
-    },
-    textFor: (f) => (f === 'done' ? ctx.tr('rd_bet_found_booked') : undefined),
+    recheck: recheckWith(ctx.reload, before, (b, after) => betFinding(b, after, sent)),
+    textFor: doneText(ctx.tr, 'rd_bet_found_booked'),
   });
   if (finding === 'done' && ctx.isShown()) ctx.resetAmount();
 }

@@ -5,6 +5,25 @@ import type { RoomDetailData, SwapPositionsData } from '../../../data/models/roo
 import type { SwapPendingOrder } from '../../../data/models/room/swap_position';
 import { LONG } from './swap_rules';
 
+/**
+ * The recheck of a lost reply: reload, then judge the snapshot got against the one held when the
+ * action was sent; unknown when either is missing (a failed reload throws, which counts as unknown).
+ */
+export function recheckWith<T>(reload: () => Promise<T | null>, before: T | null, judge: (before: T, after: T) => LostReplyFinding) {
+  return async (): Promise<LostReplyFinding> => {
+    const after = await reload();
+    return after && before ? judge(before, after) : 'unknown';
+  };
+}
+
+/** The finding texts of an action: `doneKey` when it went through, the shared texts otherwise. */
+export function doneText(tr: (key: string) => string, doneKey: string, notDoneKey?: string) {
+  return (finding: LostReplyFinding): string | undefined => {
+    if (finding === 'done') return tr(doneKey);
+    return finding === 'not_done' && notDoneKey ? tr(notDoneKey) : undefined;
+  };
+}
+
 /** Amounts as the service books them: to the cent. */
 const sameAmount = (a: number, b: number) => Math.abs(a - b) < 0.005;
 

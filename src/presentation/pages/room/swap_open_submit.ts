@@ -4,7 +4,7 @@ import type { TradeApi } from '../../../data/datasources/remote/trade_api';
 import type { SwapPositionsData } from '../../../data/models/room/room_results';
 import { settleLostReply } from '../../hooks/lost_reply';
 import { amountValue } from './bet_rules';
-import { openFinding } from './lost_reply_findings';
+import { doneText, openFinding, recheckWith } from './lost_reply_findings';
 import { checkOpen, type OrderType } from './swap_rules';
 
 /** What the open-success dialog shows of a filled order. */
@@ -96,11 +96,8 @@ export async function submitOpen(ctx: OpenSubmitContext, side: number, leverage:
       const sent = { direction: side, symbol: ctx.symbol, margin, leverage };
       const finding = await settleLostReply({
         tr: ctx.tr,
-        recheck: async () => {
-          const after = await ctx.reload();
-          return after && before ? openFinding(before, after, sent) : 'unknown';
-        },
-        textFor: (f) => (f === 'done' ? ctx.tr('swap_open_found_done') : undefined),
+        recheck: recheckWith(ctx.reload, before, (b, after) => openFinding(b, after, sent)),
+        textFor: doneText(ctx.tr, 'swap_open_found_done'),
       });
       if (finding === 'done' && ctx.isShown()) ctx.clearMargin();
     }

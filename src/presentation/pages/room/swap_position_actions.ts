@@ -5,7 +5,7 @@ import type { TradeApi } from '../../../data/datasources/remote/trade_api';
 import type { SwapPositionsData } from '../../../data/models/room/room_results';
 import type { SwapPendingOrder, SwapPosition } from '../../../data/models/room/swap_position';
 import { settleLostReply } from '../../hooks/lost_reply';
-import { cancelFinding, closeFinding, type CancelFinding } from './lost_reply_findings';
+import { cancelFinding, closeFinding, doneText, recheckWith, type CancelFinding } from './lost_reply_findings';
 import { slError, slPrice, tpError, tpPrice, type TpSlDraft } from './swap_tpsl_rules';
 
 export interface PositionActionContext {
@@ -43,11 +43,8 @@ export async function closePosition(
     }
     await settleLostReply({
       tr: ctx.tr,
-      recheck: async () => {
-        const after = await ctx.reload();
-        return after ? closeFinding(position.id, after) : 'unknown';
-      },
-      textFor: (finding) => (finding === 'done' ? ctx.tr('swap_close_found_done') : finding === 'not_done' ? ctx.tr('swap_close_found_open') : undefined),
+      recheck: recheckWith(ctx.reload, ctx.snapshot(), (_, after) => closeFinding(position.id, after)),
+      textFor: doneText(ctx.tr, 'swap_close_found_done', 'swap_close_found_open'),
     });
     return;
   }
@@ -86,12 +83,10 @@ export async function cancelPending(ctx: PositionActionContext & { confirm: () =
     let found: CancelFinding | null = null;
     await settleLostReply({
       tr: ctx.tr,
-      recheck: async () => {
-        const after = await ctx.reload();
-        if (!after || !before) return 'unknown';
-        found = cancelFinding(order, before, after);
+      recheck: recheckWith(ctx.reload, before, (b, after) => {
+        found = cancelFinding(order, b, after);
         return found === 'done' ? 'done' : 'not_done';
-      },
+      }),
       textFor: (finding) => (finding === 'unknown' || found === null ? undefined : ctx.tr(CANCEL_FOUND[found])),
     });
     return;
