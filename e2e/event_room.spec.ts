@@ -121,6 +121,28 @@ test.describe('event room', () => {
     await page.waitForURL('**/transfer');
   });
 
+  test('a bet whose reply is lost after the service booked it is found by a reload, not sent again', async ({ page, mock }) => {
+    await openRoom(page, ROOM);
+    const snack = page.locator('[data-sonner-toast]');
+    // the service books the bet, then the connection goes before its reply; the recheck is slow
+    await mock.fault('/index/doBet', 'dropAfter', { times: 1 });
+    await mock.fault('/api/roomDetail', 'delay', { ms: 1500 });
+    await bet(page, '10');
+
+    await expect(snack.filter({ hasText: tr('outcome_checking') })).toBeVisible();
+    const other = page.getByTestId('floating-bet-bar').getByRole('button', { name: tr('bh_dir_down') });
+    await expect(other).toBeDisabled();
+    await mock.clearFaults('/api/roomDetail');
+    await expect(snack.filter({ hasText: tr('rd_bet_found_booked') })).toBeVisible({ timeout: 8000 });
+    await expect(page.getByTestId('pending-bet').first()).toContainText(`ETH ${tr('kline_up')} 10u × 1.9`);
+    await expect(other).toBeEnabled();
+
+    const sent = await mock.journal({ path: '/index/doBet' });
+    expect(sent.map((e) => e.status)).toEqual([0]);
+    expect((await eventBalance(mock)).sjbalance).toBe('490.00');
+    await expect(page.getByTestId('floating-bet-amount')).toHaveValue('1');
+  });
+
   test("the bookie's own room offers closing it and refuses bets", async ({ page, mock }) => {
     await openRoom(page, 1);
     await expect(page.getByTestId('floating-bet-bar').getByRole('button', { name: tr('bh_dir_up') })).toBeDisabled();

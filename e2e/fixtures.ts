@@ -117,7 +117,7 @@ export const test = base.extend<{ mock: MockControls; consoleErrors: ConsoleErro
         journal: async (filter = {}) => (await call<{ entries: JournalEntry[] }>('GET', '/__mock/journal', filter)).entries,
         clearJournal: async () => void (await call('POST', '/__mock/journal/clear')),
         async fault(path, kind, options = {}) {
-          if (kind === 'status500' || kind === 'drop') {
+          if (kind === 'status500' || kind === 'drop' || kind === 'dropAfter') {
             consoleErrors.allow((m) => m.text.startsWith('Failed to load resource') && pathOf(m.url) === path);
             consoleErrors.allow((m) => m.text.startsWith('WebSocket connection to') && m.text.includes(path));
           }

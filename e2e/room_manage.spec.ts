@@ -1,10 +1,11 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { pushPage } from './helpers/push_page';
-import { signIn } from './helpers/sign_in';
+import { signIn, signOut } from './helpers/sign_in';
 import { tr } from './helpers/texts';
 
-// Seeded: demo (10001) runs real event room 1 "BTC 5m" and real swap room 20 "ETH 合约";
+// Seeded: demo (10001) runs real event room 1 "BTC 5m" and real swap room 20 "ETH 合约", and in the
+// demo account event rooms 19 "我的模拟房" (open) and 2 "SOL demo" (closed) and swap room 33 "模拟合约";
 // room 5 "Moon Room" (bookie 10101) holds 9 bets.
 
 // a 1×1 PNG
@@ -83,7 +84,7 @@ test('a demo swap room is created on the swap form and shows in the demo swap li
   await page.getByRole('group', { name: tr('cs_lev_title') }).getByRole('button', { name: '10X', exact: true }).click();
   await page.getByRole('button', { name: tr('cs_side_long') }).click();
   await page.getByLabel(tr('cs_limit_max')).fill('50');
-  // the expiry starts one day out and must be moved past that
+  // an expiry picked three days out
   await page.getByTestId('expire-box').click();
   const when = new Date(Date.now() + 3 * 86_400_000);
   const day = `${when.getFullYear()}-${String(when.getMonth() + 1).padStart(2, '0')}-${String(when.getDate()).padStart(2, '0')}`;
@@ -107,6 +108,24 @@ test('a demo swap room is created on the swap form and shows in the demo swap li
     ['mode', 'mn'],
   ]);
   await expect(page.getByTestId('room-list-swap').getByTestId('room-card').first()).toContainText('Demo Hedge');
+});
+
+test('a swap room is created with the expiry the form starts with', async ({ page, mock }) => {
+  await openRoomsTab(page);
+  await page.getByRole('tab', { name: tr('mr_tab_swap') }).click();
+  await page.getByRole('button', { name: tr('mr_btn_new') }).click();
+  await expect(page.getByRole('heading', { name: tr('cs_page_title') })).toBeVisible();
+  await pickAvatar(page, tr('cs_avatar_click_upload'));
+  await page.getByLabel(tr('cs_rname_label')).fill('Preset Day');
+  await page.getByLabel(tr('cs_deposit_ph')).fill('100');
+  const preset = (await page.getByTestId('expire-box').textContent())!;
+  await submitAndConfirm(page, tr('cs_btn_submit'), tr('cs_js_create_ok'));
+
+  await page.waitForURL('**/home');
+  const [sent] = await mock.journal({ path: '/index/doCreateSwapRoom' });
+  expect(Object.fromEntries(sent.form).expire_time).toBe(preset);
+  expect(sent.reply).toMatchObject({ code: 1 });
+  await expect(page.getByTestId('room-list-swap').getByTestId('room-card').first()).toContainText('Preset Day');
 });
 
 test('a form that fails its checks is refused with a message and sends nothing', async ({ page, mock }) => {
@@ -195,9 +214,10 @@ test('own rooms list the user rooms by kind and state and load more', async ({ p
   const rooms = page.getByTestId('my-room');
   await expect(rooms).toHaveCount(10);
   await expect(rooms.first()).toContainText('Pool 11');
-  await expect(page.getByTestId('my-rooms-summary')).toContainText('12');
+  // eleven new, the seeded real one and the two of the demo account
+  await expect(page.getByTestId('my-rooms-summary')).toContainText('14');
   await page.getByRole('button', { name: tr('rch_btn_load_more') }).click();
-  await expect(rooms).toHaveCount(12);
+  await expect(rooms).toHaveCount(14);
   await expect(page.getByRole('button', { name: tr('rch_btn_load_more') })).toHaveCount(0);
   expect((await mock.journal({ path: '/api/myRooms' })).at(-1)!.query).toEqual([
     ['tab', 'event'],
@@ -206,15 +226,51 @@ test('own rooms list the user rooms by kind and state and load more', async ({ p
   ]);
 
   await page.getByRole('button', { name: tr('mr_filter_closed'), exact: true }).click();
-  await expect(rooms).toHaveCount(1);
-  await expect(rooms.first()).toContainText('Pool 1');
-  await expect(rooms.first()).toContainText(tr('mr_status_closed'));
+  await expect(rooms).toHaveCount(2);
+  await expect(rooms.filter({ hasText: 'Pool 1' })).toContainText(tr('mr_status_closed'));
+  await expect(rooms.filter({ hasText: 'SOL demo' })).toContainText(tr('rooms_badge_demo'));
   await page.getByRole('button', { name: tr('mr_filter_active'), exact: true }).click();
   await expect(rooms).toHaveCount(10);
 
   await page.getByRole('tab', { name: tr('mr_tab_swap') }).click();
-  await expect(rooms).toHaveCount(1);
-  await expect(rooms.first()).toContainText('ETH 合约');
-  await rooms.first().click();
+  await expect(rooms).toHaveCount(2);
+  await rooms.filter({ hasText: 'ETH 合约' }).click();
   await page.waitForURL('**/swap-trade?room_id=20&mode=real');
+});
+
+test('a demo room opened from own rooms is the demo room, and a bet in it moves demo money only', async ({ page, mock }) => {
+  const before = { demo: (await mock.user('demo@tavrel.test')).balances, alice: (await mock.user('alice@tavrel.test')).balances };
+  await signIn(page);
+  await pushPage(page, '/my-rooms');
+  const room = page.getByTestId('my-room').filter({ hasText: '我的模拟房' });
+  await expect(room).toContainText(tr('rooms_badge_demo'));
+  await room.click();
+  await page.waitForURL('**/room-detail?room_id=19&mode=mn');
+  await expect(page.getByTestId('room-info')).toContainText('我的模拟房');
+  // the bookie's own room: closing offered, betting not
+  await expect(page.getByRole('button', { name: tr('rd_btn_close_and_refund') })).toBeEnabled();
+
+  // a bettor finds the room in the demo list and bets in it
+  await page.goBack();
+  await page.goBack();
+  await signOut(page);
+  await signIn(page, 'alice@tavrel.test', 'alice1234');
+  await page.getByRole('button', { name: tr('common_nav_rooms'), exact: true }).click();
+  await page.getByRole('button', { name: tr('u_mode') }).click();
+  await page.getByRole('menuitemradio', { name: tr('rooms_badge_demo') }).click();
+  const list = page.getByTestId('room-list-event');
+  await list.getByPlaceholder(tr('rooms_search_id')).fill('19');
+  await list.getByRole('button', { name: tr('rooms_btn_search') }).click();
+  await list.getByTestId('room-card').click();
+  await page.waitForURL('**/room-detail?room_id=19&mode=mn');
+  const bar = page.getByTestId('floating-bet-bar');
+  await bar.getByTestId('floating-bet-amount').fill('10');
+  await bar.getByRole('button', { name: tr('bh_dir_up') }).click();
+  await expect(page.getByTestId('bet-success-dialog')).toBeVisible();
+
+  const [sent] = await mock.journal({ path: '/index/doBet' });
+  expect(sent.form).toContainEqual(['mode', 'mn']);
+  const after = { demo: (await mock.user('demo@tavrel.test')).balances, alice: (await mock.user('alice@tavrel.test')).balances };
+  expect(after.alice).toEqual({ ...before.alice, mnbalance: (Number(before.alice.mnbalance) - 10).toFixed(2) });
+  expect(after.demo).toEqual(before.demo);
 });

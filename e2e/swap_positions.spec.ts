@@ -115,3 +115,51 @@ test('cancelling a waiting limit order gives its margin back', async ({ page, mo
   const [cancel] = await mock.journal({ path: '/index/cancelSwapLimitOrder' });
   expect(cancel.form.map(([name]) => name)).toEqual(['order_id', 'mode']);
 });
+
+test('three quick taps on close while the close is slow send one request and show one dialog', async ({ page, mock }) => {
+  await holdBtc(page);
+  await openRoom3(page);
+  const position = page.getByTestId('swap-positions').getByTestId('swap-position');
+  const close = position.getByRole('button', { name: tr('rooms_close'), exact: true });
+  await mock.fault('/index/doSwapClose', 'delay', { ms: 1500, times: 1 });
+  const button = (await close.elementHandle())!;
+  await close.click();
+  // the same button tapped twice more, whatever it shows by then
+  await button.click({ force: true });
+  await button.click({ force: true });
+  // busy while the close runs: a spinner in place of the label, and disabled
+  await expect(position.locator('button[aria-busy="true"]')).toBeDisabled();
+
+  await expect(page.getByTestId('swap-close-success')).toHaveCount(1);
+  expect(await mock.journal({ path: '/index/doSwapClose' })).toHaveLength(1);
+  await expect(page.locator('[data-sonner-toast]')).toHaveCount(0);
+  await expect(position).toHaveCount(0);
+});
+
+test('a stop-loss amount that gives no price is refused under its field and nothing is sent', async ({ page, mock }) => {
+  await holdBtc(page);
+  await signIn(page);
+  // a long of margin 10 at 10X: a notional of 100
+  const opened = await page.request.post('/index/doSwapOpen', {
+    form: { room_id: 3, direction: 1, margin: '10.0', leverage: 10, symbol: 'BTC', entry_price: '0.0', order_type: 'market', mode: 'real' },
+  });
+  expect(((await opened.json()) as { code: number }).code).toBe(1);
+  await page.getByRole('button', { name: tr('common_nav_rooms'), exact: true }).click();
+  await page.getByRole('tab', { name: tr('mr_tab_swap') }).click();
+  const list = page.getByTestId('room-list-swap');
+  await list.getByPlaceholder(tr('rooms_search_id')).fill('3');
+  await list.getByRole('button', { name: tr('rooms_btn_search') }).click();
+  await list.getByTestId('room-card').click();
+
+  const position = page.getByTestId('swap-positions').getByTestId('swap-position').filter({ hasText: `${tr('bh_swap_l_margin')} 10` });
+  await expect(position).toContainText('BTC 10X');
+  await position.getByRole('button', { name: tr('rooms_tp_sl'), exact: true }).click();
+  const editor = position.getByTestId('swap-tpsl-editor');
+  await editor.getByTestId('swap-sl-input').fill('150');
+  await expect(editor.getByTestId('swap-sl-input-error')).toHaveText(tr('stp_err_no_price'));
+  await expect(editor.getByTestId('swap-sl-input-preview')).toHaveCount(0);
+  await editor.getByRole('button', { name: tr('rooms_save'), exact: true }).click();
+  await expect(snackbar(page, tr('stp_err_no_price'))).toBeVisible();
+  await expect(editor).toBeVisible();
+  expect(await mock.journal({ path: '/index/doSetSwapTpSl' })).toEqual([]);
+});

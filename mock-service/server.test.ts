@@ -110,6 +110,17 @@ describe('faults', () => {
     expect((await (await post()).json()).code).toBe(1);
   });
 
+  it('runs the handler and then loses its reply, once', async () => {
+    await setFault({ kind: 'dropAfter', times: 1 });
+    service.state.journal.clear();
+    // the headers come, the body never does
+    await expect(post().then((r) => r.text())).rejects.toThrow();
+    const [entry] = service.state.journal.entries;
+    expect(entry).toMatchObject({ path: '/index/echo', status: 0, form: [['a', '1']], reply: { code: 1 } });
+    expect((await (await post()).json()).code).toBe(1);
+    expect(service.state.journal.entries).toHaveLength(2);
+  });
+
   it('delays a reply', async () => {
     await setFault({ kind: 'delay', ms: 300, times: 1 });
     const started = Date.now();

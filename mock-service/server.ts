@@ -346,6 +346,15 @@ export async function createMockService(options: MockServiceOptions = {}): Promi
       if (textCode && reply.body !== null && typeof reply.body === 'object' && !Buffer.isBuffer(reply.body)) {
         reply.body = { ...(reply.body as object), code: textCode.code ?? '1' };
       }
+      if (state.faults.consume(url.pathname, 'dropAfter')) {
+        // The handler has acted; the reply is cut off after its headers. A browser resends a request
+        // whose reused connection closes before any headers came, which would act a second time.
+        journal(req, url, mreq, 0, reply);
+        res.writeHead(reply.statusCode, { 'Content-Type': reply.contentType, 'Content-Length': reply.encode().length });
+        res.flushHeaders();
+        req.socket.end();
+        return;
+      }
     }
     journal(req, url, mreq, reply.statusCode, reply);
     send(res, method, reply);

@@ -141,8 +141,8 @@ export class Mailbox {
   }
 }
 
-export type FaultKind = 'status500' | 'nonJson' | 'textCode' | 'delay' | 'drop' | 'malformed';
-export const FAULT_KINDS: readonly FaultKind[] = ['status500', 'nonJson', 'textCode', 'delay', 'drop', 'malformed'];
+export type FaultKind = 'status500' | 'nonJson' | 'textCode' | 'delay' | 'drop' | 'malformed' | 'dropAfter';
+export const FAULT_KINDS: readonly FaultKind[] = ['status500', 'nonJson', 'textCode', 'delay', 'drop', 'malformed', 'dropAfter'];
 
 export interface Fault {
   path: string;

@@ -115,13 +115,24 @@ describe('public room lists', () => {
 });
 
 describe('own rooms and room views', () => {
-  it('lists the own real rooms whole and by page with the summary', async () => {
+  it('lists the own real rooms whole, and the rooms of both accounts by page with the summary', async () => {
     const all = await rooms.myRooms();
     expect([all!.event.map((r) => r.id), all!.swap.map((r) => r.id)]).toEqual([[1], [20]]);
     const page = await rooms.myRoomsPage('all', 1, 'swap');
-    expect(page).toMatchObject({ event: [], totalPages: 1, sum: { total: 1, active: 1, closed: 0 } });
-    expect(page!.swap.map((r) => r.id)).toEqual([20]);
-    expect((await rooms.myRoomsPage('0', 1, 'event'))!.event).toEqual([]);
+    // the deposit total counts real money only
+    const real = page!.swap.find((r) => r.id === 20)!;
+    expect(page).toMatchObject({ event: [], totalPages: 1, sum: { total: 2, active: 2, closed: 0, deposit: real.depositLeft } });
+    expect(page!.swap.map((r) => [r.id, r.mode])).toEqual([
+      [33, 'mn'],
+      [20, 'real'],
+    ]);
+    const events = (await rooms.myRoomsPage('all', 1, 'event'))!.event;
+    expect(events.map((r) => [r.id, r.mode]).sort()).toEqual([
+      [1, 'real'],
+      [19, 'mn'],
+      [2, 'mn'],
+    ]);
+    expect((await rooms.myRoomsPage('0', 1, 'event'))!.event.map((r) => r.id)).toEqual([2]);
   });
 
   it('shows a room with the balance of its mode, the own bets and the bet statistics', async () => {
@@ -306,7 +317,7 @@ describe('swap positions', () => {
     expect(opened.data).toMatchObject({ pending: false, entry_price: 3000, balance: 400 });
     const view = (await rooms.swapPositions(22, 'real'))!;
     const position = view.myPositions[0];
-    expect(position).toMatchObject({ direction: 2, entryPrice: 3000, margin: 100, leverage: 5, liquidationPrice: 3600, status: 0 });
+    expect(position).toMatchObject({ direction: 2, entryPrice: 3000, margin: 100, leverage: 5, liquidationPrice: 3750, status: 0 });
     expect(view.room.depositLeft).toBe(3000 - 100);
 
     holdPrice('ETH', 2940);

@@ -163,16 +163,18 @@ export function register(router: MockRouter, state: MockState): void {
     });
   });
 
-  // Without a tab: all of the user's rooms of the real account; with one: a page of that kind.
+  // Without a tab: all of the user's rooms of the real account; with one: a page of that kind, rooms of
+  // both accounts, each row naming its "mode".
   router.get('/api/myRooms', (req) => {
     const book = roomsOf(state);
     const uid = req.userId!;
     const now = state.clock.now();
-    const events = book.events.filter((r) => r.bookieId === uid && r.mode === 'real').sort(newest);
-    const swaps = book.swaps.filter((r) => r.bookieId === uid && r.mode === 'real').sort(newest);
+    const events = book.events.filter((r) => r.bookieId === uid).sort(newest);
+    const swaps = book.swaps.filter((r) => r.bookieId === uid).sort(newest);
     const tab = req.field('tab');
     if (tab === undefined) {
-      return ok({ event: events.map((r) => eventRoomRow(state, book, r)), swap: swaps.map((r) => swapRoomRow(state, r)) });
+      const real = <R extends EventRoom | SwapRoom>(rooms: R[]) => rooms.filter((r) => r.mode === 'real');
+      return ok({ event: real(events).map((r) => eventRoomRow(state, book, r)), swap: real(swaps).map((r) => swapRoomRow(state, r)) });
     }
     if (tab !== 'event' && tab !== 'swap') return fail('参数错误');
     const all: (EventRoom | SwapRoom)[] = tab === 'event' ? events : swaps;
@@ -183,9 +185,11 @@ export function register(router: MockRouter, state: MockState): void {
     const page = pageOf(shown, intField(req, 'page'), OWN_PAGE);
     const active = all.filter(isOpen);
     const held = (r: EventRoom | SwapRoom) => (r.kind === 'event' ? r.poolCents : r.depositLeftCents);
+    // demo money is no money: the deposit total holds the real rooms only
+    const deposit = active.filter((r) => r.mode === 'real').reduce((s, r) => s + held(r), 0);
     return ok({
       list: page.rows.map((r) => roomRow(state, book, r)),
-      sum: { total: all.length, active: active.length, closed: all.length - active.length, deposit: units(active.reduce((s, r) => s + held(r), 0)) },
+      sum: { total: all.length, active: active.length, closed: all.length - active.length, deposit: units(deposit) },
       total: page.total,
       page: page.page,
       total_pages: page.totalPages,

@@ -172,9 +172,13 @@ export function serial(prefix: string, at: number, id: number): string {
   return `${prefix}${day}${String(id).padStart(6, '0')}`;
 }
 
-/** Liquidation price of a position: its margin is gone once the price moves 1/leverage against it. */
+/**
+ * Liquidation price of a position: where `pnlAt` takes its whole margin. A long's result follows the
+ * price, a short's its inverse (entry / price - 1), so a short at 1X is never liquidated (0, none).
+ */
 export function liquidationPrice(direction: number, entry: number, leverage: number): number {
-  return direction === 1 ? entry * (1 - 1 / leverage) : entry * (1 + 1 / leverage);
+  if (direction === 1) return entry * (1 - 1 / leverage);
+  return leverage > 1 ? entry / (1 - 1 / leverage) : 0;
 }
 
 /** Profit or loss of a position at a price, in cents, never beyond its margin either way. */

@@ -5,6 +5,9 @@ import { isRefusal, type LimitOrder, type Position } from './model';
 import { roomsOf } from './store';
 import { openPosition, setTpSl, type OpenRequest } from './swap';
 import { exitAt, firstHit } from './swap_engine';
+import { positionRow } from './rows';
+import { SwapPosition } from '../../src/data/models/room/swap_position';
+import { openTpSlDraft, slPrice, tpPrice } from '../../src/presentation/pages/room/swap_tpsl_rules';
 
 const SECOND = 1000;
 const DEMO_ID = 10001;
@@ -79,8 +82,9 @@ describe('limit orders on the walk', () => {
 describe('liquidation on the walk', () => {
   it.each([
     ['a long', 1, 54_000, 53_990],
-    ['a short', 2, 66_000, 66_010],
-  ])('liquidates %s at entry × (1 ∓ 1/leverage), its margin going to the deposit', (_, direction, liquidation, touch) => {
+    // a short's result is entry / price - 1: its margin is gone at entry / (1 - 1/leverage)
+    ['a short', 2, 66_666.67, 66_670],
+  ])('liquidates %s where its loss reaches the margin, the margin going to the deposit', (_, direction, liquidation, touch) => {
     hold('BTC', 60_000);
     const room = roomsOf(state).swaps.find((r) => r.id === 23)!;
     const depositLeft = room.depositLeftCents;
@@ -115,6 +119,22 @@ describe('liquidation on the walk', () => {
     later(5 * SECOND);
     expect(positionOf(p.id)).toMatchObject({ status: 1, settleType: 4, closePrice: 63_000, pnlCents: 10_00 });
     expect(demo().balances.hybalance).toBe(500_00 + 10_00);
+  });
+
+  it.each([
+    ['take-profit', 'tpText', 4, 50_00],
+    ['stop-loss', 'slText', 5, -50_00],
+  ] as const)('settles a short at the %s price the editor gives for 50 U, with 50 U as its result', (_, input, settleType, pnlCents) => {
+    hold('BTC', 60_000);
+    const p = open({ direction: 2, marginCents: 100_00, leverage: 10 }) as Position;
+    const draft = { ...openTpSlDraft(SwapPosition.fromJson(positionRow(p))), [input]: '50' };
+    const tp = tpPrice(draft);
+    const sl = slPrice(draft);
+    expect(setTpSl(roomsOf(state), demo(), p.id, 'real', tp, sl)).toBe(p);
+    const exit = tp || sl;
+    hold('BTC', tp ? exit - 50 : exit + 50);
+    later(5 * SECOND);
+    expect(positionOf(p.id)).toMatchObject({ status: 1, settleType, closePrice: exit, pnlCents });
   });
 
   it('fills a market order at the walk’s price, not the price sent, on the demo ledger only', () => {

@@ -4,12 +4,15 @@ import { readStr } from '../../../core/utils/json_read';
 
 /** One bet in an event room. */
 export class Bet {
+  readonly id: number;
   /** 1 up, 0 down. */
   readonly direction: number;
   readonly amount: number;
   readonly odds: number;
   /** Minutes. */
   readonly duration: number;
+  /** "mina".."mind". */
+  readonly oddsKey: string;
   readonly symbol: string;
   readonly entryPrice: number;
   readonly createTime: string;
@@ -22,13 +25,13 @@ export class Bet {
   readonly payout: number;
 
   private constructor(json: JsonMap) {
-    toInt(json['id']); // checked only
+    this.id = toInt(json['id']);
     readStr(json, 'bet_sn'); // checked only
     this.direction = toInt(json['direction']);
     this.amount = toDouble(json['amount']);
     this.odds = toDouble(json['odds']);
     this.duration = toInt(json['duration']);
-    readStr(json, 'odds_key'); // checked only
+    this.oddsKey = readStr(json, 'odds_key');
     this.symbol = readStr(json, 'symbol');
     this.entryPrice = toDouble(json['entry_price']);
     this.createTime = readStr(json, 'create_time');

@@ -1,7 +1,7 @@
 import type { JsonMap } from '../../../core/network/api_response';
 import { toDouble, toInt } from '../../../core/utils/num_parse';
 import { readStr } from '../../../core/utils/json_read';
-import { readBookieUid } from './room_reading';
+import { readBookieUid, readRoomMode } from './room_reading';
 
 /** A room in which users bet on a symbol going up or down at fixed odds against the bookie's pool. */
 export class EventRoom {
@@ -22,6 +22,8 @@ export class EventRoom {
   readonly symbols: string;
   readonly rstate: number;
   readonly time: string;
+  /** "mn" for a room of the demo account, else "real". */
+  readonly mode: string;
 
   private constructor(json: JsonMap) {
     this.id = toInt(json['id']);
@@ -42,6 +44,7 @@ export class EventRoom {
     this.symbols = readStr(json, 'symbols');
     this.rstate = toInt(json['rstate']);
     this.time = readStr(json, 'time');
+    this.mode = readRoomMode(json);
     toInt(json['remain_bet_count']); // checked only: a NaN text fails like any integer field
   }
 

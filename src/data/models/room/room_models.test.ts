@@ -8,8 +8,19 @@ describe('EventRoom.fromJson', () => {
   it('gives every field its default for an empty object', () => {
     expect(EventRoom.fromJson({})).toEqual({
       id: 0, bookieName: '', bookieUid: '', touxiangroom: '', rname: '', zyue: 0, remainZyue: 0, tous: 0, toul: 0,
-      bishu: 0, mina: 0, minb: 0, minc: 0, mind: 0, symbols: '', rstate: 0, time: '',
+      bishu: 0, mina: 0, minb: 0, minc: 0, mind: 0, symbols: '', rstate: 0, time: '', mode: 'real',
     });
+  });
+
+  it.each([
+    [{ mode: 'mn' }, 'mn'],
+    [{ mode: 'real' }, 'real'],
+    [{ mode: 'MN' }, 'real'],
+    [{ mode: 1 }, 'real'],
+    [{}, 'real'],
+  ])('reads the account of %j as %j', (json, mode) => {
+    expect(EventRoom.fromJson(json).mode).toBe(mode);
+    expect(SwapRoom.fromJson(json).mode).toBe(mode);
   });
 
   it.each([
@@ -68,8 +79,8 @@ describe('swap and bet rows', () => {
   });
 
   it('reads a bet loosely', () => {
-    const bet = Bet.fromJson({ id: '9', bet_sn: 'B1', direction: '1', amount: '10.5', duration: 5, settle_ts: '1717000000', status: 2 });
-    expect(bet).toMatchObject({ direction: 1, amount: 10.5, duration: 5, settleTs: 1717000000, status: 2, symbol: '' });
+    const bet = Bet.fromJson({ id: '9', bet_sn: 'B1', direction: '1', amount: '10.5', duration: 5, odds_key: 'minb', settle_ts: '1717000000', status: 2 });
+    expect(bet).toMatchObject({ id: 9, oddsKey: 'minb', direction: 1, amount: 10.5, duration: 5, settleTs: 1717000000, status: 2, symbol: '' });
   });
 
   it.each([

@@ -10,3 +10,8 @@ export function readBookieUid(json: JsonMap): string {
   if (typeof alt === 'string') return alt;
   return typeof alt === 'object' ? JSON.stringify(alt) : String(alt);
 }
+
+/** The account of a room row: "mn" for the demo account, "real" for anything else (also when missing). */
+export function readRoomMode(json: JsonMap): string {
+  return json['mode'] === 'mn' ? 'mn' : 'real';
+}

@@ -1,7 +1,7 @@
 import type { JsonMap } from '../../../core/network/api_response';
 import { toDouble, toInt } from '../../../core/utils/num_parse';
 import { readStr } from '../../../core/utils/json_read';
-import { readBookieUid } from './room_reading';
+import { readBookieUid, readRoomMode } from './room_reading';
 
 /** A room in which users open leveraged long or short positions against the bookie's deposit. */
 export class SwapRoom {
@@ -22,6 +22,8 @@ export class SwapRoom {
   /** 1 open, 2 expired, 3 settled. */
   readonly rstate: number;
   readonly time: string;
+  /** "mn" for a room of the demo account, else "real". */
+  readonly mode: string;
 
   private constructor(json: JsonMap) {
     this.id = toInt(json['id']);
@@ -41,6 +43,7 @@ export class SwapRoom {
     this.expireTime = readStr(json, 'expire_time');
     this.rstate = toInt(json['rstate']);
     this.time = readStr(json, 'time');
+    this.mode = readRoomMode(json);
   }
 
   static fromJson(json: JsonMap): SwapRoom {

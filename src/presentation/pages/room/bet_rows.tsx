@@ -1,5 +1,5 @@
 import type { Bet } from '../../../data/models/room/bet';
-import { countdownText, fixed, plainDecimal, pricePrecision, shortTime } from './room_format';
+import { countdownText, fixed, plainDecimal, plusText, pricePrecision, shortTime } from './room_format';
 
 type Tr = (key: string) => string;
 
@@ -8,8 +8,8 @@ const RED = '#E11D48';
 const GREY = '#6C757D';
 
 function settledResult(bet: Bet, tr: Tr): { text: string; color: string } {
-  if (bet.status === 1) return { text: `+${fixed(bet.payout, 0)}u`, color: GREEN };
-  if (bet.status === 2) return { text: `-${fixed(bet.amount, 0)}u`, color: RED };
+  if (bet.status === 1) return { text: `${plusText(bet.payout, 0)}u`, color: GREEN };
+  if (bet.status === 2) return { text: `${fixed(-bet.amount, 0)}u`, color: RED };
   return { text: tr('rooms_draw'), color: GREY };
 }
 

@@ -1,5 +1,6 @@
 // The amount rules of an event-room bet: limits, steps and the checks made before sending.
 import { parseNumberText } from '../../../core/utils/num_parse';
+import { fixedText as fixed } from '../../../core/utils/money_text';
 
 /** Stands for "no limit" wherever a limit is missing. */
 export const NO_LIMIT = 999999;
@@ -98,9 +99,9 @@ export function checkBet(isOwner: boolean, amountText: string, limits: BetLimits
   const amount = amountValue(amountText);
   if (!(amount > 0)) return { kind: 'message', key: 'rooms_input_bet' };
   if (!limits) return null;
-  if (amount < limits.tous) return { kind: 'message', key: 'rd_bet_min_alert', params: { n: limits.tous.toFixed(0) } };
+  if (amount < limits.tous) return { kind: 'message', key: 'rd_bet_min_alert', params: { n: fixed(limits.tous, 0) } };
   if (limits.toul > 0 && amount > limits.toul) {
-    return { kind: 'message', key: 'rd_bet_max_alert', params: { n: limits.toul.toFixed(0) } };
+    return { kind: 'message', key: 'rd_bet_max_alert', params: { n: fixed(limits.toul, 0) } };
   }
   const capacity = poolCapacity(limits.remainZyue, limits.odds);
   if (limits.tous > capacity || amount > capacity) {

@@ -1,6 +1,10 @@
 import { isJsonMap } from '../../../core/network/api_response';
+import { isNoReply } from '../../../core/network/no_reply';
 import type { TradeApi } from '../../../data/datasources/remote/trade_api';
+import type { RoomDetailData } from '../../../data/models/room/room_results';
+import { settleLostReply } from '../../hooks/lost_reply';
 import { amountValue, checkBet, type BetLimits } from './bet_rules';
+import { betFinding, doneText, recheckWith, type SentBet } from './lost_reply_findings';
 import { looseDouble, looseInt } from './room_format';
 
 /** What the success dialog shows of an accepted bet. */
@@ -39,6 +43,10 @@ export interface BetSubmitContext {
   resetAmount: () => void;
   /** The page's silent reload. */
   refresh: () => Promise<void>;
+  /** The page's reload giving the detail it got (null: none); throws when the request fails. */
+  reload: () => Promise<RoomDetailData | null>;
+  /** The room detail the page holds now. */
+  snapshot: () => RoomDetailData | null;
 }
 
 /** Checks the amount, places the bet and reports the outcome; one bet at a time. */
@@ -50,6 +58,7 @@ export async function submitBet(ctx: BetSubmitContext, direction: number): Promi
     return;
   }
   const amount = amountValue(ctx.amountText);
+  const before = ctx.snapshot();
   ctx.setBusy(true, direction);
   try {
     const reply = await ctx.tradeApi.doBet(ctx.roomId, amount, ctx.oddsKey, direction, ctx.symbol, ctx.mode);
@@ -72,8 +81,21 @@ export async function submitBet(ctx: BetSubmitContext, direction: number): Promi
     } else {
       ctx.showMessage(reply.msg);
     }
-  } catch {
-    if (ctx.isShown()) ctx.showMessage(ctx.tr('rooms_bet_fail'));
+  } catch (error) {
+    if (ctx.isShown()) {
+      if (isNoReply(error)) await settleLostBet(ctx, before, { amount, direction, symbol: ctx.symbol, oddsKey: ctx.oddsKey });
+      else ctx.showMessage(ctx.tr('rooms_bet_fail'));
+    }
   }
   if (ctx.isShown()) ctx.setBusy(false, direction);
+}
+
+/** No reply: the bet may be booked. Still busy, the page reloads and says whether it finds the bet. */
+async function settleLostBet(ctx: BetSubmitContext, before: RoomDetailData | null, sent: SentBet): Promise<void> {
+  const finding = await settleLostReply({
+    tr: ctx.tr,
+    recheck: recheckWith(ctx.reload, before, (b, after) => betFinding(b, after, sent)),
+    textFor: doneText(ctx.tr, 'rd_bet_found_booked'),
+  });
+  if (finding === 'done' && ctx.isShown()) ctx.resetAmount();
 }

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { useI18n } from '../../../core/i18n/use_i18n';
 import { Button, Dialog, DialogContent, DialogFooter, DialogHeader, DialogTitle, Input } from '../../widgets/ui';
-import { DAY_MS, YEAR_MS, dateInputValue, momentOf, timeInputValue } from './create_room_rules';
+import { DAY_MS, YEAR_MS, dateInputValue, earliestExpire, momentOf, timeInputValue } from './create_room_rules';
 
 export interface ExpirePick {
   /** When the picker opened; the first day offered and the base of the 24-hour minimum. */
@@ -45,8 +45,10 @@ export function ExpireDialog({ pick, onClose }: { pick: ExpirePick; onClose: (mo
   );
 }
 
-/** The picker's starting moment: the current expiry while it lies past the minimum, else the minimum. */
+/**
+ * The picker's starting moment: the current expiry while it lies past the minimum, else the first
+ * whole minute past it (a minute picker cannot show the minimum itself, and would round below it).
+ */
 export function expirePickFrom(current: number, now: number): ExpirePick {
-  const earliest = now + DAY_MS;
-  return { openedAt: now, initial: current > earliest ? current : earliest };
+  return { openedAt: now, initial: current > now + DAY_MS ? current : earliestExpire(now) };
 }

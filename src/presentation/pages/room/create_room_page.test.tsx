@@ -106,7 +106,7 @@ describe('CreateRoomPage', () => {
     await screen.findByTestId('avatar-preview');
     await user.type(screen.getByLabelText('cs_rname_label'), 'X');
     await user.type(screen.getByLabelText('cs_deposit_ph'), '10');
-    // the default expiry has become too close by now; pick one two days out
+    // an expiry picked two days out
     await user.click(screen.getByTestId('expire-box'));
     const later = new Date(Date.now() + 2 * 86_400_000);
     const day = `${later.getFullYear()}-${String(later.getMonth() + 1).padStart(2, '0')}-${String(later.getDate()).padStart(2, '0')}`;

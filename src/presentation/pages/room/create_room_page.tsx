@@ -4,6 +4,7 @@ import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Symbols } from '../../../core/constants/symbols';
 import { useI18n } from '../../../core/i18n/use_i18n';
 import { platform } from '../../../core/platform/ports';
+import { fixedText } from '../../../core/utils/money_text';
 import { roomApiProvider } from '../../../data/datasources/remote/room_api';
 import { userApiProvider } from '../../../data/datasources/remote/user_api';
 import type { UserProfile } from '../../../data/models/user/user_profile';
@@ -14,7 +15,7 @@ import { AppBar } from '../../widgets/app_bar';
 import { AlertDialog, AlertDialogAction, AlertDialogContent, AlertDialogDescription, AlertDialogFooter, AlertDialogHeader, AlertDialogTitle, Button, Input, cn } from '../../widgets/ui';
 import { BET_DURATIONS, type OddsKey } from './bet_durations';
 import { ExpireDialog, expirePickFrom, type ExpirePick } from './create_room_expire_dialog';
-import { DAY_MS, avatarRefusal, baseName, fieldNumber, formatExpire, kindKey, validateCreateRoom, type RoomKindKey } from './create_room_rules';
+import { DAY_MS, avatarRefusal, baseName, fieldNumber, formatExpire, kindKey, presetExpire, validateCreateRoom, type RoomKindKey } from './create_room_rules';
 
 export interface CreateRoomPageProps {
   initialSwap: boolean;
@@ -86,7 +87,7 @@ export function CreateRoomPage({ initialSwap, demo }: CreateRoomPageProps) {
   const [allowSide, setAllowSide] = useState(1);
   const [minBet, setMinBet] = useState('1');
   const [maxBet, setMaxBet] = useState('100');
-  const [expireAt, setExpireAt] = useState(() => Date.now() + DAY_MS);
+  const [expireAt, setExpireAt] = useState(() => presetExpire(Date.now()));
   const [coins, setCoins] = useState<ReadonlySet<string>>(() => new Set(Symbols.all));
   const [expirePick, setExpirePick] = useState<ExpirePick | null>(null);
   const [submitting, setSubmitting] = useState(false);
@@ -343,7 +344,7 @@ export function CreateRoomPage({ initialSwap, demo }: CreateRoomPageProps) {
             {demo && <span className="mb-2 inline-block rounded bg-[#FFF3CD] px-2 py-0.5 text-xs font-medium text-[#856404]">{tr('rooms_badge_demo')}</span>}
             <div className="text-xs text-[#6C757D]">{k('balance_label')}</div>
             <div data-testid="create-balance" className="mt-1 text-xl font-bold">
-              {loadingBalance ? '--' : `${(balance ?? 0).toFixed(2)} USDT`}
+              {loadingBalance ? '--' : `${fixedText(balance ?? 0, 2)} USDT`}
             </div>
           </section>
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { expirePickFrom } from './create_room_expire_dialog';
-import { DAY_MS, avatarRefusal, formatExpire, momentOf, validateCreateRoom, type CreateRoomForm } from './create_room_rules';
+import { DAY_MS, avatarRefusal, earliestExpire, formatExpire, momentOf, presetExpire, validateCreateRoom, type CreateRoomForm } from './create_room_rules';
 
 const NOW = new Date(2026, 2, 7, 9, 5).getTime();
 
@@ -85,6 +85,24 @@ describe('expiry', () => {
   it('starts the picker at the current expiry only while it lies past the minimum', () => {
     const later = NOW + 3 * DAY_MS;
     expect(expirePickFrom(later, NOW).initial).toBe(later);
-    expect(expirePickFrom(NOW + DAY_MS, NOW).initial).toBe(NOW + DAY_MS);
+    expect(expirePickFrom(NOW + DAY_MS, NOW).initial).toBe(NOW + DAY_MS + 60_000);
+  });
+
+  // a form opened at these moments (the last one a blink before a whole minute)
+  it.each([NOW, NOW + 1, NOW + 30_000, NOW + 59_999])('offers first only what the submit check takes (opened at +%d ms)', (opened) => {
+    const check = (expireAt: number, at: number) => validateCreateRoom({ ...swap(), expireAt }, null, at);
+    const preset = presetExpire(opened);
+    expect(preset % 60_000).toBe(0);
+    expect(momentOf(formatExpire(preset).slice(0, 10), formatExpire(preset).slice(11))).toBe(preset);
+    // the preset passes when the page opens and still an hour later
+    expect(check(preset, opened)).toBeNull();
+    expect(check(preset, opened + 3_600_000 - 60_000)).toBeNull();
+    // the picker's first offer, as its inputs show it, passes the picker's own check and the submit
+    const { initial } = expirePickFrom(opened, opened);
+    const shown = momentOf(formatExpire(initial).slice(0, 10), formatExpire(initial).slice(11))!;
+    expect(shown).toBe(initial);
+    expect(shown).toBe(earliestExpire(opened));
+    expect(shown > opened + DAY_MS).toBe(true);
+    expect(check(shown, opened)).toBeNull();
   });
 });

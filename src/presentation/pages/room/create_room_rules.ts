@@ -5,6 +5,9 @@ import type { OddsKey } from './bet_durations';
 export type RoomKindKey = 'event' | 'swap';
 
 export const DAY_MS = 86_400_000;
+const MINUTE_MS = 60_000;
+/** The preset expiry lies this far ahead: an hour past the day's minimum, so the form can stay open a while. */
+const PRESET_AHEAD_MS = 25 * 3_600_000;
 export const YEAR_MS = 31_536_000_000;
 export const MAX_AVATAR_BYTES = 2_097_152;
 const AVATAR_TYPES = ['jpg', 'jpeg', 'png', 'gif', 'webp'];
@@ -86,6 +89,21 @@ export function avatarRefusal(fileName: string, length: number): string | null {
 /** The last segment of a path. */
 export function baseName(path: string): string {
   return path.split(/[\\/]/).pop() ?? '';
+}
+
+/** The first whole minute after `ms` (the picker and the text hold whole minutes only). */
+export function firstMinuteAfter(ms: number): number {
+  return Math.floor(ms / MINUTE_MS) * MINUTE_MS + MINUTE_MS;
+}
+
+/** The swap expiry a new form starts with: 25 hours from `now`, up to the next whole minute. */
+export function presetExpire(now: number): number {
+  return Math.ceil((now + PRESET_AHEAD_MS) / MINUTE_MS) * MINUTE_MS;
+}
+
+/** The earliest expiry the picker offers: the first whole minute past the day's minimum. */
+export function earliestExpire(now: number): number {
+  return firstMinuteAfter(now + DAY_MS);
 }
 
 const two = (n: number) => String(n).padStart(2, '0');

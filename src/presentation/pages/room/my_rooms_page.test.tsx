@@ -52,12 +52,26 @@ describe('MyRoomsPage', () => {
     await waitFor(() => expect(query(c)).toEqual({ tab: 'event', filter: '0', page: '1' }));
   });
 
-  it('opens open event rooms only, and every swap room, in real mode', async () => {
+  it.each([
+    ['real', 'real'],
+    ['mn', 'mn'],
+    [undefined, 'real'],
+  ])('opens an event room of mode %j in mode %j, marked as demo only in demo', async (mode, opened) => {
+    const user = userEvent.setup();
+    const c = new ScriptedClient().answer('/api/myRooms', page([eventRoomJson({ id: 8, rstate: 1, mode })]));
+    const { nav } = await open(c);
+    const room = screen.getByTestId('my-room');
+    expect(room.textContent?.includes('rooms_badge_demo')).toBe(opened === 'mn');
+    await user.click(room);
+    expect(nav.push).toHaveBeenLastCalledWith(`/room-detail?room_id=8&mode=${opened}`);
+  });
+
+  it('opens open event rooms only, and every swap room, each in its own mode', async () => {
     const user = userEvent.setup();
     const c = new ScriptedClient().answer(
       '/api/myRooms',
       page([eventRoomJson({ id: 8, rstate: 0 })]),
-      page([{ id: 9, rname: 'Gone', rstate: 0, deposit: 100, deposit_left: 40, leverage: 10 }], { sum: { deposit: 40 } }),
+      page([{ id: 9, rname: 'Gone', rstate: 0, deposit: 100, deposit_left: 40, leverage: 10, mode: 'mn' }], { sum: { deposit: 40 } }),
     );
     const { nav } = await open(c);
     const closed = screen.getByTestId('my-room');
@@ -70,7 +84,57 @@ describe('MyRoomsPage', () => {
     expect(swap).toHaveTextContent('mr_col_deposit 40.00/100.00 USDT · 10X');
     expect(screen.getByTestId('my-rooms-summary')).toHaveTextContent('40.00mr_sum_deposit');
     await user.click(swap);
-    expect(nav.push).toHaveBeenLastCalledWith('/swap-trade?room_id=9&mode=real');
+    expect(nav.push).toHaveBeenLastCalledWith('/swap-trade?room_id=9&mode=mn');
+  });
+
+  /** A scripted answer the test sends when it likes. */
+  function held() {
+    let send!: (json: unknown) => void;
+    const reply = new Promise((done) => (send = done));
+    return { reply, send };
+  }
+  const names = () => screen.queryAllByTestId('my-room').map((r) => r.textContent);
+
+  it('applies a slow reply of one tab only to that tab: the other tab keeps its list and totals', async () => {
+    const user = userEvent.setup();
+    const firstEvent = held();
+    const c = new ScriptedClient().answer(
+      '/api/myRooms',
+      firstEvent.reply,
+      page([{ id: 9, rname: 'Swap room', rstate: 1, deposit: 100, deposit_left: 40, leverage: 10 }], { sum: { total: 1, active: 1, closed: 0, deposit: 40 }, total_pages: 1 }),
+    );
+    await renderRoomPage(<MyRoomsPage />, { client: c });
+    // the event tab's first load is slow; the user moves to the swap tab meanwhile
+    await user.click(screen.getByRole('tab', { name: 'mr_tab_swap' }));
+    await waitFor(() => expect(names()).toEqual([expect.stringContaining('Swap room')]));
+    firstEvent.send(page([eventRoomJson({ id: 1, rname: 'Late event', rstate: 1 })]));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(names()).toEqual([expect.stringContaining('Swap room')]);
+    expect(screen.getByTestId('my-rooms-summary')).toHaveTextContent('1mr_sum_total');
+    expect(screen.getByTestId('my-rooms-summary')).toHaveTextContent('40.00mr_sum_deposit');
+    expect(screen.queryByRole('button', { name: 'rch_btn_load_more' })).toBeNull();
+  });
+
+  it('drops a next page that comes after the filter changed, and lets the new filter load more', async () => {
+    const user = userEvent.setup();
+    const secondPage = held();
+    const c = new ScriptedClient().answer(
+      '/api/myRooms',
+      page([eventRoomJson({ id: 1, rname: 'All 1', rstate: 1 })]),
+      secondPage.reply,
+      page([eventRoomJson({ id: 5, rname: 'Closed 1', rstate: 0 })]),
+      page([eventRoomJson({ id: 6, rname: 'Closed 2', rstate: 0 })]),
+    );
+    await open(c);
+    await user.click(screen.getByRole('button', { name: 'rch_btn_load_more' }));
+    await user.click(screen.getByRole('button', { name: 'mr_filter_closed' }));
+    await waitFor(() => expect(names()).toEqual([expect.stringContaining('Closed 1')]));
+    secondPage.send(page([eventRoomJson({ id: 2, rname: 'All 2', rstate: 1 })]));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(names()).toEqual([expect.stringContaining('Closed 1')]);
+    await user.click(screen.getByRole('button', { name: 'rch_btn_load_more' }));
+    await waitFor(() => expect(names()).toHaveLength(2));
+    expect(query(c)).toEqual({ tab: 'event', filter: '0', page: '2' });
   });
 
   it('creates a room of the current kind and reloads from page 1 when it returns true', async () => {

@@ -50,11 +50,13 @@ interface TileProps {
   name: string;
   avatar: string;
   open: boolean;
+  /** A room of the demo account. */
+  demo: boolean;
   lines: readonly string[];
   onTap: (() => void) | null;
 }
 
-function RoomTile({ id, name, avatar, open, lines, onTap }: TileProps) {
+function RoomTile({ id, name, avatar, open, demo, lines, onTap }: TileProps) {
   const { tr } = useI18n();
   const body = (
     <>
@@ -68,6 +70,7 @@ function RoomTile({ id, name, avatar, open, lines, onTap }: TileProps) {
           >
             {tr(open ? 'mr_status_open' : 'mr_status_closed')}
           </span>
+          {demo && <span className="shrink-0 rounded bg-[#FFF3CD] px-1.5 py-px text-[11px] font-medium text-[#856404]">{tr('rooms_badge_demo')}</span>}
         </span>
         {lines.map((line) => (
           <span key={line} className="mt-0.5 block truncate text-xs text-[#6C757D]">
@@ -102,17 +105,22 @@ export function MyRoomsPage() {
   // what the next request asks for, read when it is sent
   const query = useRef({ swap: false, filter: 'all' as Filter, page: 1 });
   const loadingMore = useRef(false);
+  // bumped by every reload from page 1: a reply asked for before (another tab or filter) is dropped
+  const generation = useRef(0);
 
   const load = useCallback(
     async ({ reset = false, silent = false } = {}) => {
       if (reset) {
+        generation.current += 1;
         query.current.page = 1;
-        setState((s) => ({ ...s, page: 1, error: null, loading: silent ? s.loading : true }));
+        loadingMore.current = false;
+        setState((s) => ({ ...s, page: 1, error: null, loadingMore: false, loading: silent ? s.loading : true }));
       } else {
         if (loadingMore.current) return;
         loadingMore.current = true;
         setState((s) => ({ ...s, loadingMore: true }));
       }
+      const asked = generation.current;
       const { swap: isSwap, filter: f, page } = query.current;
       let data = null;
       try {
@@ -120,8 +128,8 @@ export function MyRoomsPage() {
       } catch {
         // handled as a refusal below
       }
+      if (!mounted() || asked !== generation.current) return;
       loadingMore.current = false;
-      if (!mounted()) return;
       if (!data) {
         setState((s) => ({ ...s, loading: false, loadingMore: false, error: silent ? s.error : tr('rooms_loading_fail') }));
         return;
@@ -188,8 +196,9 @@ export function MyRoomsPage() {
           name={r.rname}
           avatar={r.touxiangroom}
           open={r.rstate === 1}
+          demo={r.mode === 'mn'}
           lines={[`${tr('mr_col_deposit')} ${fixed(r.depositLeft, 2)}/${fixed(r.deposit, 2)} USDT · ${r.leverage}X`, `${tr('mr_col_time')} ${r.time}`]}
-          onTap={() => void pushAndReload(`/swap-trade?room_id=${r.id}&mode=real`)}
+          onTap={() => void pushAndReload(`/swap-trade?room_id=${r.id}&mode=${r.mode}`)}
         />
       ))
     : state.eventRooms.map((r) => (
@@ -199,8 +208,9 @@ export function MyRoomsPage() {
           name={r.rname}
           avatar={r.touxiangroom}
           open={r.rstate === 1}
+          demo={r.mode === 'mn'}
           lines={[`${tr('mr_card_pledge')} ${fixed(r.zyue, 2)} USDT`, `${tr('mr_col_time')} ${r.time}`]}
-          onTap={r.rstate === 1 ? () => void pushAndReload(`/room-detail?room_id=${r.id}&mode=real`) : null}
+          onTap={r.rstate === 1 ? () => void pushAndReload(`/room-detail?room_id=${r.id}&mode=${r.mode}`) : null}
         />
       ));
 

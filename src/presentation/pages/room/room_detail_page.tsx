@@ -107,7 +107,7 @@ export function RoomDetailPage({ roomId, mode }: RoomDetailPageProps) {
   const showFloatingRef = useRef(true);
 
   const fetchDetail = useCallback(() => store.get(roomApiProvider).roomDetail(roomId, mode), [store, roomId, mode]);
-  const { loading, error, refresh } = useRoomSnapshot(fetchDetail, {
+  const { loading, error, refresh, reload, current } = useRoomSnapshot(fetchDetail, {
     missingKey: 'rooms_not_found',
     apply: setData,
     onOpen: (detail) => {
@@ -168,6 +168,8 @@ export function RoomDetailPage({ roomId, mode }: RoomDetailPageProps) {
         showSuccess,
         resetAmount: () => setAmountText('1'),
         refresh,
+        reload,
+        snapshot: current,
       },
       direction,
     );

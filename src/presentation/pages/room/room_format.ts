@@ -11,9 +11,21 @@ export function pricePrecision(symbol: string): number {
 
 export const fixed = fixedText;
 
+/** The number a `fixed` text shows (a value that rounds to zero shows 0). */
+export function shownValue(value: number, decimals: number): number {
+  return Number(fixedText(value, decimals));
+}
+
+/** `fixed` with "+" before a shown value of 0 or more ("+0.00", "-1.25"), never "-0" or "+-". */
+export function plusText(value: number, decimals: number): string {
+  const text = fixedText(value, decimals);
+  return Number(text) >= 0 ? `+${text}` : text;
+}
+
 /** The shortest decimal text that reads back as the number, ".0" on a whole value (2 → "2.0"). */
 export function plainDecimal(value: number): string {
-  return realText(value);
+  // + 0 turns -0 into 0
+  return realText(value + 0);
 }
 
 /** "m:ss" until an epoch-seconds settle time, or null once less than 1 s is left. */

@@ -3,7 +3,9 @@ import { assetUrl } from '../../../core/config/env_config';
 import type { JsonMap } from '../../../core/network/api_response';
 import { useI18n } from '../../../core/i18n/use_i18n';
 import { NetImage } from '../../widgets/net_image';
-import { fixed, looseDouble } from './room_format';
+import { Symbols } from '../../../core/constants/symbols';
+import { signedText } from '../../../core/utils/money_text';
+import { fixed, looseDouble, shownValue } from './room_format';
 
 export const RED = '#E11D48';
 export const GREEN = '#16A34A';
@@ -28,11 +30,10 @@ export function textOf(map: JsonMap, key: string): string {
 
 export const decimalOf = (map: JsonMap, key: string) => looseDouble(map[key]);
 
-/** A result with no decimals, "+" above 0, red above, green below, grey at 0. */
+/** A result with no decimals, "+" above 0, red above, green below, grey at 0 (as shown, so never "-0"). */
 export function signed(value: number): { text: string; color: string } {
-  const text = fixed(value, 0);
-  if (value > 0) return { text: `+${text}`, color: RED };
-  return { text, color: value < 0 ? GREEN : GREY };
+  const shown = shownValue(value, 0);
+  return { text: signedText(value, 0), color: shown > 0 ? RED : shown < 0 ? GREEN : GREY };
 }
 
 const firstChar = (text: string) => (text ? [...text][0] : '?');
@@ -166,7 +167,10 @@ export function betResult(bet: JsonMap): number | null {
   return null;
 }
 
-const price = (value: number) => (value > 0 ? fixed(value, 2) : '—');
+/** A price in its symbol's own precision (as the market tab writes it), "—" for none. */
+function orderPrice(value: number, symbol: string): string {
+  return value > 0 ? fixed(value, Symbols.precisionOf(symbol.trim().toUpperCase())) : '—';
+}
 
 export function BetOrderCard({ bet }: { bet: JsonMap }) {
   const { tr } = useI18n();
@@ -211,10 +215,10 @@ export function BetOrderCard({ bet }: { bet: JsonMap }) {
           {tr('uh_bet_amount')} <b className="text-foreground">{fixed(decimalOf(bet, 'amount'), 0)}</b>
         </span>
         <span>
-          {tr('uh_price_bet')} <b className="text-foreground">{price(decimalOf(bet, 'entry_price'))}</b>
+          {tr('uh_price_bet')} <b className="text-foreground">{orderPrice(decimalOf(bet, 'entry_price'), symbol)}</b>
         </span>
         <span>
-          {tr('rd_settle_price')} <b className="text-foreground">{price(decimalOf(bet, 'settle_price'))}</b>
+          {tr('rd_settle_price')} <b className="text-foreground">{orderPrice(decimalOf(bet, 'settle_price'), symbol)}</b>
         </span>
       </div>
       <div className="mt-1.5 flex items-center gap-1 text-xs text-[#6C757D]">

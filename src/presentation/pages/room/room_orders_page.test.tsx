@@ -68,6 +68,37 @@ describe('RoomOrdersPage', () => {
     expect(card).toHaveTextContent('uh_price_bet —');
   });
 
+  it.each([
+    ['BTC', 64123.456, '64123.46', '128246.91'],
+    ['DOGE', 0.1234567, '0.12346', '0.24691'],
+    ['SHIB', 0.0000123456, '0.00001235', '0.00002469'],
+    ['shib', 0.0000123456, '0.00001235', '0.00002469'],
+    ['', 1.23456, '1.23', '2.47'],
+  ])('writes the prices of a %j bet in that symbol’s precision', async (symbol, price, entry, settle) => {
+    await open(new ScriptedClient().answer('/api/roomBets', reply([bet({ symbol, status: 1, entry_price: price, settle_price: price * 2 })])));
+    const card = screen.getByTestId('order-card');
+    expect(card).toHaveTextContent(`uh_price_bet ${entry}`);
+    expect(card).toHaveTextContent(`rd_settle_price ${settle}`);
+  });
+
+  it('shows the page asked for last, whatever order the replies come in', async () => {
+    const user = userEvent.setup();
+    let answerPage2!: (json: unknown) => void;
+    const c = new ScriptedClient().answer(
+      '/api/roomBets',
+      reply([bet({ bettor_name: 'Page1' })], { total_pages: 3 }),
+      new Promise((done) => (answerPage2 = done)),
+      reply([bet({ bettor_name: 'Page3' })], { page: 3, total_pages: 3 }),
+    );
+    await open(c);
+    await user.click(screen.getByRole('button', { name: 'pager_next' }));
+    await user.click(screen.getByRole('button', { name: 'pager_next' }));
+    await waitFor(() => expect(screen.getByTestId('order-card')).toHaveTextContent('Page3'));
+    answerPage2(reply([bet({ bettor_name: 'Page2' })], { page: 2, total_pages: 3 }));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(screen.getByTestId('order-card')).toHaveTextContent('Page3');
+  });
+
   it('draws the result bar from the settled counts and loads a chosen page with the spinner', async () => {
     const user = userEvent.setup();
     const stats = { win: 2, lose: 1, draw: 0 };

@@ -35,16 +35,19 @@ export function RoomOrdersPage({ roomId, mode }: RoomOrdersPageProps) {
   const mounted = useMounted();
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const pageRef = useRef(1);
+  // only the load asked for last is shown: a slow reply of an earlier page is dropped
+  const latest = useRef(0);
   const [state, setState] = useState<OrdersState>({ bets: [], page: 1, totalPages: 1, total: 0, loading: true, stats: null, room: null });
 
   const load = useCallback(
     async (page: number, showLoading = true) => {
       const shown = pageRef.current;
+      const ticket = ++latest.current;
       pageRef.current = page;
       setState((s) => (showLoading ? { ...s, page, loading: true, bets: [], stats: null, room: null } : { ...s, page }));
       try {
         const reply = await store.get(roomApiProvider).roomBets(roomId, mode, page);
-        if (!mounted()) return;
+        if (!mounted() || ticket !== latest.current) return;
         const list = Array.isArray(reply['list']) ? reply['list'].filter(isJsonMap) : [];
         pageRef.current = wholeOf(reply, 'page', page);
         setState((s) => ({
@@ -58,7 +61,7 @@ export function RoomOrdersPage({ roomId, mode }: RoomOrdersPageProps) {
         }));
         if (page !== shown) scrollRef.current?.scrollTo({ top: 0 });
       } catch {
-        if (mounted()) setState((s) => ({ ...s, loading: false }));
+        if (mounted() && ticket === latest.current) setState((s) => ({ ...s, loading: false }));
       }
     },
     [store, roomId, mode, mounted],

@@ -29,22 +29,40 @@ export interface RoomSnapshotOptions<T> {
 
 /**
  * Loads the page's snapshot once when the page opens, with a spinner and an error text; `refresh`
- * reloads it silently and keeps the last snapshot on a failure. `fetch` and `apply` should be stable.
+ * reloads it silently and keeps the last snapshot on a failure; `reload` does the same and gives the
+ * snapshot it got (null when the service gave none; it throws when the request fails); `current` is
+ * the last snapshot taken in. `fetch` and `apply` should be stable.
  */
 export function useRoomSnapshot<T>(fetch: () => Promise<T | null>, { missingKey, apply, onOpen }: RoomSnapshotOptions<T>) {
   const { tr } = useI18n();
   const mounted = useMounted();
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
+  const latest = useRef<T | null>(null);
+
+  const take = useCallback(
+    (snapshot: T) => {
+      latest.current = snapshot;
+      apply(snapshot);
+    },
+    [apply],
+  );
+
+  const reload = useCallback(async (): Promise<T | null> => {
+    const snapshot = await fetch();
+    if (mounted() && snapshot) take(snapshot);
+    return snapshot;
+  }, [fetch, take, mounted]);
 
   const refresh = useCallback(async () => {
     try {
-      const snapshot = await fetch();
-      if (mounted() && snapshot) apply(snapshot);
+      await reload();
     } catch {
       // a silent reload keeps the last snapshot
     }
-  }, [fetch, apply, mounted]);
+  }, [reload]);
+
+  const current = useCallback(() => latest.current, []);
 
   useEffect(() => {
     const load = async () => {
@@ -56,7 +74,7 @@ export function useRoomSnapshot<T>(fetch: () => Promise<T | null>, { missingKey,
         if (!snapshot) {
           setError(tr(missingKey));
         } else {
-          apply(snapshot);
+          take(snapshot);
           onOpen(snapshot);
         }
       } catch {
@@ -70,7 +88,7 @@ export function useRoomSnapshot<T>(fetch: () => Promise<T | null>, { missingKey,
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  return { loading, error, refresh };
+  return { loading, error, refresh, reload, current };
 }
 
 /**

@@ -1,10 +1,23 @@
-import { describe, expect, it, vi } from 'vitest';
+import { AxiosError } from 'axios';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiResponse } from '../../../core/network/api_response';
+import { SwapPositionsData } from '../../../data/models/room/room_results';
+import { SwapPendingOrder, SwapPosition } from '../../../data/models/room/swap_position';
+import { SwapRoom } from '../../../data/models/room/swap_room';
+import { resetRoomFakes, snacks } from './room_page_fakes.test_util';
 import { submitOpen, type OpenSubmitContext } from './swap_open_submit';
+
+vi.mock('../../hooks/use_snackbar', async () => (await import('./room_page_fakes.test_util')).fakeSnackbar);
+
+beforeEach(resetRoomFakes);
+
+const held = SwapPosition.fromJson({ id: 1, direction: 1, symbol: 'BTC', leverage: 10, margin: 100, entry_price: 49000, status: 0 });
+const snapshot = (balance: number, positions: SwapPosition[] = [held], orders: SwapPendingOrder[] = []) =>
+  new SwapPositionsData(SwapRoom.fromJson({ id: 7 }), balance, positions, [], orders, 0);
 
 function context(reply: (() => Promise<ApiResponse>) | ApiResponse, fields: Partial<OpenSubmitContext> = {}) {
   const events: string[] = [];
-  let balance = 500;
+  let data = snapshot(500);
   const doSwapOpen = vi.fn(typeof reply === 'function' ? reply : async () => reply);
   const ctx: OpenSubmitContext = {
     tradeApi: { doSwapOpen },
@@ -28,13 +41,17 @@ function context(reply: (() => Promise<ApiResponse>) | ApiResponse, fields: Part
     showSuccess: (open) => void events.push(`success ${JSON.stringify(open)}`),
     clearMargin: () => void events.push('clear'),
     refresh: async () => {
-      balance = 400;
+      data = snapshot(400);
       events.push('refresh');
     },
-    balance: () => balance,
+    reload: async () => {
+      events.push('reload');
+      return data;
+    },
+    snapshot: () => data,
     ...fields,
   };
-  return { ctx, events, doSwapOpen };
+  return { ctx, events, doSwapOpen, setServed: (next: SwapPositionsData) => (data = next) };
 }
 
 const reply = (json: Record<string, unknown>) => ApiResponse.fromJson(json);
@@ -89,12 +106,46 @@ describe('submitOpen', () => {
     expect(events).toEqual(['busy', event, 'idle']);
   });
 
-  it('reports a failed request with the fallback text and keeps the margin', async () => {
+  it('reports a reply it cannot read with the open failure text and keeps the margin', async () => {
     const { ctx, events } = context(async () => {
-      throw new Error('offline');
+      throw new TypeError('reply is not a JSON object');
     });
     await submitOpen(ctx, 1, 10);
-    expect(events).toEqual(['busy', 'message tr:rooms_bet_fail', 'idle']);
+    expect(events).toEqual(['busy', 'message tr:swap_open_fail', 'idle']);
+  });
+
+  describe('with no reply', () => {
+    const lost = async (): Promise<ApiResponse> => {
+      throw new AxiosError('Network Error', 'ERR_NETWORK');
+    };
+    const opened = SwapPosition.fromJson({ id: 2, direction: 2, symbol: 'BTC', leverage: 10, margin: 100, entry_price: 50000, status: 0 });
+    const waiting = SwapPendingOrder.fromJson({ id: 5, direction: 2, symbol: 'BTC', leverage: 10, margin: 100, limit_price: 51000 });
+
+    it.each([
+      ['a new position of the order', snapshot(400, [opened, held]), 'tr:swap_open_found_done', ['busy', 'reload', 'clear', 'idle']],
+      ['a new waiting order of the order', snapshot(400, [held], [waiting]), 'tr:swap_open_found_done', ['busy', 'reload', 'clear', 'idle']],
+      ['nothing new', snapshot(500), 'tr:outcome_found_not_done', ['busy', 'reload', 'idle']],
+      ['a new position of another margin', snapshot(450, [SwapPosition.fromJson({ id: 3, direction: 2, symbol: 'BTC', leverage: 10, margin: 50, entry_price: 50000, status: 0 }), held]), 'tr:outcome_found_not_done', ['busy', 'reload', 'idle']],
+    ])('stays busy while it reloads, and finding %s says so', async (_, served, found, want) => {
+      const { ctx, events, setServed } = context(lost);
+      const reload = ctx.reload;
+      ctx.reload = async () => {
+        setServed(served);
+        return reload();
+      };
+      await submitOpen(ctx, 2, 10);
+      expect(events).toEqual(want);
+      expect(snacks).toEqual(['tr:outcome_checking', found]);
+    });
+
+    it('says the result is still unknown when the reload fails too', async () => {
+      const { ctx, events } = context(lost, {
+        reload: () => Promise.reject(new AxiosError('Network Error', 'ERR_NETWORK')),
+      });
+      await submitOpen(ctx, 1, 10);
+      expect(events).toEqual(['busy', 'idle']);
+      expect(snacks).toEqual(['tr:outcome_checking', 'tr:outcome_still_unknown']);
+    });
   });
 
   it.each([

@@ -1,6 +1,10 @@
 import { isJsonMap } from '../../../core/network/api_response';
+import { isNoReply } from '../../../core/network/no_reply';
 import type { TradeApi } from '../../../data/datasources/remote/trade_api';
+import type { SwapPositionsData } from '../../../data/models/room/room_results';
+import { settleLostReply } from '../../hooks/lost_reply';
 import { amountValue } from './bet_rules';
+import { doneText, openFinding, recheckWith } from './lost_reply_findings';
 import { checkOpen, type OrderType } from './swap_rules';
 
 /** What the open-success dialog shows of a filled order. */
@@ -36,8 +40,10 @@ export interface OpenSubmitContext {
   clearMargin: () => void;
   /** The page's silent reload. */
   refresh: () => Promise<void>;
-  /** The balance of the snapshot the page holds now. */
-  balance: () => number;
+  /** The page's reload giving the snapshot it got (null: none); throws when the request fails. */
+  reload: () => Promise<SwapPositionsData | null>;
+  /** The snapshot the page holds now. */
+  snapshot: () => SwapPositionsData | null;
 }
 
 /** Checks the order, sends it and reports the outcome. */
@@ -51,6 +57,7 @@ export async function submitOpen(ctx: OpenSubmitContext, side: number, leverage:
   const limitPrice = amountValue(ctx.limitText);
   const entryPrice = ctx.orderType === 'limit' ? limitPrice : ctx.livePrice;
   await ctx.runBusy(async () => {
+    const before = ctx.snapshot();
     try {
       // the service takes the symbol in upper case only
       const reply = await ctx.tradeApi.doSwapOpen(ctx.roomId, side, margin, leverage, ctx.symbol.toUpperCase(), entryPrice, ctx.orderType, ctx.mode);
@@ -75,12 +82,24 @@ export async function submitOpen(ctx: OpenSubmitContext, side: number, leverage:
         side,
         leverage,
         symbol: ctx.symbol,
-        balance: ctx.balance(),
+        balance: ctx.snapshot()?.balance ?? 0,
         entryPrice: typeof filled === 'number' ? filled : entryPrice,
         margin,
       });
-    } catch {
-      if (ctx.isShown()) ctx.showMessage(ctx.tr('rooms_bet_fail'));
+    } catch (error) {
+      if (!ctx.isShown()) return;
+      if (!isNoReply(error)) {
+        ctx.showMessage(ctx.tr('swap_open_fail'));
+        return;
+      }
+      // the service may have opened it: the buttons stay busy until a reload tells
+      const sent = { direction: side, symbol: ctx.symbol, margin, leverage };
+      const finding = await settleLostReply({
+        tr: ctx.tr,
+        recheck: recheckWith(ctx.reload, before, (b, after) => openFinding(b, after, sent)),
+        textFor: doneText(ctx.tr, 'swap_open_found_done'),
+      });
+      if (finding === 'done' && ctx.isShown()) ctx.clearMargin();
     }
   });
 }

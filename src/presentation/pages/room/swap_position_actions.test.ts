@@ -1,20 +1,31 @@
-import { describe, expect, it, vi } from 'vitest';
+import { AxiosError } from 'axios';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiResponse } from '../../../core/network/api_response';
 import { SwapPositionsData } from '../../../data/models/room/room_results';
 import { SwapPendingOrder, SwapPosition } from '../../../data/models/room/swap_position';
 import { SwapRoom } from '../../../data/models/room/swap_room';
 import { cancelPending, closePosition, saveTpSl, type PositionActionContext } from './swap_position_actions';
 import { openTpSlDraft, type TpSlDraft } from './swap_tpsl_rules';
+import { resetRoomFakes, snacks } from './room_page_fakes.test_util';
+
+vi.mock('../../hooks/use_snackbar', async () => (await import('./room_page_fakes.test_util')).fakeSnackbar);
+
+beforeEach(resetRoomFakes);
+
+function lost(): Promise<never> {
+  return Promise.reject(new AxiosError('Network Error', 'ERR_NETWORK'));
+}
 
 const reply = (json: Record<string, unknown>) => ApiResponse.fromJson(json);
 const position = (fields: Record<string, unknown> = {}) =>
   SwapPosition.fromJson({ id: 4, direction: 1, symbol: 'BTC', leverage: 10, margin: 10, entry_price: 100, liquidation_price: 91, status: 0, ...fields });
 const order = SwapPendingOrder.fromJson({ id: 8, direction: 1, symbol: 'BTC', leverage: 5, margin: 20, limit_price: 95 });
-const snapshot = (balance: number, recent: SwapPosition[]) => new SwapPositionsData(SwapRoom.fromJson({ id: 3 }), balance, [], recent, [], 0);
+const snapshot = (balance: number, recent: SwapPosition[], open: SwapPosition[] = [], orders: SwapPendingOrder[] = []) =>
+  new SwapPositionsData(SwapRoom.fromJson({ id: 3 }), balance, open, recent, orders, 0);
 
-function context(answer: () => Promise<ApiResponse>) {
+function context(answer: () => Promise<ApiResponse>, served: () => Promise<SwapPositionsData | null> = async () => null) {
   const events: string[] = [];
-  let data: SwapPositionsData | null = snapshot(100, []);
+  let data: SwapPositionsData | null = snapshot(100, [], [position()], [order]);
   const api = {
     doSwapClose: vi.fn(answer),
     doSwapCancelOrder: vi.fn(answer),
@@ -30,6 +41,10 @@ function context(answer: () => Promise<ApiResponse>) {
     refresh: async () => {
       events.push('refresh');
       data = snapshot(160.5, [position({ status: 1, close_price: 105, realized_pnl: 5 })]);
+    },
+    reload: async () => {
+      events.push('reload');
+      return served();
     },
     snapshot: () => data,
   };
@@ -56,12 +71,26 @@ describe('closePosition', () => {
 
   it.each([
     ['a refusal shows its message, even an empty one', async () => reply({ code: 0, msg: '' }), ['message ']],
-    ['a failed request shows nothing', () => Promise.reject(new Error('offline')), []],
+    ['a reply it cannot read shows the close failure', () => Promise.reject(new TypeError('not JSON')), ['message tr:swap_close_fail']],
   ])('%s', async (_name, answer, want) => {
     const { ctx, events } = context(answer);
     const showCloseSuccess = vi.fn();
     await closePosition({ ...ctx, showCloseSuccess }, position());
     expect(events).toEqual(want);
+    expect(showCloseSuccess).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, () => Promise<SwapPositionsData | null>, string]>([
+    ['gone from the open positions', async () => snapshot(160, [position({ status: 1 })]), 'tr:swap_close_found_done'],
+    ['still open', async () => snapshot(100, [], [position()]), 'tr:swap_close_found_open'],
+    ['not known: the reload found no room', async () => null, 'tr:outcome_still_unknown'],
+    ['not known: the reload failed', lost, 'tr:outcome_still_unknown'],
+  ])('with no reply, reloads and tells the position is %s', async (_name, served, found) => {
+    const { ctx, events } = context(lost, served);
+    const showCloseSuccess = vi.fn();
+    await closePosition({ ...ctx, showCloseSuccess }, position());
+    expect(events).toEqual(['reload']);
+    expect(snacks).toEqual(['tr:outcome_checking', found]);
     expect(showCloseSuccess).not.toHaveBeenCalled();
   });
 
@@ -86,8 +115,9 @@ describe('cancelPending', () => {
 
   it.each([
     [{ code: 1, msg: 'cancelled' }, 'message cancelled'],
+    [{ code: 1, msg: '' }, 'message tr:swap_cancel_done'],
     [{ code: 0, msg: 'filled already' }, 'message filled already'],
-    [{ code: 0, msg: '' }, 'message tr:rooms_bet_fail'],
+    [{ code: 0, msg: '' }, 'message tr:swap_cancel_fail'],
   ])('reports %j and reloads', async (json, message) => {
     const { ctx, api, events } = context(async () => reply(json));
     await cancelPending({ ...ctx, confirm: async () => true }, order);
@@ -95,10 +125,23 @@ describe('cancelPending', () => {
     expect(events).toEqual([message, 'refresh']);
   });
 
-  it('reports a failed request without reloading', async () => {
-    const { ctx, events } = context(() => Promise.reject(new Error('offline')));
+  it('reports a reply it cannot read without reloading', async () => {
+    const { ctx, events } = context(() => Promise.reject(new TypeError('not JSON')));
     await cancelPending({ ...ctx, confirm: async () => true }, order);
-    expect(events).toEqual(['message tr:rooms_bet_fail']);
+    expect(events).toEqual(['message tr:swap_cancel_fail']);
+  });
+
+  const filled = SwapPosition.fromJson({ id: 30, direction: 1, symbol: 'BTC', leverage: 5, margin: 20, entry_price: 95, status: 0 });
+  it.each<[string, () => Promise<SwapPositionsData | null>, string]>([
+    ['cancelled: the order is gone', async () => snapshot(120, [], [position()]), 'tr:swap_cancel_found_done'],
+    ['still waiting', async () => snapshot(100, [], [position()], [order]), 'tr:swap_cancel_found_waiting'],
+    ['filled before the cancel', async () => snapshot(100, [], [filled, position()]), 'tr:swap_cancel_found_filled'],
+    ['not known', lost, 'tr:outcome_still_unknown'],
+  ])('with no reply, reloads and tells the order was %s', async (_name, served, found) => {
+    const { ctx, events } = context(lost, served);
+    await cancelPending({ ...ctx, confirm: async () => true }, order);
+    expect(events).toEqual(['reload']);
+    expect(snacks).toEqual(['tr:outcome_checking', found]);
   });
 });
 

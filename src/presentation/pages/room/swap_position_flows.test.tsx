@@ -43,6 +43,9 @@ describe('swap positions', () => {
   it('shows the unrealised result on the chart symbol, and none on another', async () => {
     await openPage(new ScriptedClient().answer('/api/swapPositions', snapshot()));
     expect(card(0)).toHaveTextContent('bh_swap_l_float +0.00');
+    // a hair under the entry is a loss that rounds to nothing: no "-0.00"
+    await act(() => chart()?.onPrice(2999.99, 0));
+    expect(within(card(0)).getByTestId('swap-position-pnl')).toHaveTextContent(/^bh_swap_l_float \+0\.00$/);
     await act(() => chart()?.onPrice(3060, 0));
     expect(within(card(0)).getByTestId('swap-position-pnl')).toHaveTextContent('bh_swap_l_float +20.00');
     expect(card(0)).toHaveTextContent('rooms_tp_label 3150.00');
@@ -69,6 +72,38 @@ describe('swap positions', () => {
     expect(within(dialog).getByTestId('swap-close-balance')).toHaveTextContent('410U');
     expect(screen.getAllByTestId('swap-position')).toHaveLength(1);
     expect(screen.getByTestId('swap-recent-position')).toHaveTextContent('03-04 12:30');
+  });
+
+  it('keeps a close or a cancel busy while it runs: taps meanwhile send nothing', async () => {
+    const user = userEvent.setup();
+    let answerClose!: (json: unknown) => void;
+    let answerCancel!: (json: unknown) => void;
+    const c = new ScriptedClient()
+      .answer('/api/swapPositions', snapshot())
+      .answer('/index/doSwapClose', new Promise((done) => (answerClose = done)))
+      .answer('/index/cancelSwapLimitOrder', new Promise((done) => (answerCancel = done)));
+    await openPage(c);
+    const close = within(card(0)).getByRole('button', { name: 'rooms_close' });
+    await user.click(close);
+    expect(close).toBeDisabled();
+    expect(close).toHaveAttribute('aria-busy', 'true');
+    await user.click(close);
+    // the other position's close is its own
+    expect(within(card(1)).getByRole('button', { name: 'rooms_close' })).toBeEnabled();
+
+    const cancel = within(screen.getByTestId('swap-pending-order')).getByRole('button', { name: 'swap_pending_cancel' });
+    await user.click(cancel);
+    await user.click(within(await screen.findByTestId('swap-cancel-order')).getByRole('button', { name: 'kline_ok' }));
+    await waitFor(() => expect(cancel).toBeDisabled());
+    await user.click(cancel);
+    expect(c.to('/index/doSwapClose')).toHaveLength(1);
+    expect(c.to('/index/cancelSwapLimitOrder')).toHaveLength(1);
+
+    answerClose({ code: 0, msg: 'market shut' });
+    answerCancel({ code: 1, msg: '' });
+    await waitFor(() => expect(close).toBeEnabled());
+    await waitFor(() => expect(cancel).toBeEnabled());
+    expect(snacks).toEqual(['market shut', 'swap_cancel_done']);
   });
 
   it('cancels a waiting limit order only after the user confirms', async () => {

@@ -1,15 +1,19 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { Symbols } from '../../../core/constants/symbols';
 import { useI18n } from '../../../core/i18n/use_i18n';
 import type { SwapPendingOrder, SwapPosition } from '../../../data/models/room/swap_position';
+import { useBusy } from '../../hooks/use_busy';
+import { Spinner, cn } from '../../widgets/ui';
 import { DOWN_GREEN, UP_RED } from './bet_dialogs';
-import { fixed, pricePrecision, shortTime } from './room_format';
+import { fixed, plusText, pricePrecision, shortTime, shownValue } from './room_format';
 import { LONG, floatingPnl } from './swap_rules';
 
 /** What the rows can do, and the editor shown in place of one position's buttons. */
 export interface SwapListActions {
-  onCancelOrder: (order: SwapPendingOrder) => void;
-  onClosePosition: (position: SwapPosition) => void;
+  /** Settles once the cancel is over; its button is busy until then. */
+  onCancelOrder: (order: SwapPendingOrder) => Promise<void>;
+  /** Settles once the close is over; its button is busy until then. */
+  onClosePosition: (position: SwapPosition) => Promise<void>;
   onEditTpSl: (position: SwapPosition) => void;
   /** Id of the position whose editor is open, or null. */
   editingId: number | null;
@@ -31,12 +35,18 @@ function SideBadge({ direction }: { direction: number }) {
   );
 }
 
-function signed(value: number, decimals: number): string {
-  return `${value >= 0 ? '+' : ''}${fixed(value, decimals)}`;
+function profitColor(value: number, decimals: number): string {
+  return shownValue(value, decimals) >= 0 ? PROFIT_GREEN : LOSS_RED;
 }
 
-function profitColor(value: number): string {
-  return value >= 0 ? PROFIT_GREEN : LOSS_RED;
+/** A row's action button: while its task runs it is disabled and shows a spinner, and taps send nothing. */
+function BusyButton({ onTap, className, style, children }: { onTap: () => Promise<void>; className: string; style?: CSSProperties; children: ReactNode }) {
+  const { busy, run } = useBusy();
+  return (
+    <button type="button" disabled={busy} aria-busy={busy || undefined} onClick={() => void run(onTap)} className={cn(className, 'flex items-center justify-center disabled:opacity-70')} style={style}>
+      {busy ? <Spinner size={14} /> : children}
+    </button>
+  );
 }
 
 /** Prices of open rows in the symbol's own precision (up to 8 decimals). */
@@ -64,7 +74,7 @@ function Half({ children }: { children: ReactNode }) {
 
 const outlinedButton = 'h-8 min-w-0 flex-1 rounded-lg border border-[#DADFE6] bg-card text-sm';
 
-function PendingOrderRow({ order, onCancel }: { order: SwapPendingOrder; onCancel: (order: SwapPendingOrder) => void }) {
+function PendingOrderRow({ order, onCancel }: { order: SwapPendingOrder; onCancel: (order: SwapPendingOrder) => Promise<void> }) {
   const { tr } = useI18n();
   return (
     <div data-testid="swap-pending-order" className="flex flex-col gap-1.5 rounded-lg border border-[#E9ECEF] p-2.5 text-sm">
@@ -79,9 +89,9 @@ function PendingOrderRow({ order, onCancel }: { order: SwapPendingOrder; onCance
         <Half>{`${tr('swap_limit_price')} ${rowPrice(order.limitPrice, order.symbol)}`}</Half>
         <Half>{`${tr('bh_swap_l_margin')} ${fixed(order.margin, 0)}`}</Half>
       </div>
-      <button type="button" onClick={() => onCancel(order)} className={outlinedButton}>
+      <BusyButton onTap={() => onCancel(order)} className={outlinedButton}>
         {tr('swap_pending_cancel')}
-      </button>
+      </BusyButton>
     </div>
   );
 }
@@ -110,7 +120,7 @@ function PositionRow({ position, symbol, livePrice, actions }: { position: SwapP
           {value === null ? (
             <span style={{ color: GREY }}>{`${label} --`}</span>
           ) : (
-            <span data-testid="swap-position-pnl" style={{ color: profitColor(value) }}>{`${label} ${signed(value, 2)}`}</span>
+            <span data-testid="swap-position-pnl" style={{ color: profitColor(value, 2) }}>{`${label} ${plusText(value, 2)}`}</span>
           )}
         </Half>
       </div>
@@ -127,14 +137,13 @@ function PositionRow({ position, symbol, livePrice, actions }: { position: SwapP
           <button type="button" onClick={() => actions.onEditTpSl(position)} className={outlinedButton}>
             {tr('rooms_tp_sl')}
           </button>
-          <button
-            type="button"
-            onClick={() => actions.onClosePosition(position)}
+          <BusyButton
+            onTap={() => actions.onClosePosition(position)}
             className="h-8 min-w-0 flex-1 rounded-lg text-sm font-semibold text-white"
             style={{ backgroundColor: PROFIT_GREEN }}
           >
             {tr('rooms_close')}
-          </button>
+          </BusyButton>
         </div>
       )}
     </div>
@@ -156,8 +165,8 @@ function RecentRow({ position }: { position: SwapPosition }) {
         </div>
       </div>
       <div className="shrink-0 text-right">
-        <div className="font-bold" style={{ color: profitColor(position.realizedPnl) }}>
-          {signed(position.realizedPnl, 2)}
+        <div className="font-bold" style={{ color: profitColor(position.realizedPnl, 2) }}>
+          {plusText(position.realizedPnl, 2)}
         </div>
         <div className="text-[11px]" style={{ color: GREY }}>
           {shortTime(position.settleTime)}

@@ -52,14 +52,15 @@ describe('checkOpen', () => {
 describe('estimate', () => {
   it.each([
     [LONG, 50000, 10, 45000],
-    [SHORT, 50000, 10, 55000],
+    // a short's margin is gone where entry / price - 1 = -1/leverage
+    [SHORT, 50000, 10, 55555.56],
     [LONG, 50000, 1, 0],
-    [SHORT, 50000, 1, 100000],
+    [SHORT, 50000, 1, 0],
     [LONG, 50000, 0, 0],
     [SHORT, 50000, 0, 0],
     [LONG, 0, 10, 0],
   ])('side %d entered at %d with leverage %d liquidates at %d', (side, entry, leverage, liq) => {
-    expect(liquidationEstimate(side, entry, leverage)).toBeCloseTo(liq, 6);
+    expect(liquidationEstimate(side, entry, leverage)).toBeCloseTo(liq, 2);
   });
 
   it.each([

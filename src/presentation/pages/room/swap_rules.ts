@@ -143,12 +143,13 @@ export function notionalValue(margin: number, leverage: number): number {
 }
 
 /**
- * Where the margin is used up: entry × (1 ∓ 1/leverage). A leverage below 1 has no such price
- * (0 is returned rather than an infinite one).
+ * Where the margin is used up by `resultAt`: entry × (1 - 1/leverage) for a long, entry / (1 - 1/leverage)
+ * for a short. A leverage below 1, or a short at 1X, has no such price (0).
  */
 export function liquidationEstimate(side: number, entry: number, leverage: number): number {
   if (!(leverage >= 1)) return 0;
-  return side === LONG ? entry * (1 - 1 / leverage) : entry * (1 + 1 / leverage);
+  if (side === LONG) return entry * (1 - 1 / leverage);
+  return leverage > 1 ? entry / (1 - 1 / leverage) : 0;
 }
 
 /**
@@ -174,6 +175,12 @@ export function buildPositionMarks(positions: readonly SwapPosition[], symbol: s
     });
 }
 
+/** The result of a position at `price`, unclamped: a long follows price / entry - 1, a short entry / price - 1. */
+export function resultAt(position: Pick<SwapPosition, 'direction' | 'entryPrice' | 'leverage' | 'margin'>, price: number): number {
+  const r = position.direction === LONG ? price / position.entryPrice - 1 : position.entryPrice / price - 1;
+  return r * position.leverage * position.margin;
+}
+
 /**
  * Unrealised result of an open position against the live price, within ± its margin; null when the
  * chart shows another symbol; 0 for a closed position or while a price is missing.
@@ -182,6 +189,5 @@ export function floatingPnl(position: SwapPosition, symbol: string, livePrice: n
   if (position.status !== 0) return 0;
   if (position.symbol.toUpperCase() !== symbol.toUpperCase()) return null;
   if (!(livePrice > 0) || !(position.entryPrice > 0)) return 0;
-  const r = position.direction === LONG ? livePrice / position.entryPrice - 1 : position.entryPrice / livePrice - 1;
-  return clamp(r * position.leverage * position.margin, -position.margin, position.margin);
+  return clamp(resultAt(position, livePrice), -position.margin, position.margin);
 }

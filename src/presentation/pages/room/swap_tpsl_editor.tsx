@@ -80,7 +80,7 @@ function TpSlInput({
         {suffix && <span className="shrink-0 pl-1 text-sm" style={{ color: GREY }}>{suffix}</span>}
       </div>
       {error && (
-        <p id={errorId} className="text-xs" style={{ color: ERROR_RED }}>
+        <p id={errorId} data-testid={errorId} className="text-xs" style={{ color: ERROR_RED }}>
           {error}
         </p>
       )}

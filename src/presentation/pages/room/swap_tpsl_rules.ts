@@ -3,7 +3,7 @@
 import type { SwapPosition } from '../../../data/models/room/swap_position';
 import { amountValue } from './bet_rules';
 import { fixed, pricePrecision } from './room_format';
-import { LONG } from './swap_rules';
+import { LONG, resultAt } from './swap_rules';
 
 export type TpSlMode = 'amount' | 'percent' | 'price';
 
@@ -28,17 +28,30 @@ export function tpPrecision(draft: TpSlDraft | null): number {
   return pricePrecision(draft?.position.symbol ?? 'BTC');
 }
 
-/** Opens on `p` in the "amount" mode, prefilled with the profit and the loss at its stored prices. */
+/**
+ * Opens on `p` in the "amount" mode, prefilled with the profit at its take-profit price and the loss at
+ * its stop-loss price, as the position card values them.
+ */
 export function openTpSlDraft(p: SwapPosition): TpSlDraft {
-  const s = sideSign(p);
-  const n = notional(p);
-  const entry = p.entryPrice;
+  const known = (price: number) => price > 0 && p.entryPrice > 0;
   return {
     position: p,
     mode: 'amount',
-    tpText: p.tpPrice > 0 && entry > 0 ? fixed((((p.tpPrice - entry) * s) / entry) * n, 2) : '',
-    slText: p.slPrice > 0 && entry > 0 ? fixed((((entry - p.slPrice) * s) / entry) * n, 2) : '',
+    tpText: known(p.tpPrice) ? fixed(resultAt(p, p.tpPrice), 2) : '',
+    slText: known(p.slPrice) ? fixed(-resultAt(p, p.slPrice), 2) : '',
   };
+}
+
+/**
+ * The price at which the card's result is `towards` × v: the inverse of `resultAt`. A long moves the
+ * price by v / N of the entry, a short divides the entry by (1 + towards × v / N); a short's loss of
+ * the whole notional or more has no price (Infinity or below 0).
+ */
+function amountPrice(p: SwapPosition, v: number, towards: number): number {
+  const n = notional(p);
+  if (!(n > 0)) return 0;
+  const f = 1 + (towards * v) / n;
+  return p.direction === LONG ? p.entryPrice * f : p.entryPrice / f;
 }
 
 /** `towards` is +1 for the take-profit (a move in the position's favour) and -1 for the stop-loss. */
@@ -54,9 +67,7 @@ function priceOf(draft: TpSlDraft | null, text: string, towards: number): number
   } else if (draft.mode === 'percent') {
     price = p.entryPrice * (1 + (move * v) / 100);
   } else {
-    const n = notional(p);
-    if (!(n > 0)) return 0;
-    price = p.entryPrice * (1 + (move * v) / n);
+    price = amountPrice(p, v, towards);
   }
   if (!Number.isFinite(price) || price < 0) return 0;
   return Number(fixed(price, tpPrecision(draft)));
@@ -72,10 +83,19 @@ export function slPrice(draft: TpSlDraft | null): number {
   return priceOf(draft, draft?.slText ?? '', -1);
 }
 
+/** An input that holds something but gives no price (0, not a number, no price in this mode) is wrong. */
+function noPrice(text: string, price: number): boolean {
+  return text.trim() !== '' && price === 0;
+}
+
+const NO_PRICE = 'stp_err_no_price';
+
 /** Translation key of what is wrong with the take-profit price, '' when nothing is. */
 export function tpError(draft: TpSlDraft | null): string {
+  if (!draft) return '';
   const price = tpPrice(draft);
-  if (!draft || price === 0) return '';
+  if (noPrice(draft.tpText, price)) return NO_PRICE;
+  if (price === 0) return '';
   const entry = draft.position.entryPrice;
   if (draft.position.direction === LONG) return price <= entry ? 'stp_err_tp_above' : '';
   return price >= entry ? 'stp_err_tp_below' : '';
@@ -83,8 +103,10 @@ export function tpError(draft: TpSlDraft | null): string {
 
 /** Translation key of what is wrong with the stop-loss price, '' when nothing is. */
 export function slError(draft: TpSlDraft | null): string {
+  if (!draft) return '';
   const price = slPrice(draft);
-  if (!draft || price === 0) return '';
+  if (noPrice(draft.slText, price)) return NO_PRICE;
+  if (price === 0) return '';
   const { entryPrice: entry, liquidationPrice: liq } = draft.position;
   if (draft.position.direction === LONG) {
     if (price >= entry) return 'stp_err_sl_below';

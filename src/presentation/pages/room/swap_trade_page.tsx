@@ -120,7 +120,7 @@ export function SwapTradePage({ roomId, mode }: SwapTradePageProps) {
   }, []);
 
   const fetchSnapshot = useCallback(() => store.get(roomApiProvider).swapPositions(roomId, mode), [store, roomId, mode]);
-  const { loading, error, refresh } = useRoomSnapshot(fetchSnapshot, {
+  const { loading, error, refresh, reload } = useRoomSnapshot(fetchSnapshot, {
     missingKey: 'rooms_loading_fail',
     apply: setData,
     onOpen: (snapshot) => {
@@ -188,7 +188,8 @@ export function SwapTradePage({ roomId, mode }: SwapTradePageProps) {
         showSuccess: showOpenSuccess,
         clearMargin: () => setMarginText(''),
         refresh,
-        balance: () => dataRef.current?.balance ?? 0,
+        reload,
+        snapshot: () => dataRef.current,
       },
       orderSide,
       orderLeverage,
@@ -221,6 +222,7 @@ export function SwapTradePage({ roomId, mode }: SwapTradePageProps) {
     isShown: mounted,
     showMessage: (text) => showSnack(text, { replace: true }),
     refresh,
+    reload,
     snapshot: () => dataRef.current,
   });
 
@@ -236,11 +238,8 @@ export function SwapTradePage({ roomId, mode }: SwapTradePageProps) {
 
   const listActions: SwapListActions = {
     onCancelOrder: (order: SwapPendingOrder) =>
-      void cancelPending(
-        { ...positionCtx(), confirm: () => dialogs.showDialog<boolean>((close) => <CancelOrderDialog onAnswer={close} />, false) },
-        order,
-      ),
-    onClosePosition: (position) => void closePosition({ ...positionCtx(), showCloseSuccess }, position),
+      cancelPending({ ...positionCtx(), confirm: () => dialogs.showDialog<boolean>((close) => <CancelOrderDialog onAnswer={close} />, false) }, order),
+    onClosePosition: (position) => closePosition({ ...positionCtx(), showCloseSuccess }, position),
     onEditTpSl: editTpSl,
     editingId: editing?.position.id ?? null,
     renderEditor: (row) =>
