@@ -2,8 +2,11 @@ import { useStore } from 'jotai';
 import { History } from 'lucide-react';
 import { useId, useState } from 'react';
 import { useI18n } from '../../../core/i18n/use_i18n';
+import { isNoReply } from '../../../core/network/no_reply';
+import { fixedText } from '../../../core/utils/money_text';
 import { financeApiProvider } from '../../../data/datasources/remote/finance_api';
 import { useNav } from '../../../router/page_stack';
+import { settleLostReply } from '../../hooks/lost_reply';
 import { useBusy } from '../../hooks/use_busy';
 import { useMounted } from '../../hooks/use_mounted';
 import { showSnack } from '../../hooks/use_snackbar';
@@ -11,6 +14,7 @@ import { AppBar } from '../../widgets/app_bar';
 import { Button, Card, Input } from '../../widgets/ui';
 import { parseAmount, transferRefusal } from './funds_amount';
 import { ACCOUNTS, useFundsBalances, type AccountKey, type Balances } from './funds_balances';
+import { transferFinding } from './funds_outcome';
 
 interface AccountSelectProps {
   label: string;
@@ -36,7 +40,7 @@ function AccountSelect({ label, value, onChange, balances }: AccountSelectProps)
       >
         {ACCOUNTS.map((a) => (
           <option key={a.key} value={a.key}>
-            {balances ? `${tr(a.labelKey)}（${balances[a.key].toFixed(2)}）` : tr(a.labelKey)}
+            {balances ? `${tr(a.labelKey)}（${fixedText(balances[a.key], 2)}）` : tr(a.labelKey)}
           </option>
         ))}
       </select>
@@ -63,19 +67,33 @@ export function TransferPage() {
       showSnack(refusal);
       return;
     }
-    try {
-      await run(async () => {
-        const reply = await store.get(financeApiProvider).doTransfer(Math.trunc(amount), from, to);
+    const whole = Math.trunc(amount);
+    const before = balances;
+    await run(async () => {
+      try {
+        const reply = await store.get(financeApiProvider).doTransfer(from, to, whole);
         if (!mounted()) return;
         showSnack(reply.msg);
         if (reply.code === 1) {
           setAmountText('');
           await reload();
         }
-      });
-    } catch {
-      showSnack(tr('transfer_fail'));
-    }
+      } catch (error) {
+        if (!mounted()) return;
+        if (!isNoReply(error)) {
+          showSnack(tr('transfer_fail'));
+          return;
+        }
+        const finding = await settleLostReply({
+          tr,
+          recheck: async () => {
+            const after = await reload();
+            return after ? transferFinding(before, after, from, to, whole) : 'unknown';
+          },
+        });
+        if (finding === 'done' && mounted()) setAmountText('');
+      }
+    });
   };
 
   return (
