@@ -48,6 +48,12 @@ test("a recharge opens the payment provider's page inside the app, and paying th
   await pay.getByRole('button').click();
   await expect(pay.getByText('已到账')).toBeVisible();
   expect((await mock.user(DEMO.email)).balances.balance).toBe('10050.00');
+
+  // back leaves the page, past the payment page's own steps, and the app keeps working
+  await page.getByRole('button', { name: tr('common_back') }).click();
+  await expect(page).toHaveURL(/\/home$/);
+  await openEntry(page, 'nav_transfer', '/transfer');
+  await expect(page.getByRole('button', { name: tr('transfer_confirm') })).toBeVisible();
 });
 
 test("a payment page on the app's own origin is framed without that origin: its scripts reach neither the app nor its session", async ({ page, mock, service, consoleErrors }) => {

@@ -105,3 +105,16 @@ export function currentPaymentRules(): PaymentFrameRules {
     production: envFromName(buildSettings.env) === Env.prod,
   };
 }
+
+/**
+ * Steps back to the page below, past the history entries the payment frame's own navigations
+ * added: history.go(-1) would only walk the frame back, and the page would stay. Uses the
+ * Navigation API, whose entries are the top-level ones; false where the browser has none.
+ */
+export function backPastPaymentFrame(): boolean {
+  const navigation = (globalThis as { navigation?: Navigation }).navigation;
+  const below = navigation?.entries()[(navigation.currentEntry?.index ?? 0) - 1];
+  if (!navigation || !below) return false;
+  navigation.traverseTo(below.key).finished?.catch(() => {});
+  return true;
+}

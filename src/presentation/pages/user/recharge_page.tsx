@@ -7,11 +7,12 @@ import { settleLostReply } from '../../hooks/lost_reply';
 import { useBusy } from '../../hooks/use_busy';
 import { useMounted } from '../../hooks/use_mounted';
 import { showSnack } from '../../hooks/use_snackbar';
+import { useNav } from '../../../router/page_stack';
 import { AppBar } from '../../widgets/app_bar';
 import { Button, Card, Input } from '../../widgets/ui';
 import { parseAmount, rechargeRefusal } from './funds_amount';
 import { rechargeFinding } from './funds_outcome';
-import { currentPaymentRules, paymentFrame, type PaymentFrame } from './funds_payment';
+import { backPastPaymentFrame, currentPaymentRules, paymentFrame, type PaymentFrame } from './funds_payment';
 
 /** The count of recharge orders, to tell afterwards whether a request whose reply was lost created one. */
 async function orderCount(api: FinanceApi): Promise<number | null> {
@@ -26,6 +27,7 @@ async function orderCount(api: FinanceApi): Promise<number | null> {
 export function RechargePage() {
   const { tr } = useI18n();
   const store = useStore();
+  const nav = useNav();
   const mounted = useMounted();
   const { busy, run } = useBusy();
   const [amountText, setAmountText] = useState('');
@@ -68,7 +70,8 @@ export function RechargePage() {
 
   return (
     <div className="flex h-full flex-col">
-      <AppBar title={tr('rc_title')} />
+      {/* the payment page's own steps are in the history too: back leaves them all */}
+      <AppBar title={tr('rc_title')} onBack={frame ? () => backPastPaymentFrame() || nav.pop() : undefined} />
       {frame ? (
         <iframe title={tr('rc_title')} src={frame.url} sandbox={frame.sandbox} className="w-full flex-1 border-0 bg-white" />
       ) : (
