@@ -1,7 +1,11 @@
-// What a fresh look at the balances or the finance log says about a money action whose reply was lost.
+// The money actions of the funds pages, and what a fresh look at the balances or the finance log
+// says about one whose reply was lost.
+import type { ApiResponse } from '../../../core/network/api_response';
+import { isNoReply } from '../../../core/network/no_reply';
 import { toDouble } from '../../../core/utils/num_parse';
 import type { FinanceLogPage } from '../../../data/models/user/finance_log_page';
-import type { LostReplyFinding } from '../../hooks/lost_reply';
+import { settleLostReply, type LostReplyFinding } from '../../hooks/lost_reply';
+import { showSnack } from '../../hooks/use_snackbar';
 import { statusCode } from './finance_rows';
 import type { AccountKey, Balances } from './funds_balances';
 
@@ -32,4 +36,48 @@ export function rechargeFinding(totalBefore: number | null, after: FinanceLogPag
   if (after.total === totalBefore) return 'not_done';
   const waiting = after.list.some((row) => cents(toDouble(row['amount'])) === cents(amount) && statusCode(row['status']) === 0);
   return after.total === totalBefore + 1 && waiting ? 'done' : 'unknown';
+}
+
+export interface BalanceAction {
+  tr: (key: string) => string;
+  mounted: () => boolean;
+  send: () => Promise<ApiResponse>;
+  /** The page's text for a call that failed with a reply. */
+  failKey: string;
+  reload: () => Promise<Balances | null>;
+  /** What the reloaded balances say about the action. */
+  judge: (after: Balances) => LostReplyFinding;
+  /** Empties the form: on code 1, and when a recheck finds the action done. */
+  onDone: () => void;
+}
+
+/**
+ * A withdrawal or a transfer: the reply's message after every reply, on code 1 the form emptied
+ * and the balances reloaded; a failure with a reply shows the page's text; a reply that never
+ * came is rechecked against the reloaded balances and the finding told. Run it inside the
+ * button's busy flag, so nothing is sent twice meanwhile.
+ */
+export async function runBalanceAction(action: BalanceAction): Promise<void> {
+  try {
+    const reply = await action.send();
+    if (!action.mounted()) return;
+    showSnack(reply.msg);
+    if (reply.code !== 1) return;
+    action.onDone();
+    await action.reload();
+  } catch (error) {
+    if (!action.mounted()) return;
+    if (!isNoReply(error)) {
+      showSnack(action.tr(action.failKey));
+      return;
+    }
+    const finding = await settleLostReply({
+      tr: action.tr,
+      recheck: async () => {
+        const after = await action.reload();
+        return after ? action.judge(after) : 'unknown';
+      },
+    });
+    if (finding === 'done' && action.mounted()) action.onDone();
+  }
 }

@@ -2,11 +2,9 @@ import { useStore } from 'jotai';
 import { History } from 'lucide-react';
 import { useId, useState } from 'react';
 import { useI18n } from '../../../core/i18n/use_i18n';
-import { isNoReply } from '../../../core/network/no_reply';
 import { fixedText } from '../../../core/utils/money_text';
 import { financeApiProvider } from '../../../data/datasources/remote/finance_api';
 import { useNav } from '../../../router/page_stack';
-import { settleLostReply } from '../../hooks/lost_reply';
 import { useBusy } from '../../hooks/use_busy';
 import { useMounted } from '../../hooks/use_mounted';
 import { showSnack } from '../../hooks/use_snackbar';
@@ -14,7 +12,7 @@ import { AppBar } from '../../widgets/app_bar';
 import { Button, Card, Input } from '../../widgets/ui';
 import { parseAmount, transferRefusal } from './funds_amount';
 import { ACCOUNTS, useFundsBalances, type AccountKey, type Balances } from './funds_balances';
-import { transferFinding } from './funds_outcome';
+import { runBalanceAction, transferFinding } from './funds_outcome';
 
 interface AccountSelectProps {
   label: string;
@@ -69,31 +67,17 @@ export function TransferPage() {
     }
     const whole = Math.trunc(amount);
     const before = balances;
-    await run(async () => {
-      try {
-        const reply = await store.get(financeApiProvider).doTransfer(from, to, whole);
-        if (!mounted()) return;
-        showSnack(reply.msg);
-        if (reply.code === 1) {
-          setAmountText('');
-          await reload();
-        }
-      } catch (error) {
-        if (!mounted()) return;
-        if (!isNoReply(error)) {
-          showSnack(tr('transfer_fail'));
-          return;
-        }
-        const finding = await settleLostReply({
-          tr,
-          recheck: async () => {
-            const after = await reload();
-            return after ? transferFinding(before, after, from, to, whole) : 'unknown';
-          },
-        });
-        if (finding === 'done' && mounted()) setAmountText('');
-      }
-    });
+    await run(() =>
+      runBalanceAction({
+        tr,
+        mounted,
+        send: () => store.get(financeApiProvider).doTransfer(from, to, whole),
+        failKey: 'transfer_fail',
+        reload,
+        judge: (after) => transferFinding(before, after, from, to, whole),
+        onDone: () => setAmountText(''),
+      }),
+    );
   };
 
   return (

@@ -1,10 +1,8 @@
 import { useStore } from 'jotai';
 import { useState } from 'react';
 import { useI18n } from '../../../core/i18n/use_i18n';
-import { isNoReply } from '../../../core/network/no_reply';
 import { fixedText } from '../../../core/utils/money_text';
 import { financeApiProvider } from '../../../data/datasources/remote/finance_api';
-import { settleLostReply } from '../../hooks/lost_reply';
 import { useBusy } from '../../hooks/use_busy';
 import { useMounted } from '../../hooks/use_mounted';
 import { useSendCodeCountdown } from '../../hooks/use_send_code_countdown';
@@ -13,7 +11,7 @@ import { AppBar } from '../../widgets/app_bar';
 import { Button, Card, Input } from '../../widgets/ui';
 import { parseAmount, withdrawRefusal } from './funds_amount';
 import { useFundsBalances } from './funds_balances';
-import { withdrawFinding } from './funds_outcome';
+import { runBalanceAction, withdrawFinding } from './funds_outcome';
 import { SendCodeButton } from './security_form';
 
 /** Withdraw to the bound wallet address. */
@@ -56,31 +54,17 @@ export function WithdrawPage() {
       return;
     }
     const before = balances.balance;
-    await run(async () => {
-      try {
-        const reply = await store.get(financeApiProvider).doWithdraw(amount, emailCode, gaCode.trim());
-        if (!mounted()) return;
-        showSnack(reply.msg);
-        if (reply.code === 1) {
-          clearInputs();
-          await reload();
-        }
-      } catch (error) {
-        if (!mounted()) return;
-        if (!isNoReply(error)) {
-          showSnack(tr('wd_fail'));
-          return;
-        }
-        const finding = await settleLostReply({
-          tr,
-          recheck: async () => {
-            const after = await reload();
-            return after ? withdrawFinding(before, after.balance, amount) : 'unknown';
-          },
-        });
-        if (finding === 'done' && mounted()) clearInputs();
-      }
-    });
+    await run(() =>
+      runBalanceAction({
+        tr,
+        mounted,
+        send: () => store.get(financeApiProvider).doWithdraw(amount, emailCode, gaCode.trim()),
+        failKey: 'wd_fail',
+        reload,
+        judge: (after) => withdrawFinding(before, after.balance, amount),
+        onDone: clearInputs,
+      }),
+    );
   };
 
   return (
