@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import type { MockService } from '../mock-service/server';
+import { expect, test, type MockControls } from './fixtures';
 import { DEMO, signIn } from './helpers/sign_in';
 import { tr } from './helpers/texts';
 
@@ -17,16 +18,82 @@ test.beforeEach(async ({ page }) => {
   await signIn(page);
 });
 
-test('a recharge opens the payment page inside the app, and paying there credits the balance', async ({ page, mock }) => {
-  await openEntry(page, 'nav_recharge', '/recharge');
-  await page.getByPlaceholder(tr('rc_label')).fill('50');
-  await page.getByRole('button', { name: tr('rc_pay') }).click();
+/** Where the double's recharge replies send the user to pay, and its payment provider's origin. */
+async function paymentSite(service: MockService, site?: 'provider' | 'service'): Promise<{ site: string; provider: string }> {
+  const reply = await fetch(`${service.url}/__mock/recharge/payment-site`, site ? { method: 'POST', body: new URLSearchParams({ site }) } : {});
+  return (await reply.json()) as { site: string; provider: string };
+}
 
-  const frame = page.frameLocator('iframe');
-  await expect(frame.getByText('50.00 USDT')).toBeVisible();
+/** Asks for a recharge of `amount` and gives the payment frame once it shows. */
+async function rechargeTo(page: Page, amount: string) {
+  await openEntry(page, 'nav_recharge', '/recharge');
+  await page.getByPlaceholder(tr('rc_label')).fill(amount);
+  await page.getByRole('button', { name: tr('rc_pay') }).click();
+  const frame = page.locator('iframe');
+  await expect(frame).toBeVisible();
   await expect(page.getByRole('button', { name: tr('rc_pay') })).toHaveCount(0);
-  await frame.getByRole('button').click();
-  await expect(frame.getByText('已到账')).toBeVisible();
+  return frame;
+}
+
+test("a recharge opens the payment provider's page inside the app, and paying there credits the balance", async ({ page, mock, service }) => {
+  const { provider } = await paymentSite(service);
+  const frame = await rechargeTo(page, '50');
+  expect(new URL((await frame.getAttribute('src'))!).origin).toBe(provider);
+  expect(provider).not.toBe(new URL(page.url()).origin);
+  // another origin keeps its own origin in the sandbox
+  expect((await frame.getAttribute('sandbox'))!.split(' ').sort()).toEqual(['allow-forms', 'allow-same-origin', 'allow-scripts']);
+
+  const pay = page.frameLocator('iframe');
+  await expect(pay.getByText('50.00 USDT')).toBeVisible();
+  await pay.getByRole('button').click();
+  await expect(pay.getByText('已到账')).toBeVisible();
+  expect((await mock.user(DEMO.email)).balances.balance).toBe('10050.00');
+
+  // back leaves the page, past the payment page's own steps, and the app keeps working
+  await page.getByRole('button', { name: tr('common_back') }).click();
+  await expect(page).toHaveURL(/\/home$/);
+  await openEntry(page, 'nav_transfer', '/transfer');
+  await expect(page.getByRole('button', { name: tr('transfer_confirm') })).toBeVisible();
+});
+
+test("a payment page on the app's own origin is framed without that origin: its scripts reach neither the app nor its session", async ({ page, mock, service, consoleErrors }) => {
+  // the browser refuses the framed page's call to the service, and says so
+  consoleErrors.allow((m) => m.text.includes("from origin 'null' has been blocked by CORS policy"));
+  consoleErrors.allow((m) => m.text.startsWith('Failed to load resource') && m.url.endsWith('/api/userInfo'));
+  await paymentSite(service, 'service');
+  const frame = await rechargeTo(page, '50');
+  const src = new URL((await frame.getAttribute('src'))!);
+  expect(src.origin).toBe(new URL(page.url()).origin);
+  expect((await frame.getAttribute('sandbox'))!.split(' ').sort()).toEqual(['allow-forms', 'allow-scripts']);
+
+  const pay = page.frameLocator('iframe');
+  await expect(pay.getByText('50.00 USDT')).toBeVisible();
+  const inside = page.frames().find((f) => f.url().startsWith(src.origin + src.pathname))!;
+  const reach = await inside.evaluate(async () => {
+    const attempt = async (f: () => unknown) => {
+      try {
+        await f();
+        return 'reached';
+      } catch {
+        return 'refused';
+      }
+    };
+    return {
+      origin: self.origin,
+      appDocument: await attempt(() => window.parent.document.title),
+      storage: await attempt(() => localStorage.length),
+      cookies: await attempt(() => document.cookie),
+      service: await attempt(async () => {
+        const reply = await fetch('/api/userInfo', { credentials: 'include' });
+        if ((await reply.json()).code !== 1) throw new Error('not signed in');
+      }),
+    };
+  });
+  expect(reach).toEqual({ origin: 'null', appDocument: 'refused', storage: 'refused', cookies: 'refused', service: 'refused' });
+
+  // paying still works there
+  await pay.getByRole('button').click();
+  await expect(pay.getByText('已到账')).toBeVisible();
   expect((await mock.user(DEMO.email)).balances.balance).toBe('10050.00');
 });
 
@@ -48,6 +115,19 @@ test('a withdrawal with the mailed code lowers the balance', async ({ page, mock
   expect((await mock.user(DEMO.email)).balances.balance).toBe('9980.00');
 });
 
+test('four quick taps on the withdraw send-code send one request, then the button counts down', async ({ page, mock }) => {
+  await mock.fault('/index/sendWithdrawCode', 'delay', { ms: 600, times: 1 });
+  await openEntry(page, 'nav_withdraw', '/withdraw');
+  const box = (await page.getByRole('button', { name: tr('wd_btn_send_code') }).boundingBox())!;
+  // four taps on the same spot, as fast as a thumb
+  for (let i = 0; i < 4; i++) await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+
+  await expect(page.getByRole('button', { name: /^\d+s$/ })).toBeDisabled();
+  await expect(snack(page, '验证码已发送')).toHaveCount(1);
+  expect(await mock.journal({ path: '/index/sendWithdrawCode' })).toHaveLength(1);
+  expect((await mock.mailbox(DEMO.email)).filter((m) => m.purpose === 'withdraw')).toHaveLength(1);
+});
+
 test('a transfer moves exactly the whole amount between two balances', async ({ page, mock }) => {
   await openEntry(page, 'nav_transfer', '/transfer');
   const from = page.getByLabel(tr('transfer_from'));
@@ -61,6 +141,60 @@ test('a transfer moves exactly the whole amount between two balances', async ({ 
   await expect(from.locator('option').nth(2)).toHaveText(`${tr('u_swap_balance')}（512.00）`);
   const { balances } = await mock.user(DEMO.email);
   expect([balances.balance, balances.sjbalance, balances.hybalance, balances.tgbalance]).toEqual(['9988.00', '500.00', '512.00', '0.00']);
+});
+
+test.describe('a transfer whose reply is lost', () => {
+  /** Opens the transfer page and waits for its balances from the service. */
+  async function openTransfer(page: Page, mock: MockControls) {
+    await mock.clearJournal();
+    await openEntry(page, 'nav_transfer', '/transfer');
+    await expect.poll(async () => (await mock.journal({ path: '/api/userInfo' })).length).toBeGreaterThan(0);
+    await expect(page.getByLabel(tr('transfer_from')).locator('option').first()).toHaveText(`${tr('u_balance')}（10000.00）`);
+  }
+
+  async function transferTwelve(page: Page) {
+    await page.getByPlaceholder(tr('transfer_amount')).fill('12');
+    await page.getByRole('button', { name: tr('transfer_confirm') }).click();
+  }
+
+  test('dropped before the service took it: says it is checking, finds nothing moved, keeps the amount', async ({ page, mock }) => {
+    const sent: string[] = [];
+    page.on('request', (r) => void (r.url().endsWith('/index/doTransfer') && sent.push(r.method())));
+    await openTransfer(page, mock);
+    // every connection dropped: the browser retries a POST dropped on a reused connection once by itself
+    await mock.fault('/index/doTransfer', 'drop');
+    // a slow recheck, so the checking state can be seen
+    await mock.fault('/api/userInfo', 'delay', { ms: 800, times: 1 });
+    await transferTwelve(page);
+
+    await expect(snack(page, tr('outcome_checking'))).toBeVisible();
+    await expect(page.getByRole('button', { name: tr('transfer_confirm') })).toHaveCount(0);
+    await expect(snack(page, tr('outcome_found_not_done'))).toBeVisible();
+    await expect(page.getByPlaceholder(tr('transfer_amount'))).toHaveValue('12');
+    await expect(page.getByRole('button', { name: tr('transfer_confirm') })).toBeEnabled();
+    expect(sent).toEqual(['POST']);
+    expect((await mock.journal({ path: '/index/doTransfer' })).every((e) => e.status === 0)).toBe(true);
+    expect((await mock.user(DEMO.email)).balances.balance).toBe('10000.00');
+  });
+
+  test('lost after the service moved the money: finds it moved, shows the new balances, sends nothing twice', async ({ page, mock, consoleErrors }) => {
+    consoleErrors.allow((m) => m.text.startsWith('Failed to load resource') && m.url.endsWith('/index/doTransfer'));
+    // the service handles the request; its reply never reaches the app
+    await page.route('**/index/doTransfer', async (route) => {
+      await route.fetch();
+      await route.abort('connectionreset');
+    });
+    await openTransfer(page, mock);
+    await transferTwelve(page);
+
+    await expect(snack(page, tr('outcome_found_done'))).toBeVisible();
+    const from = page.getByLabel(tr('transfer_from'));
+    await expect(from.locator('option').first()).toHaveText(`${tr('u_balance')}（9988.00）`);
+    await expect(from.locator('option').nth(1)).toHaveText(`${tr('u_event_balance')}（512.00）`);
+    await expect(page.getByPlaceholder(tr('transfer_amount'))).toHaveValue('');
+    expect(await mock.journal({ path: '/index/doTransfer' })).toHaveLength(1);
+    expect((await mock.user(DEMO.email)).balances.balance).toBe('9988.00');
+  });
 });
 
 test('the finance log pages through recharges and switches to withdrawals and room deposits', async ({ page }) => {

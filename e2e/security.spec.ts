@@ -102,6 +102,59 @@ test.describe('account security', () => {
     await page.waitForURL('**/home');
   });
 
+  test('a malformed withdrawal address is refused with nothing sent, and the text stays to be mended', async ({ page, mock }) => {
+    await openFromProfile(page, 'u_bind_wallet');
+    await expect(page.getByRole('combobox')).toHaveValue('1');
+    const address = page.getByPlaceholder(tr('bw_addr_ph'));
+    await address.fill('hello world');
+    await page.getByPlaceholder(tr('bw_email_code_ph')).fill('123456');
+    await page.getByRole('button', { name: tr('bw_btn_bind') }).click();
+    await expect(page.getByText(tr('bw_err_addr_trc20'))).toBeVisible();
+
+    // a TRON address on the Aptos chain is refused as well
+    await address.fill('TQn9Y2khEsLJW1ChVWFMSMeRDow5KcbLSE');
+    await page.getByRole('combobox').selectOption('2');
+    await page.getByRole('button', { name: tr('bw_btn_bind') }).click();
+    await expect(page.getByText(tr('bw_err_addr_apt'))).toBeVisible();
+    await expect(address).toHaveValue('TQn9Y2khEsLJW1ChVWFMSMeRDow5KcbLSE');
+    expect(await mock.journal({ path: '/index/doBindWallet' })).toEqual([]);
+  });
+
+  test('an old password typed with a blank is sent as typed, and a new one with a blank at an edge is refused unsent', async ({ page, mock, service }) => {
+    const old = 'demo 1234 ';
+    service.state.userByEmail(DEMO.email)!.password = old;
+    const next = 'Fresh-Passw0rd-2026';
+    await page.goto('/login');
+    await submitLogin(page, DEMO.email, old);
+    await page.waitForURL('**/home');
+    await page.getByRole('button', { name: tr('common_nav_profile'), exact: true }).click();
+    await page.getByTestId('home-tab-3').getByRole('button', { name: tr('u_change_pwd') }).click();
+
+    await page.getByPlaceholder(tr('cp_old_pwd_ph')).fill(old);
+    await page.getByPlaceholder(tr('cp_new_pwd_ph')).fill(` ${next}`);
+    await page.getByPlaceholder(tr('cp_confirm_pwd_ph')).fill(` ${next}`);
+    await page.getByRole('button', { name: tr('cp_send_code') }).click();
+    await page.getByPlaceholder(tr('cp_email_code_ph')).fill(await latestCode(mock, DEMO.email, 'change_password'));
+    await page.getByRole('button', { name: tr('cp_submit_btn') }).click();
+    await expect(page.getByText(tr('cp_err_pwd_edge_blank'))).toBeVisible();
+    expect(await mock.journal({ path: '/index/doChangePassword' })).toEqual([]);
+
+    await page.getByPlaceholder(tr('cp_new_pwd_ph')).fill(next);
+    await page.getByPlaceholder(tr('cp_confirm_pwd_ph')).fill(next);
+    await page.getByRole('button', { name: tr('cp_submit_btn') }).click();
+    await expect(page.getByPlaceholder(tr('cp_old_pwd_ph'))).toHaveValue('');
+    const [sent] = await mock.journal({ path: '/index/doChangePassword' });
+    expect(sent.form.slice(0, 2)).toEqual([
+      ['old_password', old],
+      ['new_password', next],
+    ]);
+
+    await page.getByRole('button', { name: tr('common_back') }).click();
+    await signOut(page);
+    await submitLogin(page, DEMO.email, next);
+    await page.waitForURL('**/home');
+  });
+
   test('turns the login e-mail code on and finds it on when opened again', async ({ page, mock }) => {
     await openFromProfile(page, 'u_login_protect');
     const toggle = page.getByRole('switch', { name: tr('ls_email_code_label') });

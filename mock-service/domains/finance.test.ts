@@ -38,19 +38,39 @@ describe('finance log', () => {
 });
 
 describe('recharge', () => {
-  it('answers a payment page whose payment credits the main balance once', async () => {
-    const reply = await finance.doRecharge(50);
-    expect(reply.code).toBe(1);
-    const url = reply.url!;
-    expect(url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/index\/rechargePay\.html\?order=/);
+  /** Pays through the page at `url`: reads it, then posts its form twice to the page's own origin. */
+  async function payAt(url: string, paidPath: string) {
     const page = await (await fetch(url)).text();
     expect(page).toContain('50.00 USDT');
+    expect(page).toContain(`action="${paidPath}"`);
     const order = new URL(url).searchParams.get('order')!;
     for (let i = 0; i < 2; i++) {
-      await fetch(`${service.url}/index/rechargePaid`, { method: 'POST', body: new URLSearchParams({ order }) });
+      await fetch(new URL(paidPath, url), { method: 'POST', body: new URLSearchParams({ order }) });
     }
+  }
+
+  it("answers a payment page on the provider's own origin whose payment credits the main balance once", async () => {
+    const reply = await finance.doRecharge(50);
+    expect(reply.code).toBe(1);
+    const url = new URL(reply.url!);
+    expect(url.hostname).toBe('127.0.0.1');
+    expect(url.origin).not.toBe(new URL(service.url).origin);
+    expect(url.pathname).toBe('/pay');
+    await payAt(url.href, '/paid');
     expect(demo().balances.balance).toBe(10050_00);
     expect((await finance.financeLogs('recharge', 1)).list[0]).toMatchObject({ amount: '50.00', status: 1 });
+  });
+
+  it("answers the page on the service's own origin when the control asks for it, until reset", async () => {
+    const control = await fetch(`${service.url}/__mock/recharge/payment-site`, { method: 'POST', body: new URLSearchParams({ site: 'service' }) });
+    expect(await control.json()).toMatchObject({ site: 'service', provider: expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+$/) });
+    const url = (await finance.doRecharge(50)).url!;
+    expect(url).toMatch(new RegExp(`^${service.url}/index/rechargePay\\.html\\?order=`));
+    await payAt(url, '/index/rechargePaid');
+    expect(demo().balances.balance).toBe(10050_00);
+    service.state.reset();
+    const after = await (await fetch(`${service.url}/__mock/recharge/payment-site`)).json();
+    expect(after.site).toBe('provider');
   });
 
   it.each([0, 10_000_000.01])('refuses a recharge of %d', async (amount) => {
@@ -60,6 +80,16 @@ describe('recharge', () => {
 });
 
 describe('withdraw', () => {
+  it('mails one code a minute', async () => {
+    expect((await finance.sendWithdrawCode()).code).toBe(1);
+    service.state.clock.advance(59_000);
+    const early = await finance.sendWithdrawCode();
+    expect([early.code, early.msg]).toEqual([0, '验证码发送过于频繁，请 1 秒后再试']);
+    service.state.clock.advance(1_000);
+    expect((await finance.sendWithdrawCode()).code).toBe(1);
+    expect(service.state.mailbox.to(DEMO.email).filter((m) => m.purpose === 'withdraw')).toHaveLength(2);
+  });
+
   it('needs a bound wallet', async () => {
     await finance.sendWithdrawCode();
     expect((await finance.doWithdraw(20, withdrawCode(), '')).msg).toMatch(/绑定/);
@@ -99,7 +129,7 @@ describe('withdraw', () => {
 
 describe('transfer', () => {
   it('moves whole amounts between the four balances', async () => {
-    expect((await finance.doTransfer(12.9, 'balance', 'hybalance')).code).toBe(1);
+    expect((await finance.doTransfer('balance', 'hybalance', 12.9)).code).toBe(1);
     expect([demo().balances.balance, demo().balances.hybalance]).toEqual([9988_00, 512_00]);
   });
 
@@ -109,7 +139,7 @@ describe('transfer', () => {
     ['the demo balance', 10, 'mnbalance', 'balance'],
     ['less than 1', 0.5, 'balance', 'sjbalance'],
   ])('refuses %s', async (_name, amount, from, to) => {
-    expect((await finance.doTransfer(amount, from, to)).code).toBe(0);
+    expect((await finance.doTransfer(from, to, amount)).code).toBe(0);
     expect(demo().balances.sjbalance).toBe(500_00);
   });
 });

@@ -1,9 +1,11 @@
-// Recharge (with a payment page of the double's own), withdrawal, transfer between balances and the
-// finance log; the room modules write the room-deposit rows through `recordDeposit`.
+// Recharge (with the payment page of the double's payment provider, on an origin of its own),
+// withdrawal, transfer between balances and the finance log; the room modules write the
+// room-deposit rows through `recordDeposit`.
 import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { fail, ok, text, type MockReply, type MockRequest, type MockRouter } from '../framework';
+import { fail, json, ok, text, type MockReply, type MockRequest, type MockRouter } from '../framework';
+import { startPaymentProvider } from '../payment_provider';
 import { fromCents, toCents, type BalanceKind, type MockState, type User } from '../state';
 import { signInFacts, totpOf } from './auth';
 import { MINUTE, absoluteUrl, centsField, intField, pageOf, sendCode, takeCode, timeText } from './helpers';
@@ -13,6 +15,8 @@ const MAX_RECHARGE_CENTS = 10_000_000 * 100;
 const MIN_WITHDRAW_CENTS = 10 * 100;
 const WITHDRAW_FEE_CENTS = 100;
 const TRANSFER_KINDS: readonly BalanceKind[] = ['balance', 'sjbalance', 'hybalance', 'tgbalance'];
+/** A mail service sends one withdrawal code a minute. */
+const WITHDRAW_CODE_GAP_MS = MINUTE;
 
 interface Recharge {
   id: number;
@@ -168,10 +172,47 @@ function payPage(title: string, body: string): MockReply {
   return text(html, 200, 'text/html; charset=utf-8');
 }
 
+/** Where the recharge reply sends the user to pay: the provider's origin, or the service's own. */
+type PaymentSite = 'provider' | 'service';
+
 export function register(router: MockRouter, state: MockState): void {
   const me = (req: MockRequest) => state.users.get(req.userId!)!;
+  const paymentSite = state.store<{ site: PaymentSite }>('finance.paymentSite', () => ({ site: 'provider' }));
+  const orderOf = (token: string | undefined) => ledgerOf(state).recharges.find((r) => r.token === (token ?? ''));
 
-  router.post('/index/doRecharge', (req) => {
+  /** The payment page of an order; its form posts to `paidPath` on the page's own origin. */
+  const payForm = (token: string | undefined, paidPath: string) => {
+    const order = orderOf(token);
+    if (!order) return payPage('Tavrel Pay', '<p>订单不存在</p>').status(404);
+    if (order.status === 1) return payPage('Tavrel Pay', '<h2>支付成功</h2><p>订单已支付</p>');
+    return payPage(
+      'Tavrel Pay',
+      `<h2>USDT 充值</h2><p>订单号：${order.id}</p><p>金额：<b>${fromCents(order.amountCents)} USDT</b></p>
+<form method="post" action="${paidPath}"><input type="hidden" name="order" value="${escapeHtml(order.token)}"><button type="submit">确认支付</button></form>`,
+    );
+  };
+
+  /** Paying credits the main balance, once. */
+  const pay = (token: string | undefined) => {
+    const order = orderOf(token);
+    if (!order) return payPage('Tavrel Pay', '<p>订单不存在</p>').status(404);
+    if (order.status === 0) {
+      order.status = 1;
+      order.txid = randomBytes(32).toString('hex');
+      const user = state.users.get(order.userId);
+      if (user) user.balances.balance += order.amountCents;
+    }
+    return payPage('Tavrel Pay', `<h2>支付成功</h2><p>${fromCents(order.amountCents)} USDT 已到账</p>`);
+  };
+
+  const provider = startPaymentProvider((req) => {
+    if (req.method === 'GET' && req.path === '/pay') return payForm(req.field('order'), '/paid');
+    if (req.method === 'POST' && req.path === '/paid') return pay(req.field('order'));
+    return null;
+  });
+  router.onClose(() => provider.close());
+
+  router.post('/index/doRecharge', async (req) => {
     const amount = centsField(req, 'amount');
     if (amount === null || amount <= 0) return fail('请输入充值金额');
     if (amount > MAX_RECHARGE_CENTS) return fail('单笔充值不能超过 10000000 USDT');
@@ -186,45 +227,37 @@ export function register(router: MockRouter, state: MockState): void {
       at: state.clock.now(),
     };
     ledger.recharges.push(order);
-    return ok(null, { msg: '订单已创建，请完成支付', url: absoluteUrl(req, `/index/rechargePay.html?order=${order.token}`) });
+    const url =
+      paymentSite().site === 'provider'
+        ? `${await provider.origin()}/pay?order=${order.token}`
+        : absoluteUrl(req, `/index/rechargePay.html?order=${order.token}`);
+    return ok(null, { msg: '订单已创建，请完成支付', url });
   });
 
-  const orderOf = (req: MockRequest) => ledgerOf(state).recharges.find((r) => r.token === (req.field('order') ?? ''));
+  // The same payment page on the service's own origin, for the control below.
+  router.get('/index/rechargePay.html', (req) => payForm(req.field('order'), '/index/rechargePaid'), { public: true });
+  router.post('/index/rechargePaid', (req) => pay(req.field('order')), { public: true });
 
-  // The payment page that a recharge's "url" opens; paying credits the main balance.
-  router.get(
-    '/index/rechargePay.html',
-    (req) => {
-      const order = orderOf(req);
-      if (!order) return payPage('Tavrel Pay', '<p>订单不存在</p>').status(404);
-      if (order.status === 1) return payPage('Tavrel Pay', '<h2>支付成功</h2><p>订单已支付</p>');
-      return payPage(
-        'Tavrel Pay',
-        `<h2>USDT 充值</h2><p>订单号：${order.id}</p><p>金额：<b>${fromCents(order.amountCents)} USDT</b></p>
-<form method="post" action="/index/rechargePaid"><input type="hidden" name="order" value="${escapeHtml(order.token)}"><button type="submit">确认支付</button></form>`,
-      );
-    },
-    { public: true },
-  );
-
-  router.post(
-    '/index/rechargePaid',
-    (req) => {
-      const order = orderOf(req);
-      if (!order) return payPage('Tavrel Pay', '<p>订单不存在</p>').status(404);
-      if (order.status === 0) {
-        order.status = 1;
-        order.txid = randomBytes(32).toString('hex');
-        const user = state.users.get(order.userId);
-        if (user) user.balances.balance += order.amountCents;
-      }
-      return payPage('Tavrel Pay', `<h2>支付成功</h2><p>${fromCents(order.amountCents)} USDT 已到账</p>`);
-    },
-    { public: true },
-  );
+  // Where recharge replies send the user to pay, and the provider's origin; "site" is "provider"
+  // (the default, reset restores it) or "service".
+  const sitePayload = async () => ({ site: paymentSite().site, provider: await provider.origin() });
+  router.control('GET', '/__mock/recharge/payment-site', async () => json(await sitePayload()));
+  router.control('POST', '/__mock/recharge/payment-site', async (req) => {
+    const site = req.field('site');
+    if (site !== 'provider' && site !== 'service') return json({ ok: false, error: 'site is "provider" or "service"' }, 400);
+    paymentSite().site = site;
+    return json(await sitePayload());
+  });
 
   router.post('/index/sendWithdrawCode', (req) => {
-    sendCode(state, me(req).email, 'withdraw');
+    const user = me(req);
+    const last = state.mailbox
+      .to(user.email)
+      .filter((m) => m.purpose === 'withdraw')
+      .at(-1);
+    const wait = last ? last.at + WITHDRAW_CODE_GAP_MS - state.clock.now() : 0;
+    if (wait > 0) return fail(`验证码发送过于频繁，请 ${Math.ceil(wait / 1000)} 秒后再试`);
+    sendCode(state, user.email, 'withdraw');
     return ok(null, { msg: '验证码已发送' });
   });
 

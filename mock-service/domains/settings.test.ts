@@ -55,12 +55,12 @@ describe('authenticator', () => {
     return { secret, recovery: bound.raw['recovery_codes'] as string[] };
   }
 
-  it('hands out a real secret with its otpauth text at the top level and in "data"', async () => {
+  it('hands out a real secret with its otpauth text at the top level, beside "data"', async () => {
     const reply = await settings.generateGaSecret();
     const { secret, otpauth } = reply.raw as { secret: string; otpauth: string };
     expect(secret).toMatch(/^[A-Z2-7]{32}$/);
     expect(otpauth).toMatch(new RegExp(`^otpauth://totp/Tavrel:demo%40tavrel\\.test\\?.*secret=${secret}`));
-    expect(reply.data).toEqual({ secret, otpauth });
+    expect(reply.data).toBeNull();
   });
 
   it('binds with the e-mail code and a code of the new secret, and answers recovery codes once', async () => {
@@ -106,6 +106,18 @@ describe('authenticator', () => {
 });
 
 describe('wallet', () => {
+  it.each([
+    ['a TRC20 address with a typo', TRC20.slice(0, -1) + 'F', 1, 'TRC20 地址格式错误'],
+    ['a TRC20 address a character short', TRC20.slice(0, -1), 1, 'TRC20 地址格式错误'],
+    ['words', 'hello world', 1, 'TRC20 地址格式错误'],
+    ['a short Aptos address', '0x1', 2, 'Aptos 地址格式错误'],
+    ['an Aptos address without 0x', 'a'.repeat(64), 2, 'Aptos 地址格式错误'],
+  ])('refuses %s', async (_name, address, chain, msg) => {
+    await settings.sendWalletCode();
+    expect((await settings.bindWallet(address, chain, mailed('bind_wallet'))).msg).toBe(msg);
+    expect(await settings.securityInfo()).toMatchObject({ usdt: '' });
+  });
+
   it('binds an address once with the mailed code', async () => {
     await settings.sendWalletCode();
     expect((await settings.bindWallet(TRC20, 2, mailed('bind_wallet'))).msg).toMatch(/Aptos/);
@@ -125,8 +137,21 @@ describe('password', () => {
     expect((await loginReply(DEMO.password)).code).toBe(0);
   });
 
+  it('compares the old password as sent, in the change and at login', async () => {
+    const user = userOf(service, DEMO.email);
+    user.password = ' spaced old ';
+    await settings.sendPwdCode();
+    expect((await settings.changePassword('spaced old', NEW_PASSWORD, NEW_PASSWORD, mailed('change_password'), '')).msg).toBe('原密码错误');
+    expect((await settings.changePassword(' spaced old ', NEW_PASSWORD, NEW_PASSWORD, mailed('change_password'), '')).code).toBe(1);
+    expect((await loginReply(` ${NEW_PASSWORD}`)).code).toBe(0);
+    expect((await loginReply(NEW_PASSWORD)).code).toBe(1);
+  });
+
   it.each([
     ['a wrong old password', 'wrong', NEW_PASSWORD, NEW_PASSWORD, '原密码错误'],
+    ['an old password with a blank more', `${DEMO.password} `, NEW_PASSWORD, NEW_PASSWORD, '原密码错误'],
+    ['a new password ending in a blank', DEMO.password, `${NEW_PASSWORD} `, `${NEW_PASSWORD} `, '新密码首尾不能有空格'],
+    ['a new password beginning with a blank', DEMO.password, ` ${NEW_PASSWORD}`, ` ${NEW_PASSWORD}`, '新密码首尾不能有空格'],
     ['a short new password', DEMO.password, 'Ab1!', 'Ab1!', '新密码至少 14 位'],
     ['no special character', DEMO.password, 'TavrelSecure2024', 'TavrelSecure2024', '新密码须包含特殊字符'],
     ['a confirmation that differs', DEMO.password, NEW_PASSWORD, `${NEW_PASSWORD}x`, '两次输入的密码不一致'],

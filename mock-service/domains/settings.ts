@@ -21,9 +21,23 @@ const help = JSON.parse(readFileSync(resolve(import.meta.dirname, '../fixtures/h
 const RECOVERY_CODES = 8;
 const MAX_SIGNATURE = 60;
 const MAX_NICKNAME = 20;
-const WALLET_FORMATS: Record<number, RegExp> = {
-  1: /^T[1-9A-HJ-NP-Za-km-z]{33}$/,
-  2: /^0x[0-9a-fA-F]{1,64}$/,
+const BASE58 = '123456789ABCDEFGHJKLMNPQRSTUVWXYZabcdefghijkmnopqrstuvwxyz';
+
+/** TRON: "T" and 33 base58 characters, the base58check of 0x41 and 20 bytes. */
+function isTronAddress(address: string): boolean {
+  if (!/^T[1-9A-HJ-NP-Za-km-z]{33}$/.test(address)) return false;
+  let n = 0n;
+  for (const c of address) n = n * 58n + BigInt(BASE58.indexOf(c));
+  const bytes = Buffer.from(n.toString(16).padStart(50, '0'), 'hex');
+  if (bytes.length !== 25 || bytes[0] !== 0x41) return false;
+  const sha = (b: Buffer) => createHash('sha256').update(b).digest();
+  return sha(sha(bytes.subarray(0, 21))).subarray(0, 4).equals(bytes.subarray(21));
+}
+
+const WALLET_FORMATS: Record<number, (address: string) => boolean> = {
+  1: isTronAddress,
+  // "0x" and the 32-byte account address
+  2: (address) => /^0x[0-9a-fA-F]{64}$/.test(address),
 };
 
 const PURPOSE = { password: 'change_password', bindGa: 'bind_ga', unbindGa: 'unbind_ga', wallet: 'bind_wallet' } as const;
@@ -57,6 +71,7 @@ function recoveryCode(): string {
 
 /** The rules of a new password, as the password page states them; the first broken one, or null. */
 export function passwordProblem(password: string): string | null {
+  if (/^\s|\s$/.test(password)) return '新密码首尾不能有空格';
   if (password.length < 14) return '新密码至少 14 位';
   if (!/[A-Z]/.test(password)) return '新密码须包含大写字母';
   if (!/[a-z]/.test(password)) return '新密码须包含小写字母';
@@ -108,7 +123,8 @@ export function register(router: MockRouter, state: MockState): void {
 
   router.post('/index/doChangePassword', (req) => {
     const user = me(req);
-    const oldPassword = (req.field('old_password') ?? '').trim();
+    // compared as sent, as login compares them
+    const oldPassword = req.field('old_password') ?? '';
     const newPassword = req.field('new_password') ?? '';
     if (oldPassword === '' || oldPassword !== user.password) return fail('原密码错误');
     const problem = passwordProblem(newPassword);
@@ -129,8 +145,8 @@ export function register(router: MockRouter, state: MockState): void {
     const secret = new Secret({ size: 20 }).base32;
     pendingSecrets().set(user.id, secret);
     const otpauth = new TOTP({ issuer: 'Tavrel', label: user.email, secret, digits: 6, period: 30, algorithm: 'SHA1' }).toString();
-    // the page reads the two keys at the top level; "data" carries them too
-    return ok({ secret, otpauth }, { secret, otpauth });
+    // beside "data", as the service sends them
+    return ok(null, { secret, otpauth });
   });
 
   router.post('/index/sendBindGaEmailCode', (req) => mailCode(me(req), PURPOSE.bindGa));
@@ -148,7 +164,7 @@ export function register(router: MockRouter, state: MockState): void {
     const codes = Array.from({ length: RECOVERY_CODES }, recoveryCode);
     // only hashes are kept: the codes are shown once, in this reply
     user.ext['gaRecoveryHashes'] = codes.map(hashOf);
-    return ok({ recovery_codes: codes }, { recovery_codes: codes, msg: '谷歌验证器绑定成功，请妥善保存恢复码' });
+    return ok(null, { recovery_codes: codes, msg: '谷歌验证器绑定成功，请妥善保存恢复码' });
   });
 
   router.post('/index/sendUnbindGaEmailCode', (req) => {
@@ -202,7 +218,7 @@ export function register(router: MockRouter, state: MockState): void {
     const address = (req.field('usdt') ?? '').trim();
     const format = WALLET_FORMATS[utype];
     if (!format) return fail('请选择地址类型');
-    if (!format.test(address)) return fail(utype === 1 ? 'TRC20 地址格式错误' : 'Aptos 地址格式错误');
+    if (!format(address)) return fail(utype === 1 ? 'TRC20 地址格式错误' : 'Aptos 地址格式错误');
     const problem = takeCode(state, user.email, PURPOSE.wallet, req.field('code') ?? '');
     if (problem) return fail(problem);
     user.ext['walletAddress'] = address;

@@ -10,16 +10,18 @@ export interface AppBarProps {
   actions?: ReactNode;
   /** Replaces the back button at the left end. */
   leading?: ReactNode;
+  /** What the back button does instead of closing the page. */
+  onBack?: () => void;
   className?: string;
 }
 
 /** White bar with the title centred and, when the page has one beneath it, a back button. */
-export function AppBar({ title, actions, leading, className }: AppBarProps) {
+export function AppBar({ title, actions, leading, onBack, className }: AppBarProps) {
   const nav = use(NavContext);
   const { tr } = useI18n();
   const back =
     nav?.canPop() === true ? (
-      <button type="button" aria-label={tr('common_back')} onClick={() => nav.pop()} className="flex h-10 w-10 items-center justify-center rounded-full hover:bg-accent">
+      <button type="button" aria-label={tr('common_back')} onClick={() => (onBack ? onBack() : nav.pop())} className="flex h-10 w-10 items-center justify-center rounded-full hover:bg-accent">
         <ChevronLeft size={24} />
       </button>
     ) : null;

@@ -7,6 +7,7 @@ import { useBusy } from '../../hooks/use_busy';
 import { useMounted } from '../../hooks/use_mounted';
 import { AppBar } from '../../widgets/app_bar';
 import { Input } from '../../widgets/ui/input';
+import { walletAddressProblem } from './bind_wallet_address';
 import { GREY, isOne, PrimaryButton, RED, say, ScrollBody, SendCodeButton, useCodeSender } from './security_form';
 
 /** The chains a withdrawal address can be on; their labels read the same in every language. */
@@ -27,7 +28,10 @@ export function walletStateOf(info: JsonMap): WalletState {
   return { usdt, hasEmail: isOne(info, 'has_email'), utype };
 }
 
-/** Binds the one withdrawal address, confirmed by a mailed code; a bound address is locked. */
+/**
+ * Binds the one withdrawal address, confirmed by a mailed code; a bound address is locked, so
+ * its format is checked for the chosen chain before anything is sent.
+ */
 export function BindWalletPage() {
   const { tr } = useI18n();
   const store = useStore();
@@ -60,6 +64,8 @@ export function BindWalletPage() {
     const usdt = address.trim();
     const emailCode = code.trim();
     if (usdt === '') return say(tr('bw_err_addr_empty'));
+    const problem = walletAddressProblem(usdt, wallet.utype);
+    if (problem) return say(tr(problem));
     if (emailCode === '') return say(tr('bw_err_code_empty'));
     void run(async () => {
       try {

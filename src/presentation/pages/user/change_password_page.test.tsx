@@ -21,9 +21,16 @@ describe('passwordFormProblem', () => {
     ['no lower case', 'old', 'ABCDEFGHIJK1!X', 'ABCDEFGHIJK1!X', '1', 'cp_err_pwd_need_lower'],
     ['no digit', 'old', 'Abcdefghijkl!x', 'Abcdefghijkl!x', '1', 'cp_err_pwd_need_digit'],
     ['the special character replaced by a letter', 'old', 'Abcdefghijk1yx', 'Abcdefghijk1yx', '1', 'cp_err_pwd_need_special'],
-    ['a trailing blank as the special character', 'old', 'Abcdefghijkl1 ', 'Abcdefghijkl1 ', '1', null],
-    ['a confirmation without the trailing blank', 'old', 'Abcdefghijkl1 ', 'Abcdefghijkl1', '1', 'cp_err_not_match'],
+    ['a blank inside as the special character', 'old', 'Abcdefg hijkl1', 'Abcdefg hijkl1', '1', null],
+    ['a trailing blank', 'old', 'Abcdefghijkl1! ', 'Abcdefghijkl1! ', '1', 'cp_err_pwd_edge_blank'],
+    ['a leading blank', 'old', ' Abcdefghijkl1!', ' Abcdefghijkl1!', '1', 'cp_err_pwd_edge_blank'],
+    ['surrounding blanks, short', 'old', ' Ab1 ', ' Ab1 ', '1', 'cp_err_pwd_edge_blank'],
+    ['a trailing tab', 'old', 'Abcdefghijkl1!\t', 'Abcdefghijkl1!\t', '1', 'cp_err_pwd_edge_blank'],
+    ['a trailing ideographic space', 'old', 'Abcdefghijkl1!\u3000', 'Abcdefghijkl1!\u3000', '1', 'cp_err_pwd_edge_blank'],
+    ['a confirmation without the inner blank', 'old', 'Abcdefg hijkl1', 'Abcdefghijkl1', '1', 'cp_err_not_match'],
+    ['an old password with blanks, only blanks', '  ', GOOD, GOOD, '1', null],
     ['the old password again', GOOD, GOOD, GOOD, '1', 'u_w_msg_pwd_same_as_old'],
+    ['the old password again, the old one typed with a blank', ` ${GOOD}`, GOOD, GOOD, '1', null],
     ['no e-mail code', 'old', GOOD, GOOD, '', 'cp_err_code_empty'],
   ])('%s', (_name, old, next, confirm, code, problem) => {
     expect(passwordFormProblem(old, next, confirm, code)).toBe(problem);
@@ -40,7 +47,7 @@ function setup(client: ScriptedClient) {
 beforeEach(() => vi.mocked(toast).mockClear());
 
 describe('ChangePasswordPage', () => {
-  it('sends the old password trimmed, the new one as typed and an empty authenticator code when not asked; clears the form', async () => {
+  it('sends both passwords as typed and an empty authenticator code when not asked; clears the form', async () => {
     const p = setup(new ScriptedClient().answer(INFO, { code: 1, data: { ga_enabled: 0 } }).answer(CHANGE, { code: 1, msg: 'Changed' }));
     await p.type('cp_old_pwd_ph', ' old ');
     await p.type('cp_new_pwd_ph', GOOD);
@@ -49,7 +56,7 @@ describe('ChangePasswordPage', () => {
     await p.user.click(screen.getByRole('button', { name: 'cp_submit_btn' }));
     await waitFor(() => expect(toasts()).toEqual(['Changed']));
     expect(p.client.fieldsOf(CHANGE)).toEqual([
-      ['old_password', 'old'],
+      ['old_password', ' old '],
       ['new_password', GOOD],
       ['confirm_password', GOOD],
       ['code', '777777'],
@@ -71,6 +78,18 @@ describe('ChangePasswordPage', () => {
     await waitFor(() => expect(toasts()).toEqual(['cp_net_error']));
     expect(p.client.fieldsOf(CHANGE).at(-1)).toEqual(['ga_code', '123456']);
     expect(screen.getByLabelText('cp_old_pwd_ph')).toHaveValue('old');
+  });
+
+  it('refuses a new password with a trailing blank and sends nothing', async () => {
+    const p = setup(new ScriptedClient().answer(INFO, { code: 0 }));
+    await p.type('cp_old_pwd_ph', 'old');
+    await p.type('cp_new_pwd_ph', `${GOOD} `);
+    await p.type('cp_confirm_pwd_ph', `${GOOD} `);
+    await p.type('cp_email_code_ph', '1');
+    await p.user.click(screen.getByRole('button', { name: 'cp_submit_btn' }));
+    expect(toasts()).toEqual(['cp_err_pwd_edge_blank']);
+    expect(p.client.to(CHANGE)).toEqual([]);
+    expect(screen.getByLabelText('cp_new_pwd_ph')).toHaveValue(`${GOOD} `);
   });
 
   it('shows the first broken rule without calling the service', async () => {

@@ -11,11 +11,13 @@ import { GREY, isOne, PrimaryButton, say, ScrollBody, SendCodeButton, useCodeSen
 export const MIN_PASSWORD_LENGTH = 14;
 
 /**
- * The first rule the form breaks, as the key of its text, or null. The old password and the code
- * come trimmed; the new password and its confirmation as typed.
+ * The first rule the form breaks, as the key of its text, or null. The passwords come as typed (a
+ * blank may belong to the old one); the code trimmed. A new password may not begin or end with a
+ * blank: it would pass the special-character rule and then fail every login typed without it.
  */
 export function passwordFormProblem(oldPassword: string, newPassword: string, confirmation: string, emailCode: string): string | null {
   if (oldPassword === '') return 'cp_err_old_pwd_empty';
+  if (/^\s|\s$/.test(newPassword)) return 'cp_err_pwd_edge_blank';
   if (newPassword.length < MIN_PASSWORD_LENGTH) return 'cp_err_pwd_too_short';
   if (!/[A-Z]/.test(newPassword)) return 'cp_err_pwd_need_upper';
   if (!/[a-z]/.test(newPassword)) return 'cp_err_pwd_need_lower';
@@ -56,13 +58,12 @@ export function ChangePasswordPage() {
   }, []);
 
   const submit = () => {
-    const old = oldPassword.trim();
     const code = emailCode.trim();
-    const problem = passwordFormProblem(old, newPassword, confirmation, code);
+    const problem = passwordFormProblem(oldPassword, newPassword, confirmation, code);
     if (problem !== null) return say(tr(problem));
     void run(async () => {
       try {
-        const reply = await api().changePassword(old, newPassword, confirmation, code, gaEnabled ? gaCode.trim() : '');
+        const reply = await api().changePassword(oldPassword, newPassword, confirmation, code, gaEnabled ? gaCode.trim() : '');
         if (!mounted()) return;
         say(reply.msg);
         if (reply.code !== 1) return;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { clampTab, financeItem, money, pageCount, statusCode, valueText } from './finance_rows';
+import { clampTab, directedMoney, financeItem, money, pageCount, statusCode, valueText } from './finance_rows';
 
 const tr = (key: string) => `<${key}>`;
 
@@ -43,8 +43,25 @@ describe('finance log values', () => {
     ['abc', '0.00'],
     [undefined, '0.00'],
     ['NaN', '0.00'],
+    [-0.001, '0.00'],
+    ['27.135', '27.14'],
   ])('money %j shows %s', (value, text) => {
     expect(money(value)).toBe(text);
+  });
+
+  it.each<[boolean, unknown, string]>([
+    [true, 100, '+100.00'],
+    [false, '100', '-100.00'],
+    [false, '-100', '-100.00'],
+    [true, -5, '-5.00'],
+    [true, 0, '0.00'],
+    [true, -0, '0.00'],
+    [false, 0, '0.00'],
+    [false, -0.004, '0.00'],
+    [true, 0.005, '+0.01'],
+    [false, 38, '-38.00'],
+  ])('a %s row of %j shows %s', (credit, value, text) => {
+    expect(directedMoney(credit, value)).toBe(text);
   });
 
   it.each([

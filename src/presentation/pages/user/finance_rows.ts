@@ -1,4 +1,5 @@
 // Reading the finance log's rows: raw service maps, any key may be missing.
+import { fixedText } from '../../../core/utils/money_text';
 import { parseNumberText } from '../../../core/utils/num_parse';
 
 export const FINANCE_TABS = [
@@ -41,10 +42,25 @@ export function statusCode(value: unknown): number {
   return /^[+-]?\d+$/.test(text) ? Number(text) + 0 : -1;
 }
 
+function amountOf(value: unknown): number {
+  const n = parseNumberText(textOf(value) ?? '');
+  return n !== null && Number.isFinite(n) ? n : 0;
+}
+
 /** A money value with exactly 2 decimals; what does not read as a number shows as 0.00. */
 export function money(value: unknown): string {
-  const n = parseNumberText(textOf(value) ?? '');
-  return (n !== null && Number.isFinite(n) ? n : 0).toFixed(2);
+  return fixedText(amountOf(value), 2);
+}
+
+/**
+ * A row's amount with the sign of its direction ("+" credit, "-" debit), never "+-" or "--": a
+ * debit sent as a negative number keeps one "-", a negative credit shows as negative; zero has no sign.
+ */
+export function directedMoney(credit: boolean, value: unknown): string {
+  const n = amountOf(value);
+  const size = fixedText(Math.abs(n), 2);
+  if (!/[1-9]/.test(size)) return size;
+  return `${credit && n > 0 ? '+' : '-'}${size}`;
 }
 
 export function rechargeStatusKey(code: number): string {
@@ -71,18 +87,18 @@ export interface FinanceItem {
 export function financeItem(tabIndex: number, row: Row, tr: Tr): FinanceItem {
   const time = valueText(row, 'create_time');
   if (tabIndex === 0) {
-    return { amount: `+${money(row['amount'])}`, credit: true, status: tr(rechargeStatusKey(statusCode(row['status']))), lines: [valueText(row, 'txid'), time] };
+    return { amount: directedMoney(true, row['amount']), credit: true, status: tr(rechargeStatusKey(statusCode(row['status']))), lines: [valueText(row, 'txid'), time] };
   }
   if (tabIndex === 1) {
     const fees = `${tr('fin_fee')} ${money(row['fee'])} · ${tr('fin_actual_amount')} ${money(row['actual'])}`;
-    return { amount: `-${money(row['amount'])}`, credit: false, status: tr(withdrawStatusKey(statusCode(row['status']))), lines: [valueText(row, 'usdt'), fees, time] };
+    return { amount: directedMoney(false, row['amount']), credit: false, status: tr(withdrawStatusKey(statusCode(row['status']))), lines: [valueText(row, 'usdt'), fees, time] };
   }
   const deducted = statusCode(row['type']) === 1;
   const room = `${tr(row['room_type'] === 'swap' ? 'fin_deposit_swap' : 'fin_deposit_event')} #${valueText(row, 'room_id')}: ${valueText(row, 'room_name')}`;
   const remark = valueText(row, 'remark');
   const lines = remark !== '' && !STANDARD_REMARKS.has(remark) ? [room, remark, time] : [room, time];
   return {
-    amount: `${deducted ? '-' : '+'}${money(row['amount'])}`,
+    amount: directedMoney(!deducted, row['amount']),
     credit: !deducted,
     status: tr(deducted ? 'fin_deposit_deduct' : 'fin_deposit_refund'),
     lines,

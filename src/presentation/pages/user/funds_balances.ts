@@ -31,9 +31,10 @@ function balancesOf(profile: UserProfile): Balances {
 
 /**
  * The balances first as the sign-in state holds them (possibly stale), then as the service
- * answers; `reload` asks again. A failed or empty answer keeps what is shown.
+ * answers; `reload` asks again and gives the service's answer, null when it gave none. A failed
+ * or empty answer keeps what is shown.
  */
-export function useFundsBalances(): { balances: Balances; reload: () => Promise<void> } {
+export function useFundsBalances(): { balances: Balances; reload: () => Promise<Balances | null> } {
   const store = useStore();
   const mounted = useMounted();
   const [balances, setBalances] = useState(() => balancesOfMap(store.get(authProvider).userProfile));
@@ -41,9 +42,13 @@ export function useFundsBalances(): { balances: Balances; reload: () => Promise<
   const reload = useCallback(async () => {
     try {
       const profile = await store.get(userApiProvider).userInfo();
-      if (profile && mounted()) setBalances(balancesOf(profile));
+      if (!profile) return null;
+      const fresh = balancesOf(profile);
+      if (mounted()) setBalances(fresh);
+      return fresh;
     } catch {
       // the balances shown stay
+      return null;
     }
   }, [store, mounted]);
 

@@ -1,4 +1,5 @@
 // Harness of the funds page tests: a signed-in store over a scripted client.
+import { AxiosError, AxiosHeaders } from 'axios';
 import type { ReactNode } from 'react';
 import { authNotifierOf } from '../../../core/di/auth_provider';
 import { renderInStore } from '../../store_render.test_util';
@@ -25,3 +26,6 @@ export function deferred<T>() {
 }
 
 export const profileReply = (balances: Record<string, number>) => ({ code: 1, data: { id: 7, nickname: 'Neo', ...balances } });
+
+/** The error of a request whose reply never came (a dropped connection). */
+export const noReply = () => new AxiosError('Network Error', AxiosError.ERR_NETWORK, { headers: new AxiosHeaders() });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { closeTimeText, fmtDate, initialRange, labelIndexAt, money, parseDate, rowProfitText, rowRoiText, summaryRoiText, yHalfRange } from './profit_format';
+import { closeTimeText, fmtDate, initialRange, labelIndexAt, money, parseDate, rowProfitText, rowRoiText, summaryRoiText, toneOf, yHalfRange } from './profit_format';
 
 describe('profit report texts', () => {
   it('opens on the 30 days that end today', () => {
@@ -22,7 +22,11 @@ describe('profit report texts', () => {
   it.each([
     [0, '+0.00'],
     [1234.5, '+1,234.50'],
-    [-0.004, '-0.00'],
+    [-0.004, '+0.00'],
+    [-0, '+0.00'],
+    [0.005, '+0.01'],
+    [27.135, '+27.14'],
+    [-38, '-38.00'],
     [-1234567.891, '-1,234,567.89'],
     [999.999, '+1,000.00'],
   ])('writes the money %d as %s', (value, text) => {
@@ -33,10 +37,21 @@ describe('profit report texts', () => {
     [0, '+0.00%', '0.00%', '0.00'],
     [12.345, '+12.35%', '+12.35%', '+12.35'],
     [-3.5, '-3.50%', '-3.50%', '-3.50'],
+    [-0.004, '+0.00%', '0.00%', '0.00'],
+    [0.004, '+0.00%', '0.00%', '0.00'],
   ])('writes the return and profit %d', (value, summary, row, profit) => {
     expect(summaryRoiText(value)).toBe(summary);
     expect(rowRoiText(value)).toBe(row);
     expect(rowProfitText(value)).toBe(profit);
+  });
+
+  it.each([
+    [0.01, 'gain'],
+    [-0.01, 'loss'],
+    [0, 'zero'],
+    [-0.004, 'zero'],
+  ])('colours the result %d as a %s', (value, tone) => {
+    expect(toneOf(value)).toBe(tone);
   });
 
   it.each([

@@ -1,4 +1,5 @@
 // Text forms and chart arithmetic of the profit report.
+import { fixedText, signedText } from '../../../core/utils/money_text';
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
@@ -29,30 +30,38 @@ export function initialRange(nowMs: number): { start: Date; end: Date } {
 
 export const FIRST_DAY = '2020-01-01';
 
-/** A signed money text: "+" unless negative, 2 decimals, thousands grouped. */
+/** Whether a value shows as zero with 2 decimals (so it gets no minus sign and the zero colour). */
+function zeroAt2(value: number): boolean {
+  return !/[1-9]/.test(fixedText(value, 2));
+}
+
+/** A signed money text: "+" unless it stays negative after rounding, 2 decimals, thousands grouped. */
 export function money(value: number): string {
-  const [whole, cents] = Math.abs(value).toFixed(2).split('.');
-  return `${value < 0 ? '-' : '+'}${whole.replace(/\B(?=(\d{3})+$)/g, ',')}.${cents}`;
+  const [whole, cents] = fixedText(Math.abs(value), 2).split('.');
+  return `${value < 0 && !zeroAt2(value) ? '-' : '+'}${whole.replace(/\B(?=(\d{3})+$)/g, ',')}.${cents}`;
 }
 
 /** The summary's return: "+" from 0 up. */
 export function summaryRoiText(roi: number): string {
-  return `${roi >= 0 ? '+' : ''}${roi.toFixed(2)}%`;
+  const text = fixedText(roi, 2);
+  return `${text.startsWith('-') ? '' : '+'}${text}%`;
 }
 
 /** A history row's return: "+" only above 0. */
 export function rowRoiText(roi: number): string {
-  return `${roi > 0 ? '+' : ''}${roi.toFixed(2)}%`;
+  return `${signedText(roi, 2)}%`;
 }
 
 export function rowProfitText(profit: number): string {
-  return profit === 0 ? '0.00' : money(profit);
+  return zeroAt2(profit) ? '0.00' : money(profit);
 }
 
 export type ProfitTone = 'gain' | 'loss' | 'zero';
 
+/** The colour of a result as it shows: one that rounds to 0.00 is a zero. */
 export function toneOf(value: number): ProfitTone {
-  return value > 0 ? 'gain' : value < 0 ? 'loss' : 'zero';
+  if (zeroAt2(value)) return 'zero';
+  return value > 0 ? 'gain' : 'loss';
 }
 
 /** "yyyy-MM-dd HH:mm:ss" reads as "MM-dd HH:mm"; a time shorter than 16 characters shows whole. */

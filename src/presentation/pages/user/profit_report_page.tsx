@@ -2,6 +2,7 @@ import { useStore } from 'jotai';
 import { CalendarDays, ChartLine, Receipt, type LucideIcon } from 'lucide-react';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useI18n } from '../../../core/i18n/use_i18n';
+import { fixedText } from '../../../core/utils/money_text';
 import { profitApiProvider } from '../../../data/datasources/remote/profit_api';
 import type { ProfitOrder, ProfitReportData } from '../../../data/models/user/profit_report';
 import { useMounted } from '../../hooks/use_mounted';
@@ -186,7 +187,7 @@ function SummaryCard({ data }: { data: ProfitReportData }) {
       <div className="my-3 h-px bg-white/25" />
       <div className="flex">
         <SummaryStat label={tr('rp_today')} value={money(data.todayProfit)} className="flex-1" valueClassName="mt-0.5 font-semibold" />
-        <SummaryStat label={tr('rp_win_rate')} value={`${data.winRate.toFixed(1)}%`} className="flex-1" valueClassName="mt-0.5 font-semibold" />
+        <SummaryStat label={tr('rp_win_rate')} value={`${fixedText(data.winRate, 1)}%`} className="flex-1" valueClassName="mt-0.5 font-semibold" />
       </div>
     </section>
   );

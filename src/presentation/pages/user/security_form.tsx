@@ -53,12 +53,16 @@ export function useCodeSender() {
   return { countdown, send };
 }
 
-/** The text button at the end of a code input: its label, or the seconds left while it counts down. */
-export function SendCodeButton({ countdown, label, onSend }: { countdown: ReturnType<typeof useSendCodeCountdown>; label: string; onSend: () => void }) {
+/**
+ * The text button at the end of a code input: its label, or the seconds left while it counts down;
+ * `busy` (a request out) disables it behind a spinner.
+ */
+export function SendCodeButton({ countdown, label, onSend, busy }: { countdown: ReturnType<typeof useSendCodeCountdown>; label: string; onSend: () => void; busy?: boolean }) {
   return (
     <Button
       variant="ghost"
       size="sm"
+      busy={busy}
       disabled={countdown.running}
       onClick={onSend}
       className="disabled:opacity-100"

@@ -2,7 +2,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { TransferPage } from './transfer_page';
-import { ScriptedClient, deferred, profileReply, renderFundsPage } from './funds_pages.test_util';
+import { ScriptedClient, deferred, noReply, profileReply, renderFundsPage } from './funds_pages.test_util';
 
 const snacks = vi.hoisted(() => [] as string[]);
 // these pages queue their messages: one that replaces would show up marked
@@ -78,6 +78,27 @@ describe('TransferPage', () => {
     await waitFor(() => expect(snacks).toEqual([snack]));
     expect(amountField().value).toBe('12');
     expect(client.to('/api/userInfo')).toHaveLength(1);
+    expect(screen.getByRole('button', { name: 'transfer_confirm' })).toBeEnabled();
+  });
+
+  it.each([
+    ['went through', profileReply({ balance: 88, sjbalance: 12 }), 'replacing: outcome_found_done', ''],
+    ['did not go through', profileReply({ balance: 100 }), 'replacing: outcome_found_not_done', '12'],
+    ['is not clear', profileReply({ balance: 88, sjbalance: 20 }), 'replacing: outcome_still_unknown', '12'],
+  ])('a lost reply: says it is checking, reloads the balances and tells the transfer %s', async (_name, recheck, finding, amount) => {
+    const held = deferred<unknown>();
+    const client = new ScriptedClient()
+      .answer('/api/userInfo', profileReply({ balance: 100 }), profileReply({ balance: 100 }), held.promise)
+      .answer('/index/doTransfer', noReply());
+    const page = await openPage(client);
+    await waitFor(() => expect(client.to('/api/userInfo')).toHaveLength(1));
+    await page.transfer('12');
+    await waitFor(() => expect(snacks).toEqual(['replacing: outcome_checking']));
+    expect(screen.getByRole('button', { busy: true })).toBeDisabled();
+    held.resolve(recheck);
+    await waitFor(() => expect(snacks).toEqual(['replacing: outcome_checking', finding]));
+    expect(amountField().value).toBe(amount);
+    expect(client.to('/index/doTransfer')).toHaveLength(1);
     expect(screen.getByRole('button', { name: 'transfer_confirm' })).toBeEnabled();
   });
 

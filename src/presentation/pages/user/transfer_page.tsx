@@ -2,6 +2,7 @@ import { useStore } from 'jotai';
 import { History } from 'lucide-react';
 import { useId, useState } from 'react';
 import { useI18n } from '../../../core/i18n/use_i18n';
+import { fixedText } from '../../../core/utils/money_text';
 import { financeApiProvider } from '../../../data/datasources/remote/finance_api';
 import { useNav } from '../../../router/page_stack';
 import { useBusy } from '../../hooks/use_busy';
@@ -11,6 +12,7 @@ import { AppBar } from '../../widgets/app_bar';
 import { Button, Card, Input } from '../../widgets/ui';
 import { parseAmount, transferRefusal } from './funds_amount';
 import { ACCOUNTS, useFundsBalances, type AccountKey, type Balances } from './funds_balances';
+import { runBalanceAction, transferFinding } from './funds_outcome';
 
 interface AccountSelectProps {
   label: string;
@@ -36,7 +38,7 @@ function AccountSelect({ label, value, onChange, balances }: AccountSelectProps)
       >
         {ACCOUNTS.map((a) => (
           <option key={a.key} value={a.key}>
-            {balances ? `${tr(a.labelKey)}（${balances[a.key].toFixed(2)}）` : tr(a.labelKey)}
+            {balances ? `${tr(a.labelKey)}（${fixedText(balances[a.key], 2)}）` : tr(a.labelKey)}
           </option>
         ))}
       </select>
@@ -63,19 +65,19 @@ export function TransferPage() {
       showSnack(refusal);
       return;
     }
-    try {
-      await run(async () => {
-        const reply = await store.get(financeApiProvider).doTransfer(Math.trunc(amount), from, to);
-        if (!mounted()) return;
-        showSnack(reply.msg);
-        if (reply.code === 1) {
-          setAmountText('');
-          await reload();
-        }
-      });
-    } catch {
-      showSnack(tr('transfer_fail'));
-    }
+    const whole = Math.trunc(amount);
+    const before = balances;
+    await run(() =>
+      runBalanceAction({
+        tr,
+        mounted,
+        send: () => store.get(financeApiProvider).doTransfer(from, to, whole),
+        failKey: 'transfer_fail',
+        reload,
+        judge: (after) => transferFinding(before, after, from, to, whole),
+        onDone: () => setAmountText(''),
+      }),
+    );
   };
 
   return (

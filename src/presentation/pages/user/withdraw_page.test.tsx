@@ -2,7 +2,7 @@ import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { WithdrawPage } from './withdraw_page';
-import { ScriptedClient, deferred, profileReply, renderFundsPage } from './funds_pages.test_util';
+import { ScriptedClient, deferred, noReply, profileReply, renderFundsPage } from './funds_pages.test_util';
 
 const snacks = vi.hoisted(() => [] as string[]);
 // these pages queue their messages: one that replaces would show up marked
@@ -98,23 +98,61 @@ describe('WithdrawPage', () => {
     expect(screen.getByRole('button', { name: 'wd_confirm' })).toBeEnabled();
   });
 
-  it('shows the failure text when the call throws and keeps the inputs', async () => {
-    const client = new ScriptedClient().answer('/index/doWithdraw', new Error('offline'));
+  it('shows its own failure text when the call fails with a reply, and keeps the inputs', async () => {
+    const client = new ScriptedClient().answer('/index/doWithdraw', new Error('not JSON'));
     const page = await openPage(client);
     await page.fill('20', '123456');
     await page.submit();
-    await waitFor(() => expect(snacks).toEqual(['rooms_bet_fail']));
+    await waitFor(() => expect(snacks).toEqual(['wd_fail']));
     expect(page.field.amount().value).toBe('20');
     expect(screen.getByRole('button', { name: 'wd_confirm' })).toBeEnabled();
   });
 
-  it('sends a new code on every tap and shows each reply', async () => {
-    const client = new ScriptedClient().answer('/index/sendWithdrawCode', { code: 1, msg: 'sent' }, { code: 0, msg: 'too often' });
+  it.each([
+    ['went through', profileReply({ balance: 80 }), 'replacing: outcome_found_done', ['', '', '']],
+    ['did not go through', profileReply({ balance: 100 }), 'replacing: outcome_found_not_done', ['20', '123456', '1']],
+    ['moved some other way', profileReply({ balance: 75 }), 'replacing: outcome_still_unknown', ['20', '123456', '1']],
+    ['cannot be rechecked', new Error('offline'), 'replacing: outcome_still_unknown', ['20', '123456', '1']],
+  ])('a lost reply: keeps the button busy, rechecks the balance and tells the withdrawal %s', async (_name, recheck, finding, inputs) => {
+    const held = deferred<unknown>();
+    const client = new ScriptedClient()
+      .answer('/api/userInfo', profileReply({ balance: 100 }), profileReply({ balance: 100 }), held.promise)
+      .answer('/index/doWithdraw', noReply());
+    const page = await openPage(client);
+    await waitFor(() => expect(client.to('/api/userInfo')).toHaveLength(1));
+    await page.fill('20', '123456', '1');
+    await page.submit();
+    await waitFor(() => expect(snacks).toEqual(['replacing: outcome_checking']));
+    expect(screen.getByRole('button', { busy: true })).toBeDisabled();
+    held.resolve(recheck);
+    await waitFor(() => expect(snacks).toEqual(['replacing: outcome_checking', finding]));
+    expect([page.field.amount().value, page.field.code().value, page.field.ga().value]).toEqual(inputs);
+    expect(client.to('/index/doWithdraw')).toHaveLength(1);
+    expect(screen.getByRole('button', { name: 'wd_confirm' })).toBeEnabled();
+  });
+
+  it('sends one code request at a time, then counts down after a sent code', async () => {
+    const held = deferred<unknown>();
+    const client = new ScriptedClient().answer('/index/sendWithdrawCode', held.promise);
     const page = await openPage(client);
     const button = screen.getByRole('button', { name: 'wd_btn_send_code' });
     await page.user.click(button);
+    expect(button).toBeDisabled();
     await page.user.click(button);
-    await waitFor(() => expect(snacks).toEqual(['sent', 'too often']));
-    expect(client.to('/index/sendWithdrawCode')).toHaveLength(2);
+    held.resolve({ code: 1, msg: 'sent' });
+    expect(await screen.findByRole('button', { name: '60s' })).toBeDisabled();
+    expect(snacks).toEqual(['sent']);
+    expect(client.to('/index/sendWithdrawCode')).toHaveLength(1);
+  });
+
+  it.each([
+    ['a refusal', { code: 0, msg: 'too often' }, 'too often'],
+    ['a failed request', new Error('offline'), 'wd_code_fail'],
+  ])('leaves the send-code button usable after %s', async (_name, reply, snack) => {
+    const client = new ScriptedClient().answer('/index/sendWithdrawCode', reply);
+    const page = await openPage(client);
+    await page.user.click(screen.getByRole('button', { name: 'wd_btn_send_code' }));
+    await waitFor(() => expect(snacks).toEqual([snack]));
+    expect(screen.getByRole('button', { name: 'wd_btn_send_code' })).toBeEnabled();
   });
 });

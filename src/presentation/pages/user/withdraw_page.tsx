@@ -1,15 +1,18 @@
 import { useStore } from 'jotai';
 import { useState } from 'react';
 import { useI18n } from '../../../core/i18n/use_i18n';
+import { fixedText } from '../../../core/utils/money_text';
 import { financeApiProvider } from '../../../data/datasources/remote/finance_api';
 import { useBusy } from '../../hooks/use_busy';
 import { useMounted } from '../../hooks/use_mounted';
+import { useSendCodeCountdown } from '../../hooks/use_send_code_countdown';
 import { showSnack } from '../../hooks/use_snackbar';
 import { AppBar } from '../../widgets/app_bar';
-import { CodeField } from '../../widgets/code_field';
 import { Button, Card, Input } from '../../widgets/ui';
 import { parseAmount, withdrawRefusal } from './funds_amount';
 import { useFundsBalances } from './funds_balances';
+import { runBalanceAction, withdrawFinding } from './funds_outcome';
+import { SendCodeButton } from './security_form';
 
 /** Withdraw to the bound wallet address. */
 export function WithdrawPage() {
@@ -17,18 +20,28 @@ export function WithdrawPage() {
   const store = useStore();
   const mounted = useMounted();
   const { busy, run } = useBusy();
+  const sending = useBusy();
+  const countdown = useSendCodeCountdown();
   const { balances, reload } = useFundsBalances();
   const [amountText, setAmountText] = useState('');
   const [code, setCode] = useState('');
   const [gaCode, setGaCode] = useState('');
 
-  // No countdown: every tap asks for a new code.
+  const clearInputs = () => {
+    setAmountText('');
+    setCode('');
+    setGaCode('');
+  };
+
+  // One request at a time, then the countdown: each request mails a code.
   const sendCode = async () => {
+    if (countdown.running) return;
     try {
-      const reply = await store.get(financeApiProvider).sendWithdrawCode();
-      if (mounted()) showSnack(reply.msg);
+      const reply = await sending.run(() => store.get(financeApiProvider).sendWithdrawCode());
+      showSnack(reply.msg);
+      if (reply.code === 1) countdown.start();
     } catch {
-      // nothing to show
+      showSnack(tr('wd_code_fail'));
     }
   };
 
@@ -40,21 +53,18 @@ export function WithdrawPage() {
       showSnack(refusal);
       return;
     }
-    try {
-      await run(async () => {
-        const reply = await store.get(financeApiProvider).doWithdraw(amount, emailCode, gaCode.trim());
-        if (!mounted()) return;
-        showSnack(reply.msg);
-        if (reply.code === 1) {
-          setAmountText('');
-          setCode('');
-          setGaCode('');
-          await reload();
-        }
-      });
-    } catch {
-      showSnack(tr('rooms_bet_fail'));
-    }
+    const before = balances.balance;
+    await run(() =>
+      runBalanceAction({
+        tr,
+        mounted,
+        send: () => store.get(financeApiProvider).doWithdraw(amount, emailCode, gaCode.trim()),
+        failKey: 'wd_fail',
+        reload,
+        judge: (after) => withdrawFinding(before, after.balance, amount),
+        onDone: clearInputs,
+      }),
+    );
   };
 
   return (
@@ -65,7 +75,7 @@ export function WithdrawPage() {
           <div className="flex items-center justify-between text-sm">
             <span className="text-muted-foreground">{tr('wd_withdrawable')}</span>
             <span data-testid="withdrawable" className="font-semibold">
-              {balances.balance.toFixed(2)} USDT
+              {fixedText(balances.balance, 2)} USDT
             </span>
           </div>
           <Input
@@ -75,7 +85,14 @@ export function WithdrawPage() {
             value={amountText}
             onChange={(e) => setAmountText(e.target.value)}
           />
-          <CodeField label={tr('wd_email_code')} value={code} onChange={setCode} sendText={tr('wd_btn_send_code')} onSend={() => void sendCode()} />
+          <Input
+            label={tr('wd_email_code')}
+            inputMode="numeric"
+            autoComplete="one-time-code"
+            value={code}
+            onChange={(e) => setCode(e.target.value)}
+            trailing={<SendCodeButton countdown={countdown} busy={sending.busy} label={tr('wd_btn_send_code')} onSend={() => void sendCode()} />}
+          />
           <Input
             aria-label={tr('wd_ga_label')}
             placeholder={tr('wd_ga_label')}
