@@ -129,7 +129,7 @@ describe('withdraw', () => {
 
 describe('transfer', () => {
   it('moves whole amounts between the four balances', async () => {
-    expect((await finance.doTransfer('balance', 'hybalance', 12.9)).code).toBe(1);
+    expect((await finance.doTransfer(12.9, 'balance', 'hybalance')).code).toBe(1);
     expect([demo().balances.balance, demo().balances.hybalance]).toEqual([9988_00, 512_00]);
   });
 
@@ -139,7 +139,7 @@ describe('transfer', () => {
     ['the demo balance', 10, 'mnbalance', 'balance'],
     ['less than 1', 0.5, 'balance', 'sjbalance'],
   ])('refuses %s', async (_name, amount, from, to) => {
-    expect((await finance.doTransfer(from, to, amount)).code).toBe(0);
+    expect((await finance.doTransfer(amount, from, to)).code).toBe(0);
     expect(demo().balances.sjbalance).toBe(500_00);
   });
 });

@@ -55,12 +55,12 @@ describe('authenticator', () => {
     return { secret, recovery: bound.raw['recovery_codes'] as string[] };
   }
 
-  it('hands out a real secret with its otpauth text at the top level, beside "data"', async () => {
+  it('hands out a real secret with its otpauth text at the top level and in "data"', async () => {
     const reply = await settings.generateGaSecret();
     const { secret, otpauth } = reply.raw as { secret: string; otpauth: string };
     expect(secret).toMatch(/^[A-Z2-7]{32}$/);
     expect(otpauth).toMatch(new RegExp(`^otpauth://totp/Tavrel:demo%40tavrel\\.test\\?.*secret=${secret}`));
-    expect(reply.data).toBeNull();
+    expect(reply.data).toEqual({ secret, otpauth });
   });
 
   it('binds with the e-mail code and a code of the new secret, and answers recovery codes once', async () => {

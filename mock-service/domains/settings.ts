@@ -145,8 +145,8 @@ export function register(router: MockRouter, state: MockState): void {
     const secret = new Secret({ size: 20 }).base32;
     pendingSecrets().set(user.id, secret);
     const otpauth = new TOTP({ issuer: 'Tavrel', label: user.email, secret, digits: 6, period: 30, algorithm: 'SHA1' }).toString();
-    // beside "data", as the service sends them
-    return ok(null, { secret, otpauth });
+    // the page reads the two keys at the top level; "data" carries them too
+    return ok({ secret, otpauth }, { secret, otpauth });
   });
 
   router.post('/index/sendBindGaEmailCode', (req) => mailCode(me(req), PURPOSE.bindGa));

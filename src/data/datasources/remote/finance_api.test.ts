@@ -33,7 +33,7 @@ contractTable('FinanceApi', (c) => new FinanceApi(c), [
   },
   {
     name: 'doTransfer',
-    call: (a) => a.doTransfer('balance', 'sjbalance', 12.9),
+    call: (a) => a.doTransfer(12.9, 'balance', 'sjbalance'),
     method: 'POST',
     path: '/index/doTransfer',
     fields: [['from_type', 'balance'], ['to_type', 'sjbalance'], ['amount', '12']],

@@ -22,7 +22,7 @@ export class FinanceApi extends RemoteDataSource {
   }
 
   /** Accounts "balance", "sjbalance", "hybalance", "tgbalance"; the amount is a whole number. */
-  doTransfer(fromType: string, toType: string, amount: number): Promise<ApiResponse> {
+  doTransfer(amount: number, fromType: string, toType: string): Promise<ApiResponse> {
     return this.postAction('/index/doTransfer', { from_type: fromType, to_type: toType, amount: Math.trunc(amount) });
   }
 

@@ -39,8 +39,8 @@ describe('Bind2faPage', () => {
   });
 
   it.each([
+    ['under "data"', { code: 1, msg: '', data: { secret: 'SECRETDATA', otpauth: OTPAUTH } }, 'SECRETDATA'],
     ['at the top level', { code: 1, msg: '', data: null, secret: 'SECRETTOP', otpauth: OTPAUTH }, 'SECRETTOP'],
-    ['at the top level, not under "data"', { code: 1, msg: '', data: { secret: 'SECRETDATA', otpauth: OTPAUTH }, secret: 'SECRETTOP', otpauth: OTPAUTH }, 'SECRETTOP'],
   ])('shows the secret and its QR code from a reply %s', async (_name, reply, secret) => {
     const p = setup(new ScriptedClient().answer(INFO, notBound).answer(GENERATE, reply));
     await p.user.click(await screen.findByRole('button', { name: 'ga_btn_bind' }));
@@ -51,7 +51,7 @@ describe('Bind2faPage', () => {
   });
 
   it('shows the grey box when no otpauth comes, and "ga_qr_fail" when the secret is not text', async () => {
-    const p = setup(new ScriptedClient().answer(INFO, notBound).answer(GENERATE, { code: 1, secret: 42 }, { code: 1, secret: 'S1' }));
+    const p = setup(new ScriptedClient().answer(INFO, notBound).answer(GENERATE, { code: 1, data: { secret: 42 } }, { code: 1, data: { secret: 'S1' } }));
     await p.user.click(await screen.findByRole('button', { name: 'ga_btn_bind' }));
     await waitFor(() => expect(toasts()).toEqual(['ga_qr_fail']));
     expect(screen.queryByTestId('ga-bind-form')).toBeNull();
@@ -65,7 +65,7 @@ describe('Bind2faPage', () => {
     const p = setup(
       new ScriptedClient()
         .answer(INFO, notBound)
-        .answer(GENERATE, { code: 1, secret: 'S', otpauth: OTPAUTH })
+        .answer(GENERATE, { code: 1, data: { secret: 'S', otpauth: OTPAUTH } })
         .answer(SEND_BIND, new Error('down'), { code: 0, msg: 'Too often' }, { code: 1, msg: '' }),
     );
     await p.user.click(await screen.findByRole('button', { name: 'ga_btn_bind' }));
@@ -79,7 +79,7 @@ describe('Bind2faPage', () => {
   });
 
   it('checks the codes in order before binding', async () => {
-    const p = setup(new ScriptedClient().answer(INFO, notBound).answer(GENERATE, { code: 1, secret: 'S', otpauth: OTPAUTH }));
+    const p = setup(new ScriptedClient().answer(INFO, notBound).answer(GENERATE, { code: 1, data: { secret: 'S', otpauth: OTPAUTH } }));
     await p.user.click(await screen.findByRole('button', { name: 'ga_btn_bind' }));
     await p.user.click(await screen.findByRole('button', { name: 'ga_done' }));
     await p.user.type(screen.getByLabelText('ga_email_code_ph'), '  ');
@@ -94,8 +94,8 @@ describe('Bind2faPage', () => {
     const p = setup(
       new ScriptedClient()
         .answer(INFO, notBound)
-        .answer(GENERATE, { code: 1, secret: 'S', otpauth: OTPAUTH })
-        .answer(BIND, { code: 1, msg: 'Bound', recovery_codes: ['AAAA-1111', 2222] }),
+        .answer(GENERATE, { code: 1, data: { secret: 'S', otpauth: OTPAUTH } })
+        .answer(BIND, { code: 1, msg: 'Bound', data: { recovery_codes: ['AAAA-1111', 2222] } }),
     );
     await p.user.click(await screen.findByRole('button', { name: 'ga_btn_bind' }));
     p.client.answer(INFO, bound);
@@ -115,10 +115,9 @@ describe('Bind2faPage', () => {
 
   it.each([
     ['no codes', { code: 1, msg: 'Bound' }],
-    ['codes that are not a list', { code: 1, msg: 'Bound', recovery_codes: 'AAAA' }],
-    ['codes only under "data"', { code: 1, msg: 'Bound', data: { recovery_codes: ['AAAA-1111'] } }],
+    ['codes that are not a list', { code: 1, msg: 'Bound', data: { recovery_codes: 'AAAA' } }],
   ])('opens no dialog for a bind reply with %s', async (_name, reply) => {
-    const p = setup(new ScriptedClient().answer(INFO, notBound).answer(GENERATE, { code: 1, secret: 'S', otpauth: OTPAUTH }).answer(BIND, reply));
+    const p = setup(new ScriptedClient().answer(INFO, notBound).answer(GENERATE, { code: 1, data: { secret: 'S', otpauth: OTPAUTH } }).answer(BIND, reply));
     await p.user.click(await screen.findByRole('button', { name: 'ga_btn_bind' }));
     p.client.answer(INFO, bound);
     await p.user.type(await screen.findByLabelText('ga_email_code_ph'), '1');

@@ -3,7 +3,7 @@ import { KeyRound, ShieldCheck, ShieldQuestionMark } from 'lucide-react';
 import { QRCodeSVG } from 'qrcode.react';
 import { useEffect, useState } from 'react';
 import { useI18n } from '../../../core/i18n/use_i18n';
-import type { ApiResponse } from '../../../core/network/api_response';
+import { isJsonMap, type ApiResponse } from '../../../core/network/api_response';
 import { platform } from '../../../core/platform/ports';
 import { settingsApiProvider } from '../../../data/datasources/remote/settings_api';
 import { useBusy } from '../../hooks/use_busy';
@@ -17,8 +17,10 @@ import { Input } from '../../widgets/ui/input';
 import { Switch } from '../../widgets/ui/switch';
 import { ACCENT, GREEN, GREY, isOne, PrimaryButton, RED, say, ScrollBody, SendCodeButton, useCodeSender } from './security_form';
 
-/** A key of the whole reply: the service sends the secret, its otpauth text and the recovery codes beside "data", not in it. */
+/** A key of the reply's "data", else of the reply itself (older services send these at the top level). */
 function replyValue(reply: ApiResponse, key: string): unknown {
+  const data = reply.data;
+  if (isJsonMap(data) && data[key] !== undefined && data[key] !== null) return data[key];
   return reply.raw[key];
 }
 

@@ -71,7 +71,7 @@ export function TransferPage() {
       runBalanceAction({
         tr,
         mounted,
-        send: () => store.get(financeApiProvider).doTransfer(from, to, whole),
+        send: () => store.get(financeApiProvider).doTransfer(whole, from, to),
         failKey: 'transfer_fail',
         reload,
         judge: (after) => transferFinding(before, after, from, to, whole),
