@@ -36,9 +36,11 @@ describe('team', () => {
     const first = await team.commissionDetail(1);
     expect([first.list.length, first.currentPage, first.lastPage, first.total]).toEqual([15, 1, 2, 22]);
     expect(first.list[0]).toMatchObject({ level: expect.any(Number), orderSn: expect.any(String), ratePercent: 10 });
+    // the seeded records and this test's own sign-in
     const recent = await team.loginLogs(1, { size: 3 });
-    expect([recent.list.length, recent.lastPage, recent.total]).toEqual([3, 7, 19]);
-    expect((await team.loginLogs(2)).list).toHaveLength(4);
+    expect([recent.list.length, recent.lastPage, recent.total]).toEqual([3, 7, 20]);
+    expect(recent.list[0]).toMatchObject({ loginStatus: 1, failReason: '', ipFmt: '127.0.0.1' });
+    expect((await team.loginLogs(2)).list).toHaveLength(5);
     expect(recent.list.some((l) => l.loginStatus === 1)).toBe(true);
     const failed = (await team.loginLogs(1)).list.find((l) => l.loginStatus === 0)!;
     expect(['密码错误', '验证码错误']).toContain(failed.failReason);

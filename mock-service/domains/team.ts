@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { ok, type MockRouter } from '../framework';
 import type { MockState, User } from '../state';
+import { loginRecordsOfUser } from './login_records';
 import { MINUTE, displayName, intField, maskedEmail, pageOf, round, startOfDay, timeText } from './helpers';
 
 const MEMBERS_PAGE = 15;
@@ -20,7 +21,6 @@ interface Seed {
     rate_percent: number;
     ago_min: number;
   }[];
-  login_logs: { uid: number; status: number; fail_reason: string; browser: string; device: string; ip: string; screen: string; ago_min: number }[];
 }
 
 const seed = JSON.parse(readFileSync(resolve(import.meta.dirname, '../fixtures/team.json'), 'utf8')) as Seed;
@@ -41,7 +41,6 @@ export function register(router: MockRouter, state: MockState): void {
     const now = state.clock.now();
     return {
       commissions: seed.commissions.map((c, i) => ({ ...c, id: i + 1, at: now - c.ago_min * MINUTE, my_amount: round((c.base_amount * c.rate_percent) / 100, 4) })),
-      logins: seed.login_logs.map((l) => ({ ...l, at: now - l.ago_min * MINUTE })),
     };
   });
 
@@ -120,18 +119,15 @@ export function register(router: MockRouter, state: MockState): void {
   });
 
   router.get('/api/loginLogs', (req) => {
-    const rows = history()
-      .logins.filter((l) => l.uid === req.userId)
-      .sort((a, b) => b.at - a.at)
-      .map((l) => ({
-        login_status: l.status,
-        login_time: timeText(l.at),
-        fail_reason: l.fail_reason,
-        browser_fmt: l.browser,
-        device_fmt: l.device,
-        ip_fmt: l.ip,
-        screen_fmt: l.screen,
-      }));
+    const rows = loginRecordsOfUser(state, req.userId!).map((l) => ({
+      login_status: l.status,
+      login_time: timeText(l.at),
+      fail_reason: l.fail_reason,
+      browser_fmt: l.browser,
+      device_fmt: l.device,
+      ip_fmt: l.ip,
+      screen_fmt: l.screen,
+    }));
     return ok(paged(rows, intField(req, 'page'), pageSize(intField(req, 'size'), DEFAULT_PAGE)));
   });
 }
