@@ -1,8 +1,12 @@
 // The invitation team (two levels, from the users' inviters), its commissions and the login history.
+// A member's settled bet or closed swap position of the real account earns the inviter (level 1) and
+// the inviter's inviter (level 2) a commission at the fixture's rates; no balance moves with it.
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { ok, type MockRouter } from '../framework';
 import type { MockState, User } from '../state';
+import { roomsOf } from '../rooms/store';
+import { onTradeClosed, type ClosedTrade } from '../rooms/trade_events';
 import { loginRecordsOfUser } from './login_records';
 import { MINUTE, displayName, intField, maskedEmail, pageOf, round, startOfDay, timeText } from './helpers';
 
@@ -21,6 +25,8 @@ interface Seed {
     rate_percent: number;
     ago_min: number;
   }[];
+  /** Percent of a trade's stake (a bet) or margin (a swap position), by kind and level. */
+  rates: Record<ClosedTrade['kind'], { '1': number; '2': number }>;
 }
 
 const seed = JSON.parse(readFileSync(resolve(import.meta.dirname, '../fixtures/team.json'), 'utf8')) as Seed;
@@ -49,7 +55,39 @@ export function register(router: MockRouter, state: MockState): void {
     const parents = new Set(level1(uid).map((u) => u.id));
     return [...state.users.values()].filter((u) => u.inviterId !== null && parents.has(u.inviterId)).sort((a, b) => regTime(b) - regTime(a) || b.id - a.id);
   };
-  const commissionsOf = (uid: number) => history().commissions.filter((c) => c.uid === uid).sort((a, b) => b.at - a.at);
+  const commissionsOf = (uid: number) => {
+    // trades that have come due settle first, and earn their commissions
+    roomsOf(state);
+    return history()
+      .commissions.filter((c) => c.uid === uid)
+      .sort((a, b) => b.at - a.at || b.id - a.id);
+  };
+
+  onTradeClosed(state, (trade) => {
+    const member = state.users.get(trade.userId);
+    if (!member || trade.mode !== 'real') return;
+    const { commissions } = history();
+    let earner = member.inviterId === null ? undefined : state.users.get(member.inviterId);
+    for (const level of [1, 2] as const) {
+      if (!earner) return;
+      const rate = seed.rates[trade.kind][level];
+      const base = trade.amountCents / 100;
+      commissions.push({
+        id: commissions.length + 1,
+        uid: earner.id,
+        downline: member.id,
+        level,
+        source: trade.kind,
+        order_sn: trade.sn,
+        base_amount: base,
+        rate_percent: rate,
+        ago_min: 0,
+        at: state.clock.now(),
+        my_amount: round((base * rate) / 100, 4),
+      });
+      earner = earner.inviterId === null ? undefined : state.users.get(earner.inviterId);
+    }
+  });
 
   function memberRow(owner: number, member: User, withParent: boolean) {
     const mine = commissionsOf(owner).filter((c) => c.downline === member.id);
