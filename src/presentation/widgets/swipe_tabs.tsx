@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useId, useLayoutEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
+import { listenDrag, swallowNextClick } from './drag_listener';
 import { cn } from './ui/cn';
 
 export interface SwipeTabsProps {
@@ -241,60 +242,20 @@ export function SwipeTabs({ labels, index, onIndexChange, renderPanel, indicator
         target = (p - origin) * way > 0 ? origin + way : origin;
       }
       settle(clamp(target, 0, count - 1));
-      // a mouse button released after a swipe still clicks whatever lies under it
-      if (d.pointerId !== undefined) {
-        const swallow = (e: Event) => {
-          e.stopPropagation();
-          e.preventDefault();
-        };
-        el.addEventListener('click', swallow, { capture: true, once: true });
-        setTimeout(() => el.removeEventListener('click', swallow, { capture: true }), 0);
-      }
+      if (d.pointerId !== undefined) swallowNextClick(el);
     };
 
-    const onTouchStart = (e: TouchEvent) => {
-      if (e.touches.length === 1) begin(e.touches[0].clientX, e.touches[0].clientY);
-      else if (drag.current) {
+    return listenDrag(el, {
+      begin,
+      move,
+      end,
+      cancel: () => {
         // a second finger ends the swipe where the views stand
-        drag.current.samples = [];
+        if (drag.current) drag.current.samples = [];
         end();
-      }
-    };
-    const onTouchMove = (e: TouchEvent) => {
-      const t = e.touches[0];
-      if (t && move(t.clientX, t.clientY) && e.cancelable) e.preventDefault();
-    };
-    const onPointerDown = (e: PointerEvent) => {
-      if (e.pointerType === 'touch' || e.button !== 0) return;
-      begin(e.clientX, e.clientY, e.pointerId);
-    };
-    const onPointerMove = (e: PointerEvent) => {
-      if (e.pointerType === 'touch' || drag.current?.pointerId !== e.pointerId) return;
-      if (move(e.clientX, e.clientY)) e.preventDefault();
-    };
-    const onPointerUp = (e: PointerEvent) => {
-      if (e.pointerType !== 'touch' && drag.current?.pointerId === e.pointerId) end();
-    };
-
-    el.addEventListener('touchstart', onTouchStart, { passive: true });
-    el.addEventListener('touchmove', onTouchMove, { passive: false });
-    el.addEventListener('touchend', end);
-    el.addEventListener('touchcancel', end);
-    el.addEventListener('pointerdown', onPointerDown);
-    const doc = el.ownerDocument;
-    doc.addEventListener('pointermove', onPointerMove);
-    doc.addEventListener('pointerup', onPointerUp);
-    doc.addEventListener('pointercancel', onPointerUp);
-    return () => {
-      el.removeEventListener('touchstart', onTouchStart);
-      el.removeEventListener('touchmove', onTouchMove);
-      el.removeEventListener('touchend', end);
-      el.removeEventListener('touchcancel', end);
-      el.removeEventListener('pointerdown', onPointerDown);
-      doc.removeEventListener('pointermove', onPointerMove);
-      doc.removeEventListener('pointerup', onPointerUp);
-      doc.removeEventListener('pointercancel', onPointerUp);
-    };
+      },
+      pointer: () => drag.current?.pointerId,
+    });
   }, [count, paint, settle, startMotion]);
 
   const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
