@@ -20,7 +20,7 @@ export interface SwipeTabsProps {
   /** Classes of one tab button; the selected one also gets `data-state="active"`. */
   tabClassName?: string;
   indicatorClassName?: string;
-  /** Classes of the box of the tab views. */
+  /** Classes of the box of the tab views (a flex column whose views fill its height). */
   className?: string;
 }
 
@@ -293,8 +293,8 @@ export function SwipeTabs({ labels, index, onIndexChange, renderPanel, indicator
         ))}
         <span ref={mark} aria-hidden data-testid="tab-indicator" className={cn('pointer-events-none absolute bottom-0 left-0 h-0.5 bg-primary', indicatorClassName)} />
       </div>
-      <div ref={viewport} data-testid="swipe-views" data-index={index} className={cn('overflow-x-clip', className)} style={{ touchAction: 'pan-y' }}>
-        <div ref={track} className="flex min-h-full" style={{ width: `${count * 100}%` }}>
+      <div ref={viewport} data-testid="swipe-views" data-index={index} className={cn('flex flex-col overflow-x-clip', className)} style={{ touchAction: 'pan-y' }}>
+        <div ref={track} className="flex flex-1" style={{ width: `${count * 100}%` }}>
           {labels.map((_, i) => (
             <div
               key={i}

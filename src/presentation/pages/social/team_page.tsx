@@ -237,7 +237,7 @@ export function TeamPage() {
             indicator="tab"
             barClassName="sticky top-0 z-[1] mt-3 shrink-0 border-b border-border bg-background"
             tabClassName="px-3 py-2.5 text-sm text-muted-foreground data-[state=active]:font-semibold data-[state=active]:text-primary"
-            className="flex flex-1 flex-col"
+            className="flex-1"
             renderPanel={(index) => (
               <div className="flex flex-1 flex-col" data-testid={`team-tab-${index}`}>
                 {listOf(index)}
