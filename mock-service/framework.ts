@@ -23,6 +23,8 @@ export interface MockRequest {
   sessionId: string | null;
   userId: number | null;
   body: Buffer;
+  /** The peer's address as the socket reports it (never a header the peer could write). */
+  remoteAddress: string;
   /** First value of a form field, else of a query parameter. */
   field(name: string): string | undefined;
 }

@@ -272,6 +272,7 @@ export async function createMockService(options: MockServiceOptions = {}): Promi
       sessionId,
       userId: state.sessions.userOf(sessionId),
       body,
+      remoteAddress: req.socket.remoteAddress ?? '',
       field(name) {
         return form.find(([k]) => k === name)?.[1] ?? url.searchParams.get(name) ?? undefined;
       },

@@ -3,6 +3,7 @@ import { randomBytes, randomInt } from 'node:crypto';
 import { TOTP } from 'otpauth';
 import { fail, json, ok, type MockReply, type MockRequest, type MockRouter } from '../framework';
 import type { MockState, User } from '../state';
+import { recordSignIn } from './login_records';
 
 /** Holds a login that passed the password but still owes its verification codes. */
 export const PENDING_COOKIE = 'tavrel_login_pending';
@@ -100,9 +101,16 @@ export function register(router: MockRouter, state: MockState): void {
 
   const dropCode = (purpose: Purpose, email: string) => store().codes.delete(codeKey(purpose, email));
 
-  function signedIn(user: User, reply: MockReply): MockReply {
+  function signedIn(req: MockRequest, user: User, reply: MockReply): MockReply {
+    recordSignIn(state, req, user.id, null);
     dropCode('login', user.email);
     return reply.cookie(state.sessions.create(user.id)).cookie(`${PENDING_COOKIE}=; Path=/; HttpOnly; SameSite=Lax; Max-Age=0`);
+  }
+
+  /** A refused sign-in of a known account, noted in its login records. */
+  function refused(req: MockRequest, user: User, msg: string, extra: Record<string, unknown> = {}): MockReply {
+    recordSignIn(state, req, user.id, msg);
+    return fail(msg, 0, extra);
   }
 
   function pendingOf(req: MockRequest): [string, PendingLogin] | null {
@@ -122,12 +130,12 @@ export function register(router: MockRouter, state: MockState): void {
       const username = req.field('username') ?? '';
       const user = state.userByEmail(username);
       if (!user) return fail(MSG.unknownAccount);
-      if (user.password !== (req.field('password') ?? '')) return fail(MSG.wrongPassword);
+      if (user.password !== (req.field('password') ?? '')) return refused(req, user, MSG.wrongPassword);
       const facts = signInFacts(user);
       if (facts.loginCaptcha) {
         const code = req.field('email_code') ?? '';
         const problem = code === '' ? MSG.emailCodeRequired : checkCode('login', user.email, code);
-        if (problem) return fail(problem, 0, { need_email_captcha: 1 });
+        if (problem) return code === '' ? fail(problem, 0, { need_email_captcha: 1 }) : refused(req, user, problem, { need_email_captcha: 1 });
       }
       if (facts.loginEmailCode || facts.gaSecret) {
         const token = randomBytes(18).toString('base64url');
@@ -143,7 +151,7 @@ export function register(router: MockRouter, state: MockState): void {
           need_email_code: facts.loginEmailCode ? 1 : 0,
         }).cookie(`${PENDING_COOKIE}=${token}; Path=/; HttpOnly; SameSite=Lax`);
       }
-      return signedIn(user, ok(null, { msg: MSG.loginOk }));
+      return signedIn(req, user, ok(null, { msg: MSG.loginOk }));
     },
     { public: true },
   );
@@ -166,6 +174,7 @@ export function register(router: MockRouter, state: MockState): void {
       else problem = facts.gaSecret && totpOf(facts.gaSecret).validate({ token: gaCode.trim(), timestamp: state.clock.now(), window: 1 }) !== null ? null : MSG.gaWrong;
 
       if (problem) {
+        recordSignIn(state, req, user.id, problem);
         pending.failures += 1;
         if (pending.failures >= MAX_VERIFY_FAILURES) {
           store().pending.delete(token);
@@ -178,7 +187,7 @@ export function register(router: MockRouter, state: MockState): void {
         return ok(null, { msg: MSG.gaStep, next_step: 'ga' });
       }
       store().pending.delete(token);
-      return signedIn(user, ok(null, { msg: MSG.loginOk }));
+      return signedIn(req, user, ok(null, { msg: MSG.loginOk }));
     },
     { public: true },
   );

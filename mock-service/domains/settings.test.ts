@@ -170,7 +170,7 @@ describe('profile texts and pages', () => {
     expect((await settings.editNickname('')).code).toBe(0);
     expect((await settings.editSignature('Hello there')).code).toBe(1);
     expect(await settings.currentSignature()).toBe('Hello there');
-    expect((await settings.editSignature('x'.repeat(61))).code).toBe(0);
+    expect((await settings.editSignature('x'.repeat(101))).code).toBe(0);
   });
 
   it.each([

@@ -6,6 +6,7 @@ import { resolve } from 'node:path';
 import { Secret, TOTP } from 'otpauth';
 import { fail, ok, type MockRequest, type MockRouter } from '../framework';
 import type { MockState, User } from '../state';
+import { charCount } from '../../src/core/utils/char_count';
 import { totpOf } from './auth';
 import { walletOf } from './finance';
 import { maskedEmail, sendCode, takeCode } from './helpers';
@@ -19,7 +20,7 @@ interface Help {
 const help = JSON.parse(readFileSync(resolve(import.meta.dirname, '../fixtures/help.json'), 'utf8')) as Help;
 
 const RECOVERY_CODES = 8;
-const MAX_SIGNATURE = 60;
+const MAX_SIGNATURE = 100;
 const MAX_NICKNAME = 20;
 const BASE58 = '123456789ABCDEFGHJKLMNPQRSTUVWXYZabcdefghijkmnopqrstuvwxyz';
 
@@ -229,7 +230,7 @@ export function register(router: MockRouter, state: MockState): void {
   router.get('/index/editSignature', (req) => ok(null, { signature: me(req).signature }));
   router.post('/index/editSignature', (req) => {
     const signature = (req.field('signature') ?? '').trim();
-    if ([...signature].length > MAX_SIGNATURE) return fail(`签名不能超过 ${MAX_SIGNATURE} 个字符`);
+    if (charCount(signature) > MAX_SIGNATURE) return fail(`签名不能超过 ${MAX_SIGNATURE} 个字符`);
     me(req).signature = signature;
     return ok(null, { msg: '签名已更新' });
   });
@@ -238,7 +239,7 @@ export function register(router: MockRouter, state: MockState): void {
   router.get('/index/editUsername', (req) => ok(null, { username: me(req).nickname }));
   router.post('/index/editUsername', (req) => {
     const nickname = (req.field('new_nickname') ?? '').trim();
-    const length = [...nickname].length;
+    const length = charCount(nickname);
     if (length < 1 || length > MAX_NICKNAME) return fail(`昵称须为 1 到 ${MAX_NICKNAME} 个字符`);
     me(req).nickname = nickname;
     return ok(null, { msg: '昵称已更新' });

@@ -1,8 +1,13 @@
 // The invitation team (two levels, from the users' inviters), its commissions and the login history.
+// A member's settled bet or closed swap position of the real account earns the inviter (level 1) and
+// the inviter's inviter (level 2) a commission at the fixture's rates; no balance moves with it.
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { ok, type MockRouter } from '../framework';
 import type { MockState, User } from '../state';
+import { roomsOf } from '../rooms/store';
+import { onTradeClosed, type ClosedTrade } from '../rooms/trade_events';
+import { loginRecordsOfUser } from './login_records';
 import { MINUTE, displayName, intField, maskedEmail, pageOf, round, startOfDay, timeText } from './helpers';
 
 const MEMBERS_PAGE = 15;
@@ -20,7 +25,8 @@ interface Seed {
     rate_percent: number;
     ago_min: number;
   }[];
-  login_logs: { uid: number; status: number; fail_reason: string; browser: string; device: string; ip: string; screen: string; ago_min: number }[];
+  /** Percent of a trade's stake (a bet) or margin (a swap position), by kind and level. */
+  rates: Record<ClosedTrade['kind'], { '1': number; '2': number }>;
 }
 
 const seed = JSON.parse(readFileSync(resolve(import.meta.dirname, '../fixtures/team.json'), 'utf8')) as Seed;
@@ -41,7 +47,6 @@ export function register(router: MockRouter, state: MockState): void {
     const now = state.clock.now();
     return {
       commissions: seed.commissions.map((c, i) => ({ ...c, id: i + 1, at: now - c.ago_min * MINUTE, my_amount: round((c.base_amount * c.rate_percent) / 100, 4) })),
-      logins: seed.login_logs.map((l) => ({ ...l, at: now - l.ago_min * MINUTE })),
     };
   });
 
@@ -50,7 +55,39 @@ export function register(router: MockRouter, state: MockState): void {
     const parents = new Set(level1(uid).map((u) => u.id));
     return [...state.users.values()].filter((u) => u.inviterId !== null && parents.has(u.inviterId)).sort((a, b) => regTime(b) - regTime(a) || b.id - a.id);
   };
-  const commissionsOf = (uid: number) => history().commissions.filter((c) => c.uid === uid).sort((a, b) => b.at - a.at);
+  const commissionsOf = (uid: number) => {
+    // trades that have come due settle first, and earn their commissions
+    roomsOf(state);
+    return history()
+      .commissions.filter((c) => c.uid === uid)
+      .sort((a, b) => b.at - a.at || b.id - a.id);
+  };
+
+  onTradeClosed(state, (trade) => {
+    const member = state.users.get(trade.userId);
+    if (!member || trade.mode !== 'real') return;
+    const { commissions } = history();
+    let earner = member.inviterId === null ? undefined : state.users.get(member.inviterId);
+    for (const level of [1, 2] as const) {
+      if (!earner) return;
+      const rate = seed.rates[trade.kind][level];
+      const base = trade.amountCents / 100;
+      commissions.push({
+        id: commissions.length + 1,
+        uid: earner.id,
+        downline: member.id,
+        level,
+        source: trade.kind,
+        order_sn: trade.sn,
+        base_amount: base,
+        rate_percent: rate,
+        ago_min: 0,
+        at: state.clock.now(),
+        my_amount: round((base * rate) / 100, 4),
+      });
+      earner = earner.inviterId === null ? undefined : state.users.get(earner.inviterId);
+    }
+  });
 
   function memberRow(owner: number, member: User, withParent: boolean) {
     const mine = commissionsOf(owner).filter((c) => c.downline === member.id);
@@ -120,18 +157,15 @@ export function register(router: MockRouter, state: MockState): void {
   });
 
   router.get('/api/loginLogs', (req) => {
-    const rows = history()
-      .logins.filter((l) => l.uid === req.userId)
-      .sort((a, b) => b.at - a.at)
-      .map((l) => ({
-        login_status: l.status,
-        login_time: timeText(l.at),
-        fail_reason: l.fail_reason,
-        browser_fmt: l.browser,
-        device_fmt: l.device,
-        ip_fmt: l.ip,
-        screen_fmt: l.screen,
-      }));
+    const rows = loginRecordsOfUser(state, req.userId!).map((l) => ({
+      login_status: l.status,
+      login_time: timeText(l.at),
+      fail_reason: l.fail_reason,
+      browser_fmt: l.browser,
+      device_fmt: l.device,
+      ip_fmt: l.ip,
+      screen_fmt: l.screen,
+    }));
     return ok(paged(rows, intField(req, 'page'), pageSize(intField(req, 'size'), DEFAULT_PAGE)));
   });
 }

@@ -15,6 +15,7 @@ import {
   type Refusal,
   type RoomBook,
 } from './model';
+import { tradeClosed } from './trade_events';
 
 const MINUTE = 60_000;
 export const ODDS_MIN = 1.01;
@@ -154,6 +155,7 @@ export function settleBet(state: MockState, book: RoomBook, bet: Bet, pay: boole
   }
   const user = state.users.get(bet.userId);
   if (pay && user && payout > 0) user.balances[balanceKindOf('event', bet.mode)] += payout;
+  if (pay) tradeClosed(state, { kind: 'event', userId: bet.userId, mode: bet.mode, sn: bet.sn, amountCents: bet.amountCents });
 }
 
 /** Settles every pending bet whose time has come; the clock does not fire timers, so reads call this. */

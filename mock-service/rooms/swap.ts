@@ -17,6 +17,7 @@ import {
   type RoomBook,
   type SwapRoom,
 } from './model';
+import { tradeClosed } from './trade_events';
 
 const DAY = 24 * 3600_000;
 export const MAX_ROOM_LEVERAGE = 20;
@@ -155,6 +156,7 @@ export function settlePosition(state: MockState, book: RoomBook, p: Position, pr
   if (room) room.depositLeftCents += p.marginCents - pnl;
   const user = state.users.get(p.userId);
   if (user) user.balances[balanceKindOf('swap', p.mode)] += p.marginCents + pnl;
+  tradeClosed(state, { kind: 'swap', userId: p.userId, mode: p.mode, sn: p.sn, amountCents: p.marginCents });
 }
 
 export function closePosition(state: MockState, book: RoomBook, user: User, id: number, mode: Mode): Position | Refusal {

@@ -1,6 +1,7 @@
 import { ArrowDown } from 'lucide-react';
 import { useCallback, useEffect, useRef, useState, type ReactNode, type Ref, type UIEventHandler } from 'react';
 import { useMounted } from '../hooks/use_mounted';
+import { listenDrag, swallowNextClick } from './drag_listener';
 import { cn } from './ui/cn';
 import { Spinner } from './ui/spinner';
 
@@ -108,15 +109,7 @@ export function PullToRefresh({ onRefresh, minDurationMs = 0, className, scrolls
       drag.current = null;
       if (!d?.pulling) return;
       setDragging(false);
-      // a mouse button released after a pull still clicks whatever lies under it
-      if (d.pointerId !== undefined) {
-        const swallow = (e: Event) => {
-          e.stopPropagation();
-          e.preventDefault();
-        };
-        el.addEventListener('click', swallow, { capture: true, once: true });
-        setTimeout(() => el.removeEventListener('click', swallow, { capture: true }), 0);
-      }
+      if (d.pointerId !== undefined) swallowNextClick(el);
       if (pullRef.current >= PULL_TRIGGER) {
         show(INDICATOR_HEIGHT);
         void refresh();
@@ -125,45 +118,15 @@ export function PullToRefresh({ onRefresh, minDurationMs = 0, className, scrolls
       }
     };
 
-    const onTouchStart = (e: TouchEvent) => {
-      if (e.touches.length === 1) begin(e.touches[0].clientX, e.touches[0].clientY);
-      else drag.current = null;
-    };
-    const onTouchMove = (e: TouchEvent) => {
-      const t = e.touches[0];
-      if (t && move(t.clientX, t.clientY) && e.cancelable) e.preventDefault();
-    };
-    const onPointerDown = (e: PointerEvent) => {
-      if (e.pointerType === 'touch' || e.button !== 0) return;
-      begin(e.clientX, e.clientY, e.pointerId);
-    };
-    const onPointerMove = (e: PointerEvent) => {
-      if (e.pointerType === 'touch' || drag.current?.pointerId !== e.pointerId) return;
-      if (move(e.clientX, e.clientY)) e.preventDefault();
-    };
-    const onPointerUp = (e: PointerEvent) => {
-      if (e.pointerType !== 'touch' && drag.current?.pointerId === e.pointerId) end();
-    };
-
-    el.addEventListener('touchstart', onTouchStart, { passive: true });
-    el.addEventListener('touchmove', onTouchMove, { passive: false });
-    el.addEventListener('touchend', end);
-    el.addEventListener('touchcancel', end);
-    el.addEventListener('pointerdown', onPointerDown);
-    const doc = el.ownerDocument;
-    doc.addEventListener('pointermove', onPointerMove);
-    doc.addEventListener('pointerup', onPointerUp);
-    doc.addEventListener('pointercancel', onPointerUp);
-    return () => {
-      el.removeEventListener('touchstart', onTouchStart);
-      el.removeEventListener('touchmove', onTouchMove);
-      el.removeEventListener('touchend', end);
-      el.removeEventListener('touchcancel', end);
-      el.removeEventListener('pointerdown', onPointerDown);
-      doc.removeEventListener('pointermove', onPointerMove);
-      doc.removeEventListener('pointerup', onPointerUp);
-      doc.removeEventListener('pointercancel', onPointerUp);
-    };
+    return listenDrag(el, {
+      begin,
+      move,
+      end,
+      cancel: () => {
+        drag.current = null;
+      },
+      pointer: () => drag.current?.pointerId,
+    });
   }, [refresh]);
 
   const setBox = useCallback(

@@ -100,6 +100,25 @@ describe('TeamPage', () => {
     await waitFor(() => expect(client.to('/api/teamL2')).toHaveLength(2));
   });
 
+  it('shows a trade that rounds to zero without a minus sign', async () => {
+    await renderRoomPage(<TeamPage />, { client: service((c) => c.answer('/api/teamL1', ok({ list: [member({ fee_total: -0.001, cm_total: -0.00001 })] }))) });
+    const [row] = await screen.findAllByTestId('member-row');
+    expect(row).toHaveTextContent('team_col_trade 0.00');
+    expect(row).toHaveTextContent('team_col_commission 0');
+    expect(row).not.toHaveTextContent(/ -0/);
+  });
+
+  it('tells a failed list from an empty one and asks again on retry', async () => {
+    const { client } = await renderRoomPage(<TeamPage />, { client: service((c) => c.answer('/api/teamL2', new Error('offline'))) });
+    await screen.findAllByTestId('member-row');
+    await userEvent.click(screen.getByRole('tab', { name: 'team_tab_l2' }));
+    expect(await screen.findByText('team_load_fail')).toBeInTheDocument();
+    expect(screen.queryByText('team_empty')).toBeNull();
+    client.answer('/api/teamL2', ok({ list: [member({ display_name: 'Kid', parent_name: 'Ann' })] }));
+    await userEvent.click(screen.getByRole('button', { name: 'idx_jy_retry' }));
+    expect(await screen.findByText('team_col_parent: Ann')).toBeInTheDocument();
+  });
+
   it.each([
     ['refused', { code: 0 }, 1],
     ['failed', new Error('down'), 0],

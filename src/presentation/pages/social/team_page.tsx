@@ -1,6 +1,7 @@
 import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useI18n } from '../../../core/i18n/use_i18n';
+import { fixedText } from '../../../core/utils/money_text';
 import { platform } from '../../../core/platform/ports';
 import { teamApiProvider } from '../../../data/datasources/remote/team_api';
 import type { PagedList } from '../../../data/models/paged_list';
@@ -8,10 +9,10 @@ import type { CommissionDetailItem, TeamInfo, TeamMember } from '../../../data/m
 import { useMounted } from '../../hooks/use_mounted';
 import { showSnack } from '../../hooks/use_snackbar';
 import { AppBar } from '../../widgets/app_bar';
-import { PageMessage, PageSpinner } from '../../widgets/page_status';
+import { PageMessage, PageRetry, PageSpinner } from '../../widgets/page_status';
 import { PagerBar } from '../../widgets/page_pager';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
-import { Tabs, TabsList, TabsTrigger } from '../../widgets/ui';
+import { SwipeTabs } from '../../widgets/swipe_tabs';
 
 const RED = '#E11D48';
 const GREY = '#6C757D';
@@ -30,12 +31,16 @@ interface TabState<T> {
   page: number;
   last: number;
   loading: boolean;
+  /** Asked for at least once: before that the tab shows nothing, not an empty list. */
+  asked: boolean;
+  /** The last load failed (its rows, if any, stay). */
+  failed: boolean;
 }
 
 /** One paged tab: a page at a time, a second load ignored while one is out. */
 function usePagedTab<T>(fetchPage: (page: number) => Promise<PagedList<T>>) {
   const mounted = useMounted();
-  const [state, setState] = useState<TabState<T>>({ list: [], page: 1, last: 1, loading: false });
+  const [state, setState] = useState<TabState<T>>({ list: [], page: 1, last: 1, loading: false, asked: false, failed: false });
   const loading = useRef(false);
   const page = useRef(1);
   const hasRows = useRef(false);
@@ -44,16 +49,17 @@ function usePagedTab<T>(fetchPage: (page: number) => Promise<PagedList<T>>) {
     async (wanted?: number) => {
       if (loading.current) return;
       loading.current = true;
-      setState((s) => ({ ...s, loading: true }));
+      setState((s) => ({ ...s, loading: true, asked: true }));
       try {
         const reply = await fetchPage(wanted ?? page.current);
         if (mounted()) {
           page.current = reply.currentPage;
           hasRows.current = reply.list.length > 0;
-          setState((s) => ({ ...s, list: reply.list, page: reply.currentPage, last: reply.lastPage > 0 ? reply.lastPage : 1 }));
+          setState((s) => ({ ...s, list: reply.list, page: reply.currentPage, last: reply.lastPage > 0 ? reply.lastPage : 1, failed: false }));
         }
       } catch {
         // the tab keeps its rows
+        if (mounted()) setState((s) => ({ ...s, failed: true }));
       }
       loading.current = false;
       if (mounted()) setState((s) => ({ ...s, loading: false }));
@@ -83,7 +89,7 @@ function MemberRow({ member, level2, tr }: { member: TeamMember; level2: boolean
       </div>
       {level2 && member.parentName !== '' && <p className="mt-1 text-xs text-[#6C757D]">{`${tr('team_col_parent')}: ${member.parentName}`}</p>}
       <div className="mt-1 flex text-xs">
-        <span className="flex-1 text-[#6C757D]">{`${tr('team_col_trade')} ${member.feeTotal.toFixed(2)}`}</span>
+        <span className="flex-1 text-[#6C757D]">{`${tr('team_col_trade')} ${fixedText(member.feeTotal, 2)}`}</span>
         <span className="flex-1" style={{ color: member.cmTotal > 0 ? RED : GREY }}>
           {`${tr('team_col_commission')} ${fmtCommission(member.cmTotal)}`}
         </span>
@@ -175,16 +181,22 @@ export function TeamPage() {
       ['team_today_new', String(info.todayInvites)],
       ['team_l1_cm', fmtCommission(info.l1Commission)],
     ];
-    let list: ReactNode;
-    if (shown.list.length === 0) list = shown.loading ? null : <PageMessage text={tr('team_empty')} />;
-    else
-      list = (
+    const listOf = (index: number): ReactNode => {
+      const t = tabs[index];
+      if (t.list.length === 0) {
+        if (t.loading || !t.asked) return null;
+        // a failed load is not an empty team
+        if (t.failed) return <PageRetry text={tr('team_load_fail')} retryText={tr('idx_jy_retry')} onRetry={() => void t.load()} />;
+        return <PageMessage text={tr('team_empty')} />;
+      }
+      return (
         <ul className="divide-y divide-[#E9ECEF] bg-white">
-          {tab === 2
+          {index === 2
             ? orders.list.map((item, i) => <CommissionRow key={i} item={item} tr={tr} />)
-            : (tab === 1 ? l2 : l1).list.map((member, i) => <MemberRow key={i} member={member} level2={tab === 1} tr={tr} />)}
+            : (index === 1 ? l2 : l1).list.map((member, i) => <MemberRow key={i} member={member} level2={index === 1} tr={tr} />)}
         </ul>
       );
+    };
     body = (
       <PullToRefresh onRefresh={() => shown.load(shown.page)} className="min-h-0 flex-1">
         <div className="flex min-h-full flex-col">
@@ -215,26 +227,23 @@ export function TeamPage() {
               </div>
             ))}
           </div>
-          <Tabs
-            value={String(tab)}
-            onValueChange={(value) => {
-              const index = Number(value);
+          <SwipeTabs
+            labels={TAB_KEYS.map((key) => tr(key))}
+            index={tab}
+            onIndexChange={(index) => {
               setTab(index);
               void tabs[index].loadIfEmpty();
             }}
-            className="sticky top-0 z-[1] mt-3 bg-background"
-          >
-            <TabsList className="bg-background">
-              {TAB_KEYS.map((key, i) => (
-                <TabsTrigger key={key} value={String(i)}>
-                  {tr(key)}
-                </TabsTrigger>
-              ))}
-            </TabsList>
-          </Tabs>
-          <div className="flex flex-1 flex-col" role="tabpanel" data-testid={`team-tab-${tab}`}>
-            {list}
-          </div>
+            indicator="tab"
+            barClassName="sticky top-0 z-[1] mt-3 shrink-0 border-b border-border bg-background"
+            tabClassName="px-3 py-2.5 text-sm text-muted-foreground data-[state=active]:font-semibold data-[state=active]:text-primary"
+            className="flex-1"
+            renderPanel={(index) => (
+              <div className="flex flex-1 flex-col" data-testid={`team-tab-${index}`}>
+                {listOf(index)}
+              </div>
+            )}
+          />
           {shown.list.length > 0 && (
             <div className="sticky bottom-0">
               <PagerBar page={shown.page} totalPages={shown.last} onPage={(page) => void shown.load(page)} />

@@ -62,4 +62,19 @@ describe('LoginHistoryPage', () => {
     expect(screen.getByText('first')).toBeInTheDocument();
     expect(within(screen.getByTestId('login-log')).getByText('first')).toBeInTheDocument();
   });
+
+  it('tells a failed first load from an empty history and loads again on retry', async () => {
+    const client = new ScriptedClient().answer(LOGS, new Error('offline'), pageOf(['back'], 1, 1));
+    renderPage(<LoginHistoryPage />, { client });
+    expect(await screen.findByText('rooms_loading_fail')).toBeInTheDocument();
+    expect(screen.queryByText('team_empty')).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: 'idx_jy_retry' }));
+    expect(await screen.findByText('back')).toBeInTheDocument();
+    expect(client.to(LOGS).at(-1)?.fields).toEqual([['page', '1'], ['size', '15']]);
+  });
+
+  it('spaces the two lines of a record 6 px apart', async () => {
+    renderPage(<LoginHistoryPage />, { client: new ScriptedClient().answer(LOGS, pageOf(['t'], 1, 1)) });
+    expect(await screen.findByTestId('login-log')).toHaveStyle({ gap: '6px' });
+  });
 });

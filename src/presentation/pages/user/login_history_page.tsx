@@ -6,7 +6,7 @@ import type { LoginLog } from '../../../data/models/user/team_models';
 import { useMounted } from '../../hooks/use_mounted';
 import { AppBar } from '../../widgets/app_bar';
 import { PagerBar } from '../../widgets/page_pager';
-import { PageMessage, PageSpinner } from '../../widgets/page_status';
+import { PageMessage, PageRetry, PageSpinner } from '../../widgets/page_status';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { LoginLogItem } from './profile_login_log';
 
@@ -19,6 +19,8 @@ export function LoginHistoryPage() {
   const [page, setPage] = useState(1);
   const [totalPages, setTotalPages] = useState(1);
   const [loading, setLoading] = useState(false);
+  // a load that failed with nothing on show: not the same as having no records
+  const [failed, setFailed] = useState(false);
   const inFlight = useRef(false);
 
   const load = async (target: number) => {
@@ -32,8 +34,10 @@ export function LoginHistoryPage() {
       setPage(result.currentPage);
       setTotalPages(result.lastPage > 0 ? result.lastPage : 1);
       setLogs(result.list);
+      setFailed(false);
     } catch {
       // keep what is shown
+      if (mounted()) setFailed(true);
     } finally {
       inFlight.current = false;
       if (mounted()) setLoading(false);
@@ -46,7 +50,9 @@ export function LoginHistoryPage() {
   }, []);
 
   let body;
-  if (logs.length === 0) body = loading ? <PageSpinner /> : <PageMessage text={tr('team_empty')} />;
+  if (logs.length === 0 && loading) body = <PageSpinner />;
+  else if (logs.length === 0 && failed) body = <PageRetry text={tr('rooms_loading_fail')} retryText={tr('idx_jy_retry')} onRetry={() => void load(page)} />;
+  else if (logs.length === 0) body = <PageMessage text={tr('team_empty')} />;
   else
     body = (
       <>
@@ -54,7 +60,7 @@ export function LoginHistoryPage() {
           <div className="py-1" data-testid="login-history">
             {logs.map((log, i) => (
               <div key={i} className="mx-3 my-1 rounded-xl border border-[#EEF0F3] bg-white p-3">
-                <LoginLogItem log={log} />
+                <LoginLogItem log={log} lineGap={6} />
               </div>
             ))}
           </div>

@@ -45,4 +45,14 @@ describe('LoginSecurityPage', () => {
     expect(toggle.getAttribute('aria-checked')).toBe(String(on));
     expect(client.fieldsOf(SAVE)).toEqual([['login_email_code', '1']]);
   });
+
+  it('does not guess the setting when it cannot be read, and reads it again on retry', async () => {
+    const client = new ScriptedClient().answer(INFO, new Error('offline'));
+    renderPage(<LoginSecurityPage />, { client });
+    expect(await screen.findByText('rooms_loading_fail')).toBeInTheDocument();
+    expect(screen.queryByRole('switch')).toBeNull();
+    client.answer(INFO, { code: 1, data: { login_email_code: 1, has_email: 1, masked_email: 'd***@t.test' } });
+    await userEvent.click(screen.getByRole('button', { name: 'idx_jy_retry' }));
+    expect(await screen.findByRole('switch', { name: 'ls_email_code_label' })).toHaveAttribute('aria-checked', 'true');
+  });
 });

@@ -1,11 +1,11 @@
 import { useStore } from 'jotai';
 import { MailCheck } from 'lucide-react';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useI18n } from '../../../core/i18n/use_i18n';
 import { settingsApiProvider } from '../../../data/datasources/remote/settings_api';
 import { useMounted } from '../../hooks/use_mounted';
 import { AppBar } from '../../widgets/app_bar';
-import { PageSpinner } from '../../widgets/page_status';
+import { PageRetry, PageSpinner } from '../../widgets/page_status';
 import { Switch } from '../../widgets/ui/switch';
 import { ACCENT, GREY, isOne, RED, say } from './security_form';
 
@@ -18,20 +18,31 @@ export function LoginSecurityPage() {
   const [emailCodeOn, setEmailCodeOn] = useState(false);
   const [maskedEmail, setMaskedEmail] = useState('');
   const [hasEmail, setHasEmail] = useState(true);
+  // the setting could not be read: showing "off" would be a guess
+  const [failed, setFailed] = useState(false);
 
   const api = () => store.get(settingsApiProvider);
 
-  useEffect(() => {
+  const latest = useRef(0);
+  const load = () => {
+    const ticket = ++latest.current;
+    const current = () => mounted() && ticket === latest.current;
+    setLoading(true);
+    setFailed(false);
     api()
       .securityInfo()
       .then((info) => {
-        if (!mounted()) return;
+        if (!current()) return;
         setEmailCodeOn(isOne(info, 'login_email_code'));
         setMaskedEmail(typeof info['masked_email'] === 'string' ? info['masked_email'] : '');
         setHasEmail(isOne(info, 'has_email'));
       })
-      .catch(() => {})
-      .finally(() => mounted() && setLoading(false));
+      .catch(() => current() && setFailed(true))
+      .finally(() => current() && setLoading(false));
+  };
+
+  useEffect(() => {
+    load();
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
@@ -55,13 +66,22 @@ export function LoginSecurityPage() {
       <AppBar title={tr('u_login_protect')} />
       {loading ? (
         <PageSpinner />
+      ) : failed ? (
+        <PageRetry text={tr('rooms_loading_fail')} retryText={tr('idx_jy_retry')} onRetry={load} />
       ) : (
         <div className="min-h-0 flex-1 overflow-y-auto p-4">
           <div className="rounded-xl border border-[#E9ECEF] bg-white p-4">
             <div className="flex items-center gap-3">
               <MailCheck size={22} style={{ color: ACCENT }} />
               <span className="flex-1 text-[15px] font-semibold">{tr('ls_email_code_label')}</span>
-              <Switch aria-label={tr('ls_email_code_label')} checked={emailCodeOn} onCheckedChange={(v) => void toggle(v)} />
+              <Switch
+                aria-label={tr('ls_email_code_label')}
+                checked={emailCodeOn}
+                onCheckedChange={(v) => void toggle(v)}
+                // the thumb carries the accent when on
+                className="data-[state=checked]:bg-[#0D6EFD]/35!"
+                thumbClassName="data-[state=checked]:bg-[#0D6EFD]"
+              />
             </div>
             <p className="mt-2 text-[13px]" style={{ color: GREY }}>
               {tr(emailCodeOn ? 'ls_email_code_on' : 'ls_email_code_off')}

@@ -20,8 +20,8 @@ export function mapFailReason(reason: string, tr: (key: string) => string): stri
 const GREEN = '#16A34A';
 const RED = '#E11D48';
 
-/** One login: status badge, time and reason, then the browser, device, IP and screen facts. */
-export function LoginLogItem({ log, className }: { log: LoginLog; className?: string }) {
+/** One login: status badge, time and reason, then the browser, device, IP and screen facts; `lineGap` px between the two lines. */
+export function LoginLogItem({ log, className, lineGap = 4 }: { log: LoginLog; className?: string; lineGap?: number }) {
   const { tr } = useI18n();
   const ok = log.loginStatus === 1;
   const colour = ok ? GREEN : RED;
@@ -34,8 +34,9 @@ export function LoginLogItem({ log, className }: { log: LoginLog; className?: st
     ['u_fld_screen', log.screenFmt],
   ].filter(([, value]) => value !== '');
   return (
-    <div data-testid="login-log" className={cn('flex flex-col gap-1', className)}>
-      <div className="flex items-center gap-2">
+    <div data-testid="login-log" className={cn('flex flex-col', className)} style={{ gap: lineGap }}>
+      {/* a long reason goes under the time rather than squeezing it */}
+      <div className="flex flex-wrap items-center gap-x-2 gap-y-0.5">
         <span
           data-status={ok ? 'ok' : 'fail'}
           className="inline-flex shrink-0 items-center gap-1 rounded-[10px] px-2 py-0.5 text-[11px] font-semibold"
@@ -44,8 +45,8 @@ export function LoginLogItem({ log, className }: { log: LoginLog; className?: st
           <Icon size={12} aria-hidden />
           {ok ? tr('u_log_ok') : tr('u_log_fail')}
         </span>
-        <span className="min-w-0 flex-1 truncate text-xs text-[#6C757D]">{log.loginTime}</span>
-        {reason !== '' && <span className="shrink-0 text-[11px] text-[#E11D48]">{reason}</span>}
+        <span className="flex-1 text-xs whitespace-nowrap text-[#6C757D]">{log.loginTime}</span>
+        {reason !== '' && <span className="min-w-0 text-[11px] text-[#E11D48]">{reason}</span>}
       </div>
       {facts.length > 0 && (
         <div className="flex flex-wrap gap-x-2.5 gap-y-0.5 text-xs text-[#6C757D]">

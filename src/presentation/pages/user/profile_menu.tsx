@@ -17,9 +17,10 @@ import {
   ShieldHalf,
   type LucideIcon,
 } from 'lucide-react';
-import { useState, type ChangeEvent } from 'react';
+import { useRef, useState, type ChangeEvent, type CompositionEvent } from 'react';
 import { useI18n } from '../../../core/i18n/use_i18n';
 import type { ApiResponse } from '../../../core/network/api_response';
+import { charCount, limitEdit } from '../../../core/utils/char_count';
 import { settingsApiProvider, type SettingsApi } from '../../../data/datasources/remote/settings_api';
 import { useNav } from '../../../router/page_stack';
 import { useMounted } from '../../hooks/use_mounted';
@@ -70,6 +71,35 @@ interface OpenEdit {
   close: (saved: boolean | null) => void;
 }
 
+type Field = HTMLInputElement | HTMLTextAreaElement;
+
+/**
+ * A text field held to `max` user-perceived characters (an emoji or a letter with its marks counts
+ * once), which a field's own length limit cannot do: it counts UTF-16 units. Text being composed by
+ * an input method is held to the limit once it is committed.
+ */
+function useCharLimit(text: string, setText: (text: string) => void, max: number) {
+  const composing = useRef<string | null>(null);
+  const apply = (field: Field, before: string) => {
+    const edit = limitEdit(before, field.value, max);
+    setText(edit.value);
+    // after the field shows the kept text
+    if (edit.caret !== null) queueMicrotask(() => field.setSelectionRange(edit.caret!, edit.caret!));
+  };
+  return {
+    value: text,
+    onChange: (e: ChangeEvent<Field>) => (composing.current !== null ? setText(e.target.value) : apply(e.target, text)),
+    onCompositionStart: () => {
+      composing.current = text;
+    },
+    onCompositionEnd: (e: CompositionEvent<Field>) => {
+      const before = composing.current ?? text;
+      composing.current = null;
+      apply(e.currentTarget, before);
+    },
+  };
+}
+
 function EditDialog({ edit }: { edit: OpenEdit }) {
   const { tr } = useI18n();
   const store = useStore();
@@ -77,6 +107,7 @@ function EditDialog({ edit }: { edit: OpenEdit }) {
   const spec = EDITS[edit.kind];
   const [text, setText] = useState(edit.current);
   const [saving, setSaving] = useState(false);
+  const limited = useCharLimit(text, setText, spec.maxLength);
 
   const save = async () => {
     setSaving(true);
@@ -99,9 +130,7 @@ function EditDialog({ edit }: { edit: OpenEdit }) {
   const fieldProps = {
     'aria-label': tr(spec.hint),
     placeholder: tr(spec.hint),
-    maxLength: spec.maxLength,
-    value: text,
-    onChange: (e: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => setText(e.target.value),
+    ...limited,
   };
   const field =
     edit.kind === 'nickname' ? (
@@ -111,13 +140,14 @@ function EditDialog({ edit }: { edit: OpenEdit }) {
     );
 
   return (
-    <Dialog open onOpenChange={(open) => !open && edit.close(null)}>
+    // while a save runs the dialog stays, so that its answer is shown
+    <Dialog open onOpenChange={(open) => !open && !saving && edit.close(null)}>
       <DialogContent showClose={false} aria-describedby={undefined}>
         <DialogTitle>{tr(spec.title)}</DialogTitle>
         <div className="flex flex-col">
           {edit.kind === 'nickname' && <p className="mb-2 text-[13px] text-[#6C757D]">{`${tr('u_current_username')}: ${edit.current}`}</p>}
           {field}
-          <span data-testid="char-counter" className="mt-1 self-end text-xs text-muted-foreground">{`${text.length}/${spec.maxLength}`}</span>
+          <span data-testid="char-counter" className="mt-1 self-end text-xs text-muted-foreground">{`${charCount(text)}/${spec.maxLength}`}</span>
         </div>
         <DialogFooter>
           <Button variant="ghost" disabled={saving} onClick={() => edit.close(false)}>

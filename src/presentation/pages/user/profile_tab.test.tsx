@@ -357,7 +357,7 @@ describe('ProfileTab edit dialogs', () => {
     const dialog = await screen.findByRole('dialog');
     const area = within(dialog).getByRole('textbox') as HTMLTextAreaElement;
     expect(area.tagName).toBe('TEXTAREA');
-    expect(area.maxLength).toBe(100);
+    expect(within(dialog).getByTestId('char-counter')).toHaveTextContent('3/100');
     expect(area.value).toBe('old');
     c.answer('/index/editSignature', { code: 0, msg: '' }, { code: 1 });
     await userEvent.type(area, '{Enter}line two');

@@ -122,6 +122,16 @@ describe('UserHomePage', () => {
     expect(screen.getByTestId('trade-card')).toBeInTheDocument();
   });
 
+  it('tells a failed first load of a tab from an empty one and loads it again on retry', async () => {
+    const c = client().answer('/api/userHomeTrades', new Error('offline'));
+    await open(c);
+    expect(await screen.findByText('rooms_loading_fail')).toBeInTheDocument();
+    expect(screen.queryByText('uh_empty_trades')).toBeNull();
+    c.answer('/api/userHomeTrades', listOf([EVENT_TRADE]));
+    await userEvent.click(screen.getByRole('button', { name: 'idx_jy_retry' }));
+    expect(await screen.findByTestId('trade-card')).toBeInTheDocument();
+  });
+
   it('copies the ID and the invite code', async () => {
     await open();
     await userEvent.click(screen.getByRole('button', { name: 'uh_copy ID' }));

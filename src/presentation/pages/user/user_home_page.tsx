@@ -13,6 +13,7 @@ import { NetImage } from '../../widgets/net_image';
 import { PagerBar } from '../../widgets/page_pager';
 import { PageRetry, PageSpinner } from '../../widgets/page_status';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
+import { SwipeTabs } from '../../widgets/swipe_tabs';
 import { Spinner } from '../../widgets/ui';
 import { RoomCard, TradeCard, type HomeCardProps } from './user_home_cards';
 import { displayNameOf, homeStats, initialOf, levelTextOf, textOf } from './user_home_format';
@@ -20,8 +21,6 @@ import { displayNameOf, homeStats, initialOf, levelTextOf, textOf } from './user
 export interface UserHomePageProps {
   uid: number;
 }
-
-type TabName = 'trades' | 'rooms';
 
 /** A user's public page: the header card, then the user's trades and rooms. */
 export function UserHomePage({ uid }: UserHomePageProps) {
@@ -72,39 +71,31 @@ function mapOf(data: JsonMap, key: string): JsonMap {
   return isJsonMap(v) ? v : {};
 }
 
+const TABS = [
+  { label: 'tm_tab_order', fetch: 'userHomeTrades', Card: TradeCard, emptyKey: 'uh_empty_trades' },
+  { label: 'uh_tab_room_records', fetch: 'userHomeRooms', Card: RoomCard, emptyKey: 'uh_empty_rooms' },
+] as const;
+
 function HomeBody({ data, uid }: { data: JsonMap; uid: number }) {
   const { tr } = useI18n();
-  const [tab, setTab] = useState<TabName>('trades');
-  const tabs: { name: TabName; label: string }[] = [
-    { name: 'trades', label: tr('tm_tab_order') },
-    { name: 'rooms', label: tr('uh_tab_room_records') },
-  ];
+  const [tab, setTab] = useState(0);
   return (
-    <div className="min-h-0 flex-1 overflow-y-auto">
+    <div className="flex min-h-0 flex-1 flex-col overflow-y-auto">
       <HeaderCard user={mapOf(data, 'user')} stats={mapOf(data, 'stats')} />
-      <div role="tablist" className="sticky top-0 z-[5] flex border-b border-[#E9ECEF] bg-[#F8F9FA]">
-        {tabs.map((t) => {
-          const selected = t.name === tab;
-          return (
-            <button
-              key={t.name}
-              type="button"
-              role="tab"
-              aria-selected={selected}
-              onClick={() => setTab(t.name)}
-              className={'flex-1 py-3 text-[15px] ' + (selected ? 'font-semibold text-[#0D6EFD]' : 'text-[#6C757D]')}
-            >
-              <span className={'inline-block border-b-2 pb-1 ' + (selected ? 'border-[#0D6EFD]' : 'border-transparent')}>{t.label}</span>
-            </button>
-          );
-        })}
-      </div>
-      {/* a fresh tab each time it is shown: event, page 1 */}
-      {tab === 'trades' ? (
-        <HomeTab key="trades" uid={uid} fetch="userHomeTrades" Card={TradeCard} emptyKey="uh_empty_trades" />
-      ) : (
-        <HomeTab key="rooms" uid={uid} fetch="userHomeRooms" Card={RoomCard} emptyKey="uh_empty_rooms" />
-      )}
+      <SwipeTabs
+        labels={TABS.map((t) => tr(t.label))}
+        index={tab}
+        onIndexChange={setTab}
+        barClassName="sticky top-0 z-[5] shrink-0 border-b border-[#E9ECEF] bg-[#F8F9FA]"
+        tabClassName="py-3 text-[15px] text-[#6C757D] data-[state=active]:font-semibold data-[state=active]:text-[#0D6EFD]"
+        indicatorClassName="bottom-2 bg-[#0D6EFD]"
+        className="flex-1"
+        renderPanel={(i, active) => {
+          const t = TABS[i];
+          // a tab exists only while shown: a fresh one (event, page 1) each time it is shown again
+          return active ? <HomeTab key={t.fetch} uid={uid} fetch={t.fetch} Card={t.Card} emptyKey={t.emptyKey} /> : <HomeTabPreview />;
+        }}
+      />
     </div>
   );
 }
@@ -204,6 +195,22 @@ function CatSwitch({ value, onChanged }: { value: string; onChanged: (cat: strin
   );
 }
 
+const tabSpinner = (
+  <div className="flex justify-center py-8">
+    <Spinner size={24} className="text-primary" />
+  </div>
+);
+
+/** How a tab looks as it starts, while it is only slid into sight. */
+function HomeTabPreview() {
+  return (
+    <div aria-hidden>
+      <CatSwitch value="event" onChanged={() => {}} />
+      <div className="flex min-h-[50vh] flex-col gap-2 p-3">{tabSpinner}</div>
+    </div>
+  );
+}
+
 interface HomeTabProps {
   uid: number;
   fetch: 'userHomeTrades' | 'userHomeRooms';
@@ -220,6 +227,8 @@ function HomeTab({ uid, fetch, Card, emptyKey }: HomeTabProps) {
   const [rows, setRows] = useState<JsonMap[]>([]);
   const [page, setPage] = useState(1);
   const [totalPages, setTotalPages] = useState(1);
+  // the last load failed: with no rows on show that is not an empty list
+  const [failed, setFailed] = useState(false);
   // only the newest request is applied: an older one may belong to the other category
   const latest = useRef(0);
 
@@ -239,6 +248,7 @@ function HomeTab({ uid, fetch, Card, emptyKey }: HomeTabProps) {
         setPage(result.page);
         setTotalPages(Math.max(1, result.total_pages));
       }
+      setFailed(!result);
       setLoading(false);
     },
     [store, fetch, uid, mounted],
@@ -263,9 +273,9 @@ function HomeTab({ uid, fetch, Card, emptyKey }: HomeTabProps) {
         <CatSwitch value={cat} onChanged={switchCat} />
         <div className="flex min-h-[50vh] flex-col gap-2 p-3">
           {loading ? (
-            <div className="flex justify-center py-8">
-              <Spinner size={24} className="text-primary" />
-            </div>
+            tabSpinner
+          ) : rows.length === 0 && failed ? (
+            <PageRetry text={tr('rooms_loading_fail')} retryText={tr('idx_jy_retry')} onRetry={() => void load(cat, page, true)} />
           ) : rows.length === 0 ? (
             <p className="py-8 text-center text-sm text-[#6C757D]">{tr(emptyKey)}</p>
           ) : (
