@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import tailwindcss from '@tailwindcss/vite';
 import pkg from './package.json' with { type: 'json' };
+import { i18nTables } from './scripts/build/i18n_tables.ts';
 
 // Build settings are fixed at build time; see README.
 const buildSettings = {
@@ -15,13 +16,14 @@ const buildSettings = {
 };
 
 export default defineConfig({
-  plugins: [react(), tailwindcss()],
+  plugins: [react(), tailwindcss(), i18nTables(import.meta.dirname)],
   define: {
     __TAVREL_BUILD__: JSON.stringify(buildSettings),
   },
   build: {
     outDir: 'dist',
     sourcemap: false,
-    chunkSizeWarningLimit: 2000,
+    // Lets the tests and the bench find a page's chunks by its source file.
+    manifest: true,
   },
 });
