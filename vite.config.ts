@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import tailwindcss from '@tailwindcss/vite';
 import pkg from './package.json' with { type: 'json' };
+import { contentPolicyPlugin } from './scripts/build/content_policy.ts';
 import { i18nTables } from './scripts/build/i18n_tables.ts';
 
 // Build settings are fixed at build time; see README.
@@ -16,7 +17,7 @@ const buildSettings = {
 };
 
 export default defineConfig({
-  plugins: [react(), tailwindcss(), i18nTables(import.meta.dirname)],
+  plugins: [react(), tailwindcss(), i18nTables(import.meta.dirname), contentPolicyPlugin(buildSettings)],
   define: {
     __TAVREL_BUILD__: JSON.stringify(buildSettings),
   },

@@ -129,7 +129,7 @@ export function i18nTables(root: string): Plugin {
         return startTables(built.manifest).map((file) => ({
           tag: 'link',
           attrs: { rel: 'preload', href: base + file, as: 'fetch', crossorigin: '' },
-          injectTo: 'head-prepend' as const,
+          injectTo: 'head' as const,
         }));
       },
     },
