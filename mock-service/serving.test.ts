@@ -3,7 +3,7 @@ import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { request, type IncomingHttpHeaders } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { brotliCompressSync, brotliDecompressSync, constants, gunzipSync } from 'node:zlib';
 import { headersFile } from '../scripts/build/content_policy';
 import { ok, type MockRouter } from './framework';
 import { controlRefusal } from './control_guard';
@@ -12,6 +12,7 @@ import { Journal } from './state';
 import { etagMatches, negotiateEncoding } from './static_files';
 
 const chunk = `export const text = ${JSON.stringify('chart '.repeat(2000))};\n`;
+const precompressed = brotliCompressSync(chunk, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } });
 const echo = {
   register(router: MockRouter) {
     router.post('/index/echo', (req) => ok({ secret: 'JBSWY3DPEHPK3PXP', link: 'otpauth://totp/T:a?secret=JBSWY3DP', n: req.form.length }), { public: true });
@@ -26,6 +27,8 @@ beforeAll(async () => {
   writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app</title>');
   writeFileSync(join(dist, 'assets', 'room_detail_page-DaCZiYWb.js'), chunk);
   writeFileSync(join(dist, 'assets', 'tiny-AAAAAAAA.js'), 'export {};');
+  writeFileSync(join(dist, 'assets', 'built-BBBBBBBB.js'), chunk);
+  writeFileSync(join(dist, 'assets', 'built-BBBBBBBB.js.br'), precompressed);
   writeFileSync(join(dist, 'logo.svg'), `<svg xmlns="http://www.w3.org/2000/svg">${'<g/>'.repeat(400)}</svg>`);
   writeFileSync(join(dist, '.vite', 'manifest.json'), '{}');
   writeFileSync(join(dist, '_headers'), headersFile({ apiBaseUrl: '', paymentOrigins: 'http://127.0.0.1:*' }));
@@ -89,6 +92,14 @@ describe('static files', () => {
     expect((await raw(path, { headers: { 'If-None-Match': etag } })).status).toBe(200);
     const page = await raw('/', {});
     expect((await raw('/login', { headers: { 'If-None-Match': page.headers.etag! } })).status).toBe(304);
+  });
+
+  it("sends the build's pre-compressed copy when there is one", async () => {
+    const reply = await raw('/assets/built-BBBBBBBB.js', { headers: { 'Accept-Encoding': 'br' } });
+    expect(reply.headers['content-encoding']).toBe('br');
+    expect(reply.body.equals(precompressed)).toBe(true);
+    // no gzip copy: compressed here
+    expect(gunzipSync((await raw('/assets/built-BBBBBBBB.js', { headers: { 'Accept-Encoding': 'gzip' } })).body).toString()).toBe(chunk);
   });
 
   it('leaves small files uncompressed', async () => {

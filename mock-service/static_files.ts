@@ -1,6 +1,7 @@
-// Static files as a production host sends them: compressed when the browser asks (each file
-// compressed once and kept in memory), cached for good when the name carries a content hash,
-// revalidated otherwise, with an ETag that a matching If-None-Match answers with 304.
+// Static files as a production host sends them: compressed when the browser asks (the build's
+// pre-compressed copy when there is one, else compressed once and kept in memory), cached for
+// good when the name carries a content hash, revalidated otherwise, with an ETag that a matching
+// If-None-Match answers with 304.
 import { createHash } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
@@ -79,13 +80,21 @@ interface CachedFile {
   encoded: Partial<Record<'br' | 'gzip', Promise<Buffer>>>;
 }
 
-// Brotli's top qualities take a second for the main chunk; 6 is within a few per cent of them.
+// Brotli's top qualities take a second for the main chunk, which the build's copy has paid once.
 const BROTLI_QUALITY = 6;
+const SUFFIX = { br: '.br', gzip: '.gz' } as const;
 
-function encode(bytes: Buffer, encoding: 'br' | 'gzip'): Promise<Buffer> {
+/** The build's pre-compressed copy when it is as new as the file, else the bytes compressed here. */
+async function encode(file: string, cached: CachedFile, encoding: 'br' | 'gzip'): Promise<Buffer> {
+  try {
+    const copy = file + SUFFIX[encoding];
+    if ((await stat(copy)).mtimeMs >= cached.mtimeMs) return await readFile(copy);
+  } catch {
+    // no copy: compress it here
+  }
   return encoding === 'br'
-    ? brotli(bytes, { params: { [zlib.BROTLI_PARAM_QUALITY]: BROTLI_QUALITY, [zlib.BROTLI_PARAM_SIZE_HINT]: bytes.length } })
-    : gzipped(bytes, { level: 9 });
+    ? brotli(cached.bytes, { params: { [zlib.BROTLI_PARAM_QUALITY]: BROTLI_QUALITY, [zlib.BROTLI_PARAM_SIZE_HINT]: cached.bytes.length } })
+    : gzipped(cached.bytes, { level: 9 });
 }
 
 export interface StaticReply {
@@ -114,7 +123,7 @@ export class StaticFiles {
       res.end();
       return;
     }
-    const body = encoding === 'identity' ? cached.bytes : await (cached.encoded[encoding] ??= encode(cached.bytes, encoding));
+    const body = encoding === 'identity' ? cached.bytes : await (cached.encoded[encoding] ??= encode(file, cached, encoding));
     res.statusCode = 200;
     res.setHeader('Content-Type', type);
     res.setHeader('Content-Length', body.length);
