@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildTables, parseSource } from '../../../scripts/build/i18n_tables';
 import { MemoryPreferences } from '../platform/preferences.node';
 import type { DizClient } from '../network/diz_client';
@@ -127,55 +127,46 @@ describe('per-language tables', () => {
 });
 
 describe('a language switch', () => {
-  function storeWithTables(readText: (file: string) => Promise<string>) {
+  // The German table is held back until `release`; fetch answers from the built tables.
+  let release: () => void;
+  let store: ReturnType<typeof createStore>;
+  const realFetch = globalThis.fetch;
+
+  beforeEach(() => {
+    const gate = new Promise<void>((r) => (release = r));
     AppStrings.reset(built.manifest);
-    const store = createStore();
+    store = createStore();
     installFixedValues(store, { client: {} as DizClient, preferences: new MemoryPreferences() });
-    const realFetch = globalThis.fetch;
-    globalThis.fetch = (async (url: string) => new Response(await readText(String(url).replace(/^\//, '')))) as typeof fetch;
-    return { store, restore: () => (globalThis.fetch = realFetch) };
-  }
+    globalThis.fetch = (async (url: string) => {
+      const file = String(url).replace(/^\//, '');
+      if (file.includes('de-de')) await gate;
+      return new Response(files.get(file)!);
+    }) as typeof fetch;
+  });
+  afterEach(() => {
+    globalThis.fetch = realFetch;
+  });
 
   it('changes the texts only once the new language is loaded', async () => {
-    let release!: () => void;
-    const gate = new Promise<void>((r) => (release = r));
-    const { store, restore } = storeWithTables(async (file) => {
-      if (file.includes('de-de')) await gate;
-      return files.get(file)!;
+    await AppStrings.ensure('zh-cn');
+    const seen: string[] = [];
+    store.sub(localeCodeProvider, () => {
+      const code = store.get(localeCodeProvider);
+      seen.push(`${code}:${AppStrings.tr(code, 'both')}`);
     });
-    try {
-      await AppStrings.ensure('zh-cn');
-      const seen: string[] = [];
-      store.sub(localeCodeProvider, () => {
-        const code = store.get(localeCodeProvider);
-        seen.push(`${code}:${AppStrings.tr(code, 'both')}`);
-      });
-      const switching = store.set(setLocaleAction, { languageCode: 'de', countryCode: 'DE' });
-      await new Promise((r) => setTimeout(r, 10));
-      expect(store.get(localeCodeProvider)).toBe('zh-cn');
-      release();
-      await switching;
-      expect(seen).toEqual(['de-de:Beide']);
-    } finally {
-      restore();
-    }
+    const switching = store.set(setLocaleAction, { languageCode: 'de', countryCode: 'DE' });
+    await new Promise((r) => setTimeout(r, 10));
+    expect(store.get(localeCodeProvider)).toBe('zh-cn');
+    release();
+    await switching;
+    expect(seen).toEqual(['de-de:Beide']);
   });
 
   it('of two quick choices keeps the last one', async () => {
-    let release!: () => void;
-    const gate = new Promise<void>((r) => (release = r));
-    const { store, restore } = storeWithTables(async (file) => {
-      if (file.includes('de-de')) await gate;
-      return files.get(file)!;
-    });
-    try {
-      const slow = store.set(setLocaleAction, { languageCode: 'de', countryCode: 'DE' });
-      await store.set(setLocaleAction, { languageCode: 'en', countryCode: 'US' });
-      release();
-      await slow;
-      expect(store.get(localeCodeProvider)).toBe('en-us');
-    } finally {
-      restore();
-    }
+    const slow = store.set(setLocaleAction, { languageCode: 'de', countryCode: 'DE' });
+    await store.set(setLocaleAction, { languageCode: 'en', countryCode: 'US' });
+    release();
+    await slow;
+    expect(store.get(localeCodeProvider)).toBe('en-us');
   });
 });
