@@ -1,7 +1,11 @@
-import { defineConfig } from 'vite';
+import { fileURLToPath } from 'node:url';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import tailwindcss from '@tailwindcss/vite';
 import pkg from './package.json' with { type: 'json' };
+import { contentPolicyPlugin } from './scripts/build/content_policy.ts';
+import { i18nTables } from './scripts/build/i18n_tables.ts';
+import { precompress } from './scripts/build/precompress.ts';
 
 // Build settings are fixed at build time; see README.
 const buildSettings = {
@@ -14,14 +18,25 @@ const buildSettings = {
   paymentOrigins: process.env.TAVREL_PAYMENT_ORIGINS ?? '',
 };
 
+// react-router's package exports name only its development build (dev warnings and checks
+// included); a build takes the production one it ships beside it.
+const reactRouterProductionBuild: Plugin = {
+  name: 'tavrel-react-router-production',
+  apply: 'build',
+  config: () => ({
+    resolve: { alias: [{ find: /^react-router$/, replacement: fileURLToPath(import.meta.resolve('react-router').replace('/development/', '/production/')) }] },
+  }),
+};
+
 export default defineConfig({
-  plugins: [react(), tailwindcss()],
+  plugins: [react(), tailwindcss(), i18nTables(import.meta.dirname), contentPolicyPlugin(buildSettings), precompress(), reactRouterProductionBuild],
   define: {
     __TAVREL_BUILD__: JSON.stringify(buildSettings),
   },
   build: {
     outDir: 'dist',
     sourcemap: false,
-    chunkSizeWarningLimit: 2000,
+    // Lets the tests and the bench find a page's chunks by its source file.
+    manifest: true,
   },
 });

@@ -1,10 +1,11 @@
-// Runs the service double with the built app: `tsx mock-service/main.ts` (PORT, HOST).
+// Runs the service double with the built app: `tsx mock-service/main.ts` (PORT, HOST, JOURNAL_SIZE).
 import { createMockService } from './server';
 
 const port = Number(process.env.PORT ?? 8080);
 const host = process.env.HOST ?? '127.0.0.1';
+const journalSize = process.env.JOURNAL_SIZE ? Number(process.env.JOURNAL_SIZE) : undefined;
 
-const service = await createMockService({ port, host });
+const service = await createMockService({ port, host, journalSize });
 const shownHost = host === '0.0.0.0' || host === '::' ? 'localhost' : host;
 console.log(`Tavrel service double: open http://${shownHost.includes(':') ? `[${shownHost}]` : shownHost}:${service.port}/`);
 const demo = service.state.demoAccount;

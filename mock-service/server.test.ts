@@ -187,7 +187,8 @@ describe('static files', () => {
     ['/uploads/missing.txt', 404, 'Not Found'],
     ['/__harness/chart.html', 404, 'Not Found'],
     ['/ws/market', 404, 'Not Found'],
-    ['/assets/..%2f..%2fpackage.json', 200, '<!doctype html><title>app</title>'],
+    ['/assets/..%2f..%2fpackage.json', 404, 'Not Found'],
+    ['/%2e%2e/package.json', 200, '<!doctype html><title>app</title>'],
   ])('GET %s', async (path, status, body) => {
     const reply = await at(path);
     expect(reply.status).toBe(status);

@@ -5,6 +5,8 @@ import type { Duplex } from 'node:stream';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, resolve, sep } from 'node:path';
 import { deflateSync, crc32 } from 'node:zlib';
+import { parseHeadersFile } from '../scripts/build/content_policy';
+import { controlRefusal } from './control_guard';
 import { registerControls } from './controls';
 import { domains as defaultDomains } from './domains';
 import {
@@ -19,7 +21,9 @@ import {
   type MockRequest,
   type UploadedFile,
 } from './framework';
+import { maskHeaders, maskJson, maskPairs } from './journal_mask';
 import { MockState, SESSION_COOKIE } from './state';
+import { IMMUTABLE, StaticFiles, contentTypeOf, isHashedAsset } from './static_files';
 
 export interface MockServiceOptions {
   port?: number;
@@ -31,6 +35,8 @@ export interface MockServiceOptions {
   uploadsDir?: string;
   fixturesDir?: string;
   domains?: DomainModule[];
+  /** How many requests the journal keeps, the oldest dropped first (default 5000). */
+  journalSize?: number;
 }
 
 export interface MockService {
@@ -44,34 +50,18 @@ export interface MockService {
 const ROOT = resolve(import.meta.dirname, '..');
 const MAX_BODY = 20 * 1024 * 1024;
 
-const MIME: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.txt': 'text/plain; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.webp': 'image/webp',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.ttf': 'font/ttf',
-  '.wasm': 'application/wasm',
-};
 const IMAGE_EXT = new Set(['.png', '.jpg', '.jpeg', '.gif', '.webp']);
 /** Paths that never fall back to the app's index.html. */
 const NO_FALLBACK = ['/api', '/index', '/uploads', '/ws', '/__mock', '/__harness'];
+/** Sent with every reply; the build's own headers (its content policy) come with its files. */
+const BASE_HEADERS: [string, string][] = [
+  ['X-Content-Type-Options', 'nosniff'],
+  ['Referrer-Policy', 'strict-origin-when-cross-origin'],
+];
+// Build files that are not for the browser: the host's header rules and the build manifest.
+const HIDDEN_BUILD_FILE = /(^|\/)(\.[^/]*|_headers)(\/|$)/;
 
-export function isLoopback(address: string | undefined): boolean {
-  if (!address) return false;
-  return address === '::1' || address.startsWith('127.') || address.startsWith('::ffff:127.');
-}
+export { isLoopback } from './control_guard';
 
 export function parseCookies(header: string | undefined): Map<string, string> {
   const out = new Map<string, string>();
@@ -234,6 +224,7 @@ async function fileIn(dir: string, urlPath: string): Promise<string | undefined>
 function send(res: ServerResponse, method: string, reply: MockReply): void {
   const body = reply.encode();
   res.statusCode = reply.statusCode;
+  for (const [name, value] of BASE_HEADERS) res.setHeader(name, value);
   res.setHeader('Content-Type', reply.contentType);
   res.setHeader('Content-Length', body.length);
   for (const [name, value] of reply.headers) res.appendHeader(name, value);
@@ -241,7 +232,7 @@ function send(res: ServerResponse, method: string, reply: MockReply): void {
 }
 
 async function sendFile(res: ServerResponse, method: string, file: string, cacheControl?: string): Promise<void> {
-  const reply = text(await readFile(file), 200, MIME[extname(file).toLowerCase()] ?? 'application/octet-stream');
+  const reply = text(await readFile(file), 200, contentTypeOf(file));
   if (cacheControl) reply.header('Cache-Control', cacheControl);
   send(res, method, reply);
 }
@@ -252,7 +243,9 @@ export async function createMockService(options: MockServiceOptions = {}): Promi
   const distDir = options.distDir ?? join(ROOT, 'dist');
   const harnessDir = options.harnessDir ?? join(ROOT, 'dist-harness');
   const uploadsDir = options.uploadsDir ?? join(ROOT, 'mock-service', 'uploads');
-  const state = new MockState(options.fixturesDir);
+  const state = new MockState(options.fixturesDir, options.journalSize);
+  const staticFiles = new StaticFiles();
+  let listenPort = options.port ?? 8080;
   const router = new MockRouter();
   registerControls(router, state);
   for (const domain of options.domains ?? defaultDomains) domain.register(router, state);
@@ -285,18 +278,18 @@ export async function createMockService(options: MockServiceOptions = {}): Promi
       at: state.clock.now(),
       method: req.method ?? 'GET',
       path: url.pathname,
-      query: [...url.searchParams],
-      form: mreq?.form ?? [],
+      query: maskPairs([...url.searchParams]),
+      form: maskPairs(mreq?.form ?? []),
       files: (mreq?.files ?? []).map((f) => ({
         field: f.field,
         filename: f.filename,
         contentType: f.contentType,
         size: f.bytes.length,
       })),
-      headers: flatHeaders(req),
+      headers: maskHeaders(flatHeaders(req)),
       userId: mreq?.userId ?? state.sessions.userOf(parseCookies(req.headers.cookie).get(SESSION_COOKIE) ?? null),
       status,
-      reply: isJson ? structuredClone(reply.body) : null,
+      reply: isJson ? maskJson(reply.body) : null,
     });
   }
 
@@ -362,8 +355,9 @@ export async function createMockService(options: MockServiceOptions = {}): Promi
   }
 
   async function serveControl(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
-    if (!isLoopback(req.socket.remoteAddress)) {
-      send(res, 'GET', text('Forbidden', 403));
+    const refusal = controlRefusal({ remoteAddress: req.socket.remoteAddress, headers: req.headers, port: listenPort });
+    if (refusal) {
+      send(res, 'GET', text(`Forbidden: ${refusal}`, 403));
       return;
     }
     const handler = router.matchControl(req.method ?? 'GET', url.pathname);
@@ -385,19 +379,36 @@ export async function createMockService(options: MockServiceOptions = {}): Promi
     send(res, method, text('Not Found', 404));
   }
 
+  /** The headers the build names for its files (its `_headers`), read again when it changes. */
+  let buildHeaders: { mtimeMs: number; headers: [string, string][] } | null = null;
+  async function headersOfBuild(): Promise<[string, string][]> {
+    const file = join(distDir, '_headers');
+    try {
+      const { mtimeMs } = await stat(file);
+      if (buildHeaders?.mtimeMs !== mtimeMs) buildHeaders = { mtimeMs, headers: parseHeadersFile(await readFile(file, 'utf8')) };
+      return buildHeaders.headers;
+    } catch {
+      return [];
+    }
+  }
+
   async function serveStatic(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
     const method = req.method ?? 'GET';
     if (method !== 'GET' && method !== 'HEAD') return send(res, method, text('Not Found', 404));
     const path = decodeURIComponent(url.pathname);
+    for (const [name, value] of BASE_HEADERS) res.setHeader(name, value);
     if (underPrefix(path, '/__harness')) {
       const file = await fileIn(harnessDir, path.slice('/__harness'.length));
-      return file ? sendFile(res, method, file, 'no-cache') : send(res, method, text('Not Found', 404));
+      return file ? staticFiles.send(req, res, file, { cacheControl: 'no-cache' }) : send(res, method, text('Not Found', 404));
     }
-    if (NO_FALLBACK.some((p) => underPrefix(path, p))) return send(res, method, text('Not Found', 404));
+    if (NO_FALLBACK.some((p) => underPrefix(path, p)) || HIDDEN_BUILD_FILE.test(path)) return send(res, method, text('Not Found', 404));
+    const headers = await headersOfBuild();
     const file = path === '/' ? undefined : await fileIn(distDir, path);
-    if (file) return sendFile(res, method, file, file.endsWith('.html') ? 'no-cache' : undefined);
+    if (file) return staticFiles.send(req, res, file, { cacheControl: isHashedAsset(path) ? IMMUTABLE : 'no-cache', headers });
+    // A missing asset is an error, not a page: only routes fall back to the app.
+    if (underPrefix(path, '/assets')) return send(res, method, text('Not Found', 404));
     const index = await fileIn(distDir, '/index.html');
-    if (index) return sendFile(res, method, index, 'no-cache');
+    if (index) return staticFiles.send(req, res, index, { cacheControl: 'no-cache', headers });
     send(res, method, text('The app is not built: run "npm run build".', 503));
   }
 
@@ -466,6 +477,7 @@ export async function createMockService(options: MockServiceOptions = {}): Promi
     });
   });
   const address = server.address() as AddressInfo;
+  listenPort = address.port;
   const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
 
   return {

@@ -216,16 +216,33 @@ export interface JournalEntry {
   reply: unknown;
 }
 
+export const DEFAULT_JOURNAL_SIZE = 5000;
+
+/** The latest requests, at most `size` of them: a ring, so a long run keeps its memory bounded. */
 export class Journal {
-  readonly entries: JournalEntry[] = [];
+  private ring: JournalEntry[] = [];
+  private next = 0;
   private seq = 0;
 
+  constructor(readonly size = DEFAULT_JOURNAL_SIZE) {
+    if (!Number.isInteger(size) || size < 1) throw new RangeError(`journal size must be a whole number above 0: ${size}`);
+  }
+
+  /** Oldest first. */
+  get entries(): JournalEntry[] {
+    return this.ring.length < this.size ? [...this.ring] : [...this.ring.slice(this.next), ...this.ring.slice(0, this.next)];
+  }
+
   record(entry: Omit<JournalEntry, 'seq'>): void {
-    this.entries.push({ seq: ++this.seq, ...entry });
+    const full = { seq: ++this.seq, ...entry };
+    if (this.ring.length < this.size) this.ring.push(full);
+    else this.ring[this.next] = full;
+    this.next = (this.next + 1) % this.size;
   }
 
   clear(): void {
-    this.entries.length = 0;
+    this.ring = [];
+    this.next = 0;
   }
 }
 
@@ -278,13 +295,16 @@ export class MockState {
   sessions = new Sessions(this.clock);
   mailbox = new Mailbox(this.clock);
   faults = new Faults();
-  journal = new Journal();
+  journal!: Journal;
   uploads = new Map<string, StoredUpload>();
   demoAccount: { email: string; password: string } | null = null;
   private stores = new Map<string, unknown>();
   private nextId = 1;
 
-  constructor(private readonly fixturesDir = DEFAULT_FIXTURES) {
+  constructor(
+    private readonly fixturesDir = DEFAULT_FIXTURES,
+    private readonly journalSize = DEFAULT_JOURNAL_SIZE,
+  ) {
     this.reset();
   }
 
@@ -292,7 +312,7 @@ export class MockState {
     this.clock = new MockClock();
     this.sessions = new Sessions(this.clock);
     this.mailbox = new Mailbox(this.clock);
-    this.journal = new Journal();
+    this.journal = new Journal(this.journalSize);
     this.faults.clear();
     this.uploads = new Map();
     this.stores = new Map();

@@ -3,11 +3,13 @@ import { useEffect } from 'react';
 import { RouterProvider } from 'react-router';
 import { localeCodeProvider } from './core/di/providers';
 import { AppTheme } from './presentation/theme/app_theme';
-import { Toaster } from './presentation/widgets/ui';
+import { Toaster } from './presentation/widgets/ui/toaster';
 import { appRouterFor } from './router/app_router';
+import { prefetchPages } from './router/app_routes';
 import { PageStackContext } from './router/page_stack';
 
 const themeVariables = AppTheme.cssVariables(AppTheme.shadTheme('light'));
+const PREFETCH_AFTER_MS = 250;
 
 /** The root view: the router's pages in the component-kit theme, in the chosen language. */
 export function TavrelApp() {
@@ -20,6 +22,12 @@ export function TavrelApp() {
 
   useEffect(() => {
     document.title = 'QV';
+  }, []);
+
+  useEffect(() => {
+    // Once the first screen is up, the other pages load while the user looks at it.
+    const timer = setTimeout(() => void prefetchPages(), PREFETCH_AFTER_MS);
+    return () => clearTimeout(timer);
   }, []);
 
   return (

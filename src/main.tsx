@@ -2,7 +2,7 @@ import { createStore, Provider } from 'jotai';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { TavrelApp } from './app';
-import { APP_LOCALE_KEY, installFixedValues } from './core/di/providers';
+import { installFixedValues, restoreLocale } from './core/di/providers';
 import { AppStrings } from './core/i18n/app_strings';
 import { DizClient } from './core/network/diz_client';
 import { createWebPlatform } from './core/platform/web_platform';
@@ -13,7 +13,7 @@ const root = createRoot(document.getElementById('root')!);
 
 async function main(): Promise<void> {
   installPlatform(createWebPlatform());
-  await AppStrings.load();
+  await AppStrings.ensure(startCode());
   const client = await DizClient.create();
   const preferences = platform().preferences;
   const store = createStore();
@@ -27,18 +27,17 @@ async function main(): Promise<void> {
   );
 }
 
-function startFailureCode(): string {
+/** The language the first page is shown in: the saved one, else the default. */
+function startCode(): string {
   try {
-    const saved = platform().preferences.getString(APP_LOCALE_KEY);
-    if (saved) return AppStrings.currentCode(AppStrings.localeFromCode(saved));
+    return AppStrings.currentCode(restoreLocale(platform().preferences));
   } catch {
-    // no readable preference: the default language
+    return 'zh-cn';
   }
-  return 'zh-cn';
 }
 
 main().catch((error: unknown) => {
-  root.render(<p className="p-6 text-center text-sm text-destructive">{AppStrings.tr(startFailureCode(), 'common_start_failed')}</p>);
+  root.render(<p className="p-6 text-center text-sm text-destructive">{AppStrings.tr(startCode(), 'common_start_failed')}</p>);
   // Still an unhandled failure for the platform's error report.
   throw error;
 });

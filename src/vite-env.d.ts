@@ -11,3 +11,6 @@ interface TavrelBuildSettings {
 }
 
 declare const __TAVREL_BUILD__: TavrelBuildSettings;
+
+/** The per-language translation tables of the build (see scripts/build/i18n_tables.ts). */
+declare const __TAVREL_I18N__: Record<string, { file: string; needs: string[] }>;

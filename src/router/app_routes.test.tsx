@@ -36,6 +36,7 @@ import { TransferPage } from '../presentation/pages/user/transfer_page';
 import { UserHomePage } from '../presentation/pages/user/user_home_page';
 import { WithdrawPage } from '../presentation/pages/user/withdraw_page';
 import { appRoutes, findRoute } from './app_routes';
+import { isChunkPage } from './page_chunk';
 import { RouteArgumentError } from './route_params';
 
 function build(path: string, query = '', extra?: unknown): ReactElement<Record<string, unknown>> {
@@ -44,8 +45,15 @@ function build(path: string, query = '', extra?: unknown): ReactElement<Record<s
   return route.build(new URLSearchParams(query), extra) as ReactElement<Record<string, unknown>>;
 }
 
+/** The page a route shows and the props it gets, its chunk loaded where it has one. */
+async function pageOf(path: string, query = '', extra?: unknown): Promise<{ type: unknown; props: Record<string, unknown> }> {
+  const element = build(path, query, extra);
+  if (!isChunkPage(element)) return { type: element.type, props: element.props };
+  return { type: await element.props.chunk.load(), props: element.props.pageProps as Record<string, unknown> };
+}
+
 describe('route table', () => {
-  it('registers the 35 routes in order, each building its page', () => {
+  it('registers the 35 routes in order, each building its page', async () => {
     const expected: [string, unknown][] = [
       ['/splash', SplashPage],
       ['/login', LoginPage],
@@ -84,7 +92,11 @@ describe('route table', () => {
       ['/home', HomePage],
     ];
     expect(appRoutes.map((r) => r.path)).toEqual(expected.map(([p]) => p));
-    for (const [path, component] of expected) expect(build(path).type, path).toBe(component);
+    for (const [path, component] of expected) expect((await pageOf(path)).type, path).toBe(component);
+  });
+
+  it.each(['/splash', '/login', '/register', '/find-password', '/verify'])('%s is in the first chunk', (path) => {
+    expect(isChunkPage(build(path))).toBe(false);
   });
 
   it.each([
@@ -125,8 +137,8 @@ describe('route table', () => {
     ['/user-home', 'uid=', { uid: 0 }],
     ['/article-detail', 'id=9', { id: 9 }],
     ['/article-detail', 'id=nine', { id: 0 }],
-  ])('%s?%s builds %o', (path, query, props) => {
-    expect(build(path, query).props).toEqual(props);
+  ])('%s?%s builds %o', async (path, query, props) => {
+    expect((await pageOf(path, query)).props).toEqual(props);
   });
 
   it.each([
@@ -135,21 +147,21 @@ describe('route table', () => {
     ['an empty extra', {}, { row: {}, isSwap: false, isMn: false }],
     ['a full extra', { row: { id: 3, symbol: 'BTC' }, is_swap: true, is_mn: true }, { row: { id: 3, symbol: 'BTC' }, isSwap: true, isMn: true }],
     ['flags that are not exactly true', { is_swap: 1, is_mn: 'true' }, { row: {}, isSwap: false, isMn: false }],
-  ])('/order-detail with %s', (_name, extra, props) => {
-    expect(build('/order-detail', '', extra).props).toEqual(props);
+  ])('/order-detail with %s', async (_name, extra, props) => {
+    expect((await pageOf('/order-detail', '', extra)).props).toEqual(props);
   });
 
-  it('copies the order row into a new map', () => {
+  it('copies the order row into a new map', async () => {
     const row = { id: 1 };
-    expect(build('/order-detail', '', { row }).props.row).not.toBe(row);
+    expect((await pageOf('/order-detail', '', { row })).props.row).not.toBe(row);
   });
 
   it.each([
     ['no extra', undefined, { username: '', gaBound: 0, needEmailCode: 0 }],
     ['a full extra', { username: 'a@b.c', ga_bound: 1, need_email_code: 1 }, { username: 'a@b.c', gaBound: 1, needEmailCode: 1 }],
     ['nulls', { username: null, ga_bound: null }, { username: '', gaBound: 0, needEmailCode: 0 }],
-  ])('/verify with %s', (_name, extra, props) => {
-    expect(build('/verify', '', extra).props).toEqual(props);
+  ])('/verify with %s', async (_name, extra, props) => {
+    expect((await pageOf('/verify', '', extra)).props).toEqual(props);
   });
 
   it.each([

@@ -3,38 +3,44 @@ import { FindPasswordPage } from '../presentation/pages/auth/find_password_page'
 import { LoginPage } from '../presentation/pages/auth/login_page';
 import { RegisterPage } from '../presentation/pages/auth/register_page';
 import { VerifyPage } from '../presentation/pages/auth/verify_page';
-import { HomePage } from '../presentation/pages/home/home_page';
-import { KlinePage } from '../presentation/pages/market/kline_page';
-import { KolRankPage } from '../presentation/pages/market/kol_rank_page';
-import { ArticleDetailPage } from '../presentation/pages/news/article_detail_page';
-import { ArticleListPage } from '../presentation/pages/news/article_list_page';
-import { CreateRoomPage } from '../presentation/pages/room/create_room_page';
-import { MyRoomsPage } from '../presentation/pages/room/my_rooms_page';
-import { RoomDetailPage } from '../presentation/pages/room/room_detail_page';
-import { RoomOrdersPage } from '../presentation/pages/room/room_orders_page';
-import { SwapTradePage } from '../presentation/pages/room/swap_trade_page';
-import { ChatListPage } from '../presentation/pages/social/chat_list_page';
-import { ChatPage } from '../presentation/pages/social/chat_page';
-import { FriendsPage } from '../presentation/pages/social/friends_page';
-import { TeamPage } from '../presentation/pages/social/team_page';
 import { SplashPage } from '../presentation/pages/splash/splash_page';
-import { Bind2faPage } from '../presentation/pages/user/bind_2fa_page';
-import { BindBarkPage } from '../presentation/pages/user/bind_bark_page';
-import { BindWalletPage } from '../presentation/pages/user/bind_wallet_page';
-import { ChangePasswordPage } from '../presentation/pages/user/change_password_page';
-import { FinancePage } from '../presentation/pages/user/finance_page';
-import { LoginHistoryPage } from '../presentation/pages/user/login_history_page';
-import { LoginSecurityPage } from '../presentation/pages/user/login_security_page';
-import { OrderDetailPage } from '../presentation/pages/user/order_detail_page';
-import { OrderHistoryPage } from '../presentation/pages/user/order_history_page';
-import { ProfitReportPage } from '../presentation/pages/user/profit_report_page';
-import { RechargePage } from '../presentation/pages/user/recharge_page';
-import { RulesPage } from '../presentation/pages/user/rules_page';
-import { StaticPage } from '../presentation/pages/user/static_page';
-import { TransferPage } from '../presentation/pages/user/transfer_page';
-import { UserHomePage } from '../presentation/pages/user/user_home_page';
-import { WithdrawPage } from '../presentation/pages/user/withdraw_page';
+import { languageMenuChunk } from '../presentation/widgets/language_menu';
+import { pageChunk } from './page_chunk';
 import { financeTab, modeParam, orderDetailArgs, readIntParam, staticTitleKey, verifyArgs } from './route_params';
+
+// Every page outside the splash and the sign-in pages comes with its own chunk.
+const pages = {
+  home: pageChunk(() => import('../presentation/pages/home/home_page'), (m) => m.HomePage),
+  kline: pageChunk(() => import('../presentation/pages/market/kline_page'), (m) => m.KlinePage),
+  kolRank: pageChunk(() => import('../presentation/pages/market/kol_rank_page'), (m) => m.KolRankPage),
+  roomDetail: pageChunk(() => import('../presentation/pages/room/room_detail_page'), (m) => m.RoomDetailPage),
+  swapTrade: pageChunk(() => import('../presentation/pages/room/swap_trade_page'), (m) => m.SwapTradePage),
+  roomOrders: pageChunk(() => import('../presentation/pages/room/room_orders_page'), (m) => m.RoomOrdersPage),
+  createRoom: pageChunk(() => import('../presentation/pages/room/create_room_page'), (m) => m.CreateRoomPage),
+  myRooms: pageChunk(() => import('../presentation/pages/room/my_rooms_page'), (m) => m.MyRoomsPage),
+  rules: pageChunk(() => import('../presentation/pages/user/rules_page'), (m) => m.RulesPage),
+  profitReport: pageChunk(() => import('../presentation/pages/user/profit_report_page'), (m) => m.ProfitReportPage),
+  finance: pageChunk(() => import('../presentation/pages/user/finance_page'), (m) => m.FinancePage),
+  transfer: pageChunk(() => import('../presentation/pages/user/transfer_page'), (m) => m.TransferPage),
+  recharge: pageChunk(() => import('../presentation/pages/user/recharge_page'), (m) => m.RechargePage),
+  withdraw: pageChunk(() => import('../presentation/pages/user/withdraw_page'), (m) => m.WithdrawPage),
+  changePassword: pageChunk(() => import('../presentation/pages/user/change_password_page'), (m) => m.ChangePasswordPage),
+  bindWallet: pageChunk(() => import('../presentation/pages/user/bind_wallet_page'), (m) => m.BindWalletPage),
+  bindBark: pageChunk(() => import('../presentation/pages/user/bind_bark_page'), (m) => m.BindBarkPage),
+  staticPage: pageChunk(() => import('../presentation/pages/user/static_page'), (m) => m.StaticPage),
+  loginSecurity: pageChunk(() => import('../presentation/pages/user/login_security_page'), (m) => m.LoginSecurityPage),
+  loginHistory: pageChunk(() => import('../presentation/pages/user/login_history_page'), (m) => m.LoginHistoryPage),
+  bind2fa: pageChunk(() => import('../presentation/pages/user/bind_2fa_page'), (m) => m.Bind2faPage),
+  orders: pageChunk(() => import('../presentation/pages/user/order_history_page'), (m) => m.OrderHistoryPage),
+  orderDetail: pageChunk(() => import('../presentation/pages/user/order_detail_page'), (m) => m.OrderDetailPage),
+  userHome: pageChunk(() => import('../presentation/pages/user/user_home_page'), (m) => m.UserHomePage),
+  chatList: pageChunk(() => import('../presentation/pages/social/chat_list_page'), (m) => m.ChatListPage),
+  chat: pageChunk(() => import('../presentation/pages/social/chat_page'), (m) => m.ChatPage),
+  articles: pageChunk(() => import('../presentation/pages/news/article_list_page'), (m) => m.ArticleListPage),
+  articleDetail: pageChunk(() => import('../presentation/pages/news/article_detail_page'), (m) => m.ArticleDetailPage),
+  friends: pageChunk(() => import('../presentation/pages/social/friends_page'), (m) => m.FriendsPage),
+  team: pageChunk(() => import('../presentation/pages/social/team_page'), (m) => m.TeamPage),
+};
 
 export interface AppRoute {
   path: string;
@@ -53,47 +59,59 @@ export const appRoutes: readonly AppRoute[] = [
   page('/register', <RegisterPage />),
   page('/find-password', <FindPasswordPage />),
   { path: '/verify', build: (_q, extra) => <VerifyPage {...verifyArgs(extra)} /> },
-  { path: '/kline', build: (q) => <KlinePage symbol={q.get('symbol') ?? 'BTC'} /> },
-  page('/kol-rank', <KolRankPage />),
-  { path: '/room-detail', build: (q) => <RoomDetailPage {...roomArgs(q)} /> },
-  { path: '/swap-trade', build: (q) => <SwapTradePage {...roomArgs(q)} /> },
-  { path: '/room-orders', build: (q) => <RoomOrdersPage {...roomArgs(q)} /> },
-  { path: '/create-room', build: (q) => <CreateRoomPage initialSwap={q.get('type') === 'swap'} demo={q.get('mode') === 'mn'} /> },
-  page('/my-rooms', <MyRoomsPage />),
-  page('/rules', <RulesPage />),
-  page('/profit-report', <ProfitReportPage />),
-  { path: '/finance', build: (q) => <FinancePage initialTab={financeTab(q.get('tab'))} /> },
-  page('/transfer', <TransferPage />),
-  page('/recharge', <RechargePage />),
-  page('/withdraw', <WithdrawPage />),
-  page('/change-password', <ChangePasswordPage />),
-  page('/bind-wallet', <BindWalletPage />),
-  page('/bind-bark', <BindBarkPage />),
+  { path: '/kline', build: (q) => pages.kline.element({ symbol: q.get('symbol') ?? 'BTC' }) },
+  page('/kol-rank', pages.kolRank.element({})),
+  { path: '/room-detail', build: (q) => pages.roomDetail.element(roomArgs(q)) },
+  { path: '/swap-trade', build: (q) => pages.swapTrade.element(roomArgs(q)) },
+  { path: '/room-orders', build: (q) => pages.roomOrders.element(roomArgs(q)) },
+  { path: '/create-room', build: (q) => pages.createRoom.element({ initialSwap: q.get('type') === 'swap', demo: q.get('mode') === 'mn' }) },
+  page('/my-rooms', pages.myRooms.element({})),
+  page('/rules', pages.rules.element({})),
+  page('/profit-report', pages.profitReport.element({})),
+  { path: '/finance', build: (q) => pages.finance.element({ initialTab: financeTab(q.get('tab')) }) },
+  page('/transfer', pages.transfer.element({})),
+  page('/recharge', pages.recharge.element({})),
+  page('/withdraw', pages.withdraw.element({})),
+  page('/change-password', pages.changePassword.element({})),
+  page('/bind-wallet', pages.bindWallet.element({})),
+  page('/bind-bark', pages.bindBark.element({})),
   {
     path: '/static',
     build: (q) => {
       const type = q.get('type') ?? 'about';
-      return <StaticPage type={type} titleKey={staticTitleKey(type)} />;
+      return pages.staticPage.element({ type, titleKey: staticTitleKey(type) });
     },
   },
-  page('/login-security', <LoginSecurityPage />),
-  page('/login-history', <LoginHistoryPage />),
-  page('/bind-2fa', <Bind2faPage />),
-  page('/orders', <OrderHistoryPage />),
-  { path: '/order-detail', build: (_q, extra) => <OrderDetailPage {...orderDetailArgs(extra)} /> },
-  { path: '/user-home', build: (q) => <UserHomePage uid={readIntParam(q.get('uid'))} /> },
-  page('/chat', <ChatListPage />),
+  page('/login-security', pages.loginSecurity.element({})),
+  page('/login-history', pages.loginHistory.element({})),
+  page('/bind-2fa', pages.bind2fa.element({})),
+  page('/orders', pages.orders.element({})),
+  { path: '/order-detail', build: (_q, extra) => pages.orderDetail.element(orderDetailArgs(extra)) },
+  { path: '/user-home', build: (q) => pages.userHome.element({ uid: readIntParam(q.get('uid')) }) },
+  page('/chat', pages.chatList.element({})),
   {
     path: '/chat-detail',
-    build: (q) => <ChatPage peerId={readIntParam(q.get('peer_id'))} peerName={q.get('peer_name') ?? ''} />,
+    build: (q) => pages.chat.element({ peerId: readIntParam(q.get('peer_id')), peerName: q.get('peer_name') ?? '' }),
   },
-  page('/articles', <ArticleListPage />),
-  { path: '/article-detail', build: (q) => <ArticleDetailPage id={readIntParam(q.get('id'))} /> },
-  page('/friends', <FriendsPage />),
-  page('/team', <TeamPage />),
-  page('/home', <HomePage />),
+  page('/articles', pages.articles.element({})),
+  { path: '/article-detail', build: (q) => pages.articleDetail.element({ id: readIntParam(q.get('id')) }) },
+  page('/friends', pages.friends.element({})),
+  page('/team', pages.team.element({})),
+  page('/home', pages.home.element({})),
 ];
 
 export function findRoute(path: string): AppRoute | undefined {
   return appRoutes.find((r) => r.path === path);
+}
+
+// The home shell first: it is where the splash and the sign-in pages lead.
+const prefetchOrder: readonly { prefetch(): Promise<void> }[] = [pages.home, languageMenuChunk, ...Object.values(pages).slice(1)];
+
+/** Loads every page's chunk ahead of need, two at a time, so that opening a page stays instant. */
+export async function prefetchPages(chunks = prefetchOrder, parallel = 2): Promise<void> {
+  let next = 0;
+  const worker = async () => {
+    while (next < chunks.length) await chunks[next++].prefetch();
+  };
+  await Promise.all(Array.from({ length: parallel }, worker));
 }

@@ -1,6 +1,6 @@
 import { useI18n } from '../core/i18n/use_i18n';
 import { AppBar } from '../presentation/widgets/app_bar';
-import { Button } from '../presentation/widgets/ui';
+import { Button } from '../presentation/widgets/ui/button';
 import { useNav } from './page_stack';
 
 /** Shown for a path that no route matches, or a page that cannot be built from its arguments. */

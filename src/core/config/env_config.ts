@@ -1,3 +1,5 @@
+import { paymentSourcesOf } from './payment_sources';
+
 export enum Env {
   dev = 'dev',
   staging = 'staging',
@@ -66,10 +68,7 @@ export const EnvConfig = {
   },
 };
 
-export function paymentSourcesOf(setting: string): string[] {
-  const list = setting.split(/[\s,]+/).filter((s) => s !== '');
-  return list.length ? list : ['https:'];
-}
+export { paymentSourcesOf } from './payment_sources';
 
 /** Makes a relative image or upload path absolute against the asset base; full URLs stay as they are. */
 export function assetUrl(path: string): string {

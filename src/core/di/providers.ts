@@ -33,7 +33,8 @@ const zhCN: Locale = { languageCode: 'zh', countryCode: 'CN' };
 
 const chosenLocale = atom<Locale | null>(null);
 
-function restoreLocale(prefs: Preferences): Locale {
+/** The saved locale (a bare language code saved earlier included), zh_CN when none or unreadable. */
+export function restoreLocale(prefs: Preferences): Locale {
   try {
     const saved = prefs.getString(APP_LOCALE_KEY);
     return saved ? AppStrings.localeFromCode(saved) : zhCN;
@@ -45,8 +46,17 @@ function restoreLocale(prefs: Preferences): Locale {
 /** The application locale: the saved choice, zh_CN until one is made. */
 export const localeProvider = atom<Locale>((get) => get(chosenLocale) ?? restoreLocale(get(sharedPreferencesProvider)));
 
-/** `LocaleNotifier.setLocale`: takes effect at once, then saves the code; a failed save is ignored. */
+let localeRequest = 0;
+
+/**
+ * `LocaleNotifier.setLocale`: takes effect as soon as the language's texts are loaded (at once when
+ * they are), then saves the code; a failed save is ignored. Of overlapping choices the last wins.
+ */
 export const setLocaleAction = atom(null, async (get, set, locale: Locale) => {
+  const request = ++localeRequest;
+  const code = AppStrings.currentCode(locale);
+  if (!AppStrings.isReady(code)) await AppStrings.ensure(code);
+  if (request !== localeRequest) return;
   set(chosenLocale, locale);
   try {
     await get(sharedPreferencesProvider).setString(APP_LOCALE_KEY, AppStrings.codeOf(locale));

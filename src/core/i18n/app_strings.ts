@@ -18,7 +18,7 @@ export const supportedLocales: readonly Locale[] = [
   { languageCode: 'de', countryCode: 'DE' },
 ];
 
-export const localeCodes = ['zh-cn', 'zh-tw', 'en-us', 'ja-jp', 'ko-kr', 'es-es', 'ru-ru', 'tr-tr', 'th-th', 'de-de'] as const;
+export { localeCodes } from './locale_codes';
 
 // Deprecated language codes replaced by their current ones.
 const canonicalLanguage: Record<string, string> = { iw: 'he', in: 'id', ji: 'yi', jw: 'jv', mo: 'ro' };
@@ -45,14 +45,24 @@ export function localeText(locale: Locale): string {
   return locale.countryCode ? `${locale.languageCode}_${locale.countryCode}` : locale.languageCode;
 }
 
-function defaultAssetText(): Promise<string> {
-  return fetch(`${import.meta.env.BASE_URL}assets/i18n/h5_lang.json`).then((r) => {
+/** The per-language tables the build wrote: where each is and which fallback tables its lookups reach. */
+export type TableManifest = Readonly<Record<string, { file: string; needs: readonly string[] }>>;
+
+const builtManifest: TableManifest = typeof __TAVREL_I18N__ === 'undefined' ? {} : __TAVREL_I18N__;
+let builtTables = builtManifest;
+
+function fetchText(file: string): Promise<string> {
+  return fetch(`${import.meta.env.BASE_URL}${file}`).then((r) => {
     if (!r.ok) throw new Error(`translation table: HTTP ${r.status}`);
     return r.text();
   });
 }
 
 let table: StringTable = new Map();
+// Languages whose texts are in `table`; a whole table counts for every language.
+let loadedCodes = new Set<string>();
+let wholeTable = false;
+const pendingCodes = new Map<string, Promise<void>>();
 
 function textForm(value: unknown): string {
   if (typeof value === 'string') return value;
@@ -60,25 +70,82 @@ function textForm(value: unknown): string {
   return String(value);
 }
 
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
 function parseTable(text: string): StringTable {
   const json: unknown = JSON.parse(text);
-  if (typeof json !== 'object' || json === null || Array.isArray(json)) throw new TypeError('table is not an object');
+  if (!isObject(json)) throw new TypeError('table is not an object');
   const out: StringTable = new Map();
   for (const [key, entry] of Object.entries(json)) {
-    if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) throw new TypeError(`entry ${key} is not an object`);
+    if (!isObject(entry)) throw new TypeError(`entry ${key} is not an object`);
     out.set(key, new Map(Object.entries(entry).map(([code, t]) => [code, textForm(t)])));
   }
   return out;
 }
 
+/** Adds one language's texts (`{ key: text }`); a malformed table adds nothing. */
+function mergeLanguage(code: string, text: string): void {
+  const json: unknown = JSON.parse(text);
+  if (!isObject(json)) throw new TypeError(`${code} table is not an object`);
+  for (const [key, value] of Object.entries(json)) {
+    let entry = table.get(key);
+    if (!entry) table.set(key, (entry = new Map()));
+    entry.set(code, textForm(value));
+  }
+}
+
+function loadLanguage(code: string, readText: (file: string) => Promise<string>): Promise<void> {
+  if (wholeTable || loadedCodes.has(code)) return Promise.resolve();
+  const built = builtTables[code];
+  if (!built) return Promise.resolve();
+  let pending = pendingCodes.get(code);
+  if (!pending) {
+    pending = readText(built.file)
+      .then((text) => {
+        mergeLanguage(code, text);
+        loadedCodes.add(code);
+      })
+      // Left unloaded: its texts fall back, and the next switch to it tries again.
+      .catch(() => {})
+      .finally(() => pendingCodes.delete(code));
+    pendingCodes.set(code, pending);
+  }
+  return pending;
+}
+
+function codesFor(code: string): string[] {
+  return [code, ...(builtTables[code]?.needs ?? [])];
+}
+
 export const AppStrings = {
-  /** Fills the table from the asset; a missing or malformed asset leaves it empty. */
-  async load(readText: () => Promise<string> = defaultAssetText): Promise<void> {
+  /**
+   * With `readText`, fills the table from one ten-language table (tests, tools); a malformed one
+   * leaves it empty. Without, loads the built tables of the first language, as `ensure` does.
+   */
+  async load(readText?: () => Promise<string>): Promise<void> {
+    if (!readText) return AppStrings.ensure('zh-cn');
     try {
       table = parseTable(await readText());
     } catch {
       table = new Map();
     }
+    wholeTable = true;
+    loadedCodes = new Set();
+  },
+
+  /**
+   * Loads what lookups in `code` can reach: its own table and the fallback tables ("en-us",
+   * "zh-cn") that hold a text it lacks. Never fails: a table that cannot be read is left out.
+   */
+  async ensure(code: string, readText: (file: string) => Promise<string> = fetchText): Promise<void> {
+    await Promise.all(codesFor(code).map((c) => loadLanguage(c, readText)));
+  },
+
+  /** Whether `ensure(code)` has nothing left to load. */
+  isReady(code: string): boolean {
+    return wholeTable || codesFor(code).every((c) => loadedCodes.has(c) || !builtTables[c]);
   },
 
   /** Text of `key` for the locale code `code` (see `currentCode`). */
@@ -114,5 +181,14 @@ export const AppStrings = {
   /** For tests and tools: whether the table holds `key`. */
   has(key: string): boolean {
     return table.has(key);
+  },
+
+  /** For tests: forgets every text, as before the first load, and reads tables from `manifest`. */
+  reset(manifest: TableManifest = builtManifest): void {
+    table = new Map();
+    loadedCodes = new Set();
+    wholeTable = false;
+    pendingCodes.clear();
+    builtTables = manifest;
   },
 };

@@ -2,7 +2,7 @@
 // passwords, one-time codes, secrets, tokens, cookies and e-mail addresses are masked.
 
 export const LOG_TAG = '[DIZ]';
-const MASK = '***';
+export const MASK = '***';
 const MAX_BODY = 2000;
 
 const SECRET_NAME = /pass|pwd|secret|token|captcha|cookie|code|otp|auth/i;
@@ -19,11 +19,17 @@ export function failureLine(status: number | null | undefined, path: string): st
   return `${LOG_TAG} ✖ ${status ?? 'null'} ${path}`;
 }
 
+export function isSecretName(name: string): boolean {
+  return SECRET_NAME.test(name);
+}
+
+/** Hides authenticator links and secret-named pairs inside a text. */
+export function maskSecrets(text: string): string {
+  return text.replace(OTPAUTH, `otpauth://${MASK}`).replace(SECRET_PAIR, `$1${MASK}`);
+}
+
 export function maskText(text: string): string {
-  return text
-    .replace(OTPAUTH, `otpauth://${MASK}`)
-    .replace(SECRET_PAIR, `$1${MASK}`)
-    .replace(EMAIL, `${MASK}@${MASK}`);
+  return maskSecrets(text).replace(EMAIL, `${MASK}@${MASK}`);
 }
 
 /**

@@ -4,6 +4,8 @@ import type { AxiosRequestConfig } from 'axios';
 // tests) sit beside this file; the start routine installs one set with `installPlatform`.
 
 export interface SecureStore {
+  /** False where the store cannot work at all: a browser page that is not a secure context (HTTPS). */
+  usable?(): boolean;
   read(key: string): Promise<string | null>;
   write(key: string, value: string): Promise<void>;
   delete(key: string): Promise<void>;

@@ -88,6 +88,8 @@ describe('WebSecureStore', () => {
   it('refuses to work without Web Crypto instead of storing in the clear', async () => {
     const idb = new IDBFactory();
     const store = new WebSecureStore(idb, null);
+    expect(store.usable()).toBe(false);
+    expect(new WebSecureStore(idb).usable()).toBe(true);
     await expect(store.write('cookies', SECRET)).rejects.toThrow(/secure origin/);
     expect((await dumpAll(idb)).some((r) => containsClear(r, SECRET))).toBe(false);
   });

@@ -39,6 +39,10 @@ export class WebSecureStore implements SecureStore {
     private readonly subtle: SubtleCrypto | null = globalThis.crypto?.subtle ?? null,
   ) {}
 
+  usable(): boolean {
+    return this.subtle !== null;
+  }
+
   async read(key: string): Promise<string | null> {
     const db = await this.open();
     const sealed = (await done(db.transaction(VALUES).objectStore(VALUES).get(key))) as SealedValue | undefined;

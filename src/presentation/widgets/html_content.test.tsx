@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { fixImages, HtmlContent, sanitizeHtml } from './html_content';
+import { fixImages, HtmlContent, sanitizeHtml, withoutHandlers } from './html_content';
 
 describe('sanitizeHtml', () => {
   it.each([
@@ -25,6 +25,17 @@ describe('sanitizeHtml', () => {
     expect(out).toContain('<h3>Head</h3>');
     expect(out).toContain('href="https://x.test/a"');
     expect(out).toContain('src="https://cdn.test/a.png"');
+  });
+});
+
+describe('withoutHandlers', () => {
+  it.each([
+    ['<img src=x onerror="a()" onload=\'b()\' alt=y>', '<img src=x   alt=y>'],
+    ['<p ONCLICK=go()>t</p>', '<p >t</p>'],
+    ['<svg><g onmouseover = "x"/></svg>', '<svg><g /></svg>'],
+    ['<p data-onclick="keep">one onclick=two</p>', '<p data-onclick="keep">one onclick=two</p>'],
+  ])('takes the handlers out of %s', (html, out) => {
+    expect(withoutHandlers(html)).toBe(out);
   });
 });
 

@@ -22,9 +22,23 @@ function isWebLink(href: string): boolean {
   }
 }
 
+// Chromium reports a content-policy violation for every inline handler it parses, even into an
+// inert document that never runs it. The sanitiser removes them anyway; taking them out of the
+// text first keeps those false reports out of the console.
+const HANDLER_IN_TAG = /(<[^<>]*?\s)on[a-z]+\s*=\s*(?:"[^"]*"|'[^']*'|[^\s>]*)/gi;
+
+export function withoutHandlers(html: string): string {
+  let out = html;
+  for (let before = ''; before !== out; ) {
+    before = out;
+    out = out.replace(HANDLER_IN_TAG, '$1');
+  }
+  return out;
+}
+
 /** The HTML with every unsafe part removed. */
 export function sanitizeHtml(html: string): string {
-  return DOMPurify.sanitize(html, sanitizeConfig);
+  return DOMPurify.sanitize(withoutHandlers(html), sanitizeConfig);
 }
 
 /** Makes upload paths in src attributes absolute against the asset base; other paths stay as they are. */

@@ -23,7 +23,7 @@ describe('LanguageMenu', () => {
   it('lists the ten languages by their own names, in order', async () => {
     const { user } = setup();
     await user.click(screen.getByRole('button', { name: 'common_language' }));
-    expect(screen.getAllByRole('menuitem').map((item) => item.textContent)).toEqual([
+    expect((await screen.findAllByRole('menuitem')).map((item) => item.textContent)).toEqual([
       '简体中文', '繁體中文', 'English', '日本語', '한국어', 'Español', 'Русский', 'Türkçe', 'ภาษาไทย', 'Deutsch',
     ]);
   });
@@ -35,7 +35,7 @@ describe('LanguageMenu', () => {
   ])('choosing %s sets and saves the locale', async (name, locale, code) => {
     const { store, preferences, user } = setup();
     await user.click(screen.getByRole('button', { name: 'common_language' }));
-    await user.click(screen.getByRole('menuitem', { name }));
+    await user.click(await screen.findByRole('menuitem', { name }));
     expect(store.get(localeProvider)).toEqual(locale);
     expect(store.get(localeCodeProvider)).toBe(code);
     expect(preferences.getString('app_locale')).toBe(code);

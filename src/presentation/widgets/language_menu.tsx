@@ -1,9 +1,7 @@
-import { useSetAtom } from 'jotai';
 import { Languages } from 'lucide-react';
-import { setLocaleAction } from '../../core/di/providers';
-import { AppStrings, localeCodes } from '../../core/i18n/app_strings';
+import { useState, type ComponentProps } from 'react';
 import { useI18n } from '../../core/i18n/use_i18n';
-import { Popover, PopoverClose, PopoverContent, PopoverTrigger } from './ui/popover';
+import { Chunk, useChunk } from '../../router/page_chunk';
 
 /** Each language by its own name; not translated. */
 export const languageMenuNames: Readonly<Record<string, string>> = {
@@ -19,31 +17,33 @@ export const languageMenuNames: Readonly<Record<string, string>> = {
   'de-de': 'Deutsch',
 };
 
+export function LanguageButton(props: ComponentProps<'button'>) {
+  const { tr } = useI18n();
+  return (
+    <button type="button" aria-label={tr('common_language')} className="flex h-10 w-10 items-center justify-center rounded-full p-2 hover:bg-accent" {...props}>
+      <Languages size={22} />
+    </button>
+  );
+}
+
+export const languageMenuChunk = new Chunk(() => import('./language_menu_popover').then((m) => m.LanguageMenuPopover));
+
 /** The title-bar language switch: the ten languages, none marked; a choice sets the locale. */
 export function LanguageMenu() {
-  const { tr } = useI18n();
-  const setLocale = useSetAtom(setLocaleAction);
+  const state = useChunk(languageMenuChunk);
+  // A tap before the menu has arrived opens it when it does.
+  const [tapped, setTapped] = useState(false);
+  if (state.kind === 'loaded') {
+    const Menu = state.value;
+    return <Menu defaultOpen={tapped} />;
+  }
   return (
-    <Popover>
-      <PopoverTrigger asChild>
-        <button type="button" aria-label={tr('common_language')} className="flex h-10 w-10 items-center justify-center rounded-full p-2 hover:bg-accent">
-          <Languages size={22} />
-        </button>
-      </PopoverTrigger>
-      <PopoverContent align="end" role="menu" className="p-1">
-        {localeCodes.map((code) => (
-          <PopoverClose asChild key={code}>
-            <button
-              type="button"
-              role="menuitem"
-              className="flex h-12 w-full items-center rounded-md px-4 text-left text-sm hover:bg-accent"
-              onClick={() => void setLocale(AppStrings.localeFromCode(code))}
-            >
-              {languageMenuNames[code] ?? code}
-            </button>
-          </PopoverClose>
-        ))}
-      </PopoverContent>
-    </Popover>
+    <LanguageButton
+      aria-haspopup="dialog"
+      onClick={() => {
+        setTapped(true);
+        languageMenuChunk.load().catch(() => setTapped(false));
+      }}
+    />
   );
 }

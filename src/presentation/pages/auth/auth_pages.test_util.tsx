@@ -79,9 +79,9 @@ export function reachable(up = true): Connectivity {
 }
 
 /** Renders a page in strict mode, as the app runs in development. */
-export function renderPage(page: ReactNode, options: { client?: ScriptedClient; connectivity?: Connectivity } = {}) {
+export function renderPage(page: ReactNode, options: { client?: ScriptedClient; connectivity?: Connectivity; secureStore?: MemorySecureStore } = {}) {
   const client = options.client ?? new ScriptedClient();
-  const secureStore = new MemorySecureStore();
+  const secureStore = options.secureStore ?? new MemorySecureStore();
   const preferences = new MemoryPreferences();
   installPlatform(createNodePlatform({ secureStore, preferences, connectivity: options.connectivity ?? reachable() }));
   const store = createStore();

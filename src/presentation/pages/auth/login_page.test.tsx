@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { toast } from 'sonner';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Connectivity } from '../../../core/platform/ports';
+import { MemorySecureStore } from '../../../core/platform/secure_store.node';
 import { reachable, renderPage, ScriptedClient } from './auth_pages.test_util';
 import { LoginPage } from './login_page';
 
@@ -205,5 +206,32 @@ describe('LoginPage view', () => {
     await p.user.click(screen.getByRole('button', { name: 'l_register' }));
     await p.user.click(screen.getByRole('button', { name: 'l_forgot' }));
     expect(p.nav.push.mock.calls).toEqual([['/register'], ['/find-password']]);
+  });
+});
+
+describe('LoginPage off a secure origin', () => {
+  class UnusableStore extends MemorySecureStore {
+    usable() {
+      return false;
+    }
+  }
+
+  it('says why signing in cannot work before anything is typed, once, and sends nothing', async () => {
+    const client = new ScriptedClient().answer(LOGIN, { code: 1 });
+    renderPage(<LoginPage />, { client, secureStore: new UnusableStore() });
+    expect(screen.getAllByRole('alert').map((a) => a.textContent)).toEqual(['l_insecure_origin']);
+    const button = screen.getByRole('button', { name: 'auth_login_btn' });
+    expect(button).toBeDisabled();
+    const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+    await user.type(screen.getByLabelText('l_email_ph'), 'a@b.c');
+    await user.type(screen.getByLabelText('l_pwd_label'), 'pw');
+    await user.click(button);
+    expect(client.sent).toEqual([]);
+    expect(screen.getAllByRole('alert')).toHaveLength(1);
+  });
+
+  it('shows no such line on a secure origin', () => {
+    setup();
+    expect(screen.queryByText('l_insecure_origin')).toBeNull();
   });
 });

@@ -58,6 +58,8 @@ export function LoginPage() {
   const [remember, setRemember] = useState(true);
   const [codeField, setCodeField] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  // Off a secure origin the session cannot be stored, so signing in cannot work: say so at once.
+  const [insecure] = useState(() => platform().secureStore.usable?.() === false);
 
   async function submit() {
     const username = email.trim();
@@ -122,6 +124,11 @@ export function LoginPage() {
             >
               QV
             </div>
+            {insecure && (
+              <p role="alert" className="rounded-md bg-destructive/10 px-3 py-2 text-sm text-destructive">
+                {tr('l_insecure_origin')}
+              </p>
+            )}
             <Input
               inputMode="email"
               autoComplete="username"
@@ -159,7 +166,7 @@ export function LoginPage() {
             )}
             <FormError text={error} />
             {/* keeps its label while busy */}
-            <Button type="submit" size="lg" className="w-full" disabled={busy}>
+            <Button type="submit" size="lg" className="w-full" disabled={busy || insecure}>
               {tr('auth_login_btn')}
             </Button>
             <div className="flex items-center justify-between">

@@ -1,0 +1,137 @@
+// Per-language translation tables written from the one source table: the app fetches only the
+// languages a lookup can reach instead of all ten.
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { Plugin } from 'vite';
+import { localeCodes } from '../../src/core/i18n/locale_codes.ts';
+
+export const SOURCE_TABLE = 'public/assets/i18n/h5_lang.json';
+/** The lookup order after the page's own language. */
+export const FALLBACK_CODES = ['en-us', 'zh-cn'] as const;
+export const DEFAULT_CODE = 'zh-cn';
+
+type Source = Record<string, Record<string, unknown>>;
+
+/** Where one language's table is (relative to the app's base) and which fallback tables its lookups can reach. */
+export interface LanguageTable {
+  file: string;
+  needs: string[];
+}
+export type TableManifest = Record<string, LanguageTable>;
+
+export function parseSource(text: string): Source {
+  const json: unknown = JSON.parse(text);
+  if (typeof json !== 'object' || json === null || Array.isArray(json)) throw new TypeError('the translation table is not a JSON object');
+  for (const [key, entry] of Object.entries(json)) {
+    if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) throw new TypeError(`translation "${key}" is not an object`);
+  }
+  return json as Source;
+}
+
+/** The fallback tables a lookup in `code` finds a text in: en-us where `code` lacks one, zh-cn where both do. */
+export function fallbacksNeeded(source: Source, code: string): string[] {
+  const needs = new Set<string>();
+  for (const entry of Object.values(source)) {
+    if (code in entry) continue;
+    const reached = FALLBACK_CODES.find((fallback) => fallback in entry);
+    if (reached !== undefined && reached !== code) needs.add(reached);
+  }
+  return FALLBACK_CODES.filter((c) => needs.has(c));
+}
+
+/** One language's texts, values as the source holds them (the app turns them into text). */
+export function languageTable(source: Source, code: string): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const [key, entry] of Object.entries(source)) if (code in entry) out[key] = entry[code];
+  return out;
+}
+
+/** The supported codes and any other the source holds. */
+export function codesOf(source: Source): string[] {
+  const codes = new Set<string>(localeCodes);
+  for (const entry of Object.values(source)) for (const code of Object.keys(entry)) codes.add(code);
+  return [...codes].sort();
+}
+
+function contentHash(text: string): string {
+  return createHash('sha256').update(text).digest('base64url').slice(0, 8);
+}
+
+export interface BuiltTables {
+  manifest: TableManifest;
+  files: { fileName: string; text: string }[];
+}
+
+/** Every language's table with a content-hashed name, as the build writes them. */
+export function buildTables(source: Source): BuiltTables {
+  const manifest: TableManifest = {};
+  const files: BuiltTables['files'] = [];
+  for (const code of codesOf(source)) {
+    const text = JSON.stringify(languageTable(source, code));
+    const fileName = `assets/i18n/${code}-${contentHash(text)}.json`;
+    manifest[code] = { file: fileName, needs: fallbacksNeeded(source, code) };
+    files.push({ fileName, text });
+  }
+  return { manifest, files };
+}
+
+/** The tables whose fetch the page starts at once: the first language and what its lookups reach. */
+export function startTables(manifest: TableManifest): string[] {
+  const first = manifest[DEFAULT_CODE];
+  if (!first) return [];
+  return [first.file, ...first.needs.map((c) => manifest[c]?.file).filter((f): f is string => f !== undefined)];
+}
+
+/**
+ * Writes the tables into the build and hands the app their manifest as `__TAVREL_I18N__`. The dev
+ * server answers the same names from the source as it is now, with every fallback listed.
+ */
+export function i18nTables(root: string): Plugin {
+  const sourcePath = resolve(root, SOURCE_TABLE);
+  let built: BuiltTables;
+  let base = '/';
+  let dev = false;
+  return {
+    name: 'tavrel-i18n-tables',
+    config(_config, { command }) {
+      dev = command === 'serve';
+      built = buildTables(parseSource(readFileSync(sourcePath, 'utf8')));
+      const manifest = dev
+        ? Object.fromEntries(Object.keys(built.manifest).map((code) => [code, { file: `assets/i18n/${code}.json`, needs: FALLBACK_CODES.filter((c) => c !== code) }]))
+        : built.manifest;
+      return { define: { __TAVREL_I18N__: JSON.stringify(manifest) } };
+    },
+    configResolved(config) {
+      base = config.base;
+    },
+    configureServer(server) {
+      server.middlewares.use((req, res, next) => {
+        const m = /^\/assets\/i18n\/([a-z]{2}-[a-z]{2})\.json$/.exec((req.url ?? '').slice(base.length - 1).split('?')[0]);
+        if (!m) return next();
+        try {
+          const text = JSON.stringify(languageTable(parseSource(readFileSync(sourcePath, 'utf8')), m[1]));
+          res.setHeader('Content-Type', 'application/json; charset=utf-8');
+          res.setHeader('Cache-Control', 'no-cache');
+          res.end(text);
+        } catch (error) {
+          next(error);
+        }
+      });
+    },
+    generateBundle() {
+      for (const { fileName, text } of built.files) this.emitFile({ type: 'asset', fileName, source: text });
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler() {
+        if (dev) return [];
+        return startTables(built.manifest).map((file) => ({
+          tag: 'link',
+          attrs: { rel: 'preload', href: base + file, as: 'fetch', crossorigin: '' },
+          injectTo: 'head' as const,
+        }));
+      },
+    },
+  };
+}
