@@ -141,13 +141,15 @@ test.describe('account security', () => {
 
     await page.getByPlaceholder(tr('cp_new_pwd_ph')).fill(next);
     await page.getByPlaceholder(tr('cp_confirm_pwd_ph')).fill(next);
+    // the double's journal masks passwords: read the form off the wire
+    const sending = page.waitForRequest((r) => r.url().includes('/index/doChangePassword'));
     await page.getByRole('button', { name: tr('cp_submit_btn') }).click();
-    await expect(page.getByPlaceholder(tr('cp_old_pwd_ph'))).toHaveValue('');
-    const [sent] = await mock.journal({ path: '/index/doChangePassword' });
-    expect(sent.form.slice(0, 2)).toEqual([
+    const sent = [...new URLSearchParams((await sending).postData() ?? '')];
+    expect(sent.slice(0, 2)).toEqual([
       ['old_password', old],
       ['new_password', next],
     ]);
+    await expect(page.getByPlaceholder(tr('cp_old_pwd_ph'))).toHaveValue('');
 
     await page.getByRole('button', { name: tr('common_back') }).click();
     await signOut(page);
