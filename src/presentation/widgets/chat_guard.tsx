@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useAtomValue } from 'jotai';
 import { Award } from 'lucide-react';
-import { toast } from 'sonner';
+import { showSnack } from '../hooks/use_snackbar';
 import { useI18n } from '../../core/i18n/use_i18n';
 import { isJsonMap, type ApiResponse } from '../../core/network/api_response';
 import { friendsApiProvider, type FriendsApi } from '../../data/datasources/remote/friends_api';
@@ -23,7 +23,7 @@ export interface ChatGuardContext {
 }
 
 function showToast(ctx: ChatGuardContext, text: string): void {
-  if (text && ctx.isShown()) toast(text);
+  if (text && ctx.isShown()) showSnack(text);
 }
 
 /**
