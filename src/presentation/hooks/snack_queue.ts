@@ -29,12 +29,19 @@ interface Shown {
  */
 export class SnackQueue {
   private host: SnackHost | null = null;
+  private readonly presentListeners = new Set<() => void>();
   private shown: Shown | null = null;
   private waiting: Snack[] = [];
 
   /** Where snackbars are drawn. */
   attach(host: SnackHost): void {
     this.host = host;
+  }
+
+  /** Called right before a snackbar is drawn, so that its place can be set first. */
+  onPresent(listener: () => void): () => void {
+    this.presentListeners.add(listener);
+    return () => this.presentListeners.delete(listener);
   }
 
   show(text: string, replace: boolean): void {
@@ -86,6 +93,7 @@ export class SnackQueue {
   }
 
   private present(snack: Snack): void {
+    for (const listener of this.presentListeners) listener();
     const id = this.host?.show(snack.text);
     const timer = setTimeout(() => {
       if (this.shown?.timer === timer) this.hide();

@@ -67,6 +67,8 @@ export function Toaster() {
     seen.current = ids;
   }, [toasts]);
 
+  // placed before it is drawn, then again once its height is known
+  useEffect(() => snackQueue.onPresent(() => setBottom(measure())), []);
   useLayoutEffect(() => {
     if (active) setBottom(measure());
   }, [active, toasts]);
@@ -99,7 +101,6 @@ export function Toaster() {
       visibleToasts={1}
       offset={offset}
       mobileOffset={offset}
-      style={{ transition: 'bottom 150ms ease-out' }}
       toastOptions={{ style: { background: '#323232', color: '#ffffff', border: 'none', fontSize: 14 } }}
     />
   );
