@@ -47,7 +47,7 @@ export function OwnRoomsSection({ rooms, onTab, onToggleExpanded, onOpen }: OwnR
             {banker}
           </span>
           <span className="text-[12px] text-muted-foreground">{`${tr('idx_pledge')} ${room.zyue.toFixed(0)}`}</span>
-          <OddsChips room={room} />
+          <OddsChips room={room} tr={tr} />
         </>
       }
     />

@@ -22,7 +22,7 @@ describe('PublicRoomsSection', () => {
     expect(screen.getByText('idx_rooms_loaded_all')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'idx_load_more_rooms' })).toBeNull();
     expect(service.to('/api/roomList').map(page)).toEqual(['event:new:1', 'event:new:2']);
-    expect(rows()[0]).toHaveTextContent("E1kline_room #1Bo · idx_deposit 5003' 1.805' 1.8510' 1.9015' 1.95");
+    expect(rows()[0]).toHaveTextContent("E1kline_room #1Bo · idx_deposit 500rooms_r5min 1.80rooms_r10min 1.85rooms_r30min 1.90rooms_r1h 1.95");
     fireEvent.click(rows()[12]);
     expect(nav.push).toHaveBeenCalledWith('/room-detail?room_id=13');
   });

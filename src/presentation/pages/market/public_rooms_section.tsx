@@ -146,7 +146,7 @@ export function PublicRoomsSection({ ref, onOpen }: PublicRoomsSectionProps) {
             <SoftBadge text={`${tr('kline_room')} #${room.id}`} />
           </span>
           <span className="truncate text-[12px] text-muted-foreground">{`${anonymous(room.bookieName)} · ${tr('idx_deposit')} ${room.zyue.toFixed(0)}`}</span>
-          <OddsChips room={room} />
+          <OddsChips room={room} tr={tr} />
         </>
       }
     />
