@@ -56,6 +56,21 @@ describe('PublicRoomsSection', () => {
     expect(screen.getAllByRole('radio').filter((r) => r.getAttribute('aria-checked') === 'true')).toEqual([]);
   });
 
+  it('shows a failed first page as a failure with a retry, not as "no rooms"', async () => {
+    let fail = true;
+    const service = new FakeService().on('/api/roomList', () => {
+      if (fail) throw new Error('HTTP 500');
+      return ok({ list: eventRooms(1, 2) });
+    });
+    renderWithService(<PublicRoomsSection onOpen={vi.fn()} />, service);
+    expect(await screen.findByText('rooms_loading_fail')).toBeInTheDocument();
+    expect(screen.queryByText('idx_rooms_empty')).toBeNull();
+    fail = false;
+    fireEvent.click(screen.getByRole('button', { name: 'idx_jy_retry' }));
+    await waitFor(() => expect(rows()).toHaveLength(2));
+    expect(screen.queryByText('rooms_loading_fail')).toBeNull();
+  });
+
   it('asks for the same page again after a failed load-more', async () => {
     let failNext = false;
     const service = new FakeService().on('/api/roomList', ({ page: p }) => {
