@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { ScriptedClient, renderRoomPage } from '../room/room_pages.test_util';
@@ -29,9 +29,12 @@ describe('ChatListPage', () => {
     expect(await screen.findByText('cs_no_conv')).toBeInTheDocument();
   });
 
-  it('a failed load shows nothing but the empty text', async () => {
-    const client = new ScriptedClient().answer('/api/conversations', new Error('down'));
+  it('a failed load says so with a retry, apart from the empty text', async () => {
+    const client = new ScriptedClient().answer('/api/conversations', new Error('down'), { code: 1, msg: '', data: { list: [] } });
     await renderRoomPage(<ChatListPage />, { client });
-    await waitFor(() => expect(screen.getByText('cs_no_conv')).toBeInTheDocument());
+    expect(await screen.findByText('rooms_loading_fail')).toBeInTheDocument();
+    expect(screen.queryByText('cs_no_conv')).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: 'idx_jy_retry' }));
+    expect(await screen.findByText('cs_no_conv')).toBeInTheDocument();
   });
 });

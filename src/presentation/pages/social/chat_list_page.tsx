@@ -8,7 +8,7 @@ import { useNav } from '../../../router/page_stack';
 import { useMounted } from '../../hooks/use_mounted';
 import { AppBar } from '../../widgets/app_bar';
 import { NetImage } from '../../widgets/net_image';
-import { PageMessage, PageSpinner } from '../../widgets/page_status';
+import { PageMessage, PageRetry, PageSpinner } from '../../widgets/page_status';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { chatRoute, initialOf, serviceImageUrl } from './social_format';
 
@@ -61,14 +61,17 @@ export function ChatListPage() {
   const mounted = useMounted();
   const [conversations, setConversations] = useState<readonly Conversation[]>([]);
   const [loading, setLoading] = useState(true);
+  const [failed, setFailed] = useState(false);
 
   const load = useCallback(async () => {
     setLoading(true);
+    setFailed(false);
     try {
       const list = await api.conversations();
       if (mounted()) setConversations(list);
     } catch {
-      // the list stays as it was
+      // the list stays as it was; an empty one says that the load failed
+      if (mounted()) setFailed(true);
     }
     if (mounted()) setLoading(false);
   }, [api, mounted]);
@@ -79,6 +82,7 @@ export function ChatListPage() {
 
   let body;
   if (loading) body = <PageSpinner />;
+  else if (conversations.length === 0 && failed) body = <PageRetry text={tr('rooms_loading_fail')} retryText={tr('idx_jy_retry')} onRetry={() => void load()} />;
   else if (conversations.length === 0) body = <PageMessage text={tr('cs_no_conv')} />;
   else
     body = (

@@ -10,7 +10,7 @@ import { showSnack } from '../../hooks/use_snackbar';
 import { AppBar } from '../../widgets/app_bar';
 import { showRechargeDialog, useDialogHost } from '../../widgets/chat_guard';
 import { NetImage } from '../../widgets/net_image';
-import { PageMessage, PageSpinner } from '../../widgets/page_status';
+import { PageMessage, PageRetry, PageSpinner } from '../../widgets/page_status';
 import { PagerBar } from '../../widgets/page_pager';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { Button, Dialog, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle, Spinner, Tabs, TabsContent, TabsList, TabsTrigger } from '../../widgets/ui';
@@ -154,6 +154,7 @@ export function FriendsPage() {
   const [searchText, setSearchText] = useState('');
   const [friends, setFriends] = useState<readonly FriendUser[]>([]);
   const [loading, setLoading] = useState(true);
+  const [failed, setFailed] = useState(false);
   const [searching, setSearching] = useState(false);
   const [vipStatus, setVipStatus] = useState<FriendStatus | null>(null);
   const [logs, setLogs] = useState<readonly FriendPayLog[]>([]);
@@ -172,11 +173,15 @@ export function FriendsPage() {
 
   const load = useCallback(async () => {
     setLoading(true);
+    setFailed(false);
     try {
       const result = await api.randomFriends();
       if (mounted()) setFriends(result);
     } catch {
-      if (mounted()) setFriends([]);
+      if (mounted()) {
+        setFriends([]);
+        setFailed(true);
+      }
     }
     if (mounted()) setLoading(false);
   }, [api, mounted]);
@@ -268,6 +273,7 @@ export function FriendsPage() {
 
   let friendsArea;
   if (loading) friendsArea = <PageSpinner />;
+  else if (friends.length === 0 && failed) friendsArea = <PageRetry text={tr('rooms_loading_fail')} retryText={tr('idx_jy_retry')} onRetry={() => void load()} />;
   else if (friends.length === 0) friendsArea = <PageMessage text={tr('fr_empty')} />;
   else
     friendsArea = (

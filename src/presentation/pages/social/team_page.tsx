@@ -8,7 +8,7 @@ import type { CommissionDetailItem, TeamInfo, TeamMember } from '../../../data/m
 import { useMounted } from '../../hooks/use_mounted';
 import { showSnack } from '../../hooks/use_snackbar';
 import { AppBar } from '../../widgets/app_bar';
-import { PageMessage, PageSpinner } from '../../widgets/page_status';
+import { PageMessage, PageRetry, PageSpinner } from '../../widgets/page_status';
 import { PagerBar } from '../../widgets/page_pager';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { Tabs, TabsList, TabsTrigger } from '../../widgets/ui';
@@ -30,6 +30,8 @@ interface TabState<T> {
   page: number;
   last: number;
   loading: boolean;
+  /** The last load failed: not the same as no rows. */
+  failed?: boolean;
 }
 
 /** One paged tab: a page at a time, a second load ignored while one is out. */
@@ -44,7 +46,7 @@ function usePagedTab<T>(fetchPage: (page: number) => Promise<PagedList<T>>) {
     async (wanted?: number) => {
       if (loading.current) return;
       loading.current = true;
-      setState((s) => ({ ...s, loading: true }));
+      setState((s) => ({ ...s, loading: true, failed: false }));
       try {
         const reply = await fetchPage(wanted ?? page.current);
         if (mounted()) {
@@ -54,6 +56,7 @@ function usePagedTab<T>(fetchPage: (page: number) => Promise<PagedList<T>>) {
         }
       } catch {
         // the tab keeps its rows
+        if (mounted()) setState((s) => ({ ...s, failed: true }));
       }
       loading.current = false;
       if (mounted()) setState((s) => ({ ...s, loading: false }));
@@ -130,6 +133,8 @@ export function TeamPage() {
   const mounted = useMounted();
   const [info, setInfo] = useState<TeamInfo | null>(null);
   const [loading, setLoading] = useState(true);
+  // bumped by the retry of a failed team load
+  const [attempt, setAttempt] = useState(0);
   const [tab, setTab] = useState(0);
 
   const l1 = usePagedTab(useCallback((page: number) => api.teamL1(page), [api]));
@@ -151,7 +156,7 @@ export function TeamPage() {
       setLoading(false);
       void loadL1IfEmpty();
     })();
-  }, [api, mounted, loadL1IfEmpty]);
+  }, [api, mounted, loadL1IfEmpty, attempt]);
 
   const copy = async (text: string, label: string) => {
     try {
@@ -164,7 +169,17 @@ export function TeamPage() {
 
   let body: ReactNode;
   if (loading) body = <PageSpinner />;
-  else if (!info) body = <PageMessage text={tr('team_load_fail')} />;
+  else if (!info)
+    body = (
+      <PageRetry
+        text={tr('team_load_fail')}
+        retryText={tr('idx_jy_retry')}
+        onRetry={() => {
+          setLoading(true);
+          setAttempt((n) => n + 1);
+        }}
+      />
+    );
   else {
     const shown = tabs[tab];
     const stats: readonly [string, string][] = [
@@ -176,7 +191,10 @@ export function TeamPage() {
       ['team_l1_cm', fmtCommission(info.l1Commission)],
     ];
     let list: ReactNode;
-    if (shown.list.length === 0) list = shown.loading ? null : <PageMessage text={tr('team_empty')} />;
+    if (shown.list.length === 0 && shown.loading) list = null;
+    else if (shown.list.length === 0 && shown.failed)
+      list = <PageRetry text={tr('team_load_fail')} retryText={tr('idx_jy_retry')} onRetry={() => void shown.load()} />;
+    else if (shown.list.length === 0) list = <PageMessage text={tr('team_empty')} />;
     else
       list = (
         <ul className="divide-y divide-[#E9ECEF] bg-white">

@@ -6,7 +6,7 @@ import type { LoginLog } from '../../../data/models/user/team_models';
 import { useMounted } from '../../hooks/use_mounted';
 import { AppBar } from '../../widgets/app_bar';
 import { PagerBar } from '../../widgets/page_pager';
-import { PageMessage, PageSpinner } from '../../widgets/page_status';
+import { PageMessage, PageRetry, PageSpinner } from '../../widgets/page_status';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { LoginLogItem } from './profile_login_log';
 
@@ -19,6 +19,7 @@ export function LoginHistoryPage() {
   const [page, setPage] = useState(1);
   const [totalPages, setTotalPages] = useState(1);
   const [loading, setLoading] = useState(false);
+  const [failed, setFailed] = useState(false);
   const inFlight = useRef(false);
 
   const load = async (target: number) => {
@@ -26,6 +27,7 @@ export function LoginHistoryPage() {
     if (inFlight.current) return;
     inFlight.current = true;
     setLoading(true);
+    setFailed(false);
     try {
       const result = await store.get(teamApiProvider).loginLogs(target);
       if (!mounted()) return;
@@ -33,7 +35,8 @@ export function LoginHistoryPage() {
       setTotalPages(result.lastPage > 0 ? result.lastPage : 1);
       setLogs(result.list);
     } catch {
-      // keep what is shown
+      // keep what is shown; with nothing shown, say that the load failed
+      if (mounted()) setFailed(true);
     } finally {
       inFlight.current = false;
       if (mounted()) setLoading(false);
@@ -46,7 +49,9 @@ export function LoginHistoryPage() {
   }, []);
 
   let body;
-  if (logs.length === 0) body = loading ? <PageSpinner /> : <PageMessage text={tr('team_empty')} />;
+  if (logs.length === 0 && loading) body = <PageSpinner />;
+  else if (logs.length === 0 && failed) body = <PageRetry text={tr('rooms_loading_fail')} retryText={tr('idx_jy_retry')} onRetry={() => void load(page)} />;
+  else if (logs.length === 0) body = <PageMessage text={tr('team_empty')} />;
   else
     body = (
       <>

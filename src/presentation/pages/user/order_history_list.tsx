@@ -7,6 +7,7 @@ import { orderApiProvider, type OrderHistoryData } from '../../../data/datasourc
 import { useNav } from '../../../router/page_stack';
 import { useMounted } from '../../hooks/use_mounted';
 import { PagerBar } from '../../widgets/page_pager';
+import { PageRetry } from '../../widgets/page_status';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { Spinner } from '../../widgets/ui';
 import { looseInt } from '../room/room_format';
@@ -122,6 +123,8 @@ interface ListState {
   page: number;
   totalPages: number;
   loading: boolean;
+  /** The last load failed: not the same as no orders. */
+  failed?: boolean;
 }
 
 /** One list of the order history (bets or swap positions) in the page's mode. */
@@ -146,15 +149,16 @@ export function OrderHistoryList({ kind, isMn }: { kind: OrderKind; isMn: boolea
       setState((s) => ({ ...s, page, loading: showLoading || s.loading }));
       const mode = modeText(query.isMn);
       let result: OrderHistoryData | null = null;
+      let failed = false;
       try {
         const api = store.get(orderApiProvider);
         result = isSwap ? await api.swapHistory(mode, query.filter, page) : await api.betHistory(mode, page, query.filter);
       } catch {
-        result = null;
+        failed = true;
       }
       if (!mounted() || seq !== loadSeq.current) return;
       setState((s) =>
-        result ? { rows: result.list, page: result.page, totalPages: result.totalPages, loading: false } : { ...s, rows: [], loading: false },
+        result ? { rows: result.list, page: result.page, totalPages: result.totalPages, loading: false } : { ...s, rows: [], loading: false, failed },
       );
     },
     [store, isSwap, mounted],
@@ -204,6 +208,8 @@ export function OrderHistoryList({ kind, isMn }: { kind: OrderKind; isMn: boolea
         <Spinner size={28} className="text-primary" />
       </div>
     );
+  } else if (state.rows.length === 0 && state.failed) {
+    body = <PageRetry className="py-16" text={tr('rooms_loading_fail')} retryText={tr('idx_jy_retry')} onRetry={() => void load(state.page, latest.current)} />;
   } else if (state.rows.length === 0) {
     body = (
       <div className="py-16 text-center text-sm" style={{ color: GREY }}>

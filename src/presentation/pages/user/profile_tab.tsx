@@ -28,7 +28,7 @@ import { useNav } from '../../../router/page_stack';
 import { useMounted } from '../../hooks/use_mounted';
 import { AppBar } from '../../widgets/app_bar';
 import { NetImage } from '../../widgets/net_image';
-import { PageSpinner } from '../../widgets/page_status';
+import { PageRetry, PageSpinner } from '../../widgets/page_status';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { Button, Card } from '../../widgets/ui';
 import { LoginLogItem } from './profile_login_log';
@@ -193,16 +193,19 @@ export function ProfileTab() {
   const setTabIndex = useSetAtom(homeTabIndexProvider);
   const [loading, setLoading] = useState(true);
   const [loaded, setLoaded] = useState<Loaded>({ profile: null, loginLogs: [] });
+  const [failed, setFailed] = useState(false);
 
   // No guard against overlapping loads: each applies its own result, the first to end clears loading.
   const load = useCallback(async () => {
     setLoading(true);
+    setFailed(false);
     try {
       const profile = await store.get(userApiProvider).userInfo();
       const logs = await store.get(teamApiProvider).loginLogs(1, { size: 3 });
       if (mounted()) setLoaded({ profile, loginLogs: logs.list });
     } catch {
       // a failed load keeps what was shown
+      if (mounted()) setFailed(true);
     }
     if (mounted()) setLoading(false);
   }, [store, mounted]);
@@ -254,6 +257,9 @@ export function ProfileTab() {
   let body;
   if (loading) {
     body = <PageSpinner />;
+  } else if (!profile && failed) {
+    // a failed load is not a signed-out user
+    body = <PageRetry text={tr('rooms_loading_fail')} retryText={tr('idx_jy_retry')} onRetry={() => void load()} />;
   } else if (!profile) {
     body = (
       <PullToRefresh onRefresh={load} scrolls={false} className="flex-1">
