@@ -145,11 +145,11 @@ export function PublicRoomsSection({ ref, onOpen }: PublicRoomsSectionProps) {
       avatar={<RoomAvatar image={room.touxiangroom} swap={false} />}
       lines={
         <>
-          <span className="flex min-w-0 items-center gap-1.5">
-            <span className="truncate text-[14px] font-bold">{anonymous(room.rname)}</span>
+          <span className="flex min-w-0 flex-wrap items-center gap-x-1.5 gap-y-1">
+            <span className="min-w-0 truncate text-[14px] font-bold">{anonymous(room.rname)}</span>
             <SoftBadge text={`${tr('kline_room')} #${room.id}`} />
           </span>
-          <span className="truncate text-[12px] text-muted-foreground">{`${anonymous(room.bookieName)} · ${tr('idx_deposit')} ${room.zyue.toFixed(0)}`}</span>
+          <span className="text-[12px] break-words text-muted-foreground">{`${anonymous(room.bookieName)} · ${tr('idx_deposit')} ${room.zyue.toFixed(0)}`}</span>
           <OddsChips room={room} tr={tr} />
         </>
       }
@@ -163,13 +163,13 @@ export function PublicRoomsSection({ ref, onOpen }: PublicRoomsSectionProps) {
       avatar={<RoomAvatar image={room.touxiangroom} swap />}
       lines={
         <>
-          <span className="flex min-w-0 items-center gap-1.5">
-            <span className="truncate text-[14px] font-bold">{anonymous(room.rname)}</span>
+          <span className="flex min-w-0 flex-wrap items-center gap-x-1.5 gap-y-1">
+            <span className="min-w-0 truncate text-[14px] font-bold">{anonymous(room.rname)}</span>
             <SoftBadge text={`${room.leverage}X`} />
             <SideTag allowSide={room.allowSide} tr={tr} />
             <SoftBadge text={`${tr('kline_room')} #${room.id}`} />
           </span>
-          <span className="truncate text-[12px] text-muted-foreground">{`${anonymous(room.bookieName)} · ${tr('idx_deposit')} ${room.depositLeft.toFixed(0)}`}</span>
+          <span className="text-[12px] break-words text-muted-foreground">{`${anonymous(room.bookieName)} · ${tr('idx_deposit')} ${room.depositLeft.toFixed(0)}`}</span>
           <span className="text-[12px] text-muted-foreground">{`${tr('idx_expire_at')} ${expiryText(room.expireTime)}`}</span>
         </>
       }
