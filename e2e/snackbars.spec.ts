@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { openEventRoom } from './helpers/rooms';
 import { signIn } from './helpers/sign_in';
 import { tr } from './helpers/texts';
 
@@ -25,13 +26,7 @@ async function expectApart(a: Locator, b: Locator) {
 }
 
 async function openRoom(page: Page) {
-  await signIn(page);
-  await page.getByRole('button', { name: tr('common_nav_rooms'), exact: true }).click();
-  const list = page.getByTestId('room-list-event');
-  await list.getByPlaceholder(tr('rooms_search_id')).fill(String(ROOM));
-  await list.getByRole('button', { name: tr('rooms_btn_search') }).click();
-  await list.getByTestId('room-card').click();
-  await page.waitForURL(`**/room-detail?room_id=${ROOM}&mode=real`);
+  await openEventRoom(page, ROOM);
   await expect(page.getByTestId('floating-bet-bar')).toBeVisible();
 }
 
