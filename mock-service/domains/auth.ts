@@ -260,4 +260,14 @@ export function register(router: MockRouter, state: MockState): void {
     state.sessions.destroyAllOf(user.id);
     return json({ ok: true });
   });
+
+  // The authenticator code a user's bound secret gives now (by the double's clock), for signing in by hand.
+  router.control('GET', '/__mock/totp', (req) => {
+    const email = req.field('email');
+    const user = email !== undefined ? state.userByEmail(email) : state.users.get(Number(req.field('id')));
+    if (!user) return json({ ok: false, error: 'no such user' }, 404);
+    const secret = signInFacts(user).gaSecret;
+    if (!secret) return json({ ok: false, error: 'no authenticator bound' }, 404);
+    return json({ code: totpOf(secret).generate({ timestamp: state.clock.now() }) });
+  });
 }

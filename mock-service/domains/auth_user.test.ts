@@ -226,3 +226,14 @@ describe('user paths', () => {
     });
   });
 });
+
+describe('authenticator code control', () => {
+  it('gives the code of a bound secret by the double\'s clock, and refuses an account without one', async () => {
+    const control = (email: string) => fetch(`${service.url}/__mock/totp?email=${encodeURIComponent(email)}`);
+    const reply = await control(SECURE.username);
+    const secret = service.state.userByEmail(SECURE.username)!.ext['gaSecret'] as string;
+    expect(await reply.json()).toEqual({ code: totpNow(secret) });
+    expect((await control('demo@tavrel.test')).status).toBe(404);
+    expect((await control('nobody@tavrel.test')).status).toBe(404);
+  });
+});

@@ -1,6 +1,7 @@
 import { createBrowserRouter, type DataRouter, type RouteObject } from 'react-router';
 import { authProvider } from '../core/di/auth_provider';
 import type { AppStore } from '../core/di/providers';
+import { snackQueue } from '../presentation/hooks/snack_queue';
 import { findRoute } from './app_routes';
 import { NotFoundPage } from './not_found_page';
 import { PageStack, PageStackView } from './page_stack';
@@ -27,6 +28,8 @@ export function createAppRouter(store: AppStore, router: DataRouter = createBrow
     build: buildPage,
     fallback: () => <NotFoundPage />,
     startLocation: START_LOCATION,
+    // a page's snackbars go with it
+    onTopChange: () => snackQueue.leavePage(),
   });
   // Subscribing is the first read of the sign-in state: it starts the restore (state: loading).
   store.sub(authProvider, () => stack.refresh());

@@ -31,10 +31,26 @@ function TestPage({ path }: { path: string }) {
 let protectedPaths: Set<string>;
 let built: string[];
 
+let topChanges: number;
+/** When set, a history traversal is taken by a frame's own history and never reaches the router. */
+let framesTakeTraversals: boolean;
+
+/** The router as the stack sees it: traversals may be swallowed, as a frame's history does. */
+function behindFrames(router: DataRouter): DataRouter {
+  return new Proxy(router, {
+    get(target, key) {
+      if (key !== 'navigate') return Reflect.get(target, key);
+      return (to: unknown, opts?: unknown) =>
+        typeof to === 'number' && framesTakeTraversals ? Promise.resolve() : (target.navigate as (t: unknown, o?: unknown) => Promise<void>)(to, opts);
+    },
+  });
+}
+
 function setup(initialEntries: InitialEntry[] = ['/']) {
   const router: DataRouter = createMemoryRouter([{ path: '*', element: <PageStackView /> }], { initialEntries });
   const stack = new PageStack({
-    router,
+    router: behindFrames(router),
+    onTopChange: () => topChanges++,
     redirect: (path) => (protectedPaths.has(path) ? '/login' : null),
     build: (path) => {
       if (path === '/broken') throw new Error('bad extra');
@@ -64,6 +80,8 @@ beforeEach(() => {
   for (const k of Object.keys(navs)) delete navs[k];
   protectedPaths = new Set();
   built = [];
+  topChanges = 0;
+  framesTakeTraversals = false;
 });
 
 describe('PageStack', () => {
@@ -222,5 +240,68 @@ describe('PageStack', () => {
     await settle();
     expect(location(router)).toBe('/a');
     expect(shown().map((s) => s.path)).toEqual(['/home', '/a']);
+  });
+
+  it.each([
+    ['push, pop, push', ['push /a', 'pop', 'push /b'], '/b'],
+    ['push twice, pop twice', ['push /a', 'push /b', 'pop', 'pop'], '/home'],
+    ['push, back, push', ['push /a', 'back', 'push /c'], '/c'],
+    ['push, pop, back on the home page', ['push /a', 'pop', 'back'], '/home'],
+    ['push, go, push', ['push /a', 'go /login', 'push /b'], '/b'],
+  ])('names the page on top in the address after %s', async (_name, steps, last) => {
+    const { router } = setup(['/home']);
+    await settle();
+    for (const step of steps) {
+      const [op, to] = step.split(' ');
+      const top = shown().at(-1)!.path!;
+      if (op === 'push') act(() => void navs[top].push(to));
+      else if (op === 'go') act(() => navs[top].go(to));
+      else if (op === 'pop') act(() => navs[top].pop());
+      else await act(() => router.navigate(-1));
+      await settle();
+      expect(location(router)).toBe(shown().at(-1)!.path);
+    }
+    expect(location(router)).toBe(last);
+  });
+
+  it('sets the address to the page on top when a back is taken by a frame, and goes on with later pages', async () => {
+    vi.useFakeTimers();
+    try {
+      const { router } = setup(['/home']);
+      await settle();
+      act(() => void navs['/home'].push('/recharge'));
+      await settle();
+      framesTakeTraversals = true;
+      act(() => navs['/recharge'].pop());
+      await settle();
+      expect(shown().map((s) => s.path)).toEqual(['/home']);
+      await act(async () => vi.advanceTimersByTime(1000));
+      await settle();
+      expect(location(router)).toBe('/home');
+      framesTakeTraversals = false;
+      for (const page of ['/bind-wallet', '/finance', '/friends']) {
+        act(() => void navs['/home'].push(page));
+        await settle();
+        expect(location(router)).toBe(page);
+        act(() => navs[page].pop());
+        await settle();
+        expect(location(router)).toBe('/home');
+      }
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('tells when another page comes on top, not when the top page stays', async () => {
+    const { stack } = setup(['/home']);
+    await settle();
+    const before = topChanges;
+    act(() => void navs['/home'].push('/a'));
+    await settle();
+    act(() => navs['/a'].pop());
+    await settle();
+    act(() => stack.refresh());
+    await settle();
+    expect(topChanges - before).toBe(2);
   });
 });

@@ -29,6 +29,8 @@ export interface PageStackOptions {
   fallback: () => ReactNode;
   /** The location shown when the app is opened at "/". */
   startLocation: string;
+  /** Called when another page comes on top (push, pop, go, back). */
+  onTopChange?: () => void;
 }
 
 interface EntryMark {
@@ -38,6 +40,11 @@ interface EntryMark {
 }
 
 const MAX_REDIRECTS = 5;
+/**
+ * How long a history operation may take to reach the router. A back that a frame's own history
+ * takes (a payment page that posted a form) never reaches it; the stack then goes on without it.
+ */
+const LAND_MS = 1000;
 
 function markOf(state: unknown): EntryMark | null {
   if (typeof state !== 'object' || state === null) return null;
@@ -57,6 +64,9 @@ export class PageStack {
   // History operations run one at a time: each waits for the router to report its location.
   private readonly pending: (() => void)[] = [];
   private inFlight = false;
+  private landTimer: ReturnType<typeof setTimeout> | undefined;
+  // the address was set to the top page once since the last operation of the stack
+  private reconciled = false;
   private lastKey: string;
   private readonly idPrefix = Math.random().toString(36).slice(2, 8);
   private counter = 0;
@@ -157,7 +167,9 @@ export class PageStack {
   }
 
   private setEntries(entries: readonly StackEntry[]): void {
+    const leaving = this.top;
     this.entries = entries;
+    if (leaving && leaving.id !== this.top?.id) this.options.onTopChange?.();
     for (const listener of this.listeners) listener();
   }
 
@@ -167,15 +179,33 @@ export class PageStack {
     settle?.(result);
   }
 
-  private historyOp(op: () => void): void {
+  private historyOp(op: () => void, reconciling = false): void {
+    if (!reconciling) this.reconciled = false;
     this.pending.push(op);
     if (!this.inFlight) this.runNext();
   }
 
   private runNext(): void {
+    clearTimeout(this.landTimer);
     const op = this.pending.shift();
     this.inFlight = op !== undefined;
-    op?.();
+    if (!op) {
+      this.reconcile();
+      return;
+    }
+    this.landTimer = setTimeout(() => this.runNext(), LAND_MS);
+    op();
+  }
+
+  /** Once the operations are done, the address names the page on top. */
+  private reconcile(): void {
+    const top = this.top;
+    if (!top || this.reconciled) return;
+    const loc = this.router.state.location;
+    if (loc.pathname + loc.search === top.location && markOf(loc.state)?.pageId === top.id) return;
+    this.reconciled = true;
+    const depth = this.entries.length - 1;
+    this.historyOp(() => void this.router.navigate(top.location, { replace: true, state: this.markFor(top, depth) }), true);
   }
 
   private onRouterState(loc: Location): void {

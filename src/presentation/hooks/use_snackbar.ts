@@ -1,17 +1,19 @@
 import { toast } from 'sonner';
+import { snackQueue } from './snack_queue';
 
 export interface SnackOptions {
   /** Hide the snackbar on screen first, so this one replaces it at once. */
   replace?: boolean;
 }
 
+snackQueue.attach({ show: (text) => toast(text), dismiss: () => void toast.dismiss() });
+
 export function showSnack(message: string, options: SnackOptions = {}): void {
-  if (options.replace) toast.dismiss();
-  toast(message);
+  snackQueue.show(message, options.replace === true);
 }
 
 export function hideSnack(): void {
-  toast.dismiss();
+  snackQueue.hide();
 }
 
 /** The reply's message, or `fallback` when the message is empty or there is no reply (the call threw). */

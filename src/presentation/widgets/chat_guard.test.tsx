@@ -11,6 +11,7 @@ import type { DizClient } from '../../core/network/diz_client';
 import type { Preferences } from '../../core/platform/ports';
 import { NavContext, type Nav } from '../../router/page_stack';
 import { openChatWithGuard, useChatGuard, useDialogHost, type ChatGuardContext } from './chat_guard';
+import { snackQueue } from '../hooks/snack_queue';
 
 vi.mock('sonner', () => ({ toast: Object.assign(vi.fn(), { dismiss: vi.fn() }) }));
 
@@ -46,7 +47,8 @@ function start(peerId = 7, peerName = 'Alice') {
   return { done, result: () => result };
 }
 
-const toasts = () => vi.mocked(toast).mock.calls.map((c) => c[0]);
+// shown, then waiting their turn
+const toasts = () => [...vi.mocked(toast).mock.calls.map((c) => c[0]), ...snackQueue.waitingTexts];
 
 beforeEach(() => {
   vi.clearAllMocks();

@@ -1,6 +1,7 @@
 import { useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { ChevronLeft, ChevronRight } from 'lucide-react';
-import { toast } from 'sonner';
+import { showSnack } from '../hooks/use_snackbar';
+import { KEEP_CLEAR } from './ui/keep_clear';
 import { useI18n } from '../../core/i18n/use_i18n';
 
 export interface PagePagerProps {
@@ -44,8 +45,7 @@ export function PagePager({ page, totalPages, onPage }: PagePagerProps) {
       if (target !== page) onPage(target);
       return;
     }
-    toast.dismiss();
-    toast(trf('rd_page_out_of_range', { y: total }));
+    showSnack(trf('rd_page_out_of_range', { y: total }), { replace: true });
   };
 
   const onKeyDown = (e: KeyboardEvent<HTMLInputElement>) => {
@@ -87,7 +87,7 @@ export function PagePager({ page, totalPages, onPage }: PagePagerProps) {
 /** The pager in a white bar at the foot of a page, clear of the bottom inset. */
 export function PagerBar(props: PagePagerProps) {
   return (
-    <div className="border-t border-[#E9ECEF] bg-white pt-2 pb-[calc(0.5rem+env(safe-area-inset-bottom))]">
+    <div className="border-t border-[#E9ECEF] bg-white pt-2 pb-[calc(0.5rem+env(safe-area-inset-bottom))]" {...KEEP_CLEAR}>
       <PagePager {...props} />
     </div>
   );

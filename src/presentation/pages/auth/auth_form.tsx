@@ -1,10 +1,34 @@
-import type { ReactNode } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import { useI18n } from '../../../core/i18n/use_i18n';
 import { cn } from '../../widgets/ui/cn';
 import { Input } from '../../widgets/ui/input';
 
 export const BRAND_BLUE = '#0d6efd';
 export const MUTED_GREY = '#6c757d';
+
+interface LineState {
+  text: string;
+  fields: readonly string[];
+}
+
+/**
+ * The red line of a form. A check names the fields it read; the line goes as soon as one of them
+ * changes. A line without fields (a refusal, a failed request) stays until the next submit.
+ */
+export function useFormError() {
+  const [line, setLine] = useState<LineState | null>(null);
+  const setError = useCallback((text: string | null, ...fields: string[]) => setLine(text === null ? null : { text, fields }), []);
+  const fieldChanged = useCallback((field: string) => setLine((l) => (l?.fields.includes(field) ? null : l)), []);
+  /** A setter of `field` that also clears a line about it. */
+  const edits = useCallback(
+    (field: string, set: (value: string) => void) => (value: string) => {
+      set(value);
+      fieldChanged(field);
+    },
+    [fieldChanged],
+  );
+  return { error: line?.text ?? null, setError, edits };
+}
 
 /** The red line of a sign-in form; an empty message still takes its line. */
 export function FormError({ text }: { text: string | null }) {

@@ -1,6 +1,7 @@
 import { screen, waitFor } from '@testing-library/react';
 import { toast } from 'sonner';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { snackQueue } from '../../hooks/snack_queue';
 import { renderFormPage, ScriptedClient } from './auth_pages.test_util';
 import { FindPasswordPage } from './find_password_page';
 
@@ -71,7 +72,7 @@ describe('FindPasswordPage', () => {
     expect(toasts()).toEqual(['fp_js_email_required']);
     await p.fill({ email: 'a@b.c ' });
     await p.user.click(button);
-    await waitFor(() => expect(toasts()).toEqual(['fp_js_email_required', text]));
+    await waitFor(() => expect([...toasts(), ...snackQueue.waitingTexts]).toEqual(['fp_js_email_required', text]));
     expect(p.client.fieldsOf(SEND)).toEqual([['email', 'a@b.c']]);
   });
 

@@ -16,7 +16,7 @@ export function FindPasswordPage() {
   const { tr } = useI18n();
   const nav = useNav();
   const authApi = useAtomValue(authApiProvider);
-  const { busy, error, setError, submit: submitToLogin } = useSubmitToLogin();
+  const { busy, error, setError, edits, submit: submitToLogin } = useSubmitToLogin();
   const sendCodeTo = useSendCode();
 
   const [email, setEmail] = useState('');
@@ -28,18 +28,19 @@ export function FindPasswordPage() {
     const address = email.trim();
     const trimmedCode = code.trim();
     // Passwords are compared as typed; their strength is the service's to judge.
-    const problem =
+    const problem: [string, ...string[]] | null =
       address === ''
-        ? tr('fp_js_email_required')
+        ? ['fp_js_email_required', 'email']
         : trimmedCode === ''
-          ? tr('fp_js_code_required')
+          ? ['fp_js_code_required', 'code']
           : newPassword === ''
-            ? tr('fp_js_pwd_len')
+            ? ['fp_js_pwd_len', 'password']
             : newPassword !== confirmation
-              ? tr('fp_js_pwd_mismatch')
+              ? ['fp_js_pwd_mismatch', 'password', 'confirmation']
               : null;
     if (problem !== null) {
-      setError(problem);
+      const [key, ...fields] = problem;
+      setError(tr(key), ...fields);
       return;
     }
     await submitToLogin({ request: () => authApi.doFindPassword(address, trimmedCode, newPassword), networkKey: 'fp_js_network' });
@@ -52,8 +53,8 @@ export function FindPasswordPage() {
     <div className="flex h-full flex-col">
       <AppBar title={tr('fp_meta_title')} actions={<LanguageMenu />} />
       <AuthFormCard onSubmit={() => void submit()}>
-        <Input inputMode="email" autoComplete="email" placeholder={tr('fp_email_ph')} aria-label={tr('fp_email_ph')} value={email} onChange={(e) => setEmail(e.target.value)} />
-        <CodeField label={tr('fp_code_ph')} value={code} onChange={setCode} sendText={tr('fp_send_code')} onSend={() => void sendCode()} />
+        <Input inputMode="email" autoComplete="email" placeholder={tr('fp_email_ph')} aria-label={tr('fp_email_ph')} value={email} onChange={(e) => edits('email', setEmail)(e.target.value)} />
+        <CodeField label={tr('fp_code_ph')} value={code} onChange={edits('code', setCode)} sendText={tr('fp_send_code')} onSend={() => void sendCode()} />
         <div className="flex flex-col gap-1.5">
           <Input
             type="password"
@@ -61,7 +62,7 @@ export function FindPasswordPage() {
             placeholder={tr('fp_new_pwd_ph')}
             aria-label={tr('fp_new_pwd_ph')}
             value={newPassword}
-            onChange={(e) => setNewPassword(e.target.value)}
+            onChange={(e) => edits('password', setNewPassword)(e.target.value)}
           />
           <p className="text-xs" style={{ color: MUTED_GREY }}>
             {tr('fp_js_pwd_strength')}
@@ -73,7 +74,7 @@ export function FindPasswordPage() {
           placeholder={tr('fp_confirm_pwd_ph')}
           aria-label={tr('fp_confirm_pwd_ph')}
           value={confirmation}
-          onChange={(e) => setConfirmation(e.target.value)}
+          onChange={(e) => edits('confirmation', setConfirmation)(e.target.value)}
         />
         <FormError text={error} />
         <Button type="submit" size="lg" className="w-full" busy={busy}>

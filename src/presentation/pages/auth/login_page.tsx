@@ -14,7 +14,7 @@ import { AppBar } from '../../widgets/app_bar';
 import { LanguageMenu } from '../../widgets/language_menu';
 import { Button } from '../../widgets/ui/button';
 import { Input } from '../../widgets/ui/input';
-import { BRAND_BLUE, EmailCodeInput, FormError, MUTED_GREY } from './auth_form';
+import { BRAND_BLUE, EmailCodeInput, FormError, MUTED_GREY, useFormError } from './auth_form';
 import { useSendCode } from './use_auth_requests';
 
 const PROBE_LIMIT_MS = 6000;
@@ -57,14 +57,14 @@ export function LoginPage() {
   const [showPassword, setShowPassword] = useState(false);
   const [remember, setRemember] = useState(true);
   const [codeField, setCodeField] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const { error, setError, edits } = useFormError();
   // Off a secure origin the session cannot be stored, so signing in cannot work: say so at once.
   const [insecure] = useState(() => platform().secureStore.usable?.() === false);
 
   async function submit() {
     const username = email.trim();
     if (username === '' || password === '') {
-      setError(tr('l_alert_email_pwd'));
+      setError(tr('l_alert_email_pwd'), 'email', 'password');
       return;
     }
     setError(null);
@@ -135,7 +135,7 @@ export function LoginPage() {
               placeholder={tr('l_email_ph')}
               aria-label={tr('l_email_ph')}
               value={email}
-              onChange={(e) => setEmail(e.target.value)}
+              onChange={(e) => edits('email', setEmail)(e.target.value)}
             />
             <Input
               type={showPassword ? 'text' : 'password'}
@@ -143,7 +143,7 @@ export function LoginPage() {
               placeholder={tr('l_pwd_label')}
               aria-label={tr('l_pwd_label')}
               value={password}
-              onChange={(e) => setPassword(e.target.value)}
+              onChange={(e) => edits('password', setPassword)(e.target.value)}
               trailing={
                 <button
                   type="button"

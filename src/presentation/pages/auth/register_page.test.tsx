@@ -1,6 +1,7 @@
 import { screen, waitFor } from '@testing-library/react';
 import { toast } from 'sonner';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { snackQueue } from '../../hooks/snack_queue';
 import { renderFormPage, ScriptedClient } from './auth_pages.test_util';
 import { RegisterPage } from './register_page';
 
@@ -57,6 +58,22 @@ describe('RegisterPage', () => {
     expect(p.secureStore.values.has('user_token')).toBe(false);
   });
 
+  it("clears a check's line when its field changes, and only then", async () => {
+    const p = setup();
+    await p.submit();
+    expect(p.error()).toBe('reg_msg_fill_valid_email');
+    await p.fill({ nickname: 'N' });
+    expect(p.error()).toBe('reg_msg_fill_valid_email');
+    await p.fill({ email: 'a@b.c' });
+    expect(p.error()).toBeNull();
+    await p.submit();
+    expect(p.error()).toBe('reg_err_pwd_short');
+    await p.fill({ code: '1' });
+    expect(p.error()).toBe('reg_err_pwd_short');
+    await p.fill({ password: 'p' });
+    expect(p.error()).toBeNull();
+  });
+
   it.each([
     ['a refusal', { code: 0, msg: 'Code expired' }, 'Code expired'],
     ['a failed request', new Error('down'), 'reg_msg_network_error'],
@@ -79,7 +96,8 @@ describe('RegisterPage', () => {
     await p.fill({ email: ' a@b.c ' });
     await p.user.click(button);
     await p.user.click(button);
-    await waitFor(() => expect(toasts()).toEqual(['reg_msg_fill_valid_email', text, text]));
+    // each waits for the one before it to go
+    await waitFor(() => expect([...toasts(), ...snackQueue.waitingTexts]).toEqual(['reg_msg_fill_valid_email', text, text]));
     expect(p.client.to(SEND).map((r) => r.fields)).toEqual([[['email', 'a@b.c']], [['email', 'a@b.c']]]);
   });
 

@@ -16,7 +16,7 @@ export function RegisterPage() {
   const { tr } = useI18n();
   const nav = useNav();
   const authApi = useAtomValue(authApiProvider);
-  const { busy, error, setError, submit: submitToLogin } = useSubmitToLogin();
+  const { busy, error, setError, edits, submit: submitToLogin } = useSubmitToLogin();
   const sendCodeTo = useSendCode();
 
   const [email, setEmail] = useState('');
@@ -28,10 +28,10 @@ export function RegisterPage() {
   async function submit() {
     const address = email.trim();
     const code = emailCode.trim();
-    const problem =
-      address === '' ? tr('reg_msg_fill_valid_email') : password === '' ? tr('reg_err_pwd_short') : code === '' ? tr('auth_ph_captcha') : null;
+    const problem: [string, string] | null =
+      address === '' ? ['reg_msg_fill_valid_email', 'email'] : password === '' ? ['reg_err_pwd_short', 'password'] : code === '' ? ['auth_ph_captcha', 'code'] : null;
     if (problem !== null) {
-      setError(problem);
+      setError(tr(problem[0]), problem[1]);
       return;
     }
     await submitToLogin({
@@ -49,7 +49,7 @@ export function RegisterPage() {
     <div className="flex h-full flex-col">
       <AppBar title={tr('meta_register_title')} actions={<LanguageMenu />} />
       <AuthFormCard onSubmit={() => void submit()}>
-        <Input inputMode="email" autoComplete="email" placeholder={tr('reg_ph_email')} aria-label={tr('reg_ph_email')} value={email} onChange={(e) => setEmail(e.target.value)} />
+        <Input inputMode="email" autoComplete="email" placeholder={tr('reg_ph_email')} aria-label={tr('reg_ph_email')} value={email} onChange={(e) => edits('email', setEmail)(e.target.value)} />
         <Input autoComplete="nickname" placeholder={tr('reg_ph_nickname')} aria-label={tr('reg_ph_nickname')} value={nickname} onChange={(e) => setNickname(e.target.value)} />
         <div className="flex flex-col gap-1.5">
           <Input
@@ -58,14 +58,14 @@ export function RegisterPage() {
             placeholder={tr('reg_ph_password')}
             aria-label={tr('reg_ph_password')}
             value={password}
-            onChange={(e) => setPassword(e.target.value)}
+            onChange={(e) => edits('password', setPassword)(e.target.value)}
           />
           <p className="text-xs" style={grey}>
             {`${tr('reg_hint_pwd_min_len')} · ${tr('reg_hint_pwd_charset')}`}
           </p>
         </div>
         <Input placeholder={tr('reg_ph_invite_optional')} aria-label={tr('reg_ph_invite_optional')} value={inviteCode} onChange={(e) => setInviteCode(e.target.value)} />
-        <CodeField label={tr('wd_label_email_code')} value={emailCode} onChange={setEmailCode} sendText={tr('reg_btn_get_code')} onSend={() => void sendCode()} />
+        <CodeField label={tr('wd_label_email_code')} value={emailCode} onChange={edits('code', setEmailCode)} sendText={tr('reg_btn_get_code')} onSend={() => void sendCode()} />
         <FormError text={error} />
         <Button type="submit" size="lg" className="w-full" busy={busy}>
           {tr('reg_submit_btn')}

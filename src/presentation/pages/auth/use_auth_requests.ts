@@ -1,10 +1,10 @@
-import { useState } from 'react';
 import { useI18n } from '../../../core/i18n/use_i18n';
 import type { ApiResponse } from '../../../core/network/api_response';
 import { useNav } from '../../../router/page_stack';
 import { useBusy } from '../../hooks/use_busy';
 import { useMounted } from '../../hooks/use_mounted';
 import { showSnack } from '../../hooks/use_snackbar';
+import { useFormError } from './auth_form';
 
 interface CodeRequest {
   address: string;
@@ -48,7 +48,7 @@ export function useSubmitToLogin() {
   const nav = useNav();
   const mounted = useMounted();
   const { busy, run } = useBusy();
-  const [error, setError] = useState<string | null>(null);
+  const { error, setError, edits } = useFormError();
 
   async function submit({ request, networkKey }: { request: () => Promise<ApiResponse>; networkKey: string }): Promise<void> {
     setError(null);
@@ -68,5 +68,5 @@ export function useSubmitToLogin() {
     });
   }
 
-  return { busy, error, setError, submit };
+  return { busy, error, setError, edits, submit };
 }

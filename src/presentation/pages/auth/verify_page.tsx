@@ -12,7 +12,7 @@ import { showSnack } from '../../hooks/use_snackbar';
 import { AppBar } from '../../widgets/app_bar';
 import { Button } from '../../widgets/ui/button';
 import { Input } from '../../widgets/ui/input';
-import { AuthFormCard, EmailCodeInput, FormError, MUTED_GREY } from './auth_form';
+import { AuthFormCard, EmailCodeInput, FormError, MUTED_GREY, useFormError } from './auth_form';
 
 const DEFAULT_VALIDITY_SEC = 600;
 const CODE_LENGTH = 6;
@@ -56,7 +56,7 @@ function VerifyForm({ username, gaBound, needEmailCode }: VerifyPageProps) {
   const [stage, setStage] = useState<'email' | 'ga'>(needEmailCode === 1 ? 'email' : 'ga');
   const [emailCode, setEmailCode] = useState('');
   const [gaCode, setGaCode] = useState('');
-  const [error, setError] = useState<string | null>(null);
+  const { error, setError, edits } = useFormError();
 
   const isEmailStage = stage === 'email';
   const hasBoth = needEmailCode === 1 && gaBound === 1;
@@ -90,11 +90,11 @@ function VerifyForm({ username, gaBound, needEmailCode }: VerifyPageProps) {
     const email = emailCode.trim();
     const ga = gaCode.trim();
     if (isEmailStage && length(email) !== CODE_LENGTH) {
-      setError(tr('auth_err_enter_captcha'));
+      setError(tr('auth_err_enter_captcha'), 'email');
       return;
     }
     if (!isEmailStage && length(ga) !== CODE_LENGTH) {
-      setError(tr('auth_err_ga_code_required'));
+      setError(tr('auth_err_ga_code_required'), 'ga');
       return;
     }
     setError(null);
@@ -136,7 +136,7 @@ function VerifyForm({ username, gaBound, needEmailCode }: VerifyPageProps) {
         )}
         {isEmailStage && (
           <div className="flex flex-col gap-1.5">
-            <EmailCodeInput value={emailCode} onChange={setEmailCode} sendLabel={tr('chat_btn_send')} countdown={resend} onSend={() => void sendEmailCode()} />
+            <EmailCodeInput value={emailCode} onChange={edits('email', setEmailCode)} sendLabel={tr('chat_btn_send')} countdown={resend} onSend={() => void sendEmailCode()} />
             {validity.remaining > 0 && (
               <p className="flex items-center gap-1 text-xs tabular-nums" style={{ color: MUTED_GREY }}>
                 <Timer size={14} aria-hidden="true" />
@@ -153,7 +153,7 @@ function VerifyForm({ username, gaBound, needEmailCode }: VerifyPageProps) {
             placeholder={tr('auth_verify_ga_ph')}
             aria-label={tr('auth_verify_ga_ph')}
             value={gaCode}
-            onChange={(e) => setGaCode(e.target.value)}
+            onChange={(e) => edits('ga', setGaCode)(e.target.value)}
           />
         )}
         <FormError text={error} />

@@ -10,6 +10,7 @@ import { installPlatform } from '../../../core/platform/ports';
 import { MemoryPreferences } from '../../../core/platform/preferences.node';
 import { MemorySecureStore } from '../../../core/platform/secure_store.node';
 import { NavContext, type Nav } from '../../../router/page_stack';
+import { FakeSockets } from '../market/market_pages.test_util';
 import { HomePage } from './home_page';
 
 let store: AppStore;
@@ -32,7 +33,8 @@ const visible = () => [0, 1, 2, 3].filter((i) => tab(i).style.visibility !== 'hi
 
 beforeEach(() => {
   secure = new MemorySecureStore();
-  installPlatform(createNodePlatform({ secureStore: secure }));
+  // the market tab's socket goes to a fake, not to the service's port
+  installPlatform(createNodePlatform({ secureStore: secure, webSocket: { create: new FakeSockets().create } }));
   store = createStore();
   const client = { get: async () => ({ status: 200, data: { code: 1 } }), clearAuth };
   installFixedValues(store, { client: client as unknown as DizClient, preferences: new MemoryPreferences() });

@@ -3,6 +3,7 @@ import { House, LayoutGrid, Receipt, User, type LucideIcon } from 'lucide-react'
 import type { ReactNode } from 'react';
 import { homeTabIndexProvider } from '../../../core/di/providers';
 import { useI18n } from '../../../core/i18n/use_i18n';
+import { KEEP_CLEAR } from '../../widgets/ui/keep_clear';
 import { RoomsTab } from '../room/rooms_tab';
 import { OrderHistoryPage } from '../user/order_history_page';
 import { ProfileTab } from '../user/profile_tab';
@@ -43,7 +44,7 @@ export function HomePage() {
           </div>
         ))}
       </div>
-      <nav className="grid shrink-0 grid-cols-4 border-t border-border bg-white pb-[env(safe-area-inset-bottom)]">
+      <nav className="grid shrink-0 grid-cols-4 border-t border-border bg-white pb-[env(safe-area-inset-bottom)]" {...KEEP_CLEAR}>
         {tabs.map((tab, i) => {
           const selected = i === index;
           const Icon = tab.icon;

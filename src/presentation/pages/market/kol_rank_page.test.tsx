@@ -44,9 +44,16 @@ describe('KolRankPage', () => {
     expect(screen.getAllByRole('tab')).toHaveLength(2);
   });
 
-  it('shows only the failure text when the request fails', async () => {
-    renderWithService(<KolRankPage />, new FakeService().on('/api/kolRank', () => Promise.reject(new Error('offline'))));
-    expect(await screen.findByText('kol_empty')).toBeInTheDocument();
+  it('shows a failed request as a failure with a retry, not as an empty ranking, and loads again on retry', async () => {
+    let fail = true;
+    const service = new FakeService().on('/api/kolRank', () => (fail ? Promise.reject(new Error('HTTP 500')) : ok(ranking)));
+    renderWithService(<KolRankPage />, service);
+    expect(await screen.findByText('rooms_loading_fail')).toBeInTheDocument();
+    expect(screen.queryByText('kol_empty')).toBeNull();
     expect(screen.queryByRole('tab')).toBeNull();
+    fail = false;
+    fireEvent.click(screen.getByRole('button', { name: 'idx_jy_retry' }));
+    expect(await screen.findAllByTestId('rank-row')).toHaveLength(3);
+    expect(service.to('/api/kolRank')).toHaveLength(2);
   });
 });

@@ -1,6 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { Trophy, User, Users } from 'lucide-react';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { assetUrl } from '../../../core/config/env_config';
 import { useI18n } from '../../../core/i18n/use_i18n';
 import { marketApiProvider, type KolRanks } from '../../../data/datasources/remote/market_api';
@@ -9,7 +9,7 @@ import { useMounted } from '../../hooks/use_mounted';
 import { AppBar } from '../../widgets/app_bar';
 import { LanguageMenu } from '../../widgets/language_menu';
 import { NetImage } from '../../widgets/net_image';
-import { PageMessage, PageSpinner } from '../../widgets/page_status';
+import { PageRetry, PageSpinner } from '../../widgets/page_status';
 
 interface RankTab {
   labelKey: string;
@@ -83,7 +83,9 @@ export function KolRankPage() {
   const [failed, setFailed] = useState(false);
   const [tabIndex, setTabIndex] = useState(0);
 
-  useEffect(() => {
+  const load = useCallback(() => {
+    setLoading(true);
+    setFailed(false);
     api.kolRank().then(
       (result) => {
         if (!mounted()) return;
@@ -98,13 +100,16 @@ export function KolRankPage() {
     );
   }, [api, mounted]);
 
+  useEffect(() => load(), [load]);
+
   const tab = rankTabs[tabIndex];
   const list = tab.list(ranks);
   let body;
   if (loading) {
     body = <PageSpinner />;
   } else if (failed) {
-    body = <PageMessage text={tr('kol_empty')} />;
+    // a failed load is not an empty ranking
+    body = <PageRetry text={tr('rooms_loading_fail')} retryText={tr('idx_jy_retry')} onRetry={load} />;
   } else {
     body = (
       <>

@@ -42,12 +42,12 @@ export function OwnRoomsSection({ rooms, onTab, onToggleExpanded, onOpen }: OwnR
       avatar={<RoomAvatar image={room.touxiangroom} swap={false} />}
       lines={
         <>
-          <span className="flex min-w-0 items-center gap-1.5">
-            <span className="truncate text-[14px] font-bold">{`${name(room.rname)} #${room.id}`}</span>
+          <span className="flex min-w-0 flex-wrap items-center gap-x-1.5 gap-y-1">
+            <span className="min-w-0 truncate text-[14px] font-bold">{`${name(room.rname)} #${room.id}`}</span>
             {banker}
           </span>
           <span className="text-[12px] text-muted-foreground">{`${tr('idx_pledge')} ${room.zyue.toFixed(0)}`}</span>
-          <OddsChips room={room} />
+          <OddsChips room={room} tr={tr} />
         </>
       }
     />
@@ -60,8 +60,8 @@ export function OwnRoomsSection({ rooms, onTab, onToggleExpanded, onOpen }: OwnR
       avatar={<RoomAvatar image={room.touxiangroom} swap />}
       lines={
         <>
-          <span className="flex min-w-0 items-center gap-1.5">
-            <span className="truncate text-[14px] font-bold">{`${name(room.rname)} #${room.id}`}</span>
+          <span className="flex min-w-0 flex-wrap items-center gap-x-1.5 gap-y-1">
+            <span className="min-w-0 truncate text-[14px] font-bold">{`${name(room.rname)} #${room.id}`}</span>
             {banker}
             <SideTag allowSide={room.allowSide} tr={tr} />
             {room.rstate === 2 && <Tag text={tr('idx_badge_expired')} color={marketColors.amber} />}

@@ -94,7 +94,7 @@ function CoinCard({ symbol, prices }: { symbol: string; prices: MarketPrices }) 
         </span>
       </div>
       <div className="flex items-center justify-between gap-1 text-[10px] text-muted-foreground">
-        <span className="truncate">{tr('idx_amplitude')}</span>
+        <span className="min-w-0 leading-tight break-words">{tr('idx_amplitude')}</span>
         <span className="tabular-nums">{amplitudeText(amplitude)}</span>
       </div>
     </div>
@@ -117,7 +117,7 @@ export function PriceSection({ prices, expanded, onToggle, onOpenKolRank }: Pric
       <div className="mb-2 flex items-center justify-between gap-2">
         <div className="flex min-w-0 items-center gap-1.5 text-[15px] font-semibold">
           <Landmark size={18} className="shrink-0 text-primary" />
-          <span className="truncate">
+          <span className="min-w-0 leading-tight">
             {tr('idx_market_title')} · {tr('idx_market_24h')}
           </span>
         </div>

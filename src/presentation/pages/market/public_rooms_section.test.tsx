@@ -22,7 +22,7 @@ describe('PublicRoomsSection', () => {
     expect(screen.getByText('idx_rooms_loaded_all')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'idx_load_more_rooms' })).toBeNull();
     expect(service.to('/api/roomList').map(page)).toEqual(['event:new:1', 'event:new:2']);
-    expect(rows()[0]).toHaveTextContent("E1kline_room #1Bo · idx_deposit 5003' 1.805' 1.8510' 1.9015' 1.95");
+    expect(rows()[0]).toHaveTextContent("E1kline_room #1Bo · idx_deposit 500rooms_r5min 1.80rooms_r10min 1.85rooms_r30min 1.90rooms_r1h 1.95");
     fireEvent.click(rows()[12]);
     expect(nav.push).toHaveBeenCalledWith('/room-detail?room_id=13');
   });
@@ -54,6 +54,21 @@ describe('PublicRoomsSection', () => {
     await screen.findByText('idx_swap_rooms_empty');
     expect(service.to('/api/swapRoomList').map(page)).toEqual(['swap:odds_desc:1']);
     expect(screen.getAllByRole('radio').filter((r) => r.getAttribute('aria-checked') === 'true')).toEqual([]);
+  });
+
+  it('shows a failed first page as a failure with a retry, not as "no rooms"', async () => {
+    let fail = true;
+    const service = new FakeService().on('/api/roomList', () => {
+      if (fail) throw new Error('HTTP 500');
+      return ok({ list: eventRooms(1, 2) });
+    });
+    renderWithService(<PublicRoomsSection onOpen={vi.fn()} />, service);
+    expect(await screen.findByText('rooms_loading_fail')).toBeInTheDocument();
+    expect(screen.queryByText('idx_rooms_empty')).toBeNull();
+    fail = false;
+    fireEvent.click(screen.getByRole('button', { name: 'idx_jy_retry' }));
+    await waitFor(() => expect(rows()).toHaveLength(2));
+    expect(screen.queryByText('rooms_loading_fail')).toBeNull();
   });
 
   it('asks for the same page again after a failed load-more', async () => {

@@ -5,6 +5,7 @@ import { roomApiProvider } from '../../../data/datasources/remote/room_api';
 import type { EventRoom } from '../../../data/models/room/event_room';
 import type { SwapRoom } from '../../../data/models/room/swap_room';
 import { useMounted } from '../../hooks/use_mounted';
+import { PageRetry } from '../../widgets/page_status';
 import { Spinner } from '../../widgets/ui/spinner';
 import { eventRoute, expiryText, OddsChips, RoomAvatar, RoomRow, RoomRows, SectionTabs, SideTag, SoftBadge, swapRoute } from './room_parts';
 
@@ -52,6 +53,7 @@ export function PublicRoomsSection({ ref, onOpen }: PublicRoomsSectionProps) {
   const [swapRooms, setSwapRooms] = useState<readonly SwapRoom[]>([]);
   const [loading, setLoading] = useState(true);
   const [hasMore, setHasMore] = useState(false);
+  const [failed, setFailed] = useState(false);
   // What the requests ask for is read at call time, not from a stale render.
   const current = useRef({ tab: 0, sort: 'new', page: 1, loading: true, hasMore: false });
   // Every reload starts a new generation; a reply of an older one (a page of another tab or sort,
@@ -76,6 +78,7 @@ export function PublicRoomsSection({ ref, onOpen }: PublicRoomsSectionProps) {
     const gen = ++generation.current;
     current.current.page = 1;
     setBusy(true);
+    setFailed(false);
     try {
       const { isEvent, rooms } = await fetchPage(1);
       if (!mounted() || gen !== generation.current) return;
@@ -84,7 +87,8 @@ export function PublicRoomsSection({ ref, onOpen }: PublicRoomsSectionProps) {
       current.current.hasMore = rooms.length >= ROOM_PAGE_SIZE;
       setHasMore(current.current.hasMore);
     } catch {
-      // the list stays as it was
+      // the list stays as it was; an empty one says that the load failed
+      if (mounted() && gen === generation.current) setFailed(true);
     }
     if (mounted() && gen === generation.current) setBusy(false);
   }, [fetchPage, mounted, setBusy]);
@@ -141,12 +145,12 @@ export function PublicRoomsSection({ ref, onOpen }: PublicRoomsSectionProps) {
       avatar={<RoomAvatar image={room.touxiangroom} swap={false} />}
       lines={
         <>
-          <span className="flex min-w-0 items-center gap-1.5">
-            <span className="truncate text-[14px] font-bold">{anonymous(room.rname)}</span>
+          <span className="flex min-w-0 flex-wrap items-center gap-x-1.5 gap-y-1">
+            <span className="min-w-0 truncate text-[14px] font-bold">{anonymous(room.rname)}</span>
             <SoftBadge text={`${tr('kline_room')} #${room.id}`} />
           </span>
-          <span className="truncate text-[12px] text-muted-foreground">{`${anonymous(room.bookieName)} · ${tr('idx_deposit')} ${room.zyue.toFixed(0)}`}</span>
-          <OddsChips room={room} />
+          <span className="text-[12px] break-words text-muted-foreground">{`${anonymous(room.bookieName)} · ${tr('idx_deposit')} ${room.zyue.toFixed(0)}`}</span>
+          <OddsChips room={room} tr={tr} />
         </>
       }
     />
@@ -159,13 +163,13 @@ export function PublicRoomsSection({ ref, onOpen }: PublicRoomsSectionProps) {
       avatar={<RoomAvatar image={room.touxiangroom} swap />}
       lines={
         <>
-          <span className="flex min-w-0 items-center gap-1.5">
-            <span className="truncate text-[14px] font-bold">{anonymous(room.rname)}</span>
+          <span className="flex min-w-0 flex-wrap items-center gap-x-1.5 gap-y-1">
+            <span className="min-w-0 truncate text-[14px] font-bold">{anonymous(room.rname)}</span>
             <SoftBadge text={`${room.leverage}X`} />
             <SideTag allowSide={room.allowSide} tr={tr} />
             <SoftBadge text={`${tr('kline_room')} #${room.id}`} />
           </span>
-          <span className="truncate text-[12px] text-muted-foreground">{`${anonymous(room.bookieName)} · ${tr('idx_deposit')} ${room.depositLeft.toFixed(0)}`}</span>
+          <span className="text-[12px] break-words text-muted-foreground">{`${anonymous(room.bookieName)} · ${tr('idx_deposit')} ${room.depositLeft.toFixed(0)}`}</span>
           <span className="text-[12px] text-muted-foreground">{`${tr('idx_expire_at')} ${expiryText(room.expireTime)}`}</span>
         </>
       }
@@ -198,6 +202,8 @@ export function PublicRoomsSection({ ref, onOpen }: PublicRoomsSectionProps) {
         <div className="flex justify-center py-6">
           <Spinner size={22} className="text-primary" />
         </div>
+      ) : count === 0 && failed ? (
+        <PageRetry className="p-4" text={tr('rooms_loading_fail')} retryText={tr('idx_jy_retry')} onRetry={() => void reload()} />
       ) : count === 0 ? (
         <p className="py-6 text-center text-[13px] text-muted-foreground">{tr(isEvent ? 'idx_rooms_empty' : 'idx_swap_rooms_empty')}</p>
       ) : (

@@ -5,6 +5,7 @@ import { assetUrl } from '../../../core/config/env_config';
 import type { EventRoom } from '../../../data/models/room/event_room';
 import type { SwapRoom } from '../../../data/models/room/swap_room';
 import { NetImage } from '../../widgets/net_image';
+import { BET_DURATIONS } from '../room/bet_durations';
 import { marketColors, withOpacity } from './market_style';
 
 /** The expiry time cut to minutes ("2025-03-01 18:30:00" → "2025-03-01 18:30"). */
@@ -58,19 +59,13 @@ export function SoftBadge({ text }: { text: string }) {
   );
 }
 
-/** The four durations' odds of an event room. */
-export function OddsChips({ room }: { room: EventRoom }) {
-  const odds: [string, number][] = [
-    ['3', room.mina],
-    ['5', room.minb],
-    ['10', room.minc],
-    ['15', room.mind],
-  ];
+/** The four durations' odds of an event room, labelled as the room pages label them. */
+export function OddsChips({ room, tr }: { room: EventRoom; tr: (key: string) => string }) {
   return (
     <span className="flex flex-wrap gap-1">
-      {odds.map(([label, value]) => (
-        <span key={label} className="rounded-md bg-gray-100 px-1.5 py-px text-[11px] font-semibold text-primary">
-          {`${label}' ${value.toFixed(2)}`}
+      {BET_DURATIONS.map((d) => (
+        <span key={d.oddsKey} className="rounded-md bg-gray-100 px-1.5 py-px text-[11px] font-semibold whitespace-nowrap text-primary">
+          {`${tr(d.labelKey).trim()} ${room.oddsOf(d.oddsKey).toFixed(2)}`}
         </span>
       ))}
     </span>

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { screen, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { EnvConfig } from '../../../core/config/env_config';
 import { FakeService, ok, renderWithService } from '../market/market_pages.test_util';
@@ -64,5 +64,7 @@ describe('ArticleDetailPage', () => {
     renderWithService(<ArticleDetailPage id={0} />, service);
     expect(await screen.findByText('rooms_loading_fail')).toBeInTheDocument();
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('article_detail_title');
+    fireEvent.click(screen.getByRole('button', { name: 'idx_jy_retry' }));
+    await waitFor(() => expect(service.to('/api/articleDetail')).toHaveLength(2));
   });
 });

@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { assetUrl } from '../../../core/config/env_config';
 import { useI18n } from '../../../core/i18n/use_i18n';
 import { marketApiProvider } from '../../../data/datasources/remote/market_api';
@@ -8,7 +8,7 @@ import { useMounted } from '../../hooks/use_mounted';
 import { AppBar } from '../../widgets/app_bar';
 import { ArticleHtml } from '../../widgets/html_content';
 import { NetImage } from '../../widgets/net_image';
-import { PageMessage, PageSpinner } from '../../widgets/page_status';
+import { PageRetry, PageSpinner } from '../../widgets/page_status';
 
 export interface ArticleDetailPageProps {
   id: number;
@@ -47,7 +47,9 @@ export function ArticleDetailPage({ id }: ArticleDetailPageProps) {
   const [loading, setLoading] = useState(true);
   const [failed, setFailed] = useState(false);
 
-  useEffect(() => {
+  const load = useCallback(() => {
+    setLoading(true);
+    setFailed(false);
     api.articleDetail(id).then(
       (result) => {
         if (!mounted()) return;
@@ -64,11 +66,13 @@ export function ArticleDetailPage({ id }: ArticleDetailPageProps) {
     );
   }, [api, id, mounted]);
 
+  useEffect(() => load(), [load]);
+
   let body;
   if (loading) {
     body = <PageSpinner />;
   } else if (failed || article === null) {
-    body = <PageMessage text={tr('rooms_loading_fail')} />;
+    body = <PageRetry text={tr('rooms_loading_fail')} retryText={tr('idx_jy_retry')} onRetry={load} />;
   } else {
     body = <ArticleBody article={article} />;
   }

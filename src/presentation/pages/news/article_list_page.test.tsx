@@ -74,9 +74,16 @@ describe('ArticleListPage', () => {
     expect(service.to('/api/articles')).toHaveLength(1);
   });
 
-  it('shows the failure text for a failed first page', async () => {
-    renderWithService(<ArticleListPage />, articles([], [1]));
+  it('shows a failed first page as a failure with a retry, and an empty first page as no news', async () => {
+    const fail = [1];
+    const service = articles([0], fail);
+    renderWithService(<ArticleListPage />, service);
     expect(await screen.findByText('rooms_loading_fail')).toBeInTheDocument();
+    expect(screen.queryByText('idx_news_empty')).toBeNull();
+    fail.length = 0;
+    fireEvent.click(screen.getByRole('button', { name: 'idx_jy_retry' }));
+    expect(await screen.findByText('idx_news_empty')).toBeInTheDocument();
+    expect(screen.queryByText('rooms_loading_fail')).toBeNull();
   });
 
   it('keeps the rows after a failed later page and asks for the same page on the next scroll', async () => {
@@ -88,6 +95,10 @@ describe('ArticleListPage', () => {
     expect(screen.getByTestId('article-list-more')).toBeInTheDocument();
     fireEvent.scroll(screen.getByTestId('article-list'));
     await waitFor(() => expect(service.to('/api/articles').map((c) => c.query.page)).toEqual(['1', '2', '2']));
+    // the row at the end offers the retry instead of a spinner that waits for nothing
+    await waitFor(() => expect(screen.getByTestId('article-list-more')).toHaveTextContent('idx_jy_retry'));
+    fireEvent.click(screen.getByRole('button', { name: 'idx_jy_retry' }));
+    await waitFor(() => expect(service.to('/api/articles').map((c) => c.query.page)).toEqual(['1', '2', '2', '2']));
   });
 
   it('shows the pin tag and the date without its year, and opens the article', async () => {

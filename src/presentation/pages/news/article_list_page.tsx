@@ -6,7 +6,7 @@ import type { HomeNews } from '../../../data/models/market/content_models';
 import { useMounted } from '../../hooks/use_mounted';
 import { useNav } from '../../../router/page_stack';
 import { AppBar } from '../../widgets/app_bar';
-import { PageMessage, PageSpinner } from '../../widgets/page_status';
+import { PageMessage, PageRetry, PageSpinner } from '../../widgets/page_status';
 import { Spinner } from '../../widgets/ui/spinner';
 import { articleRoute, NewsRow } from '../market/news_section';
 
@@ -93,7 +93,9 @@ export function ArticleListPage() {
   if (items.length === 0 && loading) {
     body = <PageSpinner />;
   } else if (items.length === 0 && failed) {
-    body = <PageMessage text={tr('rooms_loading_fail')} />;
+    body = <PageRetry text={tr('rooms_loading_fail')} retryText={tr('idx_jy_retry')} onRetry={() => void load(1)} />;
+  } else if (items.length === 0 && !hasMore) {
+    body = <PageMessage text={tr('idx_news_empty')} />;
   } else {
     body = (
       <div ref={list} onScroll={onScroll} className="min-h-0 flex-1 overflow-y-auto bg-card" data-testid="article-list">
@@ -104,7 +106,13 @@ export function ArticleListPage() {
         ))}
         {hasMore && (
           <div className="flex justify-center py-3" data-testid="article-list-more">
-            <Spinner size={18} className="text-muted-foreground" />
+            {failed ? (
+              <button type="button" onClick={loadMore} className="px-3 py-1 text-[13px] text-primary">
+                {tr('idx_jy_retry')}
+              </button>
+            ) : (
+              <Spinner size={18} className="text-muted-foreground" />
+            )}
           </div>
         )}
       </div>

@@ -1,7 +1,7 @@
 import { ArrowDown, ArrowUp, ChevronDown, ChevronLeft, ChevronRight, ChevronUp, Minus, Plus, Wallet } from 'lucide-react';
 import { useI18n } from '../../../core/i18n/use_i18n';
 import type { ReactNode } from 'react';
-import { Slider, Spinner } from '../../widgets/ui';
+import { KEEP_CLEAR, Slider, Spinner } from '../../widgets/ui';
 import { BET_DURATIONS } from './bet_durations';
 import { DOWN_GREEN, UP_RED } from './bet_dialogs';
 import { amountValue, roundHalfAwayFromZero, sliderRange, type BetLimits } from './bet_rules';
@@ -90,7 +90,7 @@ function BetButtons({ c }: { c: BetControls }) {
     );
   };
   return (
-    <div className="flex gap-3">
+    <div className="flex gap-3" {...KEEP_CLEAR}>
       {button(1)}
       {button(0)}
     </div>
@@ -203,6 +203,7 @@ export function FloatingBar({ testId, toggleLabel, collapsed, onToggle, children
   return (
     <div
       data-testid={testId}
+      {...KEEP_CLEAR}
       className="absolute inset-x-0 bottom-0 z-20 rounded-t-2xl bg-white px-3 pb-[calc(0.75rem+env(safe-area-inset-bottom))] shadow-[0_-2px_12px_rgba(0,0,0,0.08)]"
     >
       <button type="button" aria-label={toggleLabel} aria-expanded={!collapsed} onClick={onToggle} className="flex h-7 w-full items-center justify-center text-[#6C757D]">

@@ -59,7 +59,7 @@ export function RoomCard({ imagePath, title, info, sideLabel, sideColor, onTap }
             </span>
           )}
         </span>
-        <span className="mt-1 line-clamp-2 text-xs whitespace-pre-line text-[#6C757D]">{info}</span>
+        <span className="mt-1 block text-xs break-words whitespace-pre-line text-[#6C757D]">{info}</span>
       </span>
       <ChevronRight size={18} className="shrink-0 text-[#6C757D]" aria-hidden />
     </button>

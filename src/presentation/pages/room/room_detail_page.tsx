@@ -67,7 +67,7 @@ function RoomImage({ room }: { room: EventRoom }) {
 function StatItem({ label, value }: { label: string; value: string }) {
   return (
     <div className="min-w-0 flex-1 rounded-lg bg-[#F8F9FA] px-2 py-1.5">
-      <div className="truncate text-[11px] text-[#6C757D]">{label}</div>
+      <div className="text-[11px] leading-tight break-words text-[#6C757D]">{label}</div>
       <div className="truncate text-sm font-semibold">{value}</div>
     </div>
   );

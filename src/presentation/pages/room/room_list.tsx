@@ -7,6 +7,7 @@ import type { EventRoom } from '../../../data/models/room/event_room';
 import type { SwapRoom } from '../../../data/models/room/swap_room';
 import { useMounted } from '../../hooks/use_mounted';
 import { PagerBar } from '../../widgets/page_pager';
+import { PageRetry } from '../../widgets/page_status';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { Spinner } from '../../widgets/ui';
 import { useNav } from '../../../router/page_stack';
@@ -196,7 +197,7 @@ export function RoomList({ kind, demo }: { kind: RoomKind; demo: boolean }) {
       </div>
     );
   } else if (state.error !== null) {
-    body = <div className="flex flex-1 items-center justify-center px-6 py-20 text-center text-sm text-[#6C757D]">{state.error}</div>;
+    body = <PageRetry className="py-20" text={state.error} retryText={tr('idx_jy_retry')} onRetry={() => void load(latest.current.page, latest.current.query)} />;
   } else {
     body = (
       <PullToRefresh

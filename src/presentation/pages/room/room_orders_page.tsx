@@ -6,7 +6,7 @@ import { roomApiProvider } from '../../../data/datasources/remote/room_api';
 import { useMounted } from '../../hooks/use_mounted';
 import { AppBar } from '../../widgets/app_bar';
 import { PagerBar } from '../../widgets/page_pager';
-import { PageSpinner } from '../../widgets/page_status';
+import { PageRetry, PageSpinner } from '../../widgets/page_status';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { BetOrderCard, RoomHeader, SectionTitle, StatsHeader, wholeOf } from './room_orders_cards';
 
@@ -23,6 +23,8 @@ interface OrdersState {
   loading: boolean;
   stats: JsonMap | null;
   room: JsonMap | null;
+  /** The last load failed: not the same as no bets. */
+  failed?: boolean;
 }
 
 /** A map with at least one key, else null. */
@@ -44,7 +46,7 @@ export function RoomOrdersPage({ roomId, mode }: RoomOrdersPageProps) {
       const shown = pageRef.current;
       const ticket = ++latest.current;
       pageRef.current = page;
-      setState((s) => (showLoading ? { ...s, page, loading: true, bets: [], stats: null, room: null } : { ...s, page }));
+      setState((s) => (showLoading ? { ...s, page, loading: true, bets: [], stats: null, room: null, failed: false } : { ...s, page, failed: false }));
       try {
         const reply = await store.get(roomApiProvider).roomBets(roomId, mode, page);
         if (!mounted() || ticket !== latest.current) return;
@@ -61,7 +63,7 @@ export function RoomOrdersPage({ roomId, mode }: RoomOrdersPageProps) {
         }));
         if (page !== shown) scrollRef.current?.scrollTo({ top: 0 });
       } catch {
-        if (mounted() && ticket === latest.current) setState((s) => ({ ...s, loading: false }));
+        if (mounted() && ticket === latest.current) setState((s) => ({ ...s, loading: false, failed: true }));
       }
     },
     [store, roomId, mode, mounted],
@@ -79,6 +81,8 @@ export function RoomOrdersPage({ roomId, mode }: RoomOrdersPageProps) {
       />
       {state.loading ? (
         <PageSpinner />
+      ) : state.failed && state.bets.length === 0 ? (
+        <PageRetry text={tr('rooms_loading_fail')} retryText={tr('idx_jy_retry')} onRetry={() => void load(state.page)} />
       ) : (
         <PullToRefresh className="min-h-0 flex-1" scrollRef={scrollRef} onRefresh={() => load(1, false)}>
           <div data-testid="room-orders" className="flex flex-col gap-2 p-3">

@@ -61,6 +61,16 @@ describe('RoomsTab', () => {
     expect(within(swap).getByText('cs_side_short')).toHaveStyle({ color: '#DC2626' });
   });
 
+  it('shows a failed list as a failure with a retry, apart from an empty one', async () => {
+    const c = client().answer('/api/roomList', new Error('HTTP 500'), { code: 1, data: { list: [], total_rooms: 0, total_zyue: 0 } });
+    await renderRoomPage(<RoomsTab />, { client: c });
+    const list = screen.getByTestId('room-list-event');
+    expect(await within(list).findByText('rooms_loading_fail')).toBeInTheDocument();
+    await userEvent.click(within(list).getByRole('button', { name: 'idx_jy_retry' }));
+    expect(await within(list).findByText('rooms_empty')).toBeInTheDocument();
+    expect(within(list).queryByText('rooms_loading_fail')).toBeNull();
+  });
+
   it('searches by id without the page bar, and an empty search brings it back', async () => {
     const user = userEvent.setup();
     const { client: c } = await openTab();

@@ -1,6 +1,6 @@
 import { ArrowDown, ArrowUp, Minus, Plus } from 'lucide-react';
 import { useI18n } from '../../../core/i18n/use_i18n';
-import { Slider, Spinner } from '../../widgets/ui';
+import { KEEP_CLEAR, Slider, Spinner } from '../../widgets/ui';
 import { cn } from '../../widgets/ui/cn';
 import { DOWN_GREEN, UP_RED } from './bet_dialogs';
 import { FloatingBar } from './bet_panel';
@@ -254,7 +254,7 @@ export function SwapOrderPanel({ c }: { c: SwapOrderControls }) {
           </button>
         ))}
       </div>
-      <div className="flex gap-3">
+      <div className="flex gap-3" {...KEEP_CLEAR}>
         <SideButton c={c} side={LONG} leverage={c.leverage} spinning={c.busy} />
         <SideButton c={c} side={SHORT} leverage={c.leverage} spinning={c.busy} />
       </div>

@@ -75,7 +75,7 @@ function RoomImage({ path }: { path: string }) {
 function Tile({ label, value, testId }: { label: string; value: string; testId?: string }) {
   return (
     <div className="min-w-0 flex-1 rounded-lg bg-[#F8F9FA] px-2 py-1.5">
-      <div className="truncate text-[11px] text-[#6C757D]">{label}</div>
+      <div className="text-[11px] leading-tight break-words text-[#6C757D]">{label}</div>
       <div data-testid={testId} className="truncate text-sm font-bold">
         {value}
       </div>

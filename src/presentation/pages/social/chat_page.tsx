@@ -11,7 +11,7 @@ import { showSnack } from '../../hooks/use_snackbar';
 import { AppBar } from '../../widgets/app_bar';
 import { NetImage } from '../../widgets/net_image';
 import { PageRetry } from '../../widgets/page_status';
-import { Spinner } from '../../widgets/ui';
+import { KEEP_CLEAR, Spinner } from '../../widgets/ui';
 import { serviceImageUrl } from './social_format';
 
 /** The largest chat image the service takes: 5 MiB. */
@@ -183,7 +183,7 @@ export function ChatPage({ peerId, peerName }: ChatPageProps) {
           </li>
         )}
       </ul>
-      <div className="flex shrink-0 items-center gap-1 border-t border-[#E9ECEF] bg-white px-2 pt-2 pb-[calc(0.5rem+env(safe-area-inset-bottom))]">
+      <div className="flex shrink-0 items-center gap-1 border-t border-[#E9ECEF] bg-white px-2 pt-2 pb-[calc(0.5rem+env(safe-area-inset-bottom))]" {...KEEP_CLEAR}>
         <button
           type="button"
           title={tr('chat_btn_image')}

@@ -6,6 +6,7 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppStrings } from '../../../core/i18n/app_strings';
 import { ScriptedClient, renderRoomPage } from '../room/room_pages.test_util';
 import { FriendsPage } from './friends_page';
+import { snackQueue } from '../../hooks/snack_queue';
 
 vi.mock('sonner', () => ({ toast: Object.assign(vi.fn(), { dismiss: vi.fn() }) }));
 
@@ -18,7 +19,8 @@ const table = {
 beforeAll(() => AppStrings.load(async () => JSON.stringify(table)));
 beforeEach(() => vi.clearAllMocks());
 
-const toasts = () => vi.mocked(toast).mock.calls.map((c) => c[0]);
+// shown, then waiting their turn
+const toasts = () => [...vi.mocked(toast).mock.calls.map((c) => c[0]), ...snackQueue.waitingTexts];
 const ok = (data: unknown = null, msg = '') => ({ code: 1, msg, data });
 const alice = { id: 7, username: 'Alice Bö', touxiang: 'http://img.test/a.png' };
 const bob = { id: 8, username: 'Bob', touxiang: '' };

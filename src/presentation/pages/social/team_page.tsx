@@ -136,6 +136,8 @@ export function TeamPage() {
   const mounted = useMounted();
   const [info, setInfo] = useState<TeamInfo | null>(null);
   const [loading, setLoading] = useState(true);
+  // bumped by the retry of a failed team load
+  const [attempt, setAttempt] = useState(0);
   const [tab, setTab] = useState(0);
 
   const l1 = usePagedTab(useCallback((page: number) => api.teamL1(page), [api]));
@@ -157,7 +159,7 @@ export function TeamPage() {
       setLoading(false);
       void loadL1IfEmpty();
     })();
-  }, [api, mounted, loadL1IfEmpty]);
+  }, [api, mounted, loadL1IfEmpty, attempt]);
 
   const copy = async (text: string, label: string) => {
     try {
@@ -170,7 +172,17 @@ export function TeamPage() {
 
   let body: ReactNode;
   if (loading) body = <PageSpinner />;
-  else if (!info) body = <PageMessage text={tr('team_load_fail')} />;
+  else if (!info)
+    body = (
+      <PageRetry
+        text={tr('team_load_fail')}
+        retryText={tr('idx_jy_retry')}
+        onRetry={() => {
+          setLoading(true);
+          setAttempt((n) => n + 1);
+        }}
+      />
+    );
   else {
     const shown = tabs[tab];
     const stats: readonly [string, string][] = [

@@ -8,7 +8,7 @@ import { useNav } from '../../../router/page_stack';
 import { useMounted } from '../../hooks/use_mounted';
 import { AppBar } from '../../widgets/app_bar';
 import { PagerBar } from '../../widgets/page_pager';
-import { PageMessage, PageSpinner } from '../../widgets/page_status';
+import { PageMessage, PageRetry, PageSpinner } from '../../widgets/page_status';
 import { clampTab, FINANCE_TABS, financeItem, pageCount, type FinanceItem } from './finance_rows';
 
 const GREEN = '#16A34A';
@@ -57,6 +57,8 @@ interface LogState {
   page: number;
   total: number;
   loading: boolean;
+  /** The last load failed: not the same as an empty log. */
+  failed?: boolean;
 }
 
 /** The funds log. */
@@ -75,7 +77,7 @@ export function FinancePage({ initialTab }: FinancePageProps) {
       if (loading.current) return;
       loading.current = true;
       const mine = ++generation.current;
-      setLog((s) => ({ ...s, loading: true }));
+      setLog((s) => ({ ...s, loading: true, failed: false }));
       const current = () => mounted() && mine === generation.current;
       try {
         const result = await store.get(financeApiProvider).financeLogs(FINANCE_TABS[tab].tab, page);
@@ -85,7 +87,7 @@ export function FinancePage({ initialTab }: FinancePageProps) {
       } catch {
         if (!current()) return;
         loading.current = false;
-        setLog((s) => ({ ...s, loading: false }));
+        setLog((s) => ({ ...s, loading: false, failed: true }));
       }
     },
     [store, mounted],
@@ -141,6 +143,8 @@ export function FinancePage({ initialTab }: FinancePageProps) {
         </div>
       ) : log.loading ? (
         <PageSpinner />
+      ) : log.failed ? (
+        <PageRetry text={tr('rooms_loading_fail')} retryText={tr('idx_jy_retry')} onRetry={() => void load(log.tab, log.page)} />
       ) : (
         <PageMessage text={tr(tabInfo.emptyKey)} />
       )}

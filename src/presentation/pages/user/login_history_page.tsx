@@ -28,6 +28,7 @@ export function LoginHistoryPage() {
     if (inFlight.current) return;
     inFlight.current = true;
     setLoading(true);
+    setFailed(false);
     try {
       const result = await store.get(teamApiProvider).loginLogs(target);
       if (!mounted()) return;

@@ -149,17 +149,18 @@ export function OrderHistoryList({ kind, isMn }: { kind: OrderKind; isMn: boolea
       setState((s) => ({ ...s, page, loading: showLoading || s.loading }));
       const mode = modeText(query.isMn);
       let result: OrderHistoryData | null = null;
+      let failed = false;
       try {
         const api = store.get(orderApiProvider);
         result = isSwap ? await api.swapHistory(mode, query.filter, page) : await api.betHistory(mode, page, query.filter);
       } catch {
-        result = null;
+        failed = true;
       }
       if (!mounted() || seq !== loadSeq.current) return;
       setState((s) =>
         result
           ? { rows: result.list, page: result.page, totalPages: result.totalPages, loading: false, failed: false }
-          : { ...s, rows: [], loading: false, failed: true },
+          : { ...s, rows: [], loading: false, failed },
       );
     },
     [store, isSwap, mounted],

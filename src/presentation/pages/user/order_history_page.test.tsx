@@ -109,10 +109,14 @@ describe('OrderHistoryPage', () => {
     expect(screen.getByText(/^ETH/)).toBeInTheDocument();
   });
 
-  it('a refused reply shows the empty text and no pager', async () => {
-    const c = service({ '/api/betHistory': (_p, q) => (q['summary'] === '1' ? { code: 0 } : { code: 0, msg: 'no' }) });
+  it.each([
+    ['a refused reply', { code: 0, msg: 'no' }, 'order_empty'],
+    // a failed load is no empty history
+    ['a thrown error', new Error('offline'), 'rooms_loading_fail'],
+  ])('%s shows %s and no pager', async (_name, answer, text) => {
+    const c = service({ '/api/betHistory': (_p, q) => (q['summary'] === '1' ? { code: 0 } : answer) });
     await renderRoomPage(<OrderHistoryPage />, { client: c });
-    expect(await screen.findByText('order_empty')).toBeInTheDocument();
+    expect(await screen.findByText(text)).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'pager_next' })).toBeNull();
     expect(summaryValues()).toEqual(['0.00', '-', '0']);
   });

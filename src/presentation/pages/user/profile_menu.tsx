@@ -238,10 +238,10 @@ export function ProfileMenu({ onEdit }: { onEdit: (kind: EditKind) => void }) {
             key={i}
             type="button"
             onClick={action}
-            className="flex aspect-[3.4] min-w-0 items-center gap-2 rounded-[10px] bg-[#F8F9FA] px-3 text-left text-[13px] active:bg-[#EEF0F3]"
+            className="flex min-h-12 min-w-0 items-center gap-2 rounded-[10px] bg-[#F8F9FA] px-3 py-2 text-left text-[13px] active:bg-[#EEF0F3]"
           >
             <Icon size={18} className="shrink-0 text-[#0D6EFD]" aria-hidden />
-            <span className="truncate">{label}</span>
+            <span className="min-w-0 leading-tight break-words">{label}</span>
           </button>
         ))}
       </nav>

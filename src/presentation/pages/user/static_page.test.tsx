@@ -17,13 +17,20 @@ describe('StaticPage', () => {
     expect(client.to(PAGE)[0].fields).toEqual([['type', 'about'], ['lang', 'zh-cn']]);
   });
 
-  it.each([
-    ['a failure reply without data', { code: 0, msg: 'none' }],
-    ['a failed request', new Error('down')],
-  ])('falls back to the translated title after %s', async (_name, reply) => {
-    renderPage(<StaticPage type="other" titleKey="u_about" />, { client: new ScriptedClient().answer(PAGE, reply) });
+  it('falls back to the translated title after a failure reply without data', async () => {
+    renderPage(<StaticPage type="other" titleKey="u_about" />, { client: new ScriptedClient().answer(PAGE, { code: 0, msg: 'none' }) });
     await waitFor(() => expect(screen.getByTestId('html-content')).toBeEmptyDOMElement());
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('u_about');
+  });
+
+  it('shows a failed request as a failure with a retry, under the translated title', async () => {
+    // strict mode asks twice on opening
+    const client = new ScriptedClient().answer(PAGE, new Error('down'), new Error('down'), { code: 1, data: { content: '<p>Hello</p>' } });
+    renderPage(<StaticPage type="other" titleKey="u_about" />, { client });
+    expect(await screen.findByText('rooms_loading_fail')).toBeInTheDocument();
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('u_about');
+    act(() => screen.getByRole('button', { name: 'idx_jy_retry' }).click());
+    expect(await screen.findByText('Hello')).toBeInTheDocument();
   });
 
   it('rewrites upload paths and renders no script or handler', async () => {

@@ -5,7 +5,7 @@ import { settingsApiProvider } from '../../../data/datasources/remote/settings_a
 import { useMounted } from '../../hooks/use_mounted';
 import { AppBar } from '../../widgets/app_bar';
 import { ArticleHtml } from '../../widgets/html_content';
-import { PageSpinner } from '../../widgets/page_status';
+import { PageRetry, PageSpinner } from '../../widgets/page_status';
 
 export interface StaticPageProps {
   type: string;
@@ -20,6 +20,9 @@ export function StaticPage({ type, titleKey }: StaticPageProps) {
   const [title, setTitle] = useState('');
   const [content, setContent] = useState('');
   const [loading, setLoading] = useState(true);
+  const [failed, setFailed] = useState(false);
+  // bumped by the retry of a failed load
+  const [attempt, setAttempt] = useState(0);
   // the latest request wins when the language changes again before a reply
   const requestId = useRef(0);
 
@@ -34,16 +37,26 @@ export function StaticPage({ type, titleKey }: StaticPageProps) {
         if (!current()) return;
         setTitle(page.title);
         setContent(page.content);
+        setFailed(false);
       })
-      .catch(() => {})
+      .catch(() => current() && setFailed(true))
       .finally(() => current() && setLoading(false));
-  }, [store, mounted, type, code]);
+  }, [store, mounted, type, code, attempt]);
 
   return (
     <div className="flex h-full flex-col">
       <AppBar title={title !== '' ? title : tr(titleKey)} />
       {loading ? (
         <PageSpinner />
+      ) : failed && content === '' ? (
+        <PageRetry
+          text={tr('rooms_loading_fail')}
+          retryText={tr('idx_jy_retry')}
+          onRetry={() => {
+            setLoading(true);
+            setAttempt((n) => n + 1);
+          }}
+        />
       ) : (
         <div className="min-h-0 flex-1 overflow-y-auto p-4">
           <ArticleHtml html={content} />

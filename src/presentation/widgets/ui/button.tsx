@@ -1,5 +1,6 @@
 import type { ComponentProps } from 'react';
 import { cn } from './cn';
+import { KEEP_CLEAR } from './keep_clear';
 import { Spinner } from './spinner';
 
 export type ButtonVariant = 'default' | 'secondary' | 'outline' | 'ghost' | 'destructive';
@@ -47,6 +48,8 @@ export function Button({ variant = 'default', size = 'default', busy = false, di
       disabled={disabled || busy}
       aria-busy={busy || undefined}
       className={cn(buttonClass(variant, size), className)}
+      // a large button is a page's main action: snackbars keep clear of it
+      {...(size === 'lg' ? KEEP_CLEAR : undefined)}
       {...props}
     >
       {busy ? <Spinner size={spinnerSizes[size]} /> : children}

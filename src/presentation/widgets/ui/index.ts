@@ -6,6 +6,7 @@ export { Card, CardContent, CardDescription, CardFooter, CardHeader, CardTitle }
 export { cn } from './cn';
 export { Dialog, DialogClose, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle, DialogTrigger } from './dialog';
 export { Input, type InputProps } from './input';
+export { KEEP_CLEAR } from './keep_clear';
 export { Popover, PopoverClose, PopoverContent, PopoverTrigger } from './popover';
 export { Slider } from './slider';
 export { Spinner } from './spinner';
