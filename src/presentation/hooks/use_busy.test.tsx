@@ -16,9 +16,11 @@ describe('useBusy', () => {
     let out: Promise<number>;
     act(() => void (out = result.current.run(() => task.promise)));
     expect(result.current.busy).toBe(true);
+    expect(result.current.isBusy()).toBe(true);
     await act(async () => task.resolve(4));
     expect(await out!).toBe(4);
     expect(result.current.busy).toBe(false);
+    expect(result.current.isBusy()).toBe(false);
   });
 
   it('clears the flag and rethrows when the task fails', async () => {

@@ -5,11 +5,11 @@ const never = new Promise<never>(() => {});
 
 /**
  * A busy flag around one task at a time. `run` sets the flag, awaits the task and clears the
- * flag on every path. The returned promise settles with the task's result or error only while
+ * flag on every path; `isBusy` reads it without waiting for a render (for timed refreshes). The returned promise settles with the task's result or error only while
  * the component is mounted: after unmount it never settles, so the caller's follow-up never
  * runs. A `run` while a task is out is ignored the same way.
  */
-export function useBusy(): { busy: boolean; run: <T>(task: () => Promise<T>) => Promise<T> } {
+export function useBusy(): { busy: boolean; run: <T>(task: () => Promise<T>) => Promise<T>; isBusy: () => boolean } {
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
   const mounted = useMounted();
@@ -35,5 +35,7 @@ export function useBusy(): { busy: boolean; run: <T>(task: () => Promise<T>) => 
     [mounted],
   );
 
-  return { busy, run };
+  const isBusy = useCallback(() => running.current, []);
+
+  return { busy, run, isBusy };
 }
