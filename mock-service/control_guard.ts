@@ -4,7 +4,7 @@
 // name to 127.0.0.1 (it carries a foreign Host).
 import type { IncomingHttpHeaders } from 'node:http';
 
-export interface ControlCaller {
+interface ControlCaller {
   remoteAddress: string | undefined;
   headers: IncomingHttpHeaders;
   /** The port the service listens on. */
@@ -13,13 +13,13 @@ export interface ControlCaller {
 
 const LOOPBACK_NAME = /^(127\.0\.0\.1|localhost|\[::1\])(?::(\d{1,5}))?$/i;
 
-export function isLoopback(address: string | undefined): boolean {
+function isLoopback(address: string | undefined): boolean {
   if (!address) return false;
   return address === '::1' || address.startsWith('127.') || address.startsWith('::ffff:127.');
 }
 
 /** A Host value naming this service by a loopback name, with its port (none only for port 80). */
-export function isOwnHost(host: string | undefined, port: number): boolean {
+function isOwnHost(host: string | undefined, port: number): boolean {
   const m = LOOPBACK_NAME.exec(host?.trim() ?? '');
   if (!m) return false;
   return m[2] === undefined ? port === 80 : Number(m[2]) === port;

@@ -61,8 +61,6 @@ export class MockReply {
   }
 }
 
-export type Envelope = { code: unknown; msg: string; data: unknown } & Record<string, unknown>;
-
 /** Success envelope {code: 1, msg: "", data, ...extra}; extra may override msg. */
 export function ok(data: unknown = null, extra: Record<string, unknown> = {}): MockReply {
   return new MockReply({ code: 1, msg: '', data, ...extra });
@@ -84,22 +82,22 @@ export function text(body: string | Buffer, status = 200, contentType = 'text/pl
 
 export const NOT_SIGNED_IN_MSG = '请先登录';
 
-export type Handler = (req: MockRequest) => MockReply | Promise<MockReply>;
+type Handler = (req: MockRequest) => MockReply | Promise<MockReply>;
 
-export interface RouteOptions {
+interface RouteOptions {
   /** Served without a session; otherwise /api and /index routes answer code 0 when signed out. */
   public?: boolean;
 }
 
-export interface UpgradeContext {
+interface UpgradeContext {
   path: string;
   query: URLSearchParams;
   userId: number | null;
 }
 
-export type UpgradeHandler = (req: IncomingMessage, socket: Duplex, head: Buffer, ctx: UpgradeContext) => void;
+type UpgradeHandler = (req: IncomingMessage, socket: Duplex, head: Buffer, ctx: UpgradeContext) => void;
 
-export interface Route {
+interface Route {
   method: string;
   path: string;
   handler: Handler;

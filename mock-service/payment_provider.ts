@@ -4,19 +4,19 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import type { MockReply } from './framework';
 
-export const PAYMENT_HOST = '127.0.0.1';
+const PAYMENT_HOST = '127.0.0.1';
 const MAX_BODY = 64 * 1024;
 
-export interface PaymentRequest {
+interface PaymentRequest {
   method: string;
   path: string;
   /** Query parameters, then the fields of a form-encoded body. */
   field(name: string): string | undefined;
 }
 
-export type PaymentHandler = (req: PaymentRequest) => MockReply | null;
+type PaymentHandler = (req: PaymentRequest) => MockReply | null;
 
-export interface PaymentProvider {
+interface PaymentProvider {
   /** "http://127.0.0.1:<port>", once the listener is up. */
   origin(): Promise<string>;
   close(): Promise<void>;

@@ -9,7 +9,6 @@ import { ok, type MockRouter } from './framework';
 import { controlRefusal } from './control_guard';
 import { createMockService, type MockService } from './server';
 import { Journal } from './state';
-import { etagMatches, negotiateEncoding } from './static_files';
 
 const chunk = `export const text = ${JSON.stringify('chart '.repeat(2000))};\n`;
 const precompressed = brotliCompressSync(chunk, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } });
@@ -121,28 +120,6 @@ describe('static files', () => {
   it.each(['/_headers', '/.vite/manifest.json', '/assets/missing-AAAAAAAA.js'])('does not serve %s', async (p) => {
     const reply = await at(p);
     expect(reply.status).toBe(404);
-  });
-
-  it.each([
-    ['br;q=1, gzip;q=1', 'br'],
-    ['gzip;q=1, br;q=0.9', 'gzip'],
-    ['*', 'br'],
-    ['br;q=0, *', 'gzip'],
-    ['deflate', 'identity'],
-    [undefined, 'identity'],
-  ])('negotiates %j as %s', (accept, encoding) => {
-    expect(negotiateEncoding(accept)).toBe(encoding);
-  });
-
-  it.each([
-    ['"a"', '"a"', true],
-    ['W/"a"', '"a"', true],
-    ['"b", "a"', '"a"', true],
-    ['*', '"a"', true],
-    ['"a-br"', '"a"', false],
-    [undefined, '"a"', false],
-  ])('If-None-Match %j against %s: %s', (header, etag, matches) => {
-    expect(etagMatches(header, etag)).toBe(matches);
   });
 });
 

@@ -26,7 +26,7 @@ export interface User {
 }
 
 /** Fixture shape: balances as decimal texts or numbers of whole units, e.g. "1000.00". */
-export interface UserFixture {
+interface UserFixture {
   id: number;
   email: string;
   password: string;
@@ -58,7 +58,7 @@ export function fromCents(cents: number): string {
   return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`;
 }
 
-export class MockClock {
+class MockClock {
   private offset = 0;
 
   now(): number {
@@ -76,7 +76,7 @@ export class MockClock {
   }
 }
 
-export class Sessions {
+class Sessions {
   private readonly byId = new Map<string, { userId: number; createdAt: number }>();
 
   constructor(private readonly clock: MockClock) {}
@@ -117,7 +117,7 @@ export interface MailMessage {
   at: number;
 }
 
-export class Mailbox {
+class Mailbox {
   readonly messages: MailMessage[] = [];
 
   constructor(private readonly clock: MockClock) {}
@@ -157,7 +157,7 @@ export interface Fault {
   body?: string;
 }
 
-export class Faults {
+class Faults {
   private readonly byPath = new Map<string, Fault[]>();
   private readonly listeners = new Set<(fault: Fault) => void>();
 
@@ -216,7 +216,7 @@ export interface JournalEntry {
   reply: unknown;
 }
 
-export const DEFAULT_JOURNAL_SIZE = 5000;
+const DEFAULT_JOURNAL_SIZE = 5000;
 
 /** The latest requests, at most `size` of them: a ring, so a long run keeps its memory bounded. */
 export class Journal {
@@ -246,7 +246,7 @@ export class Journal {
   }
 }
 
-export interface StoredUpload {
+interface StoredUpload {
   bytes: Buffer;
   contentType: string;
 }

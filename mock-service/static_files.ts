@@ -1,18 +1,20 @@
 // Static files as a production host sends them: compressed when the browser asks (the build's
 // pre-compressed copy when there is one, else compressed once and kept in memory), cached for
 // good when the name carries a content hash, revalidated otherwise, with an ETag that a matching
-// If-None-Match answers with 304.
+// If-None-Match answers with 304. Deep links fall back to the app's index.html.
 import { createHash } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
-import { basename, extname } from 'node:path';
+import { basename, extname, join, resolve, sep } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
+import { parseHeadersFile } from '../scripts/build/content_policy';
+import { text, underPrefix, type MockReply } from './framework';
 
 const brotli = promisify(brotliCompress);
 const gzipped = promisify(gzip);
 
-export const MIME: Record<string, string> = {
+const MIME: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
   '.mjs': 'text/javascript; charset=utf-8',
@@ -36,18 +38,18 @@ export const MIME: Record<string, string> = {
   '.wasm': 'application/wasm',
 };
 
-export const IMMUTABLE = 'public, max-age=31536000, immutable';
+const IMMUTABLE = 'public, max-age=31536000, immutable';
 const COMPRESSIBLE = /^(text\/|application\/(json|javascript|manifest\+json|xml|wasm)|image\/svg\+xml|image\/x-icon|font\/ttf)/;
 const MIN_COMPRESS_BYTES = 1024;
 
-export type Encoding = 'br' | 'gzip' | 'identity';
+type Encoding = 'br' | 'gzip' | 'identity';
 
 export function contentTypeOf(file: string): string {
   return MIME[extname(file).toLowerCase()] ?? 'application/octet-stream';
 }
 
 /** A build output name with a content hash ("index-DAJMg6bv.js", "zh-cn-Wn4omP-T.json") under /assets/. */
-export function isHashedAsset(urlPath: string): boolean {
+function isHashedAsset(urlPath: string): boolean {
   return urlPath.startsWith('/assets/') && /-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/.test(basename(urlPath));
 }
 
@@ -97,13 +99,13 @@ async function encode(file: string, cached: CachedFile, encoding: 'br' | 'gzip')
     : gzipped(cached.bytes, { level: 9 });
 }
 
-export interface StaticReply {
+interface StaticReply {
   cacheControl: string;
   /** Sent with the file and with its 304. */
   headers?: readonly [string, string][];
 }
 
-export class StaticFiles {
+class StaticFiles {
   private readonly files = new Map<string, CachedFile>();
 
   /** Sends `file` for a GET or HEAD, as `reply` says. */
@@ -146,5 +148,64 @@ export class StaticFiles {
     };
     this.files.set(file, entry);
     return entry;
+  }
+}
+
+/** Paths that never fall back to the app's index.html. */
+const NO_FALLBACK = ['/api', '/index', '/uploads', '/ws', '/__mock', '/__harness'];
+// Build files that are not for the browser: the host's header rules and the build manifest.
+const HIDDEN_BUILD_FILE = /(^|\/)(\.[^/]*|_headers)(\/|$)/;
+
+/** A file strictly inside `dir`, or undefined (missing, a directory, or outside). */
+export async function fileIn(dir: string, urlPath: string): Promise<string | undefined> {
+  const base = resolve(dir);
+  const file = resolve(base, '.' + urlPath);
+  if (file !== base && !file.startsWith(base + sep)) return undefined;
+  try {
+    return (await stat(file)).isFile() ? file : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The built app (deep links fall back to its index.html) and the test pages under /__harness/. */
+export class AppFiles {
+  private readonly staticFiles = new StaticFiles();
+  /** The headers the build names for its files (its `_headers`), read again when it changes. */
+  private buildHeaders: { mtimeMs: number; headers: [string, string][] } | null = null;
+
+  constructor(
+    private readonly distDir: string,
+    private readonly harnessDir: string,
+  ) {}
+
+  /** Sends the file for a GET or HEAD of the (decoded) `path`, or returns the reply to send instead. */
+  async serve(req: IncomingMessage, res: ServerResponse, path: string): Promise<MockReply | void> {
+    const method = req.method ?? 'GET';
+    if (method !== 'GET' && method !== 'HEAD') return text('Not Found', 404);
+    if (underPrefix(path, '/__harness')) {
+      const file = await fileIn(this.harnessDir, path.slice('/__harness'.length));
+      return file ? this.staticFiles.send(req, res, file, { cacheControl: 'no-cache' }) : text('Not Found', 404);
+    }
+    if (NO_FALLBACK.some((p) => underPrefix(path, p)) || HIDDEN_BUILD_FILE.test(path)) return text('Not Found', 404);
+    const headers = await this.headersOfBuild();
+    const file = path === '/' ? undefined : await fileIn(this.distDir, path);
+    if (file) return this.staticFiles.send(req, res, file, { cacheControl: isHashedAsset(path) ? IMMUTABLE : 'no-cache', headers });
+    // A missing asset is an error, not a page: only routes fall back to the app.
+    if (underPrefix(path, '/assets')) return text('Not Found', 404);
+    const index = await fileIn(this.distDir, '/index.html');
+    if (index) return this.staticFiles.send(req, res, index, { cacheControl: 'no-cache', headers });
+    return text('The app is not built: run "npm run build".', 503);
+  }
+
+  private async headersOfBuild(): Promise<[string, string][]> {
+    const file = join(this.distDir, '_headers');
+    try {
+      const { mtimeMs } = await stat(file);
+      if (this.buildHeaders?.mtimeMs !== mtimeMs) this.buildHeaders = { mtimeMs, headers: parseHeadersFile(await readFile(file, 'utf8')) };
+      return this.buildHeaders.headers;
+    } catch {
+      return [];
+    }
   }
 }

@@ -7,7 +7,7 @@ import { sendCode, takeCode } from './helpers';
 export const PUSH_PURPOSE = 'bind_push';
 const MAX_URL = 255;
 
-export function barkUrlOf(user: User): string {
+function barkUrlOf(user: User): string {
   return typeof user.ext['barkUrl'] === 'string' ? (user.ext['barkUrl'] as string) : '';
 }
 

@@ -40,7 +40,7 @@ interface Withdrawal {
   at: number;
 }
 
-export interface DepositEntry {
+interface DepositEntry {
   userId: number;
   /** 1 taken when a room opens, 2 given back when it closes. */
   type: 1 | 2;

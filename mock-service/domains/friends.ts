@@ -5,12 +5,12 @@ import { fromCents, toCents, type MockState, type User } from '../state';
 import { DAY, dayText, displayName, intField, pageOf, timeText, units } from './helpers';
 import { SUPPORT_ID } from './user';
 
-export const VIP_PRICE_CENTS = 3800;
-export const VIP_DAYS = 30;
+const VIP_PRICE_CENTS = 3800;
+const VIP_DAYS = 30;
 export const FREE_DAILY_CHATS = 2;
 export const VIP_DAILY_CHATS = 20;
 /** Starting a chat needs at least this main balance; a peer may ask for more ("chatMinBalance"). */
-export const MIN_CHAT_BALANCE_CENTS = 100;
+const MIN_CHAT_BALANCE_CENTS = 100;
 const RANDOM_COUNT = 9;
 
 export const CODES = { balanceLow: 1002, needVip: 1003, vipQuotaUsed: 1004 } as const;

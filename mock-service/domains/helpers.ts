@@ -5,7 +5,7 @@ import { toCents, type MailMessage, type MockState, type User } from '../state';
 
 export const MINUTE = 60_000;
 export const DAY = 24 * 60 * MINUTE;
-export const CODE_TTL_MS = 5 * MINUTE;
+const CODE_TTL_MS = 5 * MINUTE;
 
 function pad(n: number): string {
   return String(n).padStart(2, '0');
@@ -65,7 +65,7 @@ export function round(value: number, decimals: number): number {
   return Math.round(value * f) / f;
 }
 
-export interface Page<T> {
+interface Page<T> {
   rows: T[];
   page: number;
   total: number;
@@ -99,7 +99,7 @@ export function absoluteUrl(req: MockRequest, path: string): string {
   return `http://${req.headers.host ?? '127.0.0.1'}${path}`;
 }
 
-export function randomCode(digits: number): string {
+function randomCode(digits: number): string {
   return String(randomInt(0, 10 ** digits)).padStart(digits, '0');
 }
 

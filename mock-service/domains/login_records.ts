@@ -5,7 +5,7 @@ import type { MockRequest } from '../framework';
 import type { MockState } from '../state';
 import { MINUTE } from './helpers';
 
-export interface LoginRecord {
+interface LoginRecord {
   uid: number;
   /** 1 signed in, 0 refused. */
   status: 0 | 1;
@@ -24,7 +24,7 @@ interface Seed {
 const seed = JSON.parse(readFileSync(resolve(import.meta.dirname, '../fixtures/team.json'), 'utf8')) as Seed;
 
 /** The records of a state, oldest first; seeded times are fixed against the clock at first use. */
-export function loginRecordsOf(state: MockState): LoginRecord[] {
+function loginRecordsOf(state: MockState): LoginRecord[] {
   return state.store('logins', () => {
     const now = state.clock.now();
     return seed.login_logs

@@ -7,9 +7,9 @@ import { fail, json, type MockRequest, type MockRouter } from '../framework';
 import type { MockState } from '../state';
 import { PriceWalk, candleStart, isInterval, type Candle, type Interval } from '../market/price_walk';
 
-export { PriceWalk, INTERVALS, type Candle, type Interval, type Ticker24h } from '../market/price_walk';
+export { PriceWalk } from '../market/price_walk';
 
-export const MARKET_SOCKET_PATH = '/ws/market';
+const MARKET_SOCKET_PATH = '/ws/market';
 const TRADE_EVERY_MS = 250;
 const KLINE_EVERY_MS = 1000;
 const DEFAULT_MALFORMED = '{"stream":"btcusdt@trade","data":[';
@@ -67,7 +67,7 @@ function klineData(symbol: string, interval: Interval, c: Candle, now: number) {
 type Stream = { name: string; symbol: string } & ({ kind: 'trade' } | { kind: 'kline'; interval: Interval });
 
 /** "btcusdt@trade" or "btcusdt@kline_1m" of a known symbol and interval; anything else is null. */
-export function parseStream(name: string): Stream | null {
+function parseStream(name: string): Stream | null {
   const m = /^([a-z]+)usdt@(trade|kline_(\w+))$/.exec(name);
   if (!m || !PriceWalk.isSymbol(m[1])) return null;
   const symbol = m[1].toUpperCase();

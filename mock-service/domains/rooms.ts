@@ -33,7 +33,7 @@ const RECENT_MS = 10 * 60_000;
 const MAX_AVATAR = 2 * 1024 * 1024;
 const AVATAR_TYPES: Record<string, string> = { 'image/png': 'png', 'image/jpeg': 'jpg', 'image/gif': 'gif', 'image/webp': 'webp' };
 
-export const ROOM_NOT_FOUND = '房间不存在';
+const ROOM_NOT_FOUND = '房间不存在';
 
 /** The refusal reply; a low balance carries the flag that opens the client's top-up dialog. */
 export function refused(r: Refusal): MockReply {

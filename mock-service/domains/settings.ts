@@ -52,7 +52,7 @@ function textOf(user: User, key: string): string {
  * The authenticator of a user. "gaSecret" (read by sign-in) holds it while it is asked at login;
  * switched off, it is parked in "gaBoundSecret".
  */
-export function authenticatorOf(user: User): { secret: string | null; enabled: boolean } {
+function authenticatorOf(user: User): { secret: string | null; enabled: boolean } {
   const active = textOf(user, 'gaSecret');
   const parked = textOf(user, 'gaBoundSecret');
   return { secret: active || parked || null, enabled: active !== '' };
@@ -71,7 +71,7 @@ function recoveryCode(): string {
 }
 
 /** The rules of a new password, as the password page states them; the first broken one, or null. */
-export function passwordProblem(password: string): string | null {
+function passwordProblem(password: string): string | null {
   if (/^\s|\s$/.test(password)) return '新密码首尾不能有空格';
   if (password.length < 14) return '新密码至少 14 位';
   if (!/[A-Z]/.test(password)) return '新密码须包含大写字母';

@@ -47,7 +47,7 @@ function intField(req: MockRequest, name: string): number | null {
   return /^-?\d+$/.test(raw) ? Number(raw) : null;
 }
 
-export function profileOf(user: User): Record<string, unknown> {
+function profileOf(user: User): Record<string, unknown> {
   const wallet = typeof user.ext['walletAddress'] === 'string' ? (user.ext['walletAddress'] as string) : '';
   return {
     id: user.id,

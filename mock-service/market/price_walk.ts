@@ -145,7 +145,7 @@ export interface Candle {
   closed: boolean;
 }
 
-export interface Ticker24h {
+interface Ticker24h {
   symbol: string;
   price: number;
   open: number;

@@ -18,10 +18,10 @@ import {
 import { tradeClosed } from './trade_events';
 
 const MINUTE = 60_000;
-export const ODDS_MIN = 1.01;
-export const ODDS_MAX = 10;
+const ODDS_MIN = 1.01;
+const ODDS_MAX = 10;
 
-export interface NewEventRoom {
+interface NewEventRoom {
   mode: Mode;
   name: string;
   avatar: string;
@@ -34,7 +34,7 @@ export interface NewEventRoom {
 }
 
 /** The first failing rule of a new event room, or null. */
-export function eventRoomProblem(room: NewEventRoom, balanceCents: number): string | null {
+function eventRoomProblem(room: NewEventRoom, balanceCents: number): string | null {
   if (room.symbols.length === 0) return '请至少选择一个币种';
   if (room.poolCents < 1000) return '押金不能少于 10 USDT';
   if (room.poolCents > balanceCents) return '余额不足';
@@ -76,7 +76,7 @@ export function pendingBetsOf(book: RoomBook, roomId: number, userId?: number): 
   return book.bets.filter((b) => b.roomId === roomId && b.status === 0 && (userId === undefined || b.userId === userId));
 }
 
-export interface BetRequest {
+interface BetRequest {
   roomId: number;
   mode: Mode;
   amountCents: number;
@@ -132,7 +132,7 @@ export function placeBet(state: MockState, book: RoomBook, user: User, req: BetR
 }
 
 /** The result of a bet at a settle price: up wins above the entry, down below it, equal is a draw. */
-export function outcomeOf(direction: number, entry: number, settle: number): BetStatus {
+function outcomeOf(direction: number, entry: number, settle: number): BetStatus {
   if (settle === entry) return 3;
   return (settle > entry) === (direction === 1) ? 1 : 2;
 }

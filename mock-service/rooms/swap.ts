@@ -20,12 +20,12 @@ import {
 import { tradeClosed } from './trade_events';
 
 const DAY = 24 * 3600_000;
-export const MAX_ROOM_LEVERAGE = 20;
+const MAX_ROOM_LEVERAGE = 20;
 
 /** What a bookie chooses for a new swap room; the rest of the room is set at creation. */
-export type NewSwapRoom = Pick<SwapRoom, 'mode' | 'name' | 'avatar' | 'depositCents' | 'leverage' | 'minBetCents' | 'maxBetCents' | 'allowSide' | 'expireAt' | 'symbols'>;
+type NewSwapRoom = Pick<SwapRoom, 'mode' | 'name' | 'avatar' | 'depositCents' | 'leverage' | 'minBetCents' | 'maxBetCents' | 'allowSide' | 'expireAt' | 'symbols'>;
 
-export function swapRoomProblem(room: NewSwapRoom, balanceCents: number, now: number): string | null {
+function swapRoomProblem(room: NewSwapRoom, balanceCents: number, now: number): string | null {
   const nameLength = [...room.name].length;
   if (nameLength < 1 || nameLength > 20) return '房间名称须为 1 到 20 个字符';
   if (room.symbols.length === 0) return '请至少选择一个币种';
@@ -167,7 +167,7 @@ export function closePosition(state: MockState, book: RoomBook, user: User, id: 
 }
 
 /** The first wrong exit price of a position (0 clears a side), or null. */
-export function tpSlProblem(p: Position, tp: number, sl: number): string | null {
+function tpSlProblem(p: Position, tp: number, sl: number): string | null {
   const long = p.direction === 1;
   if (tp < 0 || sl < 0) return '价格不能为负';
   if (tp > 0 && (long ? tp <= p.entryPrice : tp >= p.entryPrice)) return long ? '止盈价须高于开仓价' : '止盈价须低于开仓价';

@@ -23,7 +23,7 @@ function engineOf(state: MockState): Engine {
   return state.store('swapEngine', () => ({ since: state.clock.now(), walked: new Map<string, number>() }))();
 }
 
-export interface Hit {
+interface Hit {
   at: number;
   price: number;
 }
