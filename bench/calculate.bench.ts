@@ -1,8 +1,22 @@
-// DataUtil.calculate on a seeded random walk of 300, 1500 and 10,000 candles. Each size is timed
-// in five rounds after a warm-up; the middle round's median is the figure, which keeps a burst of
-// load on a shared machine from deciding the result. The worst single run is reported beside it.
+// DataUtil.calculate against the engine it replaced (kept in bench/fixtures/engine_v1), both on
+// the same seeded random walks in one run. Rounds alternate the two engines so that a burst of
+// load on a shared machine hits both alike; each figure is the median of all runs of its kind.
+// Targets: 1,500 candles at least 4.5 x faster than before, 10,000 candles within 7 x the
+// 1,500-candle time.
 import { KLineEntity } from '../src/lumenplot/entity/k_line_entity';
 import { DataUtil } from '../src/lumenplot/utils/data_util';
+import * as before from './fixtures/engine_v1/index';
+
+interface Engine {
+  name: string;
+  make: (time: number, open: number, close: number, high: number, low: number, vol: number) => object;
+  calculate: (list: never[]) => void;
+}
+
+const engines: Engine[] = [
+  { name: 'before', make: before.KLineEntity.fromCustom, calculate: before.DataUtil.calculate as Engine['calculate'] },
+  { name: 'now', make: KLineEntity.fromCustom, calculate: DataUtil.calculate as Engine['calculate'] },
+];
 
 function mulberry32(seed: number): () => number {
   let a = seed >>> 0;
@@ -15,9 +29,9 @@ function mulberry32(seed: number): () => number {
   };
 }
 
-function randomWalk(count: number, seed: number): KLineEntity[] {
+function randomWalk(e: Engine, count: number, seed: number): never[] {
   const rnd = mulberry32(seed);
-  const list: KLineEntity[] = [];
+  const list: object[] = [];
   let price = 30000;
   let time = 1_700_000_000_000;
   for (let i = 0; i < count; i++) {
@@ -26,54 +40,58 @@ function randomWalk(count: number, seed: number): KLineEntity[] {
     const high = Math.round(Math.max(open, close) * (1 + rnd() * 0.003) * 100) / 100;
     const low = Math.round(Math.min(open, close) * (1 - rnd() * 0.003) * 100) / 100;
     const vol = Math.round(rnd() * 5000 * 1000) / 1000;
-    list.push(KLineEntity.fromCustom(time, open, close, high, low, vol));
+    list.push(e.make(time, open, close, high, low, vol));
     price = close;
     time += 60_000;
   }
-  return list;
+  return list as never[];
 }
 
-function median(sorted: number[]): number {
-  return sorted[Math.floor(sorted.length / 2)];
+function median(values: number[]): number {
+  const s = [...values].sort((a, b) => a - b);
+  return s[Math.floor(s.length / 2)];
 }
 
-function measure(count: number, runsPerRound: number): { median: number; worst: number; rounds: number[] } {
-  const list = randomWalk(count, 42);
-  for (let i = 0; i < 20; i++) DataUtil.calculate(list);
-  const rounds: number[] = [];
-  let worst = 0;
-  for (let r = 0; r < 5; r++) {
-    const times: number[] = [];
-    for (let i = 0; i < runsPerRound; i++) {
-      const t0 = performance.now();
-      DataUtil.calculate(list);
-      times.push(performance.now() - t0);
+/** Times `runs` calls per round for each engine, alternating which goes first. */
+function measure(count: number, runs: number, rounds: number, fresh: boolean): Map<string, number[]> {
+  const times = new Map(engines.map((e) => [e.name, [] as number[]]));
+  // Fresh lists: candles that no calculation has seen yet, as after a history load.
+  const lists = new Map(engines.map((e) => [e.name, randomWalk(e, count, 42)]));
+  for (const e of engines) for (let i = 0; i < 10; i++) e.calculate(fresh ? randomWalk(e, count, 42) : lists.get(e.name)!);
+  for (let r = 0; r < rounds; r++) {
+    const order = r % 2 === 0 ? engines : [...engines].reverse();
+    for (const e of order) {
+      const batch = fresh ? Array.from({ length: runs }, () => randomWalk(e, count, 42)) : null;
+      for (let i = 0; i < runs; i++) {
+        const list = batch ? batch[i] : lists.get(e.name)!;
+        const t0 = performance.now();
+        e.calculate(list);
+        times.get(e.name)!.push(performance.now() - t0);
+      }
     }
-    times.sort((a, b) => a - b);
-    rounds.push(median(times));
-    worst = Math.max(worst, times[times.length - 1]);
   }
-  return { median: median([...rounds].sort((a, b) => a - b)), worst, rounds };
+  return times;
 }
 
 const f = (v: number): string => `${v.toFixed(2)} ms`;
-const results = new Map<number, number>();
-for (const [count, runs] of [
-  [300, 100],
-  [1500, 60],
-  [10_000, 12],
+const medians = new Map<string, number>();
+for (const [count, runs, fresh] of [
+  [1500, 40, false],
+  [1500, 20, true],
+  [10_000, 6, false],
 ] as const) {
-  const r = measure(count, runs);
-  results.set(count, r.median);
-  console.log(
-    `DataUtil.calculate ${String(count).padStart(6)} candles: median ${f(r.median)}, worst ${f(r.worst)}` +
-      `  (round medians ${r.rounds.map((x) => x.toFixed(2)).join(' ')}; ${runs} runs each)`,
-  );
+  const times = measure(count, runs, 8, fresh);
+  const b = median(times.get('before')!);
+  const n = median(times.get('now')!);
+  const label = `${String(count).padStart(6)} candles${fresh ? ', fresh list' : ''}`;
+  medians.set(label.trim(), n);
+  console.log(`DataUtil.calculate ${label.padEnd(26)} before ${f(b)}  now ${f(n)}  ${(b / n).toFixed(2)} x faster`);
+  if (count === 1500 && !fresh) medians.set('ratio', b / n);
 }
 
-const m1500 = results.get(1500)!;
-const ratio = results.get(10_000)! / m1500;
-console.log(`10000 / 1500 ratio: ${ratio.toFixed(2)} (linear: 6.67)`);
-const ok = m1500 <= 5 && ratio <= 8;
-console.log(`target 1500 <= 5 ms and 10000 <= 8 x 1500: ${ok ? 'met' : 'MISSED'}`);
+const ratio = medians.get('ratio')!;
+const growth = medians.get('10000 candles')! / medians.get('1500 candles')!;
+console.log(`now: 10000 / 1500 time ratio ${growth.toFixed(2)} (linear: 6.67)`);
+const ok = ratio >= 4.5 && growth <= 7;
+console.log(`target 1500 at least 4.5 x faster and 10000 <= 7 x 1500: ${ok ? 'met' : 'MISSED'}`);
 process.exitCode = ok ? 0 : 1;

@@ -1,6 +1,9 @@
 // Paint time of the candle chart in headless Chromium: a 390 × 480 CSS px chart at device pixel
 // ratio 3 with 300 of 1500 candles visible (indicators from DataUtil.calculate), the volume pane
-// and three indicator panes, repainted while it scrolls. Target: p95 ≤ 4 ms.
+// and three indicator panes. Every time includes the browser's raster (one pixel read back).
+// Two cases, each painted the way the chart did before its layers and the way it does now, in
+// alternating rounds: a full repaint while the chart scrolls, and a long-press move over the
+// same candles. Targets: full repaint p95 <= 8 ms, long-press move p95 <= 3 ms.
 import react from '@vitejs/plugin-react';
 import { execFileSync } from 'node:child_process';
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
@@ -8,12 +11,13 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve } from 'node:path';
-import { chromium } from 'playwright-core';
+import { chromium, type Page } from 'playwright-core';
 import { build } from 'vite';
+import type { PaintBenchMode } from '../e2e/harness/chart_harness';
 
 const root = resolve(import.meta.dirname, '..');
 const harness = join(root, 'e2e', 'harness');
-const targetP95 = 4;
+const targets = { scroll: 8, press: 3 };
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -54,10 +58,13 @@ function quantile(sorted: number[], q: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
 }
 
-function summary(times: number[]): { median: number; p95: number; max: number } {
+function summary(times: number[]): { median: number; p95: number } {
   const s = [...times].sort((a, b) => a - b);
-  return { median: quantile(s, 0.5), p95: quantile(s, 0.95), max: s[s.length - 1] };
+  return { median: quantile(s, 0.5), p95: quantile(s, 0.95) };
 }
+
+const paint = (page: Page, frames: number, mode: PaintBenchMode) =>
+  page.evaluate(([f, m]) => window.__chartHarness.paintBench(f, true, m), [frames, mode] as const);
 
 const outDir = await mkdtemp(join(tmpdir(), 'paint-bench-'));
 await buildChartPage(outDir);
@@ -71,23 +78,29 @@ try {
   await page.waitForFunction(() => window.__chartHarness !== undefined);
   const candleCount = await page.evaluate(() => window.__chartHarness.candleCount);
 
-  await page.evaluate(() => window.__chartHarness.paintBench(100, true)); // warm-up
-  // Several rounds: the verdict takes the middle round, so one round disturbed by other load
-  // on the machine does not decide it.
-  const rounds: ReturnType<typeof summary>[] = [];
-  for (let r = 0; r < 5; r++) rounds.push(summary(await page.evaluate(() => window.__chartHarness.paintBench(300, false))));
-  const raster = summary(await page.evaluate(() => window.__chartHarness.paintBench(200, true)));
+  const modes: PaintBenchMode[] = ['before-scroll', 'now-scroll', 'before-press', 'now-press'];
+  for (const m of modes) await paint(page, 30, m); // warm-up
+  const times = new Map<PaintBenchMode, number[]>(modes.map((m) => [m, []]));
+  for (let r = 0; r < 6; r++) {
+    for (const m of r % 2 === 0 ? modes : [...modes].reverse()) times.get(m)!.push(...(await paint(page, 50, m)));
+  }
   if (errors.length > 0) throw new Error(`page errors: ${errors.join('; ')}`);
 
   const f = (v: number) => `${v.toFixed(2)} ms`;
-  console.log(`candles ${candleCount}, 300 visible, 390x480 CSS px at ratio 3, volume + MACD, KDJ, RSI`);
-  rounds.forEach((r, i) => console.log(`round ${i + 1}: paint median ${f(r.median)}  p95 ${f(r.p95)}  max ${f(r.max)}  (300 frames)`));
-  const middle = [...rounds].sort((a, b) => a.p95 - b.p95)[2];
-  console.log(`paint (draw calls)        median ${f(middle.median)}  p95 ${f(middle.p95)}  (middle round)`);
-  console.log(`paint + raster flush      median ${f(raster.median)}  p95 ${f(raster.p95)}  (software raster, 200 frames)`);
-  const ok = middle.p95 <= targetP95;
-  console.log(`target p95 <= ${targetP95} ms: ${ok ? 'met' : 'MISSED'}`);
-  process.exitCode = ok ? 0 : 1;
+  console.log(`candles ${candleCount}, 300 visible, 390x480 CSS px at ratio 3, volume + MACD, KDJ, RSI; paint + raster`);
+  const results: Record<string, { median: number; p95: number }> = {};
+  for (const m of modes) {
+    results[m] = summary(times.get(m)!);
+    console.log(`${m.padEnd(14)} median ${f(results[m].median)}  p95 ${f(results[m].p95)}  (${times.get(m)!.length} frames)`);
+  }
+  const ratio = (a: string, b: string) => (results[a].p95 / results[b].p95).toFixed(2);
+  console.log(`full repaint: p95 ${ratio('before-scroll', 'now-scroll')} x lower than before`);
+  console.log(`long-press move: p95 ${ratio('before-press', 'now-press')} x lower than before`);
+  const scrollOk = results['now-scroll'].p95 <= targets.scroll;
+  const pressOk = results['now-press'].p95 <= targets.press;
+  console.log(`target full repaint p95 <= ${targets.scroll} ms: ${scrollOk ? 'met' : 'MISSED'}`);
+  console.log(`target long-press move p95 <= ${targets.press} ms: ${pressOk ? 'met' : 'MISSED'}`);
+  process.exitCode = scrollOk && pressOk ? 0 : 1;
 } finally {
   await browser.close();
   server.close();

@@ -1,9 +1,10 @@
 // Test-only page: the candle chart over a fixed candle list, as the price-chart host shows it.
 // Query: states=MACD,KDJ,RSI (indicator panes), main=MA|BOLL, volume=0 hides the volume pane,
-// count=1500 (candles). window.__chartHarness.paintBench(frames) times repaints while scrolling.
+// count=1500 (candles). window.__chartHarness.paintBench times repaints (bench/paint.bench.ts).
 import { createRoot } from 'react-dom/client';
 import { layoutPanes, type PaneLayout } from '../../src/lumenplot/chart_layout';
 import { ChartPainter } from '../../src/lumenplot/chart_painter';
+import { ChartLayers } from '../../src/lumenplot/renderer/chart_layers';
 import { RenderTarget } from '../../src/lumenplot/renderer/render_target';
 import {
   CandleChartView,
@@ -88,8 +89,18 @@ const marks = [
   new TradeMark(last - 15, candles[last - 15].close, TradeSide.short, TradeAction.entry, 0xffe11d48),
 ];
 
-/** Repaints a 390 × 480 chart at device pixel ratio 3 while scrolling; times each paint. */
-function paintBench(frames: number, flushRaster: boolean): number[] {
+/**
+ * How the bench repaints: "scroll" paints a new frame of data each time (the chart scrolls),
+ * "press" moves a long-press selection over the same candles. "before" paints every frame in
+ * one pass on a cleared canvas, as the chart did before its layers; "now" goes through them.
+ */
+export type PaintBenchMode = 'before-scroll' | 'now-scroll' | 'before-press' | 'now-press';
+
+/**
+ * Repaints a 390 × 480 chart at device pixel ratio 3 and times each paint. With `raster` the
+ * time includes the browser's raster, forced by reading one pixel back.
+ */
+function paintBench(frames: number, raster: boolean, mode: PaintBenchMode = 'before-scroll'): number[] {
   const canvas = document.createElement('canvas');
   const dpr = 3;
   canvas.width = 390 * dpr;
@@ -97,6 +108,8 @@ function paintBench(frames: number, flushRaster: boolean): number[] {
   document.body.append(canvas);
   const ctx = canvas.getContext('2d')!;
   const target = new RenderTarget(ctx, dpr);
+  const layers = new ChartLayers(canvas);
+  const press = mode.endsWith('press');
   const times: number[] = [];
   let scrollX = 0;
   for (let f = 0; f < frames; f++) {
@@ -112,18 +125,19 @@ function paintBench(frames: number, flushRaster: boolean): number[] {
       // 300 candles fill 390 px at this zoom.
       scaleX: 390 / (300 * style.pointWidth),
       scrollX,
-      selectX: 0,
-      isLongPress: false,
+      selectX: press ? 20 + ((f * 7) % 350) : 0,
+      isLongPress: press,
       mainPaneHeight: 240,
       subPaneHeight: 45,
       tradeMarks: marks,
       priceLabelAlignment: VerticalTextAlignment.left,
     });
     const t0 = performance.now();
-    painter.paint(target, 390, 480);
-    if (flushRaster) ctx.getImageData(0, 0, 1, 1);
+    if (mode.startsWith('before')) painter.paint(target, 390, 480);
+    else layers.paint({ painter, width: 390, height: 480, dpr, backgroundKey: painter.backgroundKey, contentKey: String(scrollX) });
+    if (raster) ctx.getImageData(0, 0, 1, 1);
     times.push(performance.now() - t0);
-    scrollX = (scrollX + 37) % Math.max(1, painter.maxScrollX);
+    if (!press) scrollX = (scrollX + 37) % Math.max(1, painter.maxScrollX);
   }
   canvas.remove();
   return times;

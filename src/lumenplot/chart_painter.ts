@@ -15,7 +15,7 @@ import { InfoWindowEntity } from './entity/info_window_entity';
 import type { KLineEntity } from './entity/k_line_entity';
 import type { TradeMark } from './entity/trade_mark';
 import { drawBackground } from './renderer/background';
-import { drawCrossLine, drawCrossLineText } from './renderer/cross_line';
+import { crossLineAreas, drawCrossLine, drawCrossLineText } from './renderer/cross_line';
 import { drawDateStrip } from './renderer/date_strip';
 import { drawExtremes } from './renderer/extremes';
 import { MainRenderer } from './renderer/main_renderer';
@@ -65,6 +65,29 @@ function emptyRanges(states: readonly SecondaryState[]): ValueRanges {
   };
 }
 
+/**
+ * What one paint draws, in paint order: the background and grids; the candles and pane lines;
+ * everything above them (cross line, marks, labels, dates, legends, extremes, now price, cross
+ * boxes). The view keeps the first two as bitmaps and redraws from one of them.
+ */
+export interface PaintStages {
+  background: boolean;
+  content: boolean;
+  marks: boolean;
+}
+
+export const allStages: PaintStages = { background: true, content: true, marks: true };
+
+/**
+ * A repaint of the marks stage confined to what a selection changes. `previous` holds where the
+ * previous frame's selection drew (null: repaint everything from `under`); the paint sets `next`
+ * to where this frame's does (the cross line and its boxes, and every legend line).
+ */
+export interface SelectionRepaint {
+  previous: readonly Rect[] | null;
+  next: Rect[];
+}
+
 /** Paints one frame of the candle chart; a new painter serves each build of the view. */
 export class ChartPainter {
   /** The scroll limit that the latest paint worked out. */
@@ -73,18 +96,42 @@ export class ChartPainter {
 
   constructor(private readonly o: ChartPainterInput) {}
 
+  /** A long press over candles: the cross line and its boxes are drawn. */
+  get selecting(): boolean {
+    return this.o.isLongPress && this.o.candles.length > 0;
+  }
+
+  /** What the background and grids depend on besides the size. */
+  get backgroundKey(): string {
+    const o = this.o;
+    return JSON.stringify([o.style, o.colors.bgColors, o.colors.gridColor, o.mainPaneHeight, o.subPaneHeight, o.hideVolume, o.secondaryStates.length]);
+  }
+
   /** Whether a view point lies in the price pane of the latest paint. */
   isInMainRect(x: number, y: number): boolean {
     const r = this.mainRect;
     return r !== null && x >= r.left && x < r.right && y >= r.top && y < r.bottom;
   }
 
-  paint(target: RenderTarget, width: number, height: number): void {
+  /**
+   * Paints the given stages. `under` is a bitmap of the stages before them, of the canvas's
+   * size, that the frame starts from instead of a cleared canvas.
+   */
+  paint(
+    target: RenderTarget,
+    width: number,
+    height: number,
+    stages: PaintStages = allStages,
+    under?: CanvasImageSource,
+    selection?: SelectionRepaint,
+  ): void {
     const o = this.o;
     const { candles, style, colors } = o;
     const n = candles.length;
     const pw = style.pointWidth;
-    target.begin(width, height);
+    const partial = selection?.previous != null && under !== undefined;
+    if (partial) target.beginOver();
+    else target.begin(width, height, under);
 
     const panes = layoutPanes({
       width,
@@ -114,19 +161,61 @@ export class ChartPainter {
       renderers.push(new SecondaryRenderer(ctx, panes.indicators[i], s, r?.max ?? 0, r?.min ?? 0));
     });
 
-    const gap = style.paneGap;
-    const areas: Rect[] = [{ ...panes.main, top: 0 }, panes.dateStrip];
-    for (const p of [panes.volume, ...panes.indicators]) if (p) areas.push({ ...p, top: p.top - gap });
-    drawBackground(target, areas, colors.bgColors);
-    for (const r of renderers) r.drawGrid(style.gridRows, style.gridColumns);
-    // The target batches strokes after fills: flush so that the grid stays under the candles.
-    target.flush();
+    if (stages.background) {
+      const gap = style.paneGap;
+      const areas: Rect[] = [{ ...panes.main, top: 0 }, panes.dateStrip];
+      for (const p of [panes.volume, ...panes.indicators]) if (p) areas.push({ ...p, top: p.top - gap });
+      drawBackground(target, areas, colors.bgColors);
+      for (const r of renderers) r.drawGrid(style.gridRows, style.gridColumns);
+      // The target batches strokes after fills: flush so that the grid stays under the candles.
+      target.flush();
+    }
 
-    if (vp) this.paintCandles(target, width, height, vp, ranges, main, renderers, fractionDigits);
+    if (vp && stages.content) {
+      target.chartUnits(vp.translateX, o.scaleX);
+      const visible: VisibleCandles = { candles, start: vp.startIndex, stop: vp.stopIndex, pointWidth: pw };
+      for (const r of renderers) r.drawChart(visible);
+      target.viewUnits();
+      // The cross band lies over the pane lines.
+      target.flush();
+    }
+    if (vp && stages.marks) {
+      const areas = selection ? this.selectionAreas(target, width, height, vp, main, renderers) : null;
+      if (selection && areas) {
+        if (partial) target.clipTo([...selection.previous!, ...areas], under!);
+        selection.next = areas;
+      }
+      this.paintMarks(target, width, height, vp, ranges, main, renderers, fractionDigits);
+      if (partial) target.endClip();
+    }
     target.flush();
   }
 
-  private paintCandles(
+  /** The index of the candle under the long press, within the visible ones. */
+  private selectedIndex(vp: Viewport): number {
+    const o = this.o;
+    const pw = o.style.pointWidth;
+    const i = indexOfTranslateX(o.selectX / o.scaleX - vp.translateX, o.candles.length, pw);
+    return Math.min(vp.stopIndex, Math.max(vp.startIndex, i));
+  }
+
+  /** Where the marks stage draws what depends on the selection (see SelectionRepaint). */
+  private selectionAreas(target: RenderTarget, width: number, height: number, vp: Viewport, main: MainRenderer, renderers: PaneRenderer[]): Rect[] {
+    const o = this.o;
+    const areas: Rect[] = renderers.map((r) => r.legendArea);
+    if (o.isLongPress) {
+      const i = this.selectedIndex(vp);
+      const c = o.candles[i];
+      const x = (getX(i, o.style.pointWidth) + vp.translateX) * o.scaleX;
+      const date = dateFormat(new Date(c.time), dateTokens(o.candles));
+      areas.push(
+        ...crossLineAreas(target, { x, y: main.getY(c.close), scaleX: o.scaleX, width, height, style: o.style, colors: o.colors, close: c.close, date }),
+      );
+    }
+    return areas;
+  }
+
+  private paintMarks(
     target: RenderTarget,
     width: number,
     height: number,
@@ -145,16 +234,7 @@ export class ChartPainter {
     const mainY = (v: number) => main.getY(v);
     const tokens = dateTokens(candles);
     const dateOf = (time: number) => dateFormat(new Date(time), tokens);
-    const selected = o.isLongPress
-      ? Math.min(stopIndex, Math.max(startIndex, indexOfTranslateX(o.selectX / scaleX - translateX, candles.length, pw)))
-      : -1;
-
-    const visible: VisibleCandles = { candles, start: startIndex, stop: stopIndex, pointWidth: pw };
-    target.chartUnits(translateX, scaleX);
-    for (const r of renderers) r.drawChart(visible);
-    target.viewUnits();
-    // The cross band lies over the pane lines.
-    target.flush();
+    const selected = o.isLongPress ? this.selectedIndex(vp) : -1;
 
     const cross = o.isLongPress
       ? { x: viewX(selected), y: mainY(candles[selected].close), scaleX, width, height, style, colors }

@@ -8,7 +8,8 @@ import type { KLineEntity } from './entity/k_line_entity';
 import type { TradeMark } from './entity/trade_mark';
 import { ChartTranslationsMap, type ChartLocale } from './extension/map_ext';
 import { ChartGestures, decelerate, defaultGestureConfig, type GestureResult } from './gesture';
-import { cssColor, RenderTarget } from './renderer/render_target';
+import { ChartLayers } from './renderer/chart_layers';
+import { cssColor } from './renderer/render_target';
 import { dateFormat } from './utils/date_format_util';
 
 export interface CandleChartViewProps {
@@ -72,7 +73,9 @@ export function CandleChartView(props: CandleChartViewProps) {
   const propsRef = useRef(props);
   const sizeRef = useRef({ width: 0, height: 0 });
   const painterRef = useRef<ChartPainter | null>(null);
-  const targetRef = useRef<RenderTarget | null>(null);
+  const layersRef = useRef<ChartLayers | null>(null);
+  // Counts the host's builds: each may bring changed candles, as the list changes in place.
+  const buildRef = useRef(0);
   const originRef = useRef({ left: 0, top: 0 });
   const frameRef = useRef(0);
   const timerRef = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -90,14 +93,9 @@ export function CandleChartView(props: CandleChartViewProps) {
   const paint = useCallback(() => {
     const canvas = canvasRef.current;
     const { width, height } = sizeRef.current;
-    const ctx = canvas?.getContext('2d');
-    if (!canvas || !ctx || width <= 0 || height <= 0) return;
+    if (!canvas || width <= 0 || height <= 0) return;
     const p = propsRef.current;
     const dpr = canvas.ownerDocument.defaultView?.devicePixelRatio || 1;
-    const bw = Math.round(width * dpr);
-    const bh = Math.round(height * dpr);
-    if (canvas.width !== bw) canvas.width = bw;
-    if (canvas.height !== bh) canvas.height = bh;
     if (p.candles.length === 0) gestures.resetForEmpty();
 
     const sink: { selected: InfoWindowEntity | null } = { selected: null };
@@ -122,9 +120,16 @@ export function CandleChartView(props: CandleChartViewProps) {
         sink.selected = e;
       },
     });
-    let target = targetRef.current;
-    if (!target || target.ctx !== ctx || target.dpr !== dpr) target = targetRef.current = new RenderTarget(ctx, dpr);
-    painter.paint(target, width, height);
+    let layers = layersRef.current;
+    if (!layers || layers.canvas !== canvas) layers = layersRef.current = new ChartLayers(canvas);
+    layers.paint({
+      painter,
+      width,
+      height,
+      dpr,
+      backgroundKey: painter.backgroundKey,
+      contentKey: `${buildRef.current}|${gestures.scaleX}|${gestures.scrollX}`,
+    });
     painterRef.current = painter;
     const entity = sink.selected;
     if (entity !== null) {
@@ -162,6 +167,7 @@ export function CandleChartView(props: CandleChartViewProps) {
   // Every build repaints: the host changes its list in place and rebuilds.
   useLayoutEffect(() => {
     propsRef.current = props;
+    buildRef.current++;
     gestures.config = {
       ...defaultGestureConfig,
       flingDuration: props.flingDuration ?? defaultGestureConfig.flingDuration,

@@ -33,20 +33,20 @@ export class KLineEntity extends KEntity implements CandleEntity, VolumeEntity {
   }
 
   get osma(): number | null {
-    const v = this.slots[indicatorSlotCount];
+    const v = this.slotValue(indicatorSlotCount);
     return v === v ? v : null;
   }
   set osma(v: number | null) {
-    this.slots[indicatorSlotCount] = v ?? NaN;
+    this.setSlot(indicatorSlotCount, v ?? NaN);
   }
 
   /** The candle score; the host clears it after each calculation. */
   get probability(): number | null {
-    const v = this.slots[indicatorSlotCount + 1];
+    const v = this.slotValue(indicatorSlotCount + 1);
     return v === v ? v : null;
   }
   set probability(v: number | null) {
-    this.slots[indicatorSlotCount + 1] = v ?? NaN;
+    this.setSlot(indicatorSlotCount + 1, v ?? NaN);
   }
 
   /** Note the order: close comes before high and low. */

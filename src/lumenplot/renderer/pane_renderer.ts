@@ -2,7 +2,7 @@ import type { ChartColors, ChartStyle } from '../chart_style';
 import { rectHeight, rectWidth, type Rect } from '../chart_layout';
 import type { KLineEntity } from '../entity/k_line_entity';
 import { walkLine, type LinearY, type LineWalk } from './line_walker';
-import type { RenderTarget } from './render_target';
+import { textHeight, type RenderTarget } from './render_target';
 
 /** What every pane renderer is given for one paint. */
 export interface PaneContext {
@@ -78,6 +78,12 @@ export abstract class PaneRenderer {
   /** Legend line position: the top of the room above the pane. */
   protected get legendTop(): number {
     return this.paneRect.top - this.headerSpace;
+  }
+
+  /** Where the legend line is drawn, across the pane's width, with room for antialiasing. */
+  get legendArea(): Rect {
+    const top = this.legendTop;
+    return { left: 0, top: top - 2, right: this.paneRect.right, bottom: top + textHeight(10) + 2 };
   }
 
   abstract drawGrid(rows: number, columns: number): void;

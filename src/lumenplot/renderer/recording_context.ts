@@ -15,17 +15,34 @@ export type Drawn =
   | { kind: 'text'; text: string; x: number; y: number; style: string; font: string }
   | { kind: 'gradientRect'; x: number; y: number; w: number; h: number };
 
+export interface DrawnImage {
+  source: CanvasImageSource;
+  x: number;
+  y: number;
+  /** Width and height of a part copied; absent for the whole. */
+  w?: number;
+  h?: number;
+  /** The compositing mode in force. */
+  mode: string;
+  /** Entries of `drawn` before it. */
+  after: number;
+}
+
 /** Every character is 6 px wide. */
 export const charWidth = 6;
 
 export class RecordingContext implements Ctx2D {
   readonly drawn: Drawn[] = [];
+  readonly images: DrawnImage[] = [];
+  /** The paths set as clip regions. */
+  readonly clips: PathOp[][] = [];
   fillStyle: string | CanvasGradient | CanvasPattern = '#000';
   strokeStyle: string | CanvasGradient | CanvasPattern = '#000';
   lineWidth = 1;
   font = '10px sans-serif';
   textBaseline: CanvasTextBaseline = 'alphabetic';
   textAlign: CanvasTextAlign = 'start';
+  globalCompositeOperation: GlobalCompositeOperation = 'source-over';
   private path: PathOp[] = [];
 
   setTransform(): void {}
@@ -65,6 +82,14 @@ export class RecordingContext implements Ctx2D {
   }
   measureText(text: string): TextMetrics {
     return { width: text.length * charWidth } as TextMetrics;
+  }
+  drawImage(source: CanvasImageSource, x: number, y: number, w?: number, h?: number): void {
+    this.images.push({ source, x, y, w, h, mode: this.globalCompositeOperation, after: this.drawn.length });
+  }
+  save(): void {}
+  restore(): void {}
+  clip(): void {
+    this.clips.push([...this.path]);
   }
   createLinearGradient(): CanvasGradient {
     return { addColorStop() {} };

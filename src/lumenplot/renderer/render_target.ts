@@ -19,13 +19,26 @@ export type Ctx2D = Pick<
   | 'fillText'
   | 'measureText'
   | 'createLinearGradient'
+  | 'drawImage'
   | 'fillStyle'
   | 'strokeStyle'
   | 'lineWidth'
   | 'font'
   | 'textBaseline'
   | 'textAlign'
+  | 'globalCompositeOperation'
+  | 'save'
+  | 'restore'
+  | 'clip'
 >;
+
+/** A rectangle in CSS px. */
+export interface Area {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
 
 const cssCache = new Map<number, string>();
 
@@ -120,14 +133,69 @@ export class RenderTarget {
     readonly dpr: number,
   ) {}
 
-  /** Starts a frame of the given CSS size: resets the transform to CSS pixels and clears. */
-  begin(width: number, height: number): void {
-    this.ctx.setTransform(this.dpr, 0, 0, this.dpr, 0, 0);
-    this.ctx.clearRect(0, 0, width, height);
+  /**
+   * Starts a frame of the given CSS size: resets the transform to CSS pixels and clears, or
+   * copies `under` (a bitmap of the canvas's size, pixel for pixel) over the whole canvas.
+   */
+  begin(width: number, height: number, under?: CanvasImageSource): void {
+    const ctx = this.ctx;
+    if (under === undefined) {
+      ctx.setTransform(this.dpr, 0, 0, this.dpr, 0, 0);
+      ctx.clearRect(0, 0, width, height);
+    } else {
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.globalCompositeOperation = 'copy';
+      ctx.drawImage(under, 0, 0);
+      ctx.globalCompositeOperation = 'source-over';
+      ctx.setTransform(this.dpr, 0, 0, this.dpr, 0, 0);
+    }
     this.ctx.textBaseline = 'middle';
     this.ctx.textAlign = 'left';
     this.font = '';
     this.viewUnits();
+  }
+
+  /** Starts a frame over what the canvas already shows (see `clipTo`). */
+  beginOver(): void {
+    this.ctx.setTransform(this.dpr, 0, 0, this.dpr, 0, 0);
+    this.ctx.textBaseline = 'middle';
+    this.ctx.textAlign = 'left';
+    this.font = '';
+    this.viewUnits();
+  }
+
+  /**
+   * Copies `areas`, widened to whole device pixels, from `under` (a bitmap of the canvas's size)
+   * and confines all drawing to them until `endClip`: inside them the frame comes out exactly
+   * as if it had been painted whole over `under`.
+   */
+  clipTo(areas: readonly Area[], under: CanvasImageSource): void {
+    const ctx = this.ctx;
+    const d = this.dpr;
+    this.flush();
+    ctx.save();
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.beginPath();
+    for (const a of areas) {
+      const l = Math.max(0, Math.floor(a.left * d));
+      const t = Math.max(0, Math.floor(a.top * d));
+      const w = Math.ceil(a.right * d) - l;
+      const h = Math.ceil(a.bottom * d) - t;
+      if (w > 0 && h > 0) ctx.rect(l, t, w, h);
+    }
+    ctx.clip();
+    // Copying is confined to the clip as well: the rest of the canvas keeps its pixels.
+    ctx.globalCompositeOperation = 'copy';
+    ctx.drawImage(under, 0, 0);
+    ctx.globalCompositeOperation = 'source-over';
+    ctx.setTransform(d, 0, 0, d, 0, 0);
+  }
+
+  endClip(): void {
+    this.flush();
+    this.ctx.restore();
+    // The restore brought back the font in force at clipTo.
+    this.font = '';
   }
 
   /** From now on x values are chart units: view x = (x + translateX) × scaleX. */

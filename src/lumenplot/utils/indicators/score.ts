@@ -2,6 +2,7 @@
 import { slotOf } from '../../entity/k_entity';
 import type { KLineEntity } from '../../entity/k_line_entity';
 import { isTiny, or0, type Candles } from './common';
+import { onList, type Series } from './series';
 
 export type MarketRegime =
   | 'trendingUp'
@@ -10,6 +11,8 @@ export type MarketRegime =
   | 'volatile'
   | 'weakTrendingUp'
   | 'weakTrendingDown';
+
+const regimes: readonly MarketRegime[] = ['trendingUp', 'trendingDown', 'sideways', 'volatile', 'weakTrendingUp', 'weakTrendingDown'];
 
 export const indicatorKeys = ['MACD', 'RSI', 'ADX', 'Ichimoku', 'WR', 'TRIX', 'CCI'] as const;
 export type IndicatorKey = (typeof indicatorKeys)[number];
@@ -62,96 +65,130 @@ const weakTrendWeights: Weights = [
   [CCI, 0.0],
 ];
 
-export function determineMarketCondition(list: Candles, i: number): MarketRegime {
-  const c = list[i];
-  const adx = or0(c.slotValue(slotOf.adx));
-  const m = or0(c.slotValue(slotOf.dif)) - or0(c.slotValue(slotOf.dea));
-  const atr = or0(c.slotValue(slotOf.atr));
-  const close = c.close;
-  const prev = i > 0 ? list[i - 1].close : close;
+/** Weights of each regime, by its index in `regimes`. */
+const weightsByRegime: readonly Weights[] = [trendWeights, trendWeights, sidewaysWeights, volatileWeights, weakTrendWeights, weakTrendWeights];
+
+/** The regime's index in `regimes`; missing fields enter as 0. */
+function regimeIndex(adx: number, m: number, atr: number, close: number, prev: number): number {
   const base = !isTiny(prev) ? prev : !isTiny(close) ? close : 1;
   const change = Math.abs(close - prev) / Math.abs(base);
   const atrRatio = isTiny(close) ? 0 : atr / Math.abs(close);
   if (adx >= 25) {
-    if (m > 0.02) return 'trendingUp';
-    if (m < -0.02) return 'trendingDown';
-    return 'sideways';
+    if (m > 0.02) return 0;
+    if (m < -0.02) return 1;
+    return 2;
   }
   if (change <= 0.01) {
-    if (m > 0) return 'weakTrendingUp';
-    if (m < 0) return 'weakTrendingDown';
-    return 'sideways';
+    if (m > 0) return 4;
+    if (m < 0) return 5;
+    return 2;
   }
-  return atrRatio >= 0.03 ? 'volatile' : 'sideways';
+  return atrRatio >= 0.03 ? 3 : 2;
+}
+
+export function determineMarketCondition(list: Candles, i: number): MarketRegime {
+  const c = list[i];
+  const m = or0(c.slotValue(slotOf.dif)) - or0(c.slotValue(slotOf.dea));
+  const prev = i > 0 ? list[i - 1].close : c.close;
+  return regimes[regimeIndex(or0(c.slotValue(slotOf.adx)), m, or0(c.slotValue(slotOf.atr)), c.close, prev)];
 }
 
 export function indicatorWeights(regime: MarketRegime): Weights {
-  switch (regime) {
-    case 'trendingUp':
-    case 'trendingDown':
-      return trendWeights;
-    case 'sideways':
-      return sidewaysWeights;
-    case 'volatile':
-      return volatileWeights;
-    case 'weakTrendingUp':
-    case 'weakTrendingDown':
-      return weakTrendWeights;
-  }
+  return weightsByRegime[regimes.indexOf(regime)];
+}
+
+/** The seven signals into `out`, by index into indicatorKeys; missing fields enter as 0. */
+function signalsOf(
+  dif: number,
+  dea: number,
+  rsi: number,
+  adx: number,
+  close: number,
+  spanA: number,
+  spanB: number,
+  wpr: number,
+  trix: number,
+  trixSignal: number,
+  cci: number,
+  out: Float64Array,
+): void {
+  const d = dif - dea;
+  out[MACD] = d / (Math.abs(d) + 1);
+  out[RSI] = rsi > 70 ? (rsi - 70) / 30 : rsi < 30 ? (rsi - 30) / 30 : 0;
+  out[ADX] = (adx - 25) / (Math.abs(adx) + 25);
+  const p = close;
+  out[ICHIMOKU] =
+    p > spanA && p > spanB ? 0.9 : p < spanA && p < spanB ? -0.9 : (p - (spanA + spanB) / 2) / Math.max(Math.abs(spanA - spanB), 0.1);
+  // The 14-candle %R lies in -100..0, so its first branch always applies.
+  out[WR] = wpr < 20 ? (20 - wpr) / 20 : wpr > 80 ? (wpr - 80) / 20 : 0;
+  out[TRIX] = (trix - trixSignal) / (Math.abs(trixSignal) + 0.1);
+  out[CCI] = cci > 100 ? (cci - 100) / 200 : cci < -100 ? (cci + 100) / 200 : cci / 100;
 }
 
 /** Writes the seven signals of one candle into `out`, by index into indicatorKeys; a missing field enters as 0. */
 export function calculateSignals(c: KLineEntity, out: Float64Array): void {
-  const d = or0(c.slotValue(slotOf.dif)) - or0(c.slotValue(slotOf.dea));
-  out[MACD] = d / (Math.abs(d) + 1);
-
-  const rsi = or0(c.slotValue(slotOf.rsi));
-  out[RSI] = rsi > 70 ? (rsi - 70) / 30 : rsi < 30 ? (rsi - 30) / 30 : 0;
-
-  const adx = or0(c.slotValue(slotOf.adx));
-  out[ADX] = (adx - 25) / (Math.abs(adx) + 25);
-
-  const p = c.close;
-  const a = or0(c.slotValue(slotOf.spanA));
-  const b = or0(c.slotValue(slotOf.spanB));
-  out[ICHIMOKU] =
-    p > a && p > b ? 0.9 : p < a && p < b ? -0.9 : (p - (a + b) / 2) / Math.max(Math.abs(a - b), 0.1);
-
-  // The 14-candle %R lies in -100..0, so its first branch always applies.
-  const wr = or0(c.slotValue(slotOf.wpr));
-  out[WR] = wr < 20 ? (20 - wr) / 20 : wr > 80 ? (wr - 80) / 20 : 0;
-
-  const t = or0(c.slotValue(slotOf.trix));
-  const g = or0(c.slotValue(slotOf.trixSignal));
-  out[TRIX] = (t - g) / (Math.abs(g) + 0.1);
-
-  const cci = or0(c.slotValue(slotOf.cci));
-  out[CCI] = cci > 100 ? (cci - 100) / 200 : cci < -100 ? (cci + 100) / 200 : cci / 100;
+  const f = (slot: number) => or0(c.slotValue(slot));
+  signalsOf(
+    f(slotOf.dif),
+    f(slotOf.dea),
+    f(slotOf.rsi),
+    f(slotOf.adx),
+    c.close,
+    f(slotOf.spanA),
+    f(slotOf.spanB),
+    f(slotOf.wpr),
+    f(slotOf.trix),
+    f(slotOf.trixSignal),
+    f(slotOf.cci),
+    out,
+  );
 }
 
-export function calculateProbabilities(list: Candles): void {
-  const n = list.length;
+function weightTotal(weights: Weights): number {
+  let total = 0;
+  for (const w of weights) total += w[1];
+  return total;
+}
+const totalsByRegime = weightsByRegime.map(weightTotal);
+// Each regime's weights flattened as (signal index, weight) pairs, in summation order.
+const flatWeights = weightsByRegime.map((weights) => Float64Array.from(weights.flat()));
+
+export function probabilityColumn(s: Series): void {
+  const n = s.length;
   if (n < 3) return;
+  const close = s.close;
+  const dif = s.col(slotOf.dif);
+  const dea = s.col(slotOf.dea);
+  const rsi = s.col(slotOf.rsi);
+  const adx = s.col(slotOf.adx);
+  const atr = s.col(slotOf.atr);
+  const spanA = s.col(slotOf.spanA);
+  const spanB = s.col(slotOf.spanB);
+  const wpr = s.col(slotOf.wpr);
+  const trix = s.col(slotOf.trix);
+  const trixSignal = s.col(slotOf.trixSignal);
+  const cci = s.col(slotOf.cci);
+  const out = s.col(slotOf.probability);
   const signals = new Float64Array(indicatorKeys.length);
   let previous = 0;
   for (let i = 2; i < n; i++) {
-    const c = list[i];
-    const weights = indicatorWeights(determineMarketCondition(list, i));
-    calculateSignals(c, signals);
+    const d = or0(dif[i]);
+    const e = or0(dea[i]);
+    const a = or0(adx[i]);
+    const regime = regimeIndex(a, d - e, or0(atr[i]), close[i], close[i - 1]);
+    signalsOf(d, e, or0(rsi[i]), a, close[i], or0(spanA[i]), or0(spanB[i]), or0(wpr[i]), or0(trix[i]), or0(trixSignal[i]), or0(cci[i]), signals);
+    const w = flatWeights[regime];
     let weighted = 0;
-    let total = 0;
-    for (let k = 0; k < weights.length; k++) {
-      const w = weights[k];
-      weighted += signals[w[0]] * w[1];
-      total += w[1];
-    }
-    let v = weighted / total;
+    for (let k = 0; k < 14; k += 2) weighted += signals[w[k]] * w[k + 1];
+    let v = weighted / totalsByRegime[regime];
     v = Number.isNaN(v) ? 0.99 : v < 0.01 ? 0.01 : v > 0.99 ? 0.99 : v;
     if (i >= 3) {
       v = (v + previous) / 2;
       v = (v + previous) / 2;
     }
-    c.probability = v;
+    out[i] = v;
     previous = v;
   }
 }
+
+export const calculateProbabilities = onList(probabilityColumn);

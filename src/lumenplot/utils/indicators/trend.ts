@@ -1,8 +1,8 @@
 // Directional movement (two passes plus a separate ADX), Ichimoku, parabolic SAR, Vortex,
 // Aroon, SuperTrend and the Ichimoku span difference.
 import { slotOf } from '../../entity/k_entity';
-import { clamp, finiteOr0, isTiny, or0, type Candles } from './common';
-import { Series } from './series';
+import { clamp, finiteOr0, isTiny, or0, sumRange } from './common';
+import { onList, type Series } from './series';
 
 const a2of15 = 2 / 15;
 const a13of15 = 13 / 15;
@@ -13,36 +13,44 @@ const a8of9 = 8 / 9;
 const a2of53 = 2 / 53;
 const a51of53 = 51 / 53;
 
-function plusDM(s: Series, i: number): number {
-  const up = s.high[i] - s.high[i - 1];
-  const down = s.low[i - 1] - s.low[i];
-  return up > down && up > 0 ? up : 0;
-}
-
-function minusDM(s: Series, i: number): number {
-  const up = s.high[i] - s.high[i - 1];
-  const down = s.low[i - 1] - s.low[i];
-  return down > up && down > 0 ? down : 0;
+/** +DM and -DM of every candle from candle 1 on (0 at candle 0), shared by the DMI passes and ADX. */
+function directionalMoves(s: Series): [plus: Float64Array, minus: Float64Array] {
+  const plus = s.memo('+dm', () => {
+    const up = s.keep();
+    const down = s.keep();
+    const { high, low } = s;
+    up[0] = down[0] = 0;
+    for (let i = 1; i < s.length; i++) {
+      const u = high[i] - high[i - 1];
+      const d = low[i - 1] - low[i];
+      up[i] = u > d && u > 0 ? u : 0;
+      down[i] = d > u && d > 0 ? d : 0;
+    }
+    s.memo('-dm', () => down);
+    return up;
+  });
+  return [plus, s.memo('-dm', () => s.keep())];
 }
 
 /** +DI, -DI and their Wilder-smoothed DX; the first pass also derives ADXR. */
-function directionalMovement(list: Candles, s: Series, withAdxr: boolean): void {
-  const n = list.length;
+function directionalMovement(s: Series, withAdxr: boolean): void {
+  const n = s.length;
   if (n === 0) return;
   const trueRange = s.trueRange();
-  const first = list[0];
-  first.pdi = 0.0;
-  first.mdi = 0.0;
-  first.adx = 0.0;
-  first.adxr = 0.0;
+  const [plusDM, minusDM] = directionalMoves(s);
+  const pdis = s.col(slotOf.pdi);
+  const mdis = s.col(slotOf.mdi);
+  const adxs = s.col(slotOf.adx);
+  const adxrs = s.col(slotOf.adxr);
+  pdis[0] = mdis[0] = adxs[0] = adxrs[0] = 0.0;
   let sTR = 0;
   let sPlus = 0;
   let sMinus = 0;
-  const adx = new Float64Array(n);
+  let adx = 0;
   for (let i = 1; i < n; i++) {
     const tr = trueRange[i];
-    const pdm = plusDM(s, i);
-    const mdm = minusDM(s, i);
+    const pdm = plusDM[i];
+    const mdm = minusDM[i];
     if (i === 1) {
       sTR = tr;
       sPlus = pdm;
@@ -56,23 +64,23 @@ function directionalMovement(list: Candles, s: Series, withAdxr: boolean): void 
     const mdi = sTR === 0 ? 0 : (sMinus * 100) / sTR;
     const sum = pdi + mdi;
     const dx = sum === 0 ? 0 : (Math.abs(pdi - mdi) * 100) / sum;
-    adx[i] = i === 1 ? dx : (adx[i - 1] * 13 + dx) / 14;
-    const c = list[i];
-    c.pdi = pdi;
-    c.mdi = mdi;
-    c.adx = adx[i];
+    adx = i === 1 ? dx : (adx * 13 + dx) / 14;
+    pdis[i] = pdi;
+    mdis[i] = mdi;
+    adxs[i] = adx;
   }
   if (withAdxr) {
-    for (let j = 14; j < n; j++) list[j].adxr = (adx[j] + adx[j - 14]) / 2;
+    for (let j = 14; j < n; j++) adxrs[j] = (adxs[j] + adxs[j - 14]) / 2;
   }
 }
 
-export function computeDMIAdvanced(list: Candles, s: Series = new Series(list)): void {
-  directionalMovement(list, s, true);
+export function dmiAdvancedColumns(s: Series): void {
+  directionalMovement(s, true);
 }
 
-export function computeDMI(list: Candles, s: Series = new Series(list)): void {
-  directionalMovement(list, s, false);
+/** The second pass gives the same values; it only writes candle 0's ADXR again (0). */
+export function dmiColumns(s: Series): void {
+  directionalMovement(s, false);
 }
 
 function adxDx(sTR: number, sPlus: number, sMinus: number): number {
@@ -83,31 +91,33 @@ function adxDx(sTR: number, sPlus: number, sMinus: number): number {
 }
 
 /** Overwrites `adx` from candle 14 on with sums of its own; `adxr` keeps the first-pass values. */
-export function computeADX(list: Candles, s: Series = new Series(list)): void {
-  const n = list.length;
+export function adxColumn(s: Series): void {
+  const n = s.length;
   if (n < 15) return;
   const trueRange = s.trueRange();
+  const [plusDM, minusDM] = directionalMoves(s);
+  const out = s.col(slotOf.adx);
   let sTR = 0;
   let sPlus = 0;
   let sMinus = 0;
   for (let i = 1; i <= 14; i++) {
     sTR += trueRange[i];
-    sPlus += plusDM(s, i);
-    sMinus += minusDM(s, i);
+    sPlus += plusDM[i];
+    sMinus += minusDM[i];
   }
   let value = adxDx(sTR, sPlus, sMinus);
-  list[14].adx = value;
+  out[14] = value;
   for (let j = 15; j < n; j++) {
     sTR = sTR - sTR / 14 + trueRange[j];
-    sPlus = sPlus - sPlus / 14 + plusDM(s, j);
-    sMinus = sMinus - sMinus / 14 + minusDM(s, j);
+    sPlus = sPlus - sPlus / 14 + plusDM[j];
+    sMinus = sMinus - sMinus / 14 + minusDM[j];
     const v = (value * 13 + adxDx(sTR, sPlus, sMinus)) / 14;
     if (Number.isFinite(v)) value = v;
-    list[j].adx = value;
+    out[j] = value;
   }
 }
 
-export function computeIchimoku(list: Candles, s: Series = new Series(list)): void {
+export function ichimokuColumns(s: Series): void {
   // highestHigh(i, p) and lowestLow(i, p) of the window max(0, i - p + 1)..i.
   const hh9 = s.highest(9);
   const ll9 = s.lowest(9);
@@ -115,108 +125,110 @@ export function computeIchimoku(list: Candles, s: Series = new Series(list)): vo
   const ll26 = s.lowest(26);
   const hh52 = s.highest(52);
   const ll52 = s.lowest(52);
+  const tenkans = s.col(slotOf.tenkan);
+  const kijuns = s.col(slotOf.kijun);
+  const spanAs = s.col(slotOf.spanA);
+  const spanBs = s.col(slotOf.spanB);
+  s.col(slotOf.chikou).set(s.close);
   // NaN while a line has no value; a missing previous value counts as 0.
   let tenkan = NaN;
   let kijun = NaN;
   let spanA = NaN;
   let spanB = NaN;
-  for (let i = 0; i < list.length; i++) {
-    const c = list[i];
+  for (let i = 0; i < s.length; i++) {
     tenkan = i < 8 ? NaN : ((hh9[i] + ll9[i]) / 2) * 0.2 + or0(tenkan) * 0.8;
     kijun = i < 25 ? NaN : ((hh26[i] + ll26[i]) / 2) * a2of27 + or0(kijun) * a25of27;
     spanA = tenkan === tenkan && kijun === kijun ? ((tenkan + kijun) / 2) * a1of9 + or0(spanA) * a8of9 : NaN;
     spanB = i < 51 ? NaN : ((hh52[i] + ll52[i]) / 2) * a2of53 + or0(spanB) * a51of53;
-    c.setSlot(slotOf.tenkan, tenkan);
-    c.setSlot(slotOf.kijun, kijun);
-    c.setSlot(slotOf.spanA, spanA);
-    c.setSlot(slotOf.spanB, spanB);
-    c.chikou = c.close;
+    tenkans[i] = tenkan;
+    kijuns[i] = kijun;
+    spanAs[i] = spanA;
+    spanBs[i] = spanB;
   }
 }
 
-export function computePSAR(list: Candles): void {
-  const n = list.length;
+export function psarColumn(s: Series): void {
+  const n = s.length;
   if (n < 2) return;
-  let rising = list[1].close > list[0].close;
-  let sar = rising ? list[0].low : list[0].high;
-  let ep = rising ? list[0].high : list[0].low;
+  const { high, low, close } = s;
+  const out = s.col(slotOf.psar);
+  const ups = s.psarUp;
+  let rising = close[1] > close[0];
+  let sar = rising ? low[0] : high[0];
+  let ep = rising ? high[0] : low[0];
   let af = 0.02;
-  list[0].psar = sar;
-  list[1].psar = sar;
+  out[0] = sar;
+  out[1] = sar;
   for (let i = 2; i < n; i++) {
-    const c = list[i];
-    c.psarUp = rising;
-    const s = sar + af * (ep - sar);
-    if (Number.isFinite(s)) sar = s;
+    ups[i] = rising ? 1 : 0;
+    const next = sar + af * (ep - sar);
+    if (Number.isFinite(next)) sar = next;
     const nextAf = af + 0.02;
     if (rising) {
-      sar = Math.min(sar, list[i - 1].low, list[i - 2].low);
-      if (sar > c.low) {
+      sar = Math.min(sar, low[i - 1], low[i - 2]);
+      if (sar > low[i]) {
         rising = false;
         af = 0.02;
-        c.psar = ep;
+        out[i] = ep;
         sar = ep;
-        ep = c.low;
+        ep = low[i];
       } else {
-        if (c.high > ep) {
-          ep = c.high;
+        if (high[i] > ep) {
+          ep = high[i];
           af = nextAf > 0.2 ? 0.2 : nextAf;
         }
-        c.psar = sar;
+        out[i] = sar;
       }
     } else {
-      sar = Math.max(sar, list[i - 1].high, list[i - 2].high);
-      if (sar < c.high) {
+      sar = Math.max(sar, high[i - 1], high[i - 2]);
+      if (sar < high[i]) {
         rising = true;
         af = 0.02;
-        c.psar = ep;
+        out[i] = ep;
         sar = ep;
-        ep = c.high;
+        ep = high[i];
       } else {
-        if (c.low < ep) {
-          ep = c.low;
+        if (low[i] < ep) {
+          ep = low[i];
           af = nextAf > 0.2 ? 0.2 : nextAf;
         }
-        c.psar = sar;
+        out[i] = sar;
       }
     }
   }
 }
 
-export function computeVortex(list: Candles, s: Series = new Series(list)): void {
-  const n = list.length;
+export function vortexColumns(s: Series): void {
+  const n = s.length;
+  const plus = s.col(slotOf.viPlus);
+  const minus = s.col(slotOf.viMinus);
   if (n < 2) {
-    for (const c of list) {
-      c.viPlus = 0.0;
-      c.viMinus = 0.0;
-    }
+    plus.fill(0.0);
+    minus.fill(0.0);
     return;
   }
-  const vmPlus = new Float64Array(n);
-  const vmMinus = new Float64Array(n);
+  const { high, low } = s;
   const tr = s.trueRange();
+  const mark = s.mark;
+  const vmPlus = s.take();
+  const vmMinus = s.take();
+  vmPlus[0] = vmMinus[0] = 0;
   for (let i = 1; i < n; i++) {
-    vmPlus[i] = Math.abs(s.high[i] - s.low[i - 1]);
-    vmMinus[i] = Math.abs(s.low[i] - s.high[i - 1]);
+    vmPlus[i] = Math.abs(high[i] - low[i - 1]);
+    vmMinus[i] = Math.abs(low[i] - high[i - 1]);
   }
   let prevPlus = 0;
   let prevMinus = 0;
   for (let i = 0; i < n; i++) {
-    const c = list[i];
     if (i < 13) {
-      c.viPlus = 0.0;
-      c.viMinus = 0.0;
+      plus[i] = minus[i] = 0.0;
       continue;
     }
-    let sp = 0;
-    let sm = 0;
-    let st = 0;
     // Candle 0 adds nothing to any of the three sums (its TR counts as 0 here).
-    for (let j = Math.max(1, i - 13); j <= i; j++) {
-      sp += vmPlus[j];
-      sm += vmMinus[j];
-      st += tr[j];
-    }
+    const from = Math.max(1, i - 13);
+    const sp = sumRange(vmPlus, from, i + 1);
+    const sm = sumRange(vmMinus, from, i + 1);
+    const st = sumRange(tr, from, i + 1);
     let vp = 0;
     let vm = 0;
     if (!isTiny(st)) {
@@ -229,19 +241,21 @@ export function computeVortex(list: Candles, s: Series = new Series(list)): void
     }
     prevPlus = finiteOr0(vp);
     prevMinus = finiteOr0(vm);
-    c.viPlus = prevPlus;
-    c.viMinus = prevMinus;
+    plus[i] = prevPlus;
+    minus[i] = prevMinus;
   }
+  s.release(mark);
 }
 
-export function computeAroonAdvanced(list: Candles, s: Series = new Series(list)): void {
-  const n = list.length;
+export function aroonColumns(s: Series): void {
+  const n = s.length;
+  const ups = s.col(slotOf.aroonUp);
+  const downs = s.col(slotOf.aroonDown);
+  const oscs = s.col(slotOf.aroonOsc);
   if (n <= 13) {
-    for (const c of list) {
-      c.aroonUp = 0.0;
-      c.aroonDown = 0.0;
-      c.aroonOsc = 0.0;
-    }
+    ups.fill(0.0);
+    downs.fill(0.0);
+    oscs.fill(0.0);
     return;
   }
   const hiIdx = s.highestIndex(14);
@@ -262,55 +276,65 @@ export function computeAroonAdvanced(list: Candles, s: Series = new Series(list)
     }
     prevUp = clamp(up, 0, 100);
     prevDown = clamp(down, 0, 100);
-    const c = list[i];
-    c.aroonUp = prevUp;
-    c.aroonDown = prevDown;
-    c.aroonOsc = finiteOr0(up - down);
+    ups[i] = prevUp;
+    downs[i] = prevDown;
+    oscs[i] = finiteOr0(up - down);
   }
 }
 
-export function computeIchimokuSpanDiff(list: Candles): void {
-  for (const c of list) {
-    const a = c.slotValue(slotOf.spanA);
-    const b = c.slotValue(slotOf.spanB);
-    if (a === a && b === b) c.spanDiff = a - b;
-    else c.spanDiff = null;
-  }
+export function spanDiffColumn(s: Series): void {
+  const as = s.col(slotOf.spanA);
+  const bs = s.col(slotOf.spanB);
+  const out = s.col(slotOf.spanDiff);
+  // A missing span is NaN, and so is the difference.
+  for (let i = 0; i < s.length; i++) out[i] = as[i] - bs[i];
 }
 
-export function computeSuperTrend(list: Candles): void {
+export function superTrendColumns(s: Series): void {
+  const { high, low, close } = s;
+  const atrs = s.col(slotOf.atr);
+  const lines = s.col(slotOf.superTrend);
+  const uppers = s.col(slotOf.superTrendUpper);
+  const lowers = s.col(slotOf.superTrendLower);
+  const dirs = s.col(slotOf.superTrendDir);
   // 0: no trend yet, 1 rising, -1 falling.
   let trend = 0;
   // NaN: no previous band.
   let prevUpper = NaN;
   let prevLower = NaN;
-  for (let i = 0; i < list.length; i++) {
-    const c = list[i];
-    const atr = c.slotValue(slotOf.atr);
+  for (let i = 0; i < s.length; i++) {
+    const atr = atrs[i];
     if (!Number.isFinite(atr)) {
-      c.superTrend = null;
-      c.superTrendUpper = null;
-      c.superTrendLower = null;
-      c.superTrendDir = null;
+      lines[i] = uppers[i] = lowers[i] = dirs[i] = NaN;
       trend = 0;
       prevUpper = NaN;
       prevLower = NaN;
       continue;
     }
-    const mid = (c.high + c.low) / 2;
+    const mid = (high[i] + low[i]) / 2;
     const bu = mid + 3 * atr;
     const bl = mid - 3 * atr;
     // Comparisons with a missing (NaN) band are false, which picks the basic band.
-    const upper = bu > prevUpper && list[i - 1].close <= prevUpper ? prevUpper : bu;
-    const lower = bl < prevLower && list[i - 1].close >= prevLower ? prevLower : bl;
-    if (trend === 0) trend = c.close >= lower ? 1 : -1;
-    else if (trend === 1 && c.close < lower) trend = -1;
-    else if (trend === -1 && c.close > upper) trend = 1;
-    c.superTrend = trend === 1 ? lower : upper;
-    c.superTrendUpper = upper;
-    c.superTrendLower = lower;
-    c.superTrendDir = trend === 1 ? 1.0 : -1.0;
+    const upper = bu > prevUpper && close[i - 1] <= prevUpper ? prevUpper : bu;
+    const lower = bl < prevLower && close[i - 1] >= prevLower ? prevLower : bl;
+    if (trend === 0) trend = close[i] >= lower ? 1 : -1;
+    else if (trend === 1 && close[i] < lower) trend = -1;
+    else if (trend === -1 && close[i] > upper) trend = 1;
+    lines[i] = trend === 1 ? lower : upper;
+    uppers[i] = upper;
+    lowers[i] = lower;
+    dirs[i] = trend === 1 ? 1.0 : -1.0;
     prevUpper = upper;
     prevLower = lower;
   }
 }
+
+export const computeDMIAdvanced = onList(dmiAdvancedColumns);
+export const computeDMI = onList(dmiColumns);
+export const computeADX = onList(adxColumn);
+export const computeIchimoku = onList(ichimokuColumns);
+export const computePSAR = onList(psarColumn);
+export const computeVortex = onList(vortexColumns);
+export const computeAroonAdvanced = onList(aroonColumns);
+export const computeIchimokuSpanDiff = onList(spanDiffColumn);
+export const computeSuperTrend = onList(superTrendColumns);

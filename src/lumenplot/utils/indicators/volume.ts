@@ -1,116 +1,121 @@
 // Volume-weighted indicators: VWAP, OBV, A/D line, MFI, Chaikin money flow and oscillator,
 // Klinger, volume price trend, force index, ease of movement, PVI and NVI.
 import { slotOf } from '../../entity/k_entity';
-import { finiteOr0, isTiny, moneyFlowMultiplier, TINY, type Candles } from './common';
-import { Series } from './series';
+import { finiteOr0, isTiny, moneyFlowMultiplier, sumRange, TINY } from './common';
+import { onList, type Series } from './series';
 
 const a2of11 = 2 / 11;
 const a2of35 = 2 / 35;
 const a1of28 = 1 / 28;
 const a1of7 = 1 / 7;
 
-export function computeVWAP(list: Candles): void {
+export function vwapColumn(s: Series): void {
+  const { high, low, close, vol } = s;
+  const out = s.col(slotOf.vwap);
   let sumV = 0;
   let sumPV = 0;
-  for (const c of list) {
-    const v = c.vol < 0 ? 0 : c.vol;
-    const tp = (c.high + c.low + c.close) / 3;
+  for (let i = 0; i < s.length; i++) {
+    const v = vol[i] < 0 ? 0 : vol[i];
+    const tp = (high[i] + low[i] + close[i]) / 3;
     sumV = sumV + v;
     sumPV = sumPV + v * tp;
     const ratio = sumPV / sumV;
-    c.vwap = !isTiny(sumV) && Number.isFinite(ratio) ? ratio : tp;
+    out[i] = !isTiny(sumV) && Number.isFinite(ratio) ? ratio : tp;
   }
 }
 
-export function computeOBVAdvanced(list: Candles): void {
-  const n = list.length;
+export function obvColumns(s: Series): void {
+  const n = s.length;
   if (n === 0) return;
-  // Both values of the previous candle, as written in this pass (never null).
-  let obv = list[0].vol;
+  const { close, vol } = s;
+  const obvs = s.col(slotOf.obv);
+  const emas = s.col(slotOf.obvEma);
+  // Both values of the previous candle, as written in this pass.
+  let obv = vol[0];
   let ema = obv;
-  list[0].obv = obv;
-  list[0].obvEma = ema;
+  obvs[0] = obv;
+  emas[0] = ema;
   for (let i = 1; i < n; i++) {
-    const c = list[i];
-    const prevClose = list[i - 1].close;
-    if (c.close > prevClose) obv += c.vol;
-    else if (c.close < prevClose) obv -= c.vol;
+    if (close[i] > close[i - 1]) obv += vol[i];
+    else if (close[i] < close[i - 1]) obv -= vol[i];
     const v = ema + (obv - ema) * a2of11;
     if (Number.isFinite(v)) ema = v;
-    c.obv = obv;
-    c.obvEma = ema;
+    obvs[i] = obv;
+    emas[i] = ema;
   }
 }
 
-export function computeADLine(list: Candles): void {
-  const n = list.length;
+export function adLineColumn(s: Series): void {
+  const n = s.length;
   if (n === 0) return;
-  list[0].adl = 0.0;
+  const { high, low, close, vol } = s;
+  const out = s.col(slotOf.adl);
+  out[0] = 0.0;
   let sum = 0;
   for (let i = 1; i < n; i++) {
-    const c = list[i];
-    sum += moneyFlowMultiplier(c, true) * c.vol;
-    c.adl = sum;
+    sum += moneyFlowMultiplier(high[i], low[i], close[i], true) * vol[i];
+    out[i] = sum;
   }
 }
 
-export function computeMFI(list: Candles, s: Series = new Series(list)): void {
-  const n = list.length;
+export function mfiColumn(s: Series): void {
+  const n = s.length;
   if (n < 2) return;
   const typical = s.typical();
-  const pos = new Float64Array(n);
-  const neg = new Float64Array(n);
+  const vol = s.vol;
+  const out = s.col(slotOf.mfi);
+  const mark = s.mark;
+  const pos = s.take();
+  const neg = s.take();
+  pos[0] = neg[0] = 0;
   for (let i = 1; i < n; i++) {
     const tp = typical[i];
-    if (tp > typical[i - 1]) pos[i] = tp * s.vol[i];
-    else if (tp < typical[i - 1]) neg[i] = tp * s.vol[i];
+    pos[i] = tp > typical[i - 1] ? tp * vol[i] : 0;
+    neg[i] = tp < typical[i - 1] ? tp * vol[i] : 0;
   }
   for (let i = 0; i < n; i++) {
     if (i < 14) {
-      list[i].mfi = 0.0;
+      out[i] = 0.0;
       continue;
     }
-    let p = 0;
-    let q = 0;
-    for (let j = i - 13; j <= i; j++) {
-      p += pos[j];
-      q += neg[j];
-    }
-    list[i].mfi = q < TINY ? 100 : finiteOr0(100 - 100 / (p / q + 1));
+    const p = sumRange(pos, i - 13, i + 1);
+    const q = sumRange(neg, i - 13, i + 1);
+    out[i] = q < TINY ? 100 : finiteOr0(100 - 100 / (p / q + 1));
   }
+  s.release(mark);
 }
 
-export function computeChaikinMoneyFlow(list: Candles, s: Series = new Series(list)): void {
-  const n = list.length;
-  const vol = s.vol;
-  const mfv = new Float64Array(n);
-  for (let i = 0; i < n; i++) mfv[i] = moneyFlowMultiplier(list[i], false) * list[i].vol;
+export function chaikinMoneyFlowColumn(s: Series): void {
+  const n = s.length;
+  const { high, low, close, vol } = s;
+  const out = s.col(slotOf.cmf);
+  const mark = s.mark;
+  const mfv = s.take();
+  for (let i = 0; i < n; i++) mfv[i] = moneyFlowMultiplier(high[i], low[i], close[i], false) * vol[i];
   for (let i = 0; i < n; i++) {
     if (i < 19) {
-      list[i].cmf = null;
+      out[i] = NaN;
       continue;
     }
     // Summed afresh over the 20 candles: a running sum keeps rounding residue after a stretch
     // without volume and would divide residue by residue.
-    let sumMfv = 0;
-    let sumVol = 0;
-    for (let j = i - 19; j <= i; j++) {
-      sumMfv += mfv[j];
-      sumVol += vol[j];
-    }
-    if (Math.abs(sumVol) > TINY) list[i].cmf = sumMfv / sumVol;
-    else list[i].cmf = null;
+    const sumMfv = sumRange(mfv, i - 19, i + 1);
+    const sumVol = sumRange(vol, i - 19, i + 1);
+    out[i] = Math.abs(sumVol) > TINY ? sumMfv / sumVol : NaN;
   }
+  s.release(mark);
 }
 
-export function computeChaikinOscillator(list: Candles): void {
+export function chaikinOscillatorColumn(s: Series): void {
+  const adls = s.col(slotOf.adl);
+  const out = s.col(slotOf.chaikinOsc);
   let fast = 0;
   let slow = 0;
   let seeded = false;
-  for (const c of list) {
-    const adl = c.slotValue(slotOf.adl);
+  for (let i = 0; i < s.length; i++) {
+    const adl = adls[i];
     if (adl !== adl) {
-      c.chaikinOsc = null;
+      out[i] = NaN;
       continue;
     }
     if (seeded) {
@@ -121,23 +126,25 @@ export function computeChaikinOscillator(list: Candles): void {
       slow = adl;
       seeded = true;
     }
-    c.chaikinOsc = fast - slow;
+    out[i] = fast - slow;
   }
 }
 
-export function computeKlingerOscillator(list: Candles): void {
-  const n = list.length;
+export function klingerColumns(s: Series): void {
+  const n = s.length;
   if (n === 0) return;
+  const { high, low, close, vol } = s;
+  const kvos = s.col(slotOf.kvo);
+  const signals = s.col(slotOf.kvoSignal);
   let prevTp = 0;
   let fast = 0;
   let slow = 0;
   let signal = 0;
   for (let i = 0; i < n; i++) {
-    const c = list[i];
-    const tp = (c.high + c.low + c.close) / 3;
+    const tp = (high[i] + low[i] + close[i]) / 3;
     if (i === 0) prevTp = tp;
     const trend = tp >= prevTp ? 1 : -1;
-    const vf = trend * c.vol * moneyFlowMultiplier(c, true);
+    const vf = trend * vol[i] * moneyFlowMultiplier(high[i], low[i], close[i], true);
     if (i === 0) {
       fast = vf;
       slow = vf;
@@ -147,74 +154,86 @@ export function computeKlingerOscillator(list: Candles): void {
     }
     const kvo = fast - slow;
     signal = i === 0 ? kvo : signal + (kvo - signal) * a1of7;
-    c.kvo = kvo;
-    c.kvoSignal = signal;
+    kvos[i] = kvo;
+    signals[i] = signal;
     prevTp = tp;
   }
 }
 
-export function computeVpt(list: Candles): void {
-  const n = list.length;
+export function vptColumn(s: Series): void {
+  const n = s.length;
   if (n === 0) return;
-  list[0].vpt = 0.0;
+  const { close, vol } = s;
+  const out = s.col(slotOf.vpt);
+  out[0] = 0.0;
   let sum = 0;
   for (let i = 1; i < n; i++) {
-    const c = list[i];
-    const p = list[i - 1].close;
-    const pct = Math.abs(p) > TINY ? (c.close - p) / p : 0;
-    sum += pct * c.vol;
-    c.vpt = sum;
+    const p = close[i - 1];
+    const pct = Math.abs(p) > TINY ? (close[i] - p) / p : 0;
+    sum += pct * vol[i];
+    out[i] = sum;
   }
 }
 
-export function computeForceIndex(list: Candles): void {
-  const n = list.length;
+export function forceIndexColumn(s: Series): void {
+  const n = s.length;
   if (n === 0) return;
-  list[0].forceIndex = null;
+  const { close, vol } = s;
+  const out = s.col(slotOf.forceIndex);
+  out[0] = NaN;
   let ema = 0;
   for (let i = 1; i < n; i++) {
-    const c = list[i];
-    const raw = (c.close - list[i - 1].close) * c.vol;
+    const raw = (close[i] - close[i - 1]) * vol[i];
     ema = i === 1 ? raw : ema + (raw - ema) * a1of7;
-    c.forceIndex = ema;
+    out[i] = ema;
   }
 }
 
-export function computeEom(list: Candles): void {
-  const n = list.length;
+export function eomColumn(s: Series): void {
+  const n = s.length;
   if (n === 0) return;
-  list[0].eom = null;
+  const { high, low, vol } = s;
+  const out = s.col(slotOf.eom);
+  out[0] = NaN;
   for (let i = 1; i < n; i++) {
-    const c = list[i];
-    const r = c.high - c.low;
+    const r = high[i] - low[i];
     if (isTiny(r)) {
-      c.eom = null;
+      out[i] = NaN;
       continue;
     }
-    const box = c.vol / 1000000 / Math.abs(r);
-    if (isTiny(box)) {
-      c.eom = null;
-      continue;
-    }
-    const prev = list[i - 1];
-    c.eom = ((c.high + c.low) / 2 - (prev.high + prev.low) / 2) / box;
+    const box = vol[i] / 1000000 / Math.abs(r);
+    out[i] = isTiny(box) ? NaN : ((high[i] + low[i]) / 2 - (high[i - 1] + low[i - 1]) / 2) / box;
   }
 }
 
-export function computePviNvi(list: Candles): void {
-  const n = list.length;
+export function pviNviColumns(s: Series): void {
+  const n = s.length;
   if (n === 0) return;
+  const { close, vol } = s;
+  const pvis = s.col(slotOf.pvi);
+  const nvis = s.col(slotOf.nvi);
   let pvi = 1000.0;
   let nvi = 1000.0;
-  list[0].pvi = pvi;
-  list[0].nvi = nvi;
+  pvis[0] = pvi;
+  nvis[0] = nvi;
   for (let i = 1; i < n; i++) {
-    const c = list[i];
-    const prev = list[i - 1];
-    const pct = isTiny(prev.close) ? 0 : (c.close - prev.close) / prev.close;
-    if (c.vol <= prev.vol) nvi = nvi * (pct + 1);
-    if (c.vol >= prev.vol) pvi = pvi * (pct + 1);
-    c.pvi = pvi;
-    c.nvi = nvi;
+    const prev = close[i - 1];
+    const pct = isTiny(prev) ? 0 : (close[i] - prev) / prev;
+    if (vol[i] <= vol[i - 1]) nvi = nvi * (pct + 1);
+    if (vol[i] >= vol[i - 1]) pvi = pvi * (pct + 1);
+    pvis[i] = pvi;
+    nvis[i] = nvi;
   }
 }
+
+export const computeVWAP = onList(vwapColumn);
+export const computeOBVAdvanced = onList(obvColumns);
+export const computeADLine = onList(adLineColumn);
+export const computeMFI = onList(mfiColumn);
+export const computeChaikinMoneyFlow = onList(chaikinMoneyFlowColumn);
+export const computeChaikinOscillator = onList(chaikinOscillatorColumn);
+export const computeKlingerOscillator = onList(klingerColumns);
+export const computeVpt = onList(vptColumn);
+export const computeForceIndex = onList(forceIndexColumn);
+export const computeEom = onList(eomColumn);
+export const computePviNvi = onList(pviNviColumns);

@@ -92,6 +92,11 @@ function slideTo(el: HTMLDivElement, page: number, frame: { current: number }): 
   cancelAnimationFrame(frame.current);
   const from = el.scrollLeft;
   const to = page * el.clientWidth;
+  // Under a page pushed over the home shell nobody sees the slide: move at once.
+  if (el.checkVisibility?.({ visibilityProperty: true }) === false) {
+    el.scrollLeft = to;
+    return;
+  }
   const start = performance.now();
   el.style.scrollSnapType = 'none';
   const step = (now: number) => {

@@ -45,8 +45,8 @@ function FlashPriceView({ symbol, text, ticks, up }: FlashPriceProps) {
   const box = useRef<HTMLSpanElement>(null);
   const color = up === false ? marketColors.fall : marketColors.rise;
   useLayoutEffect(() => {
-    // no flash before the first change
-    if (ticks === 0) return;
+    // no flash before the first change, nor one that nobody sees (under a page or another tab)
+    if (ticks === 0 || box.current?.checkVisibility?.({ visibilityProperty: true }) === false) return;
     const animation = box.current?.animate?.([{ backgroundColor: withOpacity(color, 0.2) }, { backgroundColor: withOpacity(color, 0) }], {
       duration: FLASH_MS,
       fill: 'forwards',

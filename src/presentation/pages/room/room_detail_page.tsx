@@ -1,6 +1,6 @@
 import { useStore } from 'jotai';
 import { ChevronRight } from 'lucide-react';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { assetUrl } from '../../../core/config/env_config';
 import { authProvider } from '../../../core/di/auth_provider';
 import { useI18n } from '../../../core/i18n/use_i18n';
@@ -9,6 +9,7 @@ import { parseNumberText } from '../../../core/utils/num_parse';
 import { roomApiProvider } from '../../../data/datasources/remote/room_api';
 import { tradeApiProvider } from '../../../data/datasources/remote/trade_api';
 import type { EventRoom } from '../../../data/models/room/event_room';
+import type { Bet } from '../../../data/models/room/bet';
 import type { RoomDetailData } from '../../../data/models/room/room_results';
 import { useInterval } from '../../hooks/use_interval';
 import { useMounted } from '../../hooks/use_mounted';
@@ -19,6 +20,7 @@ import { NetImage } from '../../widgets/net_image';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { useNav } from '../../../router/page_stack';
 import type { TradeMark } from '../../../lumenplot/index';
+import { PriceNotifier } from '../../widgets/price_chart/price_feed';
 import { buildBetMarks } from './bet_marks';
 import { BetCard, FloatingBetBar, type BetControls } from './bet_panel';
 import { BetSuccessDialog, CloseRoomDialog } from './bet_dialogs';
@@ -84,6 +86,43 @@ function useStableList<T>(list: readonly T[], same: (a: T, b: T) => boolean): re
   return equal ? kept : list;
 }
 
+// Live prices arrive several times a second. The page keeps them out of its own state, so that a
+// tick redraws only what shows the price: the chart's marks, the pending bets, the live price of
+// the bet card.
+const usePrice = (price: PriceNotifier) => useSyncExternalStore(price.subscribe, price.getSnapshot);
+
+const MemoRoomChartCard = memo(RoomChartCard);
+
+type LiveChartProps = Omit<Parameters<typeof RoomChartCard>[0], 'tradeMarks'> & { price: PriceNotifier; bets: readonly Bet[] };
+
+/** The chart with the user's bets marked, coloured by the live price. */
+function LiveRoomChart({ price, bets, ...chart }: LiveChartProps) {
+  const [livePrice] = usePrice(price);
+  const marks = useMemo(() => buildBetMarks(bets, chart.symbol, livePrice), [bets, chart.symbol, livePrice]);
+  // the same marks keep their list, so a price tick that changes no colour does not repaint the chart
+  const tradeMarks = useStableList(marks, sameMark);
+  return <MemoRoomChartCard {...chart} tradeMarks={tradeMarks} />;
+}
+
+/** The pending bets, with their countdowns and their colour against the live price. */
+function PendingBetRows({ bets, price, tr }: { bets: readonly Bet[]; price: PriceNotifier; tr: (key: string) => string }) {
+  const [livePrice] = usePrice(price);
+  const [nowMs, setNowMs] = useState(() => Date.now());
+  useInterval(() => setNowMs(Date.now()), REDRAW_MS);
+  return (
+    <div className="flex flex-col gap-2">
+      {bets.map((bet, i) => (
+        <PendingBetRow key={i} bet={bet} livePrice={livePrice} nowMs={nowMs} tr={tr} />
+      ))}
+    </div>
+  );
+}
+
+function LiveBetCard({ c, price }: { c: BetControls; price: PriceNotifier }) {
+  const [livePrice, priceChange] = usePrice(price);
+  return <BetCard c={{ ...c, livePrice, priceChange }} />;
+}
+
 /** One event room: its card, the chart, the bet controls and the user's bets in it. */
 export function RoomDetailPage({ roomId, mode }: RoomDetailPageProps) {
   const { tr, trf } = useI18n();
@@ -99,11 +138,10 @@ export function RoomDetailPage({ roomId, mode }: RoomDetailPageProps) {
   const [symbol, setSymbol] = useState('BTC');
   const [interval, setChartInterval] = useState('1m');
   const [betDirection, setBetDirection] = useState(1);
-  const [price, setPrice] = useState({ livePrice: 0, priceChange: 0 });
+  const [price] = useState(() => new PriceNotifier());
   const [sliderValue, setSliderValue] = useState(1);
   const [showFloating, setShowFloating] = useState(true);
   const [floatingCollapsed, setFloatingCollapsed] = useState(false);
-  const [nowMs, setNowMs] = useState(() => Date.now());
   const showFloatingRef = useRef(true);
 
   const fetchDetail = useCallback(() => store.get(roomApiProvider).roomDetail(roomId, mode), [store, roomId, mode]);
@@ -116,7 +154,6 @@ export function RoomDetailPage({ roomId, mode }: RoomDetailPageProps) {
     },
   });
 
-  useInterval(() => setNowMs(Date.now()), REDRAW_MS);
   const { busy, busyRef, setBusy } = useBusyRefresh(refresh, REFRESH_MS);
 
   const onScroll = (offset: number) => {
@@ -129,13 +166,26 @@ export function RoomDetailPage({ roomId, mode }: RoomDetailPageProps) {
     }
   };
 
+  const onSymbolChanged = useCallback(
+    (s: string) => {
+      setSymbol(s);
+      price.value = [0, 0];
+    },
+    [price],
+  );
+  const onPrice = useCallback(
+    (livePrice: number, priceChange: number) => {
+      if (mounted()) price.value = [livePrice, priceChange];
+    },
+    [mounted, price],
+  );
+
   const profile = store.get(authProvider).userProfile;
   const isOwner = isOwnerOf(data, profile);
   const room = data?.room ?? null;
-  const symbols = useMemo(() => (room ? parseSymbols(room.symbols) : []), [room]);
-  const marks = useMemo(() => buildBetMarks(data?.myBets ?? [], symbol, price.livePrice), [data, symbol, price.livePrice]);
-  // the same marks keep their list, so a price tick that changes no colour does not repaint the chart
-  const tradeMarks = useStableList(marks, sameMark);
+  // keyed on the text, so that a refresh that brings the same symbols keeps the chart still
+  const symbolsText = room?.symbols;
+  const symbols = useMemo(() => (symbolsText === undefined ? [] : parseSymbols(symbolsText)), [symbolsText]);
   const limits = limitsOf(data, oddsKey);
 
   const showBalanceLow = (reason?: string) => showBalanceLowDialog(dialogs.showDialog, nav, reason);
@@ -216,8 +266,9 @@ export function RoomDetailPage({ roomId, mode }: RoomDetailPageProps) {
       setSliderValue(value);
       setAmountText(String(value));
     },
-    livePrice: price.livePrice,
-    priceChange: price.priceChange,
+    // LiveBetCard fills in the live price.
+    livePrice: 0,
+    priceChange: 0,
     symbol,
     busy,
     betDirection,
@@ -266,34 +317,26 @@ export function RoomDetailPage({ roomId, mode }: RoomDetailPageProps) {
             </div>
           </section>
 
-          <RoomChartCard
+          <LiveRoomChart
+            price={price}
+            bets={data.myBets}
             symbol={symbol}
             interval={interval}
             symbols={symbols}
-            onSymbolChanged={(s: string) => {
-              setSymbol(s);
-              setPrice({ livePrice: 0, priceChange: 0 });
-            }}
+            onSymbolChanged={onSymbolChanged}
             intervals={CHART_INTERVALS}
             onIntervalChanged={setChartInterval}
-            onPrice={(livePrice: number, priceChange: number) => {
-              if (mounted()) setPrice({ livePrice, priceChange });
-            }}
-            tradeMarks={tradeMarks}
+            onPrice={onPrice}
           />
 
-          {!showFloating && <BetCard c={controls} />}
+          {!showFloating && <LiveBetCard c={controls} price={price} />}
 
           <section data-testid="pending-bets" className={card}>
             <h2 className="mb-2 text-sm font-bold">{`${tr('rooms_my_pending_bets')}（${data.myBetCount}/${room.bishu}）`}</h2>
             {data.myBets.length === 0 ? (
               <p className="text-sm text-[#6C757D]">{tr('rooms_no_pending_bets')}</p>
             ) : (
-              <div className="flex flex-col gap-2">
-                {data.myBets.map((bet, i) => (
-                  <PendingBetRow key={i} bet={bet} livePrice={price.livePrice} nowMs={nowMs} tr={tr} />
-                ))}
-              </div>
+              <PendingBetRows bets={data.myBets} price={price} tr={tr} />
             )}
           </section>
 

@@ -78,7 +78,8 @@ export function PriceChart(props: PriceChartProps) {
   const candles = feed.candles;
 
   return (
-    <div data-testid="price-chart">
+    // Live prices change its texts several times a second: keep their layout and paint inside.
+    <div data-testid="price-chart" style={{ contain: 'content' }}>
       <div className="flex items-center" style={{ paddingLeft: props.headerHorizontalPadding, paddingRight: props.headerHorizontalPadding }}>
         <SymbolChooser symbol={symbol} symbols={props.symbols} onChanged={props.onSymbolChanged} />
         <div className="flex-1" />

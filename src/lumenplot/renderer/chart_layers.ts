@@ -1,0 +1,110 @@
+// The chart's canvas and the two bitmaps it is repainted from: the background with the grids,
+// which changes only with the size and the panes, and that plus the candles and pane lines,
+// which changes with the candles, the scroll and the zoom. A long-press move repaints only what
+// lies above the candles, from the second bitmap; a new frame of data starts from the first,
+// so no paint clears the canvas or rasters the background gradient again.
+import type { ChartPainter, PaintStages, SelectionRepaint } from '../chart_painter';
+import type { Rect } from '../chart_layout';
+import { RenderTarget, type Ctx2D } from './render_target';
+
+const backgroundOnly: PaintStages = { background: true, content: false, marks: false };
+const contentOnly: PaintStages = { background: false, content: true, marks: false };
+const marksOnly: PaintStages = { background: false, content: false, marks: true };
+const contentAndMarks: PaintStages = { background: false, content: true, marks: true };
+
+/** A canvas of the chart's bitmap size with its drawing surface. */
+interface Layer {
+  canvas: HTMLCanvasElement;
+  target: RenderTarget;
+  /** What its pixels show; '' when nothing yet. */
+  key: string;
+}
+
+export interface LayerFrame {
+  painter: ChartPainter;
+  /** CSS px. */
+  width: number;
+  height: number;
+  dpr: number;
+  /** Changes whenever the background or grids would (size, panes, style, colours). */
+  backgroundKey: string;
+  /** Changes whenever the candles and pane lines would (new data, scroll, zoom, size). */
+  contentKey: string;
+}
+
+export class ChartLayers {
+  private visible: Layer | null = null;
+  private background: Layer | null = null;
+  private content: Layer | null = null;
+  /** Where the shown frame's selection drew, valid while `visible.key` names the content bitmap's frame. */
+  private shownAreas: Rect[] = [];
+
+  constructor(
+    readonly canvas: HTMLCanvasElement,
+    /** Makes a canvas that is not shown. */
+    private readonly offscreen: () => HTMLCanvasElement = () => canvas.ownerDocument.createElement('canvas'),
+  ) {}
+
+  /** Paints a frame; only the layers whose key changed are painted again. */
+  paint(f: LayerFrame): void {
+    const bw = Math.round(f.width * f.dpr);
+    const bh = Math.round(f.height * f.dpr);
+    const visible = (this.visible = this.layer(this.visible, this.canvas, bw, bh, f.dpr));
+    if (visible === null) return;
+    const background = (this.background = this.layer(this.background, null, bw, bh, f.dpr));
+    if (background === null) return;
+    const sized = `${bw}x${bh}@${f.dpr}`;
+    const backgroundKey = `${sized}|${f.backgroundKey}`;
+    if (background.key !== backgroundKey) {
+      f.painter.paint(background.target, f.width, f.height, backgroundOnly);
+      background.key = backgroundKey;
+      if (this.content) this.content.key = '';
+    }
+    const contentKey = `${backgroundKey}|${f.contentKey}`;
+    let content = this.content;
+    const selection: SelectionRepaint = { previous: null, next: [] };
+    if (content === null || content.key !== contentKey) {
+      if (!f.painter.selecting) {
+        if (content !== null) content.key = '';
+        f.painter.paint(visible.target, f.width, f.height, contentAndMarks, background.canvas, selection);
+        this.shown(visible, contentKey, selection.next);
+        return;
+      }
+      // A long press repaints often over the same candles: keep them as a bitmap.
+      content = this.content = this.layer(this.content, null, bw, bh, f.dpr);
+      if (content === null) return;
+      f.painter.paint(content.target, f.width, f.height, contentOnly, background.canvas);
+      content.key = contentKey;
+    }
+    // Over the same candles only what the selection changes is repainted.
+    if (visible.key === contentKey) selection.previous = this.shownAreas;
+    f.painter.paint(visible.target, f.width, f.height, marksOnly, content.canvas, selection);
+    this.shown(visible, contentKey, selection.next);
+  }
+
+  private shown(visible: Layer, contentKey: string, areas: Rect[]): void {
+    visible.key = contentKey;
+    this.shownAreas = areas;
+  }
+
+  /** The layer at the bitmap size; a resized canvas has lost its pixels. */
+  private layer(old: Layer | null, shown: HTMLCanvasElement | null, bw: number, bh: number, dpr: number): Layer | null {
+    const canvas = old?.canvas ?? shown ?? this.offscreen();
+    let resized = false;
+    if (canvas.width !== bw) {
+      canvas.width = bw;
+      resized = true;
+    }
+    if (canvas.height !== bh) {
+      canvas.height = bh;
+      resized = true;
+    }
+    const ctx = canvas.getContext('2d') as Ctx2D | null;
+    if (ctx === null) return null;
+    if (old !== null && old.target.ctx === ctx && old.target.dpr === dpr) {
+      if (resized) old.key = '';
+      return old;
+    }
+    return { canvas, target: new RenderTarget(ctx, dpr), key: '' };
+  }
+}

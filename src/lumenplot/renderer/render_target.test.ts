@@ -1,0 +1,64 @@
+import { describe, expect, it } from 'vitest';
+import { RecordingContext, type PathOp } from './recording_context';
+import { cssColor, RenderTarget } from './render_target';
+
+const red = 0xffff0000;
+const onGrid = (v: number, dpr: number) => expect(Math.abs(v * dpr - Math.round(v * dpr))).toBeLessThan(1e-9);
+
+function drawn(dpr: number, draw: (t: RenderTarget) => void) {
+  const ctx = new RecordingContext();
+  const t = new RenderTarget(ctx, dpr);
+  t.begin(100, 100);
+  draw(t);
+  t.flush();
+  return ctx;
+}
+
+describe.each([1, 1.5, 2, 3])('device pixel ratio %f', (dpr) => {
+  it.each([
+    [10.3, 20.7, 18.61, 33.2],
+    [0.1, 0.2, 0.15, 0.25],
+    [5, 5, 5.01, 80.49],
+  ])('puts the edges of the rectangle %f, %f to %f, %f on device pixels, at least one wide', (l, t, r, b) => {
+    const ctx = drawn(dpr, (target) => target.fillRect(l, t, r, b, red));
+    const [rect] = ctx.rects(cssColor(red));
+    for (const v of [rect.x, rect.y, rect.x + rect.w, rect.y + rect.h]) onGrid(v, dpr);
+    expect(rect.w * dpr).toBeGreaterThanOrEqual(1 - 1e-9);
+    expect(rect.h * dpr).toBeGreaterThanOrEqual(1 - 1e-9);
+    expect(Math.abs(rect.x - l)).toBeLessThanOrEqual(0.5 / dpr + 1e-9);
+  });
+
+  it.each([0.5, 1, 1.5])('draws a %f px line whole device pixels wide with both edges on pixel edges', (width) => {
+    const ctx = drawn(dpr, (target) => {
+      target.hLine(0, 100, 40.37, red, width);
+      target.vLine(33.33, 0, 100, red, width);
+    });
+    const strokes = ctx.strokes(cssColor(red));
+    const deviceWidth = Math.max(1, Math.round(width * dpr));
+    expect(strokes.map((s) => s.width * dpr)).toEqual([expect.closeTo(deviceWidth, 9)]);
+    const [h, , v] = strokes[0].path as Extract<PathOp, { op: 'moveTo' | 'lineTo' }>[];
+    onGrid(h.y - strokes[0].width / 2, dpr);
+    onGrid(v.x - strokes[0].width / 2, dpr);
+    expect(Math.abs(h.y - 40.37)).toBeLessThanOrEqual(0.5 / dpr + 1e-9);
+  });
+
+  it('starts a frame from a bitmap copied pixel for pixel instead of clearing', () => {
+    const ctx = new RecordingContext();
+    const under = {} as CanvasImageSource;
+    new RenderTarget(ctx, dpr).begin(100, 100, under);
+    expect(ctx.images).toEqual([{ source: under, x: 0, y: 0, w: undefined, h: undefined, mode: 'copy', after: 0 }]);
+    expect(ctx.globalCompositeOperation).toBe('source-over');
+  });
+
+  it('confines a repaint to areas widened to whole device pixels, copied from the bitmap', () => {
+    const ctx = new RecordingContext();
+    const under = {} as CanvasImageSource;
+    const t = new RenderTarget(ctx, dpr);
+    t.beginOver();
+    t.clipTo([{ left: 10.2, top: 3.1, right: 20.6, bottom: 7.9 }], under);
+    const [rect] = ctx.clips[0] as Extract<PathOp, { op: 'rect' }>[];
+    expect(rect).toEqual({ op: 'rect', x: Math.floor(10.2 * dpr), y: Math.floor(3.1 * dpr), w: Math.ceil(20.6 * dpr) - Math.floor(10.2 * dpr), h: Math.ceil(7.9 * dpr) - Math.floor(3.1 * dpr) });
+    expect(ctx.images[0]).toMatchObject({ source: under, mode: 'copy' });
+    t.endClip();
+  });
+});
