@@ -6,6 +6,7 @@ import { InfoWindowEntity } from './entity/info_window_entity';
 import { KLineEntity } from './entity/k_line_entity';
 import { TradeAction, TradeMark, TradeSide } from './entity/trade_mark';
 import { RecordingContext, type PathOp } from './renderer/recording_context';
+import { readableText } from './renderer/contrast';
 import { cssColor, RenderTarget } from './renderer/render_target';
 import { DataUtil } from './utils/data_util';
 
@@ -85,7 +86,9 @@ describe('price pane', () => {
     const path = ctx.strokes(grid).flatMap((s) => s.path) as Extract<PathOp, { op: 'moveTo' | 'lineTo' }>[];
     const rows = path.filter((p, i) => p.op === 'moveTo' && p.x === 0 && path[i + 1].x === 200).map((p) => p.y);
     expect(rows).toEqual([30, 55, 80, 105, 130]);
-    const labels = ctx.texts().filter((t) => t.x === 0 && t.y < 130 && t.style === cssColor(colors.defaultTextColor));
+    // The default text colour, lightened where it does not read on the dark background.
+    const labelColor = cssColor(readableText(colors.defaultTextColor, colors.bgColors));
+    const labels = ctx.texts().filter((t) => t.x === 0 && t.y < 130 && t.style === labelColor);
     // Top label hangs below its line, the others stand on theirs; price 100 is drawn at y 80.
     expect(labels.map((t) => [t.text, t.y])).toEqual([
       ['111.1', 36],

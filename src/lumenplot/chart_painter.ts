@@ -15,6 +15,7 @@ import { InfoWindowEntity } from './entity/info_window_entity';
 import type { KLineEntity } from './entity/k_line_entity';
 import type { TradeMark } from './entity/trade_mark';
 import { drawBackground } from './renderer/background';
+import { over } from './renderer/contrast';
 import { crossLineAreas, drawCrossLine, drawCrossLineText } from './renderer/cross_line';
 import { drawDateStrip } from './renderer/date_strip';
 import { drawExtremes } from './renderer/extremes';
@@ -132,6 +133,7 @@ export class ChartPainter {
     const partial = selection?.previous != null && under !== undefined;
     if (partial) target.beginOver();
     else target.begin(width, height, under);
+    target.backdrop = colors.bgColors.map((c) => over(c, 0xffffffff));
 
     const panes = layoutPanes({
       width,

@@ -3,6 +3,7 @@ import { getX, rectHeight, type Rect } from '../chart_layout';
 import type { KLineEntity } from '../entity/k_line_entity';
 import { drawGridColumns, drawGridRow } from './grid';
 import { drawLegend, type Span } from './legend';
+import { over } from './contrast';
 import { PaneRenderer, type PaneContext, type VisibleCandles } from './pane_renderer';
 import { textHeight } from './render_target';
 
@@ -98,7 +99,7 @@ export class MainRenderer extends PaneRenderer {
     const left = viewX - w / 2;
     const top = this.getY(c.low) + h;
     target.fillRect(left - 1, top, left + w + 1, top + h, colors.selectFillColor);
-    target.text(text, left, top, colors.defaultTextColor, size);
+    target.text(text, left, top, colors.defaultTextColor, size, [over(colors.selectFillColor, this.backgroundAt(top))]);
   }
 
   drawVerticalText(textColor: number, rows: number): void {
@@ -110,7 +111,7 @@ export class MainRenderer extends PaneRenderer {
       const lineY = this.paneRect.top + rowSpace * i;
       const text = this.format(this.valueAt(lineY));
       const x = this.labelAlignment === VerticalTextAlignment.left ? 0 : this.width - t.measure(text);
-      t.text(text, x, i === 0 ? lineY : lineY - th, textColor);
+      this.label(text, x, i === 0 ? lineY : lineY - th, textColor);
     }
   }
 

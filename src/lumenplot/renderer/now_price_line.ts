@@ -2,6 +2,7 @@ import { VerticalTextAlignment } from '../chart_enums';
 import type { ChartColors, ChartStyle } from '../chart_style';
 import type { KLineEntity } from '../entity/k_line_entity';
 import { formatValue } from './pane_renderer';
+import { over, readableBox } from './contrast';
 import { textHeight, type RenderTarget } from './render_target';
 
 export interface NowPriceInput {
@@ -38,6 +39,8 @@ export function drawNowPrice(t: RenderTarget, o: NowPriceInput): void {
   const tw = t.measure(text);
   const th = textHeight(10);
   const left = o.alignment === VerticalTextAlignment.left ? 0 : o.width - tw;
-  t.fillRect(left, y - th / 2, left + tw, y + th / 2, color);
-  t.text(text, left, y - th / 2, colors.nowPriceTextColor);
+  // The label's box takes the line's colour, darkened or lightened where its text would not read.
+  const box = readableBox(color, colors.nowPriceTextColor);
+  t.fillRect(left, y - th / 2, left + tw, y + th / 2, box);
+  t.text(text, left, y - th / 2, colors.nowPriceTextColor, 10, [over(box, t.backdrop[0] ?? 0xffffffff)]);
 }

@@ -105,8 +105,8 @@ export class SecondaryRenderer extends PaneRenderer {
     const t = this.ctx.target;
     const top = this.format(this.paneMax);
     const bottom = this.format(this.paneMin);
-    t.text(top, this.width - t.measure(top), this.legendTop, textColor);
-    t.text(bottom, this.width - t.measure(bottom), this.paneRect.bottom - textHeight(10), textColor);
+    this.label(top, this.width - t.measure(top), this.legendTop, textColor);
+    this.label(bottom, this.width - t.measure(bottom), this.paneRect.bottom - textHeight(10), textColor);
   }
 
   drawText(candle: KLineEntity): void {

@@ -39,7 +39,7 @@ export class VolRenderer extends PaneRenderer {
   drawVerticalText(textColor: number): void {
     const t = this.ctx.target;
     const text = NumberUtil.format(this.paneMax);
-    t.text(text, this.width - t.measure(text), this.legendTop, textColor);
+    this.label(text, this.width - t.measure(text), this.legendTop, textColor);
   }
 
   drawText(candle: KLineEntity): void {
