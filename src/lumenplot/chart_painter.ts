@@ -18,9 +18,9 @@ import { drawBackground } from './renderer/background';
 import { over } from './renderer/contrast';
 import { crossLineAreas, drawCrossLine, drawCrossLineText } from './renderer/cross_line';
 import { drawDateStrip } from './renderer/date_strip';
-import { drawExtremes } from './renderer/extremes';
+import { drawExtremes, extremesAreas, type ExtremesInput } from './renderer/extremes';
 import { MainRenderer } from './renderer/main_renderer';
-import { drawNowPrice } from './renderer/now_price_line';
+import { drawNowPrice, nowPriceArea, type NowPriceInput } from './renderer/now_price_line';
 import type { PaneContext, PaneRenderer, VisibleCandles } from './renderer/pane_renderer';
 import type { RenderTarget } from './renderer/render_target';
 import { SecondaryRenderer } from './renderer/secondary_renderer';
@@ -246,6 +246,31 @@ export class ChartPainter {
       drawTradeMarks(target, { marks: o.tradeMarks, startIndex, stopIndex, viewX, mainY, scaleX });
     }
 
+    const extremes: ExtremesInput = {
+      lowX: viewX(ranges.lowIndex),
+      highX: viewX(ranges.highIndex),
+      lowY: mainY(ranges.lowValue),
+      highY: mainY(ranges.highValue),
+      lowValue: ranges.lowValue,
+      highValue: ranges.highValue,
+      width,
+      colors,
+      fractionDigits,
+    };
+    const nowPrice: NowPriceInput = {
+      last: candles[candles.length - 1],
+      mainY,
+      highValue: ranges.highValue,
+      lowValue: ranges.lowValue,
+      width,
+      colors,
+      style,
+      fractionDigits,
+      alignment: o.priceLabelAlignment,
+    };
+    // The extremes and the now-price label go over the price labels: a label under them is left out.
+    const nowArea = nowPriceArea(target, nowPrice);
+    main.avoid = nowArea ? [...extremesAreas(target, extremes), nowArea] : extremesAreas(target, extremes);
     for (const r of renderers) r.drawVerticalText(colors.defaultTextColor, style.gridRows);
     drawDateStrip(target, {
       width,
@@ -262,28 +287,8 @@ export class ChartPainter {
     const legendCandle = candles[cross ? selected : candles.length - 1];
     for (const r of renderers) r.drawText(legendCandle);
 
-    drawExtremes(target, {
-      lowX: viewX(ranges.lowIndex),
-      highX: viewX(ranges.highIndex),
-      lowY: mainY(ranges.lowValue),
-      highY: mainY(ranges.highValue),
-      lowValue: ranges.lowValue,
-      highValue: ranges.highValue,
-      width,
-      colors,
-      fractionDigits,
-    });
-    drawNowPrice(target, {
-      last: candles[candles.length - 1],
-      mainY,
-      highValue: ranges.highValue,
-      lowValue: ranges.lowValue,
-      width,
-      colors,
-      style,
-      fractionDigits,
-      alignment: o.priceLabelAlignment,
-    });
+    drawExtremes(target, extremes);
+    drawNowPrice(target, nowPrice);
 
     if (cross) {
       const candle = candles[selected];

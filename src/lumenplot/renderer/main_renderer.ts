@@ -5,7 +5,7 @@ import { drawGridColumns, drawGridRow } from './grid';
 import { drawLegend, type Span } from './legend';
 import { over } from './contrast';
 import { PaneRenderer, type PaneContext, type VisibleCandles } from './pane_renderer';
-import { textHeight } from './render_target';
+import { textHeight, type Area } from './render_target';
 
 const contentPadding = 5;
 const maColorKeys = ['ma1Color', 'ma2Color', 'ma3Color'] as const;
@@ -102,6 +102,9 @@ export class MainRenderer extends PaneRenderer {
     target.text(text, left, top, colors.defaultTextColor, size, [over(colors.selectFillColor, this.backgroundAt(top))]);
   }
 
+  /** Texts drawn later over the pane (the extremes, the now-price label): a value label they would cover is left out. */
+  avoid: readonly Area[] = [];
+
   drawVerticalText(textColor: number, rows: number): void {
     const t = this.ctx.target;
     const rowSpace = rectHeight(this.paneRect) / rows;
@@ -111,7 +114,10 @@ export class MainRenderer extends PaneRenderer {
       const lineY = this.paneRect.top + rowSpace * i;
       const text = this.format(this.valueAt(lineY));
       const x = this.labelAlignment === VerticalTextAlignment.left ? 0 : this.width - t.measure(text);
-      this.label(text, x, i === 0 ? lineY : lineY - th, textColor);
+      const top = i === 0 ? lineY : lineY - th;
+      const right = x + t.measure(text);
+      if (this.avoid.some((a) => x - 1 < a.right && right + 1 > a.left && top < a.bottom && top + th > a.top)) continue;
+      this.label(text, x, top, textColor);
     }
   }
 

@@ -3,7 +3,7 @@ import type { ChartColors, ChartStyle } from '../chart_style';
 import type { KLineEntity } from '../entity/k_line_entity';
 import { formatValue } from './pane_renderer';
 import { over, readableBox } from './contrast';
-import { textHeight, type RenderTarget } from './render_target';
+import { textHeight, type Area, type RenderTarget } from './render_target';
 
 export interface NowPriceInput {
   /** The newest candle of the list, visible or not. */
@@ -18,14 +18,28 @@ export interface NowPriceInput {
   alignment: VerticalTextAlignment;
 }
 
+/** The line's y: the newest close, kept within the visible extremes. */
+function lineY(o: NowPriceInput): number {
+  const y = o.mainY(o.last.close);
+  const lowY = o.mainY(o.lowValue);
+  const highY = o.mainY(o.highValue);
+  return y > lowY ? lowY : y < highY ? highY : y;
+}
+
+/** Where the label goes, or null without a line. */
+export function nowPriceArea(t: RenderTarget, o: NowPriceInput): Area | null {
+  const y = lineY(o);
+  if (!Number.isFinite(y)) return null;
+  const tw = t.measure(formatValue(o.last.close, o.fractionDigits));
+  const th = textHeight(10);
+  const left = o.alignment === VerticalTextAlignment.left ? 0 : o.width - tw;
+  return { left, top: y - th / 2, right: left + tw, bottom: y + th / 2 };
+}
+
 /** Dashed line at the newest close across the view, kept within the visible extremes, with its label. */
 export function drawNowPrice(t: RenderTarget, o: NowPriceInput): void {
   const { last, style, colors } = o;
-  let y = o.mainY(last.close);
-  const lowY = o.mainY(o.lowValue);
-  const highY = o.mainY(o.highValue);
-  if (y > lowY) y = lowY;
-  if (y < highY) y = highY;
+  const y = lineY(o);
   if (!Number.isFinite(y)) return;
   const color = last.close >= last.open ? colors.nowPriceUpColor : colors.nowPriceDnColor;
 
