@@ -204,10 +204,10 @@ export class ChartPainter {
   /** Where the marks stage draws what depends on the selection (see SelectionRepaint). */
   private selectionAreas(target: RenderTarget, width: number, height: number, vp: Viewport, main: MainRenderer, renderers: PaneRenderer[]): Rect[] {
     const o = this.o;
-    const areas: Rect[] = renderers.map((r) => r.legendArea);
+    const i = o.isLongPress ? this.selectedIndex(vp) : o.candles.length - 1;
+    const c = o.candles[i];
+    const areas: Rect[] = renderers.map((r) => r.legendArea(c));
     if (o.isLongPress) {
-      const i = this.selectedIndex(vp);
-      const c = o.candles[i];
       const x = (getX(i, o.style.pointWidth) + vp.translateX) * o.scaleX;
       const date = dateFormat(new Date(c.time), dateTokens(o.candles));
       areas.push(

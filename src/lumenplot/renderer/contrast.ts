@@ -50,19 +50,41 @@ function nearest(argb: number, reads: (c: number) => boolean): number | null {
   return null;
 }
 
-const textCache = new Map<string, number>();
+/** Answers of readableText, keyed by the text colour and then by each colour under it. */
+interface CacheNode {
+  next: Map<number, CacheNode>;
+  value?: number;
+}
+let cache: CacheNode = { next: new Map() };
+let cached = 0;
+
+function cacheNode(keys: readonly number[], first: number): CacheNode {
+  let node = cache;
+  for (let i = -1; i < keys.length; i++) {
+    const k = i < 0 ? first : keys[i];
+    let child = node.next.get(k);
+    if (child === undefined) {
+      child = { next: new Map() };
+      node.next.set(k, child);
+    }
+    node = child;
+  }
+  return node;
+}
 
 /** The text colour, or the nearest one that reads on each of `unders` (opaque colours). */
 export function readableText(argb: number, unders: readonly number[]): number {
-  const key = `${argb}:${unders.join(',')}`;
-  let found = textCache.get(key);
-  if (found === undefined) {
+  const node = cacheNode(unders, argb);
+  if (node.value === undefined) {
+    if (++cached > 2048) {
+      cache = { next: new Map() };
+      cached = 0;
+      return readableText(argb, unders);
+    }
     const reads = (c: number) => unders.every((u) => contrastRatio(c, u) >= minContrast);
-    found = reads(argb) ? argb : (nearest(over(argb, unders[0]), reads) ?? argb);
-    if (textCache.size > 512) textCache.clear();
-    textCache.set(key, found);
+    node.value = reads(argb) ? argb : (nearest(over(argb, unders[0]), reads) ?? argb);
   }
-  return found;
+  return node.value;
 }
 
 /** A box colour on which `text` reads: the box itself, or the nearest darker or lighter one. */

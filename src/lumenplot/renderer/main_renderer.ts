@@ -2,7 +2,7 @@ import { MainState, VerticalTextAlignment } from '../chart_enums';
 import { getX, rectHeight, type Rect } from '../chart_layout';
 import type { KLineEntity } from '../entity/k_line_entity';
 import { drawGridColumns, drawGridRow } from './grid';
-import { drawLegend, type Span } from './legend';
+import type { Span } from './legend';
 import { over } from './contrast';
 import { PaneRenderer, type PaneContext, type VisibleCandles } from './pane_renderer';
 import { textHeight, type Area } from './render_target';
@@ -121,7 +121,7 @@ export class MainRenderer extends PaneRenderer {
     }
   }
 
-  drawText(candle: KLineEntity): void {
+  legendSpans(candle: KLineEntity): Span[] {
     const { colors } = this.ctx;
     const spans: Span[] = [];
     if (this.mainState === MainState.MA) {
@@ -139,6 +139,6 @@ export class MainRenderer extends PaneRenderer {
         if (value !== 0) spans.push({ text: `${label}${this.format(value)}    `, color });
       }
     }
-    drawLegend(this.ctx.target, spans, 5, this.legendTop);
+    return spans;
   }
 }

@@ -1,6 +1,7 @@
 import type { ChartColors, ChartStyle } from '../chart_style';
 import { rectHeight, rectWidth, type Rect } from '../chart_layout';
 import type { KLineEntity } from '../entity/k_line_entity';
+import { drawLegend, type Span } from './legend';
 import { walkLine, type LinearY, type LineWalk } from './line_walker';
 import { over } from './contrast';
 import { textHeight, type RenderTarget } from './render_target';
@@ -20,6 +21,9 @@ export interface VisibleCandles {
   stop: number;
   pointWidth: number;
 }
+
+/** Left edge of every legend line. */
+const legendX = 5;
 
 /** Fixed-notation text with `digits` decimals; "0.00" for a missing or NaN value. */
 export function formatValue(value: number | null | undefined, digits: number): string {
@@ -108,14 +112,22 @@ export abstract class PaneRenderer {
     t.text(text, x, top, color, 10, [box]);
   }
 
-  /** Where the legend line is drawn, across the pane's width, with room for antialiasing. */
-  get legendArea(): Rect {
+  /** Where the legend line for a candle is drawn, with room for antialiasing. */
+  legendArea(candle: KLineEntity): Rect {
+    const t = this.ctx.target;
     const top = this.legendTop;
-    return { left: 0, top: top - 2, right: this.paneRect.right, bottom: top + textHeight(10) + 2 };
+    let right = legendX;
+    for (const s of this.legendSpans(candle)) right += t.measure(s.text);
+    return { left: 0, top: top - 2, right: Math.min(this.paneRect.right, right + 3), bottom: top + textHeight(10) + 2 };
   }
 
   abstract drawGrid(rows: number, columns: number): void;
   abstract drawChart(v: VisibleCandles): void;
   abstract drawVerticalText(textColor: number, rows: number): void;
-  abstract drawText(candle: KLineEntity): void;
+  /** The legend line for a candle, span by span. */
+  abstract legendSpans(candle: KLineEntity): Span[];
+
+  drawText(candle: KLineEntity): void {
+    drawLegend(this.ctx.target, this.legendSpans(candle), legendX, this.legendTop);
+  }
 }
