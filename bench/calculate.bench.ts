@@ -6,6 +6,7 @@
 import { KLineEntity } from '../src/lumenplot/entity/k_line_entity';
 import { DataUtil } from '../src/lumenplot/utils/data_util';
 import * as before from './fixtures/engine_v1/index';
+import { randomWalkRows } from './fixtures/random_walk';
 
 interface Engine {
   name: string;
@@ -18,33 +19,8 @@ const engines: Engine[] = [
   { name: 'now', make: KLineEntity.fromCustom, calculate: DataUtil.calculate as Engine['calculate'] },
 ];
 
-function mulberry32(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 function randomWalk(e: Engine, count: number, seed: number): never[] {
-  const rnd = mulberry32(seed);
-  const list: object[] = [];
-  let price = 30000;
-  let time = 1_700_000_000_000;
-  for (let i = 0; i < count; i++) {
-    const open = price;
-    const close = Math.round(open * (1 + (rnd() - 0.5) * 0.01) * 100) / 100;
-    const high = Math.round(Math.max(open, close) * (1 + rnd() * 0.003) * 100) / 100;
-    const low = Math.round(Math.min(open, close) * (1 - rnd() * 0.003) * 100) / 100;
-    const vol = Math.round(rnd() * 5000 * 1000) / 1000;
-    list.push(e.make(time, open, close, high, low, vol));
-    price = close;
-    time += 60_000;
-  }
-  return list as never[];
+  return randomWalkRows(count, seed).map((r) => e.make(...r)) as never[];
 }
 
 function median(values: number[]): number {

@@ -11,8 +11,8 @@ interface Point {
   y: number;
 }
 
-async function openChart(page: Page) {
-  await page.goto('/__harness/chart.html');
+async function openChart(page: Page, query = '') {
+  await page.goto(`/__harness/chart.html${query}`);
   const chart = page.getByTestId('candle-chart');
   await expect(chart).toBeVisible();
   await page.waitForFunction(() => window.__chartHarness !== undefined);
@@ -89,14 +89,21 @@ class Fingers {
 
 test.beforeAll(() => mkdirSync(artifacts, { recursive: true }));
 
-test('the chart draws candles, volume and every indicator pane above the date strip', async ({ page }) => {
-  const { chart } = await openChart(page);
-  const counts = await colouredPixelsPerPane(page);
-  expect(Object.keys(counts)).toEqual(['main', 'volume', 'indicator 0', 'indicator 1', 'indicator 2']);
-  for (const [pane, n] of Object.entries(counts)) expect(n, `coloured pixels in ${pane}`).toBeGreaterThan(200);
-  const { indicators, dateStrip } = await page.evaluate(() => window.__chartHarness.panes());
-  expect(indicators[2].bottom).toBeLessThanOrEqual(dateStrip.top);
-  await chart.screenshot({ path: resolve(artifacts, 'chart.png') });
+test.describe('drawing', () => {
+  for (const states of ['MACD,KDJ,RSI', 'MACD,KDJ,RSI,OBV,SAR']) {
+    test(`the chart draws candles, volume and every indicator pane above the date strip (${states})`, async ({ page }) => {
+      const { chart } = await openChart(page, `?states=${states}`);
+      const counts = await colouredPixelsPerPane(page);
+      const k = states.split(',').length;
+      expect(Object.keys(counts)).toEqual(['main', 'volume', ...Array.from({ length: k }, (_, i) => `indicator ${i}`)]);
+      for (const [pane, n] of Object.entries(counts)) expect(n, `coloured pixels in ${pane}`).toBeGreaterThan(200);
+      const { volume, indicators, dateStrip } = await page.evaluate(() => window.__chartHarness.panes());
+      expect(indicators[k - 1].bottom).toBeLessThanOrEqual(dateStrip.top);
+      // No pane is flattened, however many there are.
+      for (const p of [volume!, ...indicators]) expect(p.bottom - p.top).toBeGreaterThanOrEqual(36);
+      await chart.screenshot({ path: resolve(artifacts, k > 3 ? 'chart-many-panes.png' : 'chart.png') });
+    });
+  }
 });
 
 test('a sideways drag scrolls to older candles without moving the page', async ({ page }) => {

@@ -1,6 +1,8 @@
 // The price-chart host on a test page that embeds it as the room pages do.
 import type { APIRequestContext, Page } from '@playwright/test';
+import { resolve } from 'node:path';
 import { expect, test } from './fixtures';
+import { tr } from './helpers/texts';
 
 const HARNESS = '/__harness/price_chart.html';
 const HISTORY = '/index/binanceKline.html';
@@ -112,4 +114,30 @@ test('keeps following live frames after the service drops the socket', async ({ 
   await expect(chartBox(page)).toHaveAttribute('data-last-close', '88555.55', { timeout: 10_000 });
   await expect(page.getByTestId('price-chart-price')).toHaveText('88555.55');
   expect((await mock.journal({ path: '/ws/market' })).length).toBeGreaterThanOrEqual(2);
+});
+
+test('a failed history says so, and its retry loads the chart', async ({ page, mock }) => {
+  await mock.fault(HISTORY, 'status500', { times: 1 });
+  await page.goto(HARNESS);
+  await expect(chartBox(page).getByText(tr('chart_history_failed'))).toBeVisible();
+  await expect(page.getByTestId('candle-chart')).toHaveCount(0);
+  await chartBox(page).getByRole('button', { name: tr('idx_jy_retry') }).click();
+  await expect(chartBox(page)).toHaveAttribute('data-candle-count', /^30[01]$/);
+  await expect(page.getByTestId('candle-chart')).toBeVisible();
+  expect((await mock.journal({ path: HISTORY })).length).toBe(2);
+});
+
+test('with every pane chosen the chart keeps its panes readable and scrolls in its box', async ({ page }) => {
+  await openHarness(page);
+  await summary(page).click();
+  for (const name of ['RSI', 'OBV', 'SAR']) await page.getByRole('button', { name, exact: true }).click();
+  await expect(summary(page)).toHaveText('BOLL · VOL · MACD / KDJ / RSI / OBV / SAR');
+  await expect(chartBox(page)).toHaveCSS('height', '480px');
+  await expect(page.getByTestId('candle-chart')).toHaveCSS('height', '604px');
+  // A vertical swipe over the chart scrolls the box down to the last pane.
+  const box = (await chartBox(page).boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + 300);
+  await page.mouse.wheel(0, 400);
+  await expect.poll(() => chartBox(page).evaluate((el) => el.scrollTop)).toBe(124);
+  await chartBox(page).screenshot({ path: resolve(import.meta.dirname, 'artifacts', 'price-chart-many-panes.png') });
 });

@@ -6,10 +6,10 @@ import { layoutPanes, type PaneLayout } from '../../src/lumenplot/chart_layout';
 import { ChartPainter } from '../../src/lumenplot/chart_painter';
 import { ChartLayers } from '../../src/lumenplot/renderer/chart_layers';
 import { RenderTarget } from '../../src/lumenplot/renderer/render_target';
+import { chartBoxMetrics } from '../../src/presentation/widgets/price_chart/chart_box';
+import { priceChartColors, priceChartStyle } from '../../src/presentation/widgets/price_chart/chart_theme';
 import {
   CandleChartView,
-  ChartColors,
-  ChartStyle,
   DataUtil,
   KLineEntity,
   MainState,
@@ -51,38 +51,13 @@ const candles = makeCandles(count);
 DataUtil.calculate(candles);
 for (const c of candles) c.probability = null;
 
-const style = new ChartStyle();
-const colors = new ChartColors();
-Object.assign(colors, {
-  bgColors: [0xffffffff, 0xfff8f9fa],
-  upColor: 0xffe11d48,
-  nowPriceUpColor: 0xffe11d48,
-  infoWindowUpColor: 0xffe11d48,
-  downColor: 0xff16a34a,
-  nowPriceDnColor: 0xff16a34a,
-  infoWindowDnColor: 0xff16a34a,
-  gridColor: 0xffe9ecef,
-  defaultTextColor: 0xff6c757d,
-  infoWindowTitleColor: 0xff6c757d,
-  crossLineColor: 0xff6c757d,
-  crossBandColor: 0x226c757d,
-  infoWindowNormalColor: 0xff212529,
-  selectBorderColor: 0xff0d6efd,
-  difColor: 0xff0d6efd,
-  kColor: 0xff0d6efd,
-  selectFillColor: 0xffffffff,
-  nowPriceTextColor: 0xffffffff,
-  ma1Color: 0xff795548,
-  ma2Color: 0xffff9800,
-  deaColor: 0xffff9800,
-  dColor: 0xffff9800,
-  ma3Color: 0xff2196f3,
-  jColor: 0xff9c27b0,
-});
+// The chart as the price-chart host shows it: its metrics, colours and now-price side.
+const style = priceChartStyle();
+const colors = priceChartColors();
+const priceLabelAlignment = VerticalTextAlignment.right;
 
-const n = states.length + (hideVolume ? 0 : 1);
-const subPaneHeight = n === 0 ? 0 : Math.min(60, Math.max(20, 180 / n));
-const height = Math.min(480, Math.max(220, n * subPaneHeight + 240 + 36 + 12 * (n > 0 ? 2 : 1)));
+// As tall as the host makes the chart (the page scrolls instead of the box).
+const { subPaneHeight, chartHeight: height } = chartBoxMetrics(states.length, hideVolume, 480);
 const last = candles.length - 1;
 const marks = [
   new TradeMark(last - 5, candles[last - 5].close, TradeSide.long, TradeAction.entry, 0xff16a34a),
@@ -130,7 +105,7 @@ function paintBench(frames: number, raster: boolean, mode: PaintBenchMode = 'bef
       mainPaneHeight: 240,
       subPaneHeight: 45,
       tradeMarks: marks,
-      priceLabelAlignment: VerticalTextAlignment.left,
+      priceLabelAlignment,
     });
     const t0 = performance.now();
     if (mode.startsWith('before')) painter.paint(target, 390, 480);
@@ -178,6 +153,7 @@ createRoot(document.getElementById('root')!).render(
         mainPaneHeight={240}
         subPaneHeight={subPaneHeight}
         tradeMarks={marks}
+        priceLabelAlignment={priceLabelAlignment}
       />
     </div>
     <p style={{ height: 1200, margin: 16 }}>Below the chart</p>

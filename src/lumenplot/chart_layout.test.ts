@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MainState, SecondaryState } from './chart_enums';
-import { dateTokens, indexOfTranslateX, layoutPanes, valueRanges, viewport, type Rect } from './chart_layout';
+import { dateTokens, indexOfTranslateX, layoutPanes, minPaneHeight, paneStackHeight, valueRanges, viewport, type Rect } from './chart_layout';
 import { ChartStyle } from './chart_style';
 import { KLineEntity } from './entity/k_line_entity';
 
@@ -35,7 +35,8 @@ describe('layoutPanes', () => {
     expect(l.indicators.map(span)).toEqual([[292, 330], [342, 402]]);
   });
 
-  // The host's chart box heights: 480 for 3 to 6 sub panes, less for fewer.
+  // The host's chart box heights: 480 for 3 to 6 sub panes, less for fewer; at least the height
+  // that the panes need with half the price pane.
   it.each([
     [0, 60, 360],
     [1, 60, 420],
@@ -43,31 +44,34 @@ describe('layoutPanes', () => {
     [3, 45, 480],
     [4, 36, 480],
     [5, 30, 480],
-  ])('with %i indicator panes (sub pane %i px, box %i px) no pane reaches the date strip', (k, h, box) => {
-    const l = layoutPanes({ width: 390, height: box, style, mainPaneHeight: 240, subPaneHeight: h, hideVolume: false, indicatorCount: k });
+  ])('with %i indicator panes (sub pane %i px, box %i px) no pane reaches the date strip or is flatter than the least', (k, h, box) => {
+    const input = { style, mainPaneHeight: 240, subPaneHeight: h, hideVolume: false, indicatorCount: k };
+    const height = Math.max(box, paneStackHeight(input, 120));
+    const l = layoutPanes({ ...input, width: 390, height });
     const panes = [l.main, l.volume!, ...l.indicators];
     const lowest = Math.max(...panes.map((p) => p.bottom));
-    expect(lowest).toBeLessThanOrEqual(box - style.bottomPadding + 1e-9);
+    expect(lowest).toBeLessThanOrEqual(height - style.bottomPadding + 1e-9);
+    for (const p of panes.slice(1)) expect(p.bottom - p.top).toBeGreaterThanOrEqual(minPaneHeight);
     // Legends stay on the canvas and the panes keep their order and gaps.
     expect(l.main.top - style.topPadding).toBe(0);
     for (let i = 1; i < panes.length; i++) expect(panes[i].top).toBeGreaterThanOrEqual(panes[i - 1].bottom + style.paneGap - 1e-9);
   });
 
-  it('takes the excess from the price pane and keeps the sub panes as given', () => {
-    // Natural stack: 30 + 240 + 12 + 45 + 22 + 23 + 2 × 57 = 486, 42 px beyond the strip at 444.
+  it('takes the excess from the price pane and keeps the sub panes as given, the first at least minPaneHeight', () => {
+    // Natural stack: 30 + 240 + 12 + 45 + 22 + 36 + 2 × 57 = 499, 55 px beyond the strip at 444.
     const l = layoutPanes({ width: 390, height: 480, style, mainPaneHeight: 240, subPaneHeight: 45, hideVolume: false, indicatorCount: 3 });
-    expect(span(l.main)).toEqual([30, 228]);
-    expect(span(l.volume)).toEqual([240, 285]);
-    expect(l.indicators.map(span)).toEqual([[307, 330], [342, 387], [399, 444]]);
+    expect(span(l.main)).toEqual([30, 215]);
+    expect(span(l.volume)).toEqual([227, 272]);
+    expect(l.indicators.map(span)).toEqual([[294, 330], [342, 387], [399, 444]]);
   });
 
-  it('shrinks every pane by one factor when the price pane would lose more than half', () => {
-    // 30 + 24 px of gaps + 500 px of panes = 554 against a strip at 264.
+  it('gives the price pane up to half its height and never flattens the sub panes', () => {
+    // 30 + 24 px of gaps + 500 px of panes = 554 against a strip at 264: the price pane goes to 100.
     const l = layoutPanes({ width: 390, height: 300, style, mainPaneHeight: 200, subPaneHeight: 100, hideVolume: false, indicatorCount: 2 });
-    const f = (264 - 30 - 24) / 500;
-    expect(l.main.bottom).toBeCloseTo(30 + 200 * f);
-    expect(l.volume!.bottom - l.volume!.top).toBeCloseTo(100 * f);
-    expect(l.indicators[1].bottom).toBeCloseTo(264);
+    expect(span(l.main)).toEqual([30, 130]);
+    expect(span(l.volume)).toEqual([142, 242]);
+    expect(l.indicators.map(span)).toEqual([[264, 342], [354, 454]]);
+    expect(paneStackHeight({ style, mainPaneHeight: 200, subPaneHeight: 100, hideVolume: false, indicatorCount: 2 }, 100)).toBe(490);
   });
 });
 

@@ -34,42 +34,54 @@ export interface PaneLayoutInput {
 }
 
 /**
+ * Least height of the volume pane and of each indicator pane: its line, its two value labels and
+ * the room between them. A pane is never drawn flatter than this.
+ */
+export const minPaneHeight = 36;
+
+/** Heights of the panes under the price pane, as laid out: volume (if shown), then the indicators. */
+function subPaneHeights(o: Omit<PaneLayoutInput, 'width' | 'height'>): { sub: number; firstIndicator: number } {
+  const sub = Math.max(o.subPaneHeight, minPaneHeight);
+  // The first indicator pane stands 22 px below the pane above and is 22 px shorter.
+  return { sub, firstIndicator: Math.max(sub - (o.style.paneGap + 10), minPaneHeight) };
+}
+
+/** The view height at which the panes, with a price pane of `mainHeight`, end where the date strip begins. */
+export function paneStackHeight(o: Omit<PaneLayoutInput, 'width' | 'height'>, mainHeight: number): number {
+  const { style } = o;
+  const gap = style.paneGap;
+  const { sub, firstIndicator } = subPaneHeights(o);
+  const k = o.indicatorCount;
+  const volume = o.hideVolume ? 0 : gap + sub;
+  const indicators = k === 0 ? 0 : gap + 10 + firstIndicator + (k - 1) * (gap + sub);
+  return style.topPadding + mainHeight + volume + indicators + style.bottomPadding;
+}
+
+/**
  * The price pane starts below the room its legend needs; the volume pane and each indicator pane
  * follow, each below a gap that holds its legend (the first indicator pane 22 px below the pane
- * above and 22 px shorter). When the stack would reach into the date strip, the price pane gives
- * up the excess; when that would take more than half of it, every pane shrinks by one factor
- * instead. Either way the stack ends where the strip begins.
+ * above and 22 px shorter), none lower than minPaneHeight. When the stack would reach into the
+ * date strip, the price pane gives up the excess, up to half its height; the sub panes never
+ * shrink, so a view shorter than paneStackHeight of half the price pane lets them reach into the
+ * strip (the host makes the chart that tall, see paneStackHeight).
  */
 export function layoutPanes(o: PaneLayoutInput): PaneLayout {
   const { width: w, style } = o;
   const gap = style.paneGap;
   const firstGap = gap + 10;
   const k = o.indicatorCount;
-  const subCount = k + (o.hideVolume ? 0 : 1);
   const stripTop = o.height - style.bottomPadding;
-  // The first indicator pane's extra offset and its shorter height cancel out in the stack.
-  const gaps = (o.hideVolume ? 0 : gap) + (k > 1 ? gap * (k - 1) : 0);
-  const paneHeights = o.mainPaneHeight + subCount * o.subPaneHeight;
-  const excess = style.topPadding + gaps + paneHeights - stripTop;
-  let mainH = o.mainPaneHeight;
-  let subH = o.subPaneHeight;
-  if (excess > 0 && excess <= mainH / 2) {
-    mainH -= excess;
-  } else if (excess > 0) {
-    const f = Math.max(0, (paneHeights - excess) / paneHeights);
-    mainH *= f;
-    subH *= f;
-  }
+  const { sub, firstIndicator } = subPaneHeights(o);
+  const excess = paneStackHeight(o, o.mainPaneHeight) - o.height;
+  const mainH = excess > 0 ? o.mainPaneHeight - Math.min(excess, o.mainPaneHeight / 2) : o.mainPaneHeight;
 
   const main: Rect = { left: 0, top: style.topPadding, right: w, bottom: style.topPadding + mainH };
-  const volume: Rect | null = o.hideVolume
-    ? null
-    : { left: 0, top: main.bottom + gap, right: w, bottom: main.bottom + gap + subH };
+  const volume: Rect | null = o.hideVolume ? null : { left: 0, top: main.bottom + gap, right: w, bottom: main.bottom + gap + sub };
   const indicators: Rect[] = [];
   let above = (volume ?? main).bottom;
   for (let i = 0; i < k; i++) {
     const top = above + (i === 0 ? firstGap : gap);
-    const bottom = Math.max(top, i === 0 ? above + subH : top + subH);
+    const bottom = top + (i === 0 ? firstIndicator : sub);
     indicators.push({ left: 0, top, right: w, bottom });
     above = bottom;
   }

@@ -6,6 +6,7 @@ import { InfoWindowEntity } from './entity/info_window_entity';
 import { KLineEntity } from './entity/k_line_entity';
 import { TradeAction, TradeMark, TradeSide } from './entity/trade_mark';
 import { RecordingContext, type PathOp } from './renderer/recording_context';
+import { readableText } from './renderer/contrast';
 import { cssColor, RenderTarget } from './renderer/render_target';
 import { DataUtil } from './utils/data_util';
 
@@ -80,12 +81,15 @@ describe('price pane', () => {
   });
 
   it('labels each grid line with the price drawn at it', () => {
-    const { ctx } = paint();
+    // Zoomed in with the now-price tag at the right, so that no marker or tag covers a label.
+    const { ctx } = paint({ scaleX: 2, priceLabelAlignment: VerticalTextAlignment.right });
     const grid = cssColor(colors.gridColor);
     const path = ctx.strokes(grid).flatMap((s) => s.path) as Extract<PathOp, { op: 'moveTo' | 'lineTo' }>[];
     const rows = path.filter((p, i) => p.op === 'moveTo' && p.x === 0 && path[i + 1].x === 200).map((p) => p.y);
     expect(rows).toEqual([30, 55, 80, 105, 130]);
-    const labels = ctx.texts().filter((t) => t.x === 0 && t.y < 130 && t.style === cssColor(colors.defaultTextColor));
+    // The default text colour, lightened where it does not read on the dark background.
+    const labelColor = cssColor(readableText(colors.defaultTextColor, colors.bgColors));
+    const labels = ctx.texts().filter((t) => t.x === 0 && t.y < 130 && t.style === labelColor);
     // Top label hangs below its line, the others stand on theirs; price 100 is drawn at y 80.
     expect(labels.map((t) => [t.text, t.y])).toEqual([
       ['111.1', 36],
@@ -94,6 +98,29 @@ describe('price pane', () => {
       ['94.4', 99],
       ['88.9', 124],
     ]);
+  });
+
+  it('leaves out a price label that the now-price tag or a visible extreme would cover', () => {
+    // Price labels at the left edge, as [text, y]; the newest close, 100, sits on the middle grid line.
+    const labels = (input: Partial<ChartPainterInput>) =>
+      paint(input)
+        .ctx.texts()
+        .filter((t) => t.x === 0 && /^\d+\.\d$/.test(t.text))
+        .map((t) => [t.text, t.y]);
+    expect(labels({ scaleX: 2, priceLabelAlignment: VerticalTextAlignment.right })).toContainEqual(['100.0', 74]);
+    // The tag at the left edge (its own text at y 80) takes the place of the label.
+    expect(labels({ scaleX: 2 })).toEqual([
+      ['111.1', 36],
+      ['105.6', 49],
+      ['94.4', 99],
+      ['88.9', 124],
+      ['100.0', 80],
+    ]);
+    // At zoom 1 the highest high and the lowest low stand at the left edge too: their markers win.
+    const texts = paint({ priceLabelAlignment: VerticalTextAlignment.right }).ctx.texts().map((t) => t.text);
+    expect(texts).toEqual(expect.arrayContaining(['── 110.0', '── 90.0']));
+    expect(texts).not.toContain('111.1');
+    expect(texts).not.toContain('88.9');
   });
 
   it('writes every label with the decimals of the first candle, whatever the precision', () => {

@@ -15,11 +15,12 @@ import { InfoWindowEntity } from './entity/info_window_entity';
 import type { KLineEntity } from './entity/k_line_entity';
 import type { TradeMark } from './entity/trade_mark';
 import { drawBackground } from './renderer/background';
+import { over } from './renderer/contrast';
 import { crossLineAreas, drawCrossLine, drawCrossLineText } from './renderer/cross_line';
 import { drawDateStrip } from './renderer/date_strip';
-import { drawExtremes } from './renderer/extremes';
+import { drawExtremes, extremesAreas, type ExtremesInput } from './renderer/extremes';
 import { MainRenderer } from './renderer/main_renderer';
-import { drawNowPrice } from './renderer/now_price_line';
+import { drawNowPrice, nowPriceArea, type NowPriceInput } from './renderer/now_price_line';
 import type { PaneContext, PaneRenderer, VisibleCandles } from './renderer/pane_renderer';
 import type { RenderTarget } from './renderer/render_target';
 import { SecondaryRenderer } from './renderer/secondary_renderer';
@@ -132,6 +133,7 @@ export class ChartPainter {
     const partial = selection?.previous != null && under !== undefined;
     if (partial) target.beginOver();
     else target.begin(width, height, under);
+    target.backdrop = colors.bgColors.map((c) => over(c, 0xffffffff));
 
     const panes = layoutPanes({
       width,
@@ -202,10 +204,10 @@ export class ChartPainter {
   /** Where the marks stage draws what depends on the selection (see SelectionRepaint). */
   private selectionAreas(target: RenderTarget, width: number, height: number, vp: Viewport, main: MainRenderer, renderers: PaneRenderer[]): Rect[] {
     const o = this.o;
-    const areas: Rect[] = renderers.map((r) => r.legendArea);
+    const i = o.isLongPress ? this.selectedIndex(vp) : o.candles.length - 1;
+    const c = o.candles[i];
+    const areas: Rect[] = renderers.map((r) => r.legendArea(c));
     if (o.isLongPress) {
-      const i = this.selectedIndex(vp);
-      const c = o.candles[i];
       const x = (getX(i, o.style.pointWidth) + vp.translateX) * o.scaleX;
       const date = dateFormat(new Date(c.time), dateTokens(o.candles));
       areas.push(
@@ -244,6 +246,31 @@ export class ChartPainter {
       drawTradeMarks(target, { marks: o.tradeMarks, startIndex, stopIndex, viewX, mainY, scaleX });
     }
 
+    const extremes: ExtremesInput = {
+      lowX: viewX(ranges.lowIndex),
+      highX: viewX(ranges.highIndex),
+      lowY: mainY(ranges.lowValue),
+      highY: mainY(ranges.highValue),
+      lowValue: ranges.lowValue,
+      highValue: ranges.highValue,
+      width,
+      colors,
+      fractionDigits,
+    };
+    const nowPrice: NowPriceInput = {
+      last: candles[candles.length - 1],
+      mainY,
+      highValue: ranges.highValue,
+      lowValue: ranges.lowValue,
+      width,
+      colors,
+      style,
+      fractionDigits,
+      alignment: o.priceLabelAlignment,
+    };
+    // The extremes and the now-price label go over the price labels: a label under them is left out.
+    const nowArea = nowPriceArea(target, nowPrice);
+    main.avoid = nowArea ? [...extremesAreas(target, extremes), nowArea] : extremesAreas(target, extremes);
     for (const r of renderers) r.drawVerticalText(colors.defaultTextColor, style.gridRows);
     drawDateStrip(target, {
       width,
@@ -260,28 +287,8 @@ export class ChartPainter {
     const legendCandle = candles[cross ? selected : candles.length - 1];
     for (const r of renderers) r.drawText(legendCandle);
 
-    drawExtremes(target, {
-      lowX: viewX(ranges.lowIndex),
-      highX: viewX(ranges.highIndex),
-      lowY: mainY(ranges.lowValue),
-      highY: mainY(ranges.highValue),
-      lowValue: ranges.lowValue,
-      highValue: ranges.highValue,
-      width,
-      colors,
-      fractionDigits,
-    });
-    drawNowPrice(target, {
-      last: candles[candles.length - 1],
-      mainY,
-      highValue: ranges.highValue,
-      lowValue: ranges.lowValue,
-      width,
-      colors,
-      style,
-      fractionDigits,
-      alignment: o.priceLabelAlignment,
-    });
+    drawExtremes(target, extremes);
+    drawNowPrice(target, nowPrice);
 
     if (cross) {
       const candle = candles[selected];

@@ -14,6 +14,7 @@ export type { ChartLocale } from './extension/map_ext';
 export { NumExt } from './extension/num_ext';
 export { NumberUtil, doubleText } from './utils/number_util';
 export { DataUtil } from './utils/data_util';
+export { minPaneHeight, paneStackHeight } from './chart_layout';
 export * from './utils/date_format_util';
 export { CandleChartView } from './k_chart_widget';
 export type { CandleChartViewProps } from './k_chart_widget';

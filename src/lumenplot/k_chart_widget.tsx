@@ -9,6 +9,7 @@ import type { TradeMark } from './entity/trade_mark';
 import { ChartTranslationsMap, type ChartLocale } from './extension/map_ext';
 import { ChartGestures, decelerate, defaultGestureConfig, type GestureResult } from './gesture';
 import { ChartLayers } from './renderer/chart_layers';
+import { over, readableText } from './renderer/contrast';
 import { cssColor } from './renderer/render_target';
 import { dateFormat } from './utils/date_format_util';
 
@@ -291,6 +292,9 @@ function InfoWindow({ info, ...p }: { info: InfoState } & CandleChartViewProps) 
   const labels = ChartTranslationsMap.of(p.translations ?? kChartTranslations, p.locale ?? englishLocale);
   const rows = infoWindowRows(candle, labels, p.pricePrecision, p.dateFormat ?? defaultDateFormat, colors);
   const width = info.chartWidth / 3;
+  // Every text of the window reads on its fill.
+  const under = [over(colors.selectFillColor, 0xffffffff)];
+  const readable = (argb: number) => cssColor(readableText(argb, under));
   const style: CSSProperties = {
     position: 'absolute',
     top: 25,
@@ -308,8 +312,8 @@ function InfoWindow({ info, ...p }: { info: InfoState } & CandleChartViewProps) 
     <div style={style} role="dialog" aria-label={labels.byIndex(0)} data-testid="candle-info">
       {rows.map((row, i) => (
         <div key={i} style={{ display: 'flex', height: 14, whiteSpace: 'nowrap' }}>
-          <span style={{ flex: 1, color: cssColor(colors.infoWindowTitleColor) }}>{row.label}</span>
-          <span style={{ color: cssColor(row.color) }}>{row.value}</span>
+          <span style={{ flex: 1, color: readable(colors.infoWindowTitleColor) }}>{row.label}</span>
+          <span style={{ color: readable(row.color) }}>{row.value}</span>
         </div>
       ))}
     </div>

@@ -1,5 +1,6 @@
 import type { ChartColors, ChartStyle } from '../chart_style';
 import { doubleText } from '../utils/number_util';
+import { over } from './contrast';
 import { textHeight, type Area, type RenderTarget } from './render_target';
 
 export interface CrossLineInput {
@@ -21,6 +22,7 @@ export function drawCrossLine(t: RenderTarget, o: CrossLineInput): void {
   const { style, colors } = o;
   const half = (style.crossVerticalWidth / 2) * o.scaleX;
   t.fillRect(o.x - half, style.topPadding, o.x + half, o.height - style.bottomPadding, colors.crossBandColor);
+  t.shade({ left: o.x - half, top: style.topPadding, right: o.x + half, bottom: o.height - style.bottomPadding }, colors.crossBandColor);
   t.hLine(0, o.width, o.y, colors.crossLineColor, style.crossHorizontalWidth);
   const r = Math.max(1, o.scaleX);
   t.ellipse(o.x, o.y, r, r, colors.crossLineColor, null, 0);
@@ -73,13 +75,15 @@ export function drawCrossLineText(t: RenderTarget, o: CrossTextInput): boolean {
   const top = y - (th / 2 + 3);
   const bottom = y + (th / 2 + 3);
   const onLeft = o.x < w / 2;
+  // The boxes are filled with the select colour over the chart.
+  const box = [over(colors.selectFillColor, t.backdrop[0] ?? 0xffffffff)];
   if (onLeft) {
     t.polygon([1, top, 1, bottom, tw + 10, bottom, tw + 13, y, tw + 10, top], colors.selectFillColor, colors.selectBorderColor, 0.5);
-    t.text(text, 6, y - th / 2, colors.crossTextColor);
+    t.text(text, 6, y - th / 2, colors.crossTextColor, 10, box);
   } else {
     const v = w - tw - 14;
     t.polygon([v, y, v + 3, bottom, w - 2, bottom, w - 2, top, v + 3, top], colors.selectFillColor, colors.selectBorderColor, 0.5);
-    t.text(text, v + 8, y - th / 2, colors.crossTextColor);
+    t.text(text, v + 8, y - th / 2, colors.crossTextColor, 10, box);
   }
 
   const dw = t.measure(o.date);
@@ -88,6 +92,6 @@ export function drawCrossLineText(t: RenderTarget, o: CrossTextInput): boolean {
   const l = cx - dw / 2 - 5;
   const r = cx + dw / 2 + 5;
   t.polygon([l, boxTop, r, boxTop, r, boxTop + th, l, boxTop + th], colors.selectFillColor, colors.selectBorderColor, 0.5);
-  t.text(o.date, cx - dw / 2, boxTop, colors.crossTextColor);
+  t.text(o.date, cx - dw / 2, boxTop, colors.crossTextColor, 10, box);
   return onLeft;
 }

@@ -2,9 +2,10 @@ import { MainState, VerticalTextAlignment } from '../chart_enums';
 import { getX, rectHeight, type Rect } from '../chart_layout';
 import type { KLineEntity } from '../entity/k_line_entity';
 import { drawGridColumns, drawGridRow } from './grid';
-import { drawLegend, type Span } from './legend';
+import type { Span } from './legend';
+import { over } from './contrast';
 import { PaneRenderer, type PaneContext, type VisibleCandles } from './pane_renderer';
-import { textHeight } from './render_target';
+import { textHeight, type Area } from './render_target';
 
 const contentPadding = 5;
 const maColorKeys = ['ma1Color', 'ma2Color', 'ma3Color'] as const;
@@ -98,8 +99,11 @@ export class MainRenderer extends PaneRenderer {
     const left = viewX - w / 2;
     const top = this.getY(c.low) + h;
     target.fillRect(left - 1, top, left + w + 1, top + h, colors.selectFillColor);
-    target.text(text, left, top, colors.defaultTextColor, size);
+    target.text(text, left, top, colors.defaultTextColor, size, [over(colors.selectFillColor, this.backgroundAt(top))]);
   }
+
+  /** Texts drawn later over the pane (the extremes, the now-price label): a value label they would cover is left out. */
+  avoid: readonly Area[] = [];
 
   drawVerticalText(textColor: number, rows: number): void {
     const t = this.ctx.target;
@@ -110,11 +114,14 @@ export class MainRenderer extends PaneRenderer {
       const lineY = this.paneRect.top + rowSpace * i;
       const text = this.format(this.valueAt(lineY));
       const x = this.labelAlignment === VerticalTextAlignment.left ? 0 : this.width - t.measure(text);
-      t.text(text, x, i === 0 ? lineY : lineY - th, textColor);
+      const top = i === 0 ? lineY : lineY - th;
+      const right = x + t.measure(text);
+      if (this.avoid.some((a) => x - 1 < a.right && right + 1 > a.left && top < a.bottom && top + th > a.top)) continue;
+      this.label(text, x, top, textColor);
     }
   }
 
-  drawText(candle: KLineEntity): void {
+  legendSpans(candle: KLineEntity): Span[] {
     const { colors } = this.ctx;
     const spans: Span[] = [];
     if (this.mainState === MainState.MA) {
@@ -132,6 +139,6 @@ export class MainRenderer extends PaneRenderer {
         if (value !== 0) spans.push({ text: `${label}${this.format(value)}    `, color });
       }
     }
-    drawLegend(this.ctx.target, spans, 5, this.legendTop);
+    return spans;
   }
 }

@@ -1,7 +1,9 @@
 import type { ChartColors, ChartStyle } from '../chart_style';
 import { rectHeight, rectWidth, type Rect } from '../chart_layout';
 import type { KLineEntity } from '../entity/k_line_entity';
+import { drawLegend, type Span } from './legend';
 import { walkLine, type LinearY, type LineWalk } from './line_walker';
+import { over } from './contrast';
 import { textHeight, type RenderTarget } from './render_target';
 
 /** What every pane renderer is given for one paint. */
@@ -19,6 +21,9 @@ export interface VisibleCandles {
   stop: number;
   pointWidth: number;
 }
+
+/** Left edge of every legend line. */
+const legendX = 5;
 
 /** Fixed-notation text with `digits` decimals; "0.00" for a missing or NaN value. */
 export function formatValue(value: number | null | undefined, digits: number): string {
@@ -80,14 +85,49 @@ export abstract class PaneRenderer {
     return this.paneRect.top - this.headerSpace;
   }
 
-  /** Where the legend line is drawn, across the pane's width, with room for antialiasing. */
-  get legendArea(): Rect {
+  /**
+   * The colour of the background at view y: the gradient that runs over this pane and the room
+   * above it, from the first background colour at the bottom to the last at the top.
+   */
+  protected backgroundAt(y: number): number {
+    const bg = this.ctx.colors.bgColors;
+    if (bg.length === 0) return 0xffffffff;
+    const top = this.paneRect.top - this.headerSpace;
+    const f = Math.min(1, Math.max(0, (this.paneRect.bottom - y) / (this.paneRect.bottom - top || 1)));
+    const a = over(bg[0], 0xffffffff);
+    const b = over(bg[bg.length - 1], 0xffffffff);
+    const mix = (shift: number) => Math.round(((a >>> shift) & 0xff) * (1 - f) + ((b >>> shift) & 0xff) * f);
+    return (0xff000000 + ((mix(16) << 16) | (mix(8) << 8) | mix(0))) >>> 0;
+  }
+
+  /**
+   * A value label: on a box of the background's colour, so that candles and lines under it do
+   * not show through its text.
+   */
+  protected label(text: string, x: number, top: number, color: number): void {
+    const t = this.ctx.target;
+    const h = textHeight(10);
+    const box = this.backgroundAt(top + h / 2);
+    t.fillRect(x - 1, top, x + t.measure(text) + 1, top + h, box);
+    t.text(text, x, top, color, 10, [box]);
+  }
+
+  /** Where the legend line for a candle is drawn, with room for antialiasing. */
+  legendArea(candle: KLineEntity): Rect {
+    const t = this.ctx.target;
     const top = this.legendTop;
-    return { left: 0, top: top - 2, right: this.paneRect.right, bottom: top + textHeight(10) + 2 };
+    let right = legendX;
+    for (const s of this.legendSpans(candle)) right += t.measure(s.text);
+    return { left: 0, top: top - 2, right: Math.min(this.paneRect.right, right + 3), bottom: top + textHeight(10) + 2 };
   }
 
   abstract drawGrid(rows: number, columns: number): void;
   abstract drawChart(v: VisibleCandles): void;
   abstract drawVerticalText(textColor: number, rows: number): void;
-  abstract drawText(candle: KLineEntity): void;
+  /** The legend line for a candle, span by span. */
+  abstract legendSpans(candle: KLineEntity): Span[];
+
+  drawText(candle: KLineEntity): void {
+    drawLegend(this.ctx.target, this.legendSpans(candle), legendX, this.legendTop);
+  }
 }

@@ -2,6 +2,8 @@
 // ratio, snaps axis-aligned edges and hairlines to the bitmap grid, and batches fills and strokes
 // by colour so that a paint issues a few dozen canvas calls instead of thousands.
 
+import { over, readableText } from './contrast';
+
 export type Ctx2D = Pick<
   CanvasRenderingContext2D,
   | 'setTransform'
@@ -127,6 +129,10 @@ export class RenderTarget {
   private tx = 0;
   private sx = 1;
   private font = '';
+  /** What text lies on unless a call names its box (opaque colours); text reads on each. */
+  backdrop: readonly number[] = [];
+  /** Translucent fills of this frame that later text may lie on. */
+  private shades: { area: Area; color: number }[] = [];
 
   constructor(
     readonly ctx: Ctx2D,
@@ -139,6 +145,7 @@ export class RenderTarget {
    */
   begin(width: number, height: number, under?: CanvasImageSource): void {
     const ctx = this.ctx;
+    this.shades = [];
     if (under === undefined) {
       ctx.setTransform(this.dpr, 0, 0, this.dpr, 0, 0);
       ctx.clearRect(0, 0, width, height);
@@ -157,6 +164,7 @@ export class RenderTarget {
 
   /** Starts a frame over what the canvas already shows (see `clipTo`). */
   beginOver(): void {
+    this.shades = [];
     this.ctx.setTransform(this.dpr, 0, 0, this.dpr, 0, 0);
     this.ctx.textBaseline = 'middle';
     this.ctx.textAlign = 'left';
@@ -390,11 +398,29 @@ export class RenderTarget {
     return w;
   }
 
-  /** Text with its line box's top-left corner at (x, top), view pixels. */
-  text(text: string, x: number, top: number, color: number, size = 10): void {
+  /** A translucent fill (view px) that text drawn later in this frame may lie on, for its contrast. */
+  shade(area: Area, color: number): void {
+    this.shades.push({ area, color });
+  }
+
+  /**
+   * Text with its line box's top-left corner at (x, top), view pixels, in `color` or, where that
+   * would not read on `under` (the colours under it) or on a shade over them, the nearest
+   * colour that does.
+   */
+  text(text: string, x: number, top: number, color: number, size = 10, under: readonly number[] = this.backdrop): void {
     this.flush();
     this.setFont(size);
-    this.ctx.fillStyle = cssColor(color);
+    let unders = under;
+    if (this.shades.length > 0 && unders.length > 0) {
+      const right = x + this.measure(text, size);
+      const bottom = top + textHeight(size);
+      for (const s of this.shades) {
+        const a = s.area;
+        if (x < a.right && right > a.left && top < a.bottom && bottom > a.top) unders = [...unders, ...under.map((u) => over(s.color, u))];
+      }
+    }
+    this.ctx.fillStyle = cssColor(unders.length > 0 ? readableText(color, unders) : color);
     this.ctx.fillText(text, x, top + textHeight(size) / 2);
   }
 

@@ -4,7 +4,7 @@ import { getX, type Rect } from '../chart_layout';
 import type { KLineEntity } from '../entity/k_line_entity';
 import { drawGridColumns, drawGridRow } from './grid';
 import { indicatorPane, type IndicatorPane, type LegendItem, type LineSpec } from './indicator_panes';
-import { drawLegend, type Span } from './legend';
+import type { Span } from './legend';
 import { PaneRenderer, type PaneContext, type VisibleCandles } from './pane_renderer';
 import { textHeight } from './render_target';
 
@@ -105,11 +105,11 @@ export class SecondaryRenderer extends PaneRenderer {
     const t = this.ctx.target;
     const top = this.format(this.paneMax);
     const bottom = this.format(this.paneMin);
-    t.text(top, this.width - t.measure(top), this.legendTop, textColor);
-    t.text(bottom, this.width - t.measure(bottom), this.paneRect.bottom - textHeight(10), textColor);
+    this.label(top, this.width - t.measure(top), this.legendTop, textColor);
+    this.label(bottom, this.width - t.measure(bottom), this.paneRect.bottom - textHeight(10), textColor);
   }
 
-  drawText(candle: KLineEntity): void {
+  legendSpans(candle: KLineEntity): Span[] {
     const { colors } = this.ctx;
     const { form, title, skipZero, items } = this.pane.legend;
     const trailer = form === 'classic' ? '    ' : '  ';
@@ -120,6 +120,6 @@ export class SecondaryRenderer extends PaneRenderer {
       if (skipZero && value === 0) continue;
       spans.push({ text: `${it.label}${this.format(value)}${it.trailer ?? trailer}`, color: itemColor(it, colors, candle) });
     }
-    drawLegend(this.ctx.target, spans, 5, this.legendTop);
+    return spans;
   }
 }

@@ -3,7 +3,7 @@ import type { KLineEntity } from '../entity/k_line_entity';
 import { NumExt } from '../extension/num_ext';
 import { NumberUtil } from '../utils/number_util';
 import { drawGridColumns, drawGridRow } from './grid';
-import { drawLegend, type Span } from './legend';
+import type { Span } from './legend';
 import { PaneRenderer, type PaneContext, type VisibleCandles } from './pane_renderer';
 
 /** The volume pane: one bar per candle, the 5- and 10-candle averages, one label and the legend. */
@@ -39,10 +39,10 @@ export class VolRenderer extends PaneRenderer {
   drawVerticalText(textColor: number): void {
     const t = this.ctx.target;
     const text = NumberUtil.format(this.paneMax);
-    t.text(text, this.width - t.measure(text), this.legendTop, textColor);
+    this.label(text, this.width - t.measure(text), this.legendTop, textColor);
   }
 
-  drawText(candle: KLineEntity): void {
+  legendSpans(candle: KLineEntity): Span[] {
     const { colors } = this.ctx;
     const spans: Span[] = [{ text: `VOL:${NumberUtil.format(candle.vol)}    `, color: colors.volColor }];
     if (NumExt.notNullOrZero(candle.volMa5)) {
@@ -51,6 +51,6 @@ export class VolRenderer extends PaneRenderer {
     if (NumExt.notNullOrZero(candle.volMa10)) {
       spans.push({ text: `MA10:${NumberUtil.format(candle.volMa10 ?? 0)}    `, color: colors.ma2Color });
     }
-    drawLegend(this.ctx.target, spans, 5, this.legendTop);
+    return spans;
   }
 }

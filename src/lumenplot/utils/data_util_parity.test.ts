@@ -3,43 +3,16 @@
 // leaves as they were on the first candles.
 import { describe, expect, it } from 'vitest';
 import * as before from '../../../bench/fixtures/engine_v1/index';
+import { randomWalkRows, type CandleRow } from '../../../bench/fixtures/random_walk';
 import { slotOf } from '../entity/k_entity';
 import { KLineEntity } from '../entity/k_line_entity';
 import { DataUtil } from './data_util';
 
-type Row = readonly [time: number, open: number, close: number, high: number, low: number, vol: number];
-
 const fields = [...(Object.keys(slotOf) as (keyof typeof slotOf)[]), 'maValues', 'psarUp'] as const;
 
-function mulberry32(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
-function walk(count: number, seed: number): Row[] {
-  const rnd = mulberry32(seed);
-  const rows: Row[] = [];
-  let price = 30000;
-  for (let i = 0; i < count; i++) {
-    const open = price;
-    const close = Math.round(open * (1 + (rnd() - 0.5) * 0.01) * 100) / 100;
-    const high = Math.round(Math.max(open, close) * (1 + rnd() * 0.003) * 100) / 100;
-    const low = Math.round(Math.min(open, close) * (1 - rnd() * 0.003) * 100) / 100;
-    rows.push([1_700_000_000_000 + i * 60_000, open, close, high, low, Math.round(rnd() * 5000 * 1000) / 1000]);
-    price = close;
-  }
-  return rows;
-}
-
 /** A walk broken by flat stretches (one price, no range, no volume) and a price of 0. */
-function flatWindows(count: number): Row[] {
-  return walk(count, 7).map((r, i): Row => {
+function flatWindows(count: number): CandleRow[] {
+  return randomWalkRows(count, 7).map((r, i): CandleRow => {
     const stretch = Math.floor(i / 40) % 3;
     if (stretch === 1) return [r[0], 100, 100, 100, 100, i % 80 < 60 ? 0 : 5];
     if (i === count - 30) return [r[0], 0, 0, 0, 0, 0];
@@ -47,7 +20,7 @@ function flatWindows(count: number): Row[] {
   });
 }
 
-function make<T>(rows: readonly Row[], fromCustom: (t: number, o: number, c: number, h: number, l: number, v: number) => T): T[] {
+function make<T>(rows: readonly CandleRow[], fromCustom: (t: number, o: number, c: number, h: number, l: number, v: number) => T): T[] {
   return rows.map((r) => fromCustom(r[0], r[1], r[2], r[3], r[4], r[5]));
 }
 
@@ -71,10 +44,10 @@ function disagreements(old: readonly object[], now: readonly object[]): string[]
 }
 
 /** Runs the same story on both engines' candles and compares after every calculation. */
-function story(rows: readonly Row[], after: ((list: object[], make: (r: Row) => object) => void)[] = []): string[] {
+function story(rows: readonly CandleRow[], after: ((list: object[], make: (r: CandleRow) => object) => void)[] = []): string[] {
   const lists = [
-    { list: make(rows, before.KLineEntity.fromCustom) as object[], one: (r: Row) => before.KLineEntity.fromCustom(...r), calc: before.DataUtil.calculate },
-    { list: make(rows, KLineEntity.fromCustom) as object[], one: (r: Row) => KLineEntity.fromCustom(...r), calc: DataUtil.calculate },
+    { list: make(rows, before.KLineEntity.fromCustom) as object[], one: (r: CandleRow) => before.KLineEntity.fromCustom(...r), calc: before.DataUtil.calculate },
+    { list: make(rows, KLineEntity.fromCustom) as object[], one: (r: CandleRow) => KLineEntity.fromCustom(...r), calc: DataUtil.calculate },
   ];
   const calc = () => lists.forEach((l) => l.calc(l.list as never[]));
   calc();
@@ -88,17 +61,17 @@ function story(rows: readonly Row[], after: ((list: object[], make: (r: Row) => 
 }
 
 describe('the column engine against the engine before it', () => {
-  it.each<[string, Row[]]>([
-    ['a seeded walk of 2,000 candles', walk(2000, 42)],
+  it.each<[string, CandleRow[]]>([
+    ['a seeded walk of 2,000 candles', randomWalkRows(2000, 42)],
     ['flat windows without range or volume', flatWindows(400)],
-    ...[1, 2, 3, 4, 13, 14, 15, 19, 20, 21, 27, 28, 52, 53, 63, 64, 100, 101].map((n): [string, Row[]] => [`${n} candles`, walk(n, n)]),
+    ...[1, 2, 3, 4, 13, 14, 15, 19, 20, 21, 27, 28, 52, 53, 63, 64, 100, 101].map((n): [string, CandleRow[]] => [`${n} candles`, randomWalkRows(n, n)]),
   ])('agrees on %s', (_label, rows) => {
     expect(story(rows)).toEqual([]);
   });
 
   it('agrees when the running candle changes in place and when candles come and go', () => {
-    const rows = walk(320, 3);
-    const [first, second] = walk(330, 3).slice(320);
+    const rows = randomWalkRows(320, 3);
+    const [first, second] = randomWalkRows(330, 3).slice(320);
     const found = story(rows, [
       // A live update of the running candle: same list, same candles.
       (list) => Object.assign(list.at(-1)!, { close: 30123.45, high: 30200, vol: 77 }),
@@ -115,7 +88,7 @@ describe('the column engine against the engine before it', () => {
   });
 
   it('agrees on candles that already hold values from elsewhere', () => {
-    const found = story(walk(60, 9), [
+    const found = story(randomWalkRows(60, 9), [
       (list) => {
         for (const c of list as Record<string, unknown>[]) Object.assign(c, { bollUpper: 1, adxr: 2, probability: 3, psarUp: true, hv: 4 });
       },

@@ -54,5 +54,9 @@ export function priceChartColors(): ChartColors {
     dColor: orange,
     ma3Color: 0xff2196f3,
     jColor: 0xff9c27b0,
+    // Dark texts on the white boxes and background: the defaults are white.
+    crossTextColor: 0xff212529,
+    maxColor: grey,
+    minColor: grey,
   } satisfies Partial<ChartColors>);
 }

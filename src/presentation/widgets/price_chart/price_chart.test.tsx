@@ -44,6 +44,33 @@ describe('PriceChart', () => {
     expect(price()).toBe('--');
   });
 
+  it('shows a failed history with a retry that loads it again, holding back live candles meanwhile', async () => {
+    const r = await mounted(props());
+    await act(async () => r.history[0].answer({ msg: 'no list' }));
+    expect(within(box()).getByText('chart_history_failed')).toBeInTheDocument();
+    // A live candle does not replace the failure with a chart of one candle.
+    act(() => r.sockets[0].frame('btcusdt@kline_1h', { k: { t: 9 * 60_000, o: '1', h: '2', l: '1', c: '1.5', v: '1', x: false } }));
+    expect(within(box()).getByText('chart_history_failed')).toBeInTheDocument();
+    expect(screen.queryByTestId('candle-chart')).toBeNull();
+
+    fireEvent.click(within(box()).getByRole('button', { name: 'idx_jy_retry' }));
+    expect(r.history.map((h) => h.query)).toEqual([r.history[0].query, r.history[0].query]);
+    expect(within(box()).getByText('idx_market_loading')).toBeInTheDocument();
+    await act(async () => r.history[1].answer(historyRows([100, 101, 102])));
+    expect(screen.getByTestId('candle-chart')).toBeInTheDocument();
+    expect(box()).toHaveAttribute('data-candle-count', '3');
+  });
+
+  it('tries again as often as the history fails', async () => {
+    const r = await mounted(props());
+    await act(async () => r.history[0].answer(null));
+    fireEvent.click(within(box()).getByRole('button', { name: 'idx_jy_retry' }));
+    await act(async () => r.history[1].answer('not rows'));
+    expect(within(box()).getByText('chart_history_failed')).toBeInTheDocument();
+    fireEvent.click(within(box()).getByRole('button', { name: 'idx_jy_retry' }));
+    expect(r.history).toHaveLength(3);
+  });
+
   it('draws the history and follows live frames; trades change only the price', async () => {
     const onPrice = vi.fn();
     const r = await mounted(props({ onPrice }));

@@ -5,7 +5,17 @@ import { Symbols } from '../../../core/constants/symbols';
 import { dizClientProvider, localeProvider } from '../../../core/di/providers';
 import { useI18n } from '../../../core/i18n/use_i18n';
 import { marketWsClientProvider } from '../../../core/ws/market_ws_client';
-import { CandleChartView, MainState, type CandleChartViewProps, type ChartLocale, type KLineEntity, type SecondaryState, type TradeMark } from '../../../lumenplot/index';
+import {
+  CandleChartView,
+  MainState,
+  VerticalTextAlignment,
+  type CandleChartViewProps,
+  type ChartLocale,
+  type KLineEntity,
+  type SecondaryState,
+  type TradeMark,
+} from '../../../lumenplot/index';
+import { PageRetry } from '../page_status';
 import { cn } from '../ui/cn';
 import { chartBoxMetrics, MAIN_PANE_HEIGHT } from './chart_box';
 import { priceChartColors, priceChartStyle } from './chart_theme';
@@ -76,6 +86,8 @@ export function PriceChart(props: PriceChartProps) {
   const precision = precisionOf(symbol);
   const box = chartBoxMetrics(choice.secondaryStates.length, choice.hideVolume, props.maxChartHeight);
   const candles = feed.candles;
+  // While the history is asked for again, live candles that came meanwhile wait for it.
+  const showsChart = !feed.historyFailed && !feed.retryingHistory && candles.length > 0;
 
   return (
     // Live prices change its texts several times a second: keep their layout and paint inside.
@@ -106,27 +118,34 @@ export function PriceChart(props: PriceChartProps) {
       )}
       <div
         className="relative mt-[6px]"
-        style={{ height: box.height }}
+        style={{ height: box.height, overflowY: showsChart && box.chartHeight > box.height ? 'auto' : undefined }}
         data-testid="price-chart-box"
         data-candle-count={candles.length}
         data-last-close={candles.at(-1)?.close ?? ''}
       >
-        {candles.length === 0 ? (
+        {feed.historyFailed ? (
+          <div className="flex h-full flex-col" data-testid="price-chart-failed">
+            <PageRetry text={tr('chart_history_failed')} retryText={tr('idx_jy_retry')} onRetry={() => feed.retryHistory()} />
+          </div>
+        ) : !showsChart ? (
           <div className="flex h-full items-center justify-center text-[12px]" style={{ color: grey }}>
             {tr('idx_market_loading')}
           </div>
         ) : (
-          <ChartPanel
-            version={version}
-            candles={candles}
-            marks={tradeMarks}
-            locale={locale}
-            pricePrecision={precision}
-            mainState={choice.mainState}
-            hideVolume={choice.hideVolume}
-            secondaryStates={choice.secondaryStates}
-            subPaneHeight={box.subPaneHeight}
-          />
+          // Many panes make the chart taller than the box, which then scrolls.
+          <div style={{ height: box.chartHeight }}>
+            <ChartPanel
+              version={version}
+              candles={candles}
+              marks={tradeMarks}
+              locale={locale}
+              pricePrecision={precision}
+              mainState={choice.mainState}
+              hideVolume={choice.hideVolume}
+              secondaryStates={choice.secondaryStates}
+              subPaneHeight={box.subPaneHeight}
+            />
+          </div>
         )}
       </div>
       {props.showIndicatorFilter && (
@@ -152,7 +171,16 @@ interface ChartPanelProps {
 // Memoised so that a trade (the price block alone) or an embedder's rebuild does not repaint the chart.
 const ChartPanel = memo(function ChartPanel({ version: _version, candles, marks, ...rest }: ChartPanelProps) {
   const resolved = resolveTradeMarks(candles, marks);
-  const view: CandleChartViewProps = { ...rest, candles, style, colors, mainPaneHeight: MAIN_PANE_HEIGHT, tradeMarks: resolved };
+  // The now-price tag at the right edge, clear of the price labels at the left.
+  const view: CandleChartViewProps = {
+    ...rest,
+    candles,
+    style,
+    colors,
+    mainPaneHeight: MAIN_PANE_HEIGHT,
+    tradeMarks: resolved,
+    priceLabelAlignment: VerticalTextAlignment.right,
+  };
   return (
     <div className="h-full" data-testid="price-chart-marks" data-positions={resolved.map((m) => m.position).join(',')}>
       <CandleChartView {...view} />

@@ -71,6 +71,29 @@ describe('price feed', () => {
     expect(history.requests[0].query).toEqual({ symbol: 'btc', interval: '1H', limit: 150 });
   });
 
+  it('reports a failed history, and a retry asks again and applies what comes', async () => {
+    start();
+    history.requests[0].answer({ not: 'a list' });
+    await settle();
+    expect(feed.historyFailed).toBe(true);
+    expect(redraws).toBe(2);
+    feed.retryHistory();
+    expect([feed.historyFailed, feed.retryingHistory, history.requests.length]).toEqual([false, true, 2]);
+    feed.retryHistory();
+    expect(history.requests.length).toBe(2);
+    history.requests[1].answer(rows([1, 2, 3]));
+    await settle();
+    expect([feed.historyFailed, feed.retryingHistory, feed.candles.length]).toEqual([false, false, 3]);
+  });
+
+  it('takes no failure of a former symbol for the current one', async () => {
+    start('BTC');
+    start('ETH');
+    history.requests[0].answer('broken');
+    await settle();
+    expect(feed.historyFailed).toBe(false);
+  });
+
   it('loads the history with its indicators computed and the score cleared', async () => {
     start();
     history.requests[0].answer(rows(Array.from({ length: 40 }, (_, i) => 100 + i)));

@@ -63,6 +63,10 @@ export class PriceFeed {
   private lastPrice = 0;
   // The list lost its oldest candle since the last calculation.
   private headShifted = false;
+  /** The history of the current symbol and interval failed to load, and no new try is under way. */
+  historyFailed = false;
+  /** A new try after a failure is under way. */
+  retryingHistory = false;
   private readonly coalescer = new KlineCoalescer(() => this.applyKlineUpdate());
   private readonly now: () => number;
 
@@ -79,6 +83,8 @@ export class PriceFeed {
     this.listener = listener;
     this.candles.length = 0;
     this.headShifted = false;
+    this.historyFailed = false;
+    this.retryingHistory = false;
     this.lastPrice = 0;
     this.price.value = [0, 0];
 
@@ -106,13 +112,31 @@ export class PriceFeed {
     const symbol = this.symbol;
     const interval = this.interval;
     const fresh = await fetchHistory(this.sources.history, symbol, interval);
-    if (!this.active || fresh === null || fresh.length === 0) return;
     // A reply for a symbol or interval no longer shown belongs to a former subscription.
-    if (this.symbol !== symbol || this.interval !== interval) return;
+    if (!this.active || this.symbol !== symbol || this.interval !== interval) return;
+    this.retryingHistory = false;
+    if (fresh === null) {
+      this.historyFailed = true;
+      this.listener.onCandles();
+      return;
+    }
+    if (fresh.length === 0) {
+      this.listener.onCandles();
+      return;
+    }
     this.candles.length = 0;
     this.candles.push(...fresh);
     this.headShifted = false;
     this.calcIndicators();
+  }
+
+  /** Asks for the history once more after it failed; live candles that came meanwhile give way to it. */
+  retryHistory(): void {
+    if (!this.active || !this.historyFailed) return;
+    this.historyFailed = false;
+    this.retryingHistory = true;
+    this.listener.onCandles();
+    void this.loadHistory();
   }
 
   private onKline(frame: WsFrame): void {
