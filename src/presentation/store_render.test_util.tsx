@@ -7,7 +7,7 @@ import { createNodePlatform } from '../core/platform/node_platform';
 import { installPlatform } from '../core/platform/ports';
 import { MemoryPreferences } from '../core/platform/preferences.node';
 import { MemorySecureStore } from '../core/platform/secure_store.node';
-import { NavContext } from '../router/page_stack';
+import { NavContext } from './navigation/page_stack';
 import { fakeNav, type ScriptedClient } from './pages/auth/auth_pages.test_util';
 
 /** Renders `page` in a fresh store over `client`; `prepare` (a sign-in, say) runs on the store first. */

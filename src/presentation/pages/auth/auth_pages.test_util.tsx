@@ -12,7 +12,7 @@ import { createNodePlatform } from '../../../core/platform/node_platform';
 import { installPlatform, type Connectivity } from '../../../core/platform/ports';
 import { MemoryPreferences } from '../../../core/platform/preferences.node';
 import { MemorySecureStore } from '../../../core/platform/secure_store.node';
-import { NavContext, type Nav } from '../../../router/page_stack';
+import { NavContext, type Nav } from '../../navigation/page_stack';
 
 export interface SentRequest {
   method: 'GET' | 'POST';

@@ -10,7 +10,7 @@ import { fieldsToText, type Fields } from '../../../core/network/request_values'
 import { createNodePlatform } from '../../../core/platform/node_platform';
 import { installPlatform, type WebSocketLike } from '../../../core/platform/ports';
 import { MemoryPreferences } from '../../../core/platform/preferences.node';
-import { NavContext, type Nav } from '../../../router/page_stack';
+import { NavContext, type Nav } from '../../navigation/page_stack';
 
 export interface Call {
   path: string;

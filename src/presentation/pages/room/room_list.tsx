@@ -10,9 +10,9 @@ import { PagerBar } from '../../widgets/page_pager';
 import { PageRetry } from '../../widgets/page_status';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { Spinner } from '../../widgets/ui';
-import { useNav } from '../../../router/page_stack';
+import { useNav } from '../../navigation/page_stack';
 import { RoomCard, eventRoomCard, swapRoomCard } from './room_card';
-import { fixed } from './room_format';
+import { fixed } from './shared/room_format';
 
 export type RoomKind = 'event' | 'swap';
 
