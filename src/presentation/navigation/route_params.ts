@@ -1,4 +1,5 @@
 import { isJsonMap, type JsonMap } from '../../core/network/api_response';
+import { modeWord } from '../../data/models/room/room_mode';
 
 /** The handed-over "extra" of a route does not have the types its page needs. */
 export class RouteArgumentError extends Error {
@@ -16,7 +17,7 @@ export function readIntParam(text: string | null): number {
 }
 
 export function modeParam(query: URLSearchParams): string {
-  return query.get('mode') ?? 'real';
+  return query.get('mode') ?? modeWord(false);
 }
 
 const staticTitleKeys: Record<string, string> = {

@@ -3,6 +3,7 @@ import { Plus, ToggleRight } from 'lucide-react';
 import { useState } from 'react';
 import { roomsDemoModeProvider } from '../../../core/di/providers';
 import { useI18n } from '../../../core/i18n/use_i18n';
+import { modeWord } from '../../../data/models/room/room_mode';
 import { useMounted } from '../../hooks/use_mounted';
 import { AppBar } from '../../widgets/app_bar';
 import { ModeDrawer } from '../../widgets/mode_drawer';
@@ -23,7 +24,7 @@ export function RoomsTab() {
   const [drawerOpen, setDrawerOpen] = useState(false);
 
   const openCreateRoom = async () => {
-    const created = await nav.push(`/create-room?type=${tab}&mode=${demo ? 'mn' : 'real'}`);
+    const created = await nav.push(`/create-room?type=${tab}&mode=${modeWord(demo)}`);
     if (created === true && mounted()) setListGeneration((g) => g + 1);
   };
 

@@ -1,5 +1,6 @@
 // Texts of the order history rows and the order detail, read loosely from the service's row maps.
 import type { JsonMap } from '../../../../core/network/api_response';
+import { modeWord } from '../../../../data/models/room/room_mode';
 import { fixed, looseDouble, looseInt, plainDecimal, pricePrecision } from '../../room/shared/room_format';
 import { GAIN_GREEN, LOSS_RED, NEUTRAL_GREY, TONE_COLOUR, resultFigure, toneOf, type ResultFigure } from '../shared/result_tone';
 
@@ -22,10 +23,6 @@ export function money(value: unknown, digits = 2): string {
   return fixed(looseDouble(value), digits);
 }
 
-export function modeText(isMn: boolean): 'mn' | 'real' {
-  return isMn ? 'mn' : 'real';
-}
-
 /** A signed figure with 2 decimals: "+" above 0, coloured green above, red below and grey at 0. */
 export function netFigure(value: unknown): ResultFigure {
   return resultFigure(looseDouble(value), 2);
@@ -39,7 +36,7 @@ function plain(value: number): string {
 /** The route of an order's room, or null when the row names no room. */
 export function roomPath(roomId: number, isSwap: boolean, isMn: boolean): string | null {
   if (roomId <= 0) return null;
-  return `${isSwap ? '/swap-trade' : '/room-detail'}?room_id=${roomId}&mode=${modeText(isMn)}`;
+  return `${isSwap ? '/swap-trade' : '/room-detail'}?room_id=${roomId}&mode=${modeWord(isMn)}`;
 }
 
 // ---- history rows ----

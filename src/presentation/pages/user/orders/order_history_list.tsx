@@ -4,6 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { JsonMap } from '../../../../core/network/api_response';
 import { useI18n } from '../../../../core/i18n/use_i18n';
 import { orderApiProvider, type OrderHistoryData } from '../../../../data/datasources/remote/order_api';
+import { modeWord } from '../../../../data/models/room/room_mode';
 import { useNav } from '../../../navigation/page_stack';
 import { useMounted } from '../../../hooks/use_mounted';
 import { PagerBar } from '../../../widgets/page_pager';
@@ -11,7 +12,7 @@ import { PageRetry } from '../../../widgets/page_status';
 import { PullToRefresh } from '../../../widgets/pull_to_refresh';
 import { Spinner } from '../../../widgets/ui';
 import { looseInt } from '../../room/shared/room_format';
-import { ACCENT, GREY, INK, modeText, netFigure, textOf } from './order_format';
+import { ACCENT, GREY, INK, netFigure, textOf } from './order_format';
 import { BetRowCard, SwapRowCard } from './order_rows';
 
 export type OrderKind = 'bet' | 'swap';
@@ -147,7 +148,7 @@ export function OrderHistoryList({ kind, isMn }: { kind: OrderKind; isMn: boolea
     async (page: number, query: { filter: number; isMn: boolean }, showLoading = true) => {
       const seq = ++loadSeq.current;
       setState((s) => ({ ...s, page, loading: showLoading || s.loading }));
-      const mode = modeText(query.isMn);
+      const mode = modeWord(query.isMn);
       let result: OrderHistoryData | null = null;
       let failed = false;
       try {
@@ -171,7 +172,7 @@ export function OrderHistoryList({ kind, isMn }: { kind: OrderKind; isMn: boolea
       const seq = ++summarySeq.current;
       try {
         const api = store.get(orderApiProvider);
-        const mode = modeText(forMn);
+        const mode = modeWord(forMn);
         const result = isSwap ? await api.swapSummary(mode) : await api.betSummary(mode);
         if (mounted() && seq === summarySeq.current) setSummary(result);
       } catch {

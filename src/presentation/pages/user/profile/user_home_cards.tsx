@@ -2,6 +2,7 @@ import { ArrowDown, ArrowUp, CalendarCheck, ChartCandlestick, ExternalLink } fro
 import { assetUrl } from '../../../../core/config/env_config';
 import { useI18n } from '../../../../core/i18n/use_i18n';
 import type { JsonMap } from '../../../../core/network/api_response';
+import { modeWord } from '../../../../data/models/room/room_mode';
 import { useNav } from '../../../navigation/page_stack';
 import { NetImage } from '../../../widgets/net_image';
 import { decimalOf, intOf, netFigure, netOf, priceText, roomPath, statusKeyOf, textOf, unitsText } from './user_home_format';
@@ -97,7 +98,7 @@ export function TradeCard({ row, cat }: HomeCardProps) {
             <PriceChip label={tr('bh_swap_l_exit')} value={priceText(decimalOf(row, 'close_price'))} />
           </>
         )}
-        {roomId > 0 && <OpenRoomButton path={roomPath(isEvent, roomId, textOf(row, 'mode_raw', 'real'))} />}
+        {roomId > 0 && <OpenRoomButton path={roomPath(isEvent, roomId, textOf(row, 'mode_raw', modeWord(false)))} />}
       </div>
       {createTime !== '' && <div className="mt-1.5 text-[11px] text-[#6C757D]">{createTime}</div>}
     </div>
@@ -111,7 +112,7 @@ export function RoomCard({ row, cat }: HomeCardProps) {
   const id = intOf(row, 'id');
   const avatar = textOf(row, 'touxiangroom');
   const leverage = textOf(row, 'leverage');
-  const modeRaw = textOf(row, 'mode_raw', 'real');
+  const modeRaw = textOf(row, 'mode_raw', modeWord(false));
   const time = textOf(row, 'time');
   const icon = (
     <span className="flex h-11 w-11 items-center justify-center rounded-lg bg-[#0D6EFD]/10" style={{ color: ACCENT }}>
