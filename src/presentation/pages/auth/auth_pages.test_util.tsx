@@ -5,6 +5,7 @@ import userEvent from '@testing-library/user-event';
 import { Provider, createStore } from 'jotai';
 import { StrictMode, type ReactNode } from 'react';
 import { vi } from 'vitest';
+import { installProfileSource } from '../../../core/di/auth_provider';
 import { installFixedValues } from '../../../core/di/providers';
 import type { DizClient, DizReply } from '../../../core/network/diz_client';
 import { fieldsToText, type Fields } from '../../../core/network/request_values';
@@ -12,6 +13,7 @@ import { createNodePlatform } from '../../../core/platform/node_platform';
 import { installPlatform, type Connectivity } from '../../../core/platform/ports';
 import { MemoryPreferences } from '../../../core/platform/preferences.node';
 import { MemorySecureStore } from '../../../core/platform/secure_store.node';
+import { userApiProvider } from '../../../data/datasources/remote/user_api';
 import { NavContext, type Nav } from '../../navigation/page_stack';
 
 export interface SentRequest {
@@ -86,6 +88,7 @@ export function renderPage(page: ReactNode, options: { client?: ScriptedClient; 
   installPlatform(createNodePlatform({ secureStore, preferences, connectivity: options.connectivity ?? reachable() }));
   const store = createStore();
   installFixedValues(store, { client: client.asClient(), preferences });
+  installProfileSource(store, userApiProvider);
   const nav = fakeNav();
   const view = render(
     <StrictMode>
