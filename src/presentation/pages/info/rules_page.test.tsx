@@ -2,8 +2,9 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { renderPage, ScriptedClient } from '../auth/auth_pages.test_util';
+import { renderPage } from '../../testing/render_page.test_util';
 import { RulesPage } from './rules_page';
+import { ScriptedClient } from '../../testing/scripted_client.test_util';
 
 const RULES = '/api/rules';
 const category = (key: string, questions: string[] = []) => ({

@@ -3,8 +3,9 @@ import { act, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { EnvConfig } from '../../../core/config/env_config';
 import { setLocaleAction } from '../../../core/di/providers';
-import { renderPage, ScriptedClient } from '../auth/auth_pages.test_util';
+import { renderPage } from '../../testing/render_page.test_util';
 import { StaticPage } from './static_page';
+import { ScriptedClient } from '../../testing/scripted_client.test_util';
 
 const PAGE = '/api/page';
 

@@ -6,7 +6,8 @@ import type { QueuedImagePicker } from '../../../../core/platform/image_picker.n
 import { platform } from '../../../../core/platform/ports';
 import { RoomApi } from '../../../../data/datasources/remote/room_api';
 import { CreateRoomPage } from './create_room_page';
-import { ScriptedClient, renderRoomPage } from '../room_pages.test_util';
+import { ScriptedClient } from '../../../testing/scripted_client.test_util';
+import { renderRoomPage } from '../../../testing/render_page.test_util';
 
 const { toast } = vi.hoisted(() => ({ toast: Object.assign(vi.fn(), { dismiss: vi.fn() }) }));
 vi.mock('sonner', () => ({ toast }));

@@ -5,9 +5,9 @@ import { Bet } from '../../../../data/models/room/bet';
 import { EventRoom } from '../../../../data/models/room/event_room';
 import { RoomDetailData } from '../../../../data/models/room/room_results';
 import { submitBet, type BetSubmitContext } from './bet_submit';
-import { resetRoomFakes, snacks } from '../room_page_fakes.test_util';
+import { resetRoomFakes, snacks } from '../../../testing/room_fakes.test_util';
 
-vi.mock('../../../hooks/use_snackbar', async () => (await import('../room_page_fakes.test_util')).fakeSnackbar);
+vi.mock('../../../hooks/use_snackbar', async () => (await import('../../../testing/room_fakes.test_util')).fakeSnackbar);
 
 beforeEach(resetRoomFakes);
 

@@ -3,11 +3,13 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BetSuccessDialog } from './bet_dialogs';
 import { RoomDetailPage } from './room_detail_page';
-import { chart, resetRoomFakes, snacks, scrollListTo } from '../room_page_fakes.test_util';
-import { ScriptedClient, eventRoomJson, renderRoomPage } from '../room_pages.test_util';
+import { chart, resetRoomFakes, snacks, scrollListTo } from '../../../testing/room_fakes.test_util';
+import { ScriptedClient } from '../../../testing/scripted_client.test_util';
+import { eventRoomJson } from '../../../testing/fixtures.test_util';
+import { renderRoomPage } from '../../../testing/render_page.test_util';
 
-vi.mock('../../../hooks/use_snackbar', async () => (await import('../room_page_fakes.test_util')).fakeSnackbar);
-vi.mock('../../../widgets/price_chart/price_chart', async () => (await import('../room_page_fakes.test_util')).fakePriceChart);
+vi.mock('../../../hooks/use_snackbar', async () => (await import('../../../testing/room_fakes.test_util')).fakeSnackbar);
+vi.mock('../../../widgets/price_chart/price_chart', async () => (await import('../../../testing/room_fakes.test_util')).fakePriceChart);
 
 const NOW_S = Math.floor(Date.now() / 1000);
 

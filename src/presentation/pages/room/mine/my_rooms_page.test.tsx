@@ -2,7 +2,9 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { MyRoomsPage } from './my_rooms_page';
-import { ScriptedClient, eventRoomJson, renderRoomPage } from '../room_pages.test_util';
+import { ScriptedClient } from '../../../testing/scripted_client.test_util';
+import { eventRoomJson } from '../../../testing/fixtures.test_util';
+import { renderRoomPage } from '../../../testing/render_page.test_util';
 
 const page = (list: unknown[], over: Record<string, unknown> = {}) => ({
   code: 1,

@@ -3,7 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { RoomOrdersPage } from './room_orders_page';
 import { GREEN, RED } from './room_orders_cards';
-import { ScriptedClient, renderRoomPage } from '../room_pages.test_util';
+import { ScriptedClient } from '../../../testing/scripted_client.test_util';
+import { renderRoomPage } from '../../../testing/render_page.test_util';
 
 const bet = (over: Record<string, unknown>) => ({ bettor_name: 'Ann', amount: 5, direction: 1, create_time: '2026-03-07 09:00:00', settle_time: '2026-03-07 09:05:00', ...over });
 

@@ -4,10 +4,10 @@ import { ApiResponse } from '../../../../core/network/api_response';
 import { SwapPositionsData } from '../../../../data/models/room/room_results';
 import { SwapPendingOrder, SwapPosition } from '../../../../data/models/room/swap_position';
 import { SwapRoom } from '../../../../data/models/room/swap_room';
-import { resetRoomFakes, snacks } from '../room_page_fakes.test_util';
+import { resetRoomFakes, snacks } from '../../../testing/room_fakes.test_util';
 import { submitOpen, type OpenSubmitContext } from './swap_open_submit';
 
-vi.mock('../../../hooks/use_snackbar', async () => (await import('../room_page_fakes.test_util')).fakeSnackbar);
+vi.mock('../../../hooks/use_snackbar', async () => (await import('../../../testing/room_fakes.test_util')).fakeSnackbar);
 
 beforeEach(resetRoomFakes);
 

@@ -6,9 +6,9 @@ import { SwapPendingOrder, SwapPosition } from '../../../../data/models/room/swa
 import { SwapRoom } from '../../../../data/models/room/swap_room';
 import { cancelPending, closePosition, saveTpSl, type PositionActionContext } from './swap_position_actions';
 import { openTpSlDraft, type TpSlDraft } from './swap_tpsl_rules';
-import { resetRoomFakes, snacks } from '../room_page_fakes.test_util';
+import { resetRoomFakes, snacks } from '../../../testing/room_fakes.test_util';
 
-vi.mock('../../../hooks/use_snackbar', async () => (await import('../room_page_fakes.test_util')).fakeSnackbar);
+vi.mock('../../../hooks/use_snackbar', async () => (await import('../../../testing/room_fakes.test_util')).fakeSnackbar);
 
 beforeEach(resetRoomFakes);
 

@@ -1,12 +1,13 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { chart, resetRoomFakes, snacks } from '../room_page_fakes.test_util';
-import { ScriptedClient, renderRoomPage } from '../room_pages.test_util';
+import { chart, resetRoomFakes, snacks } from '../../../testing/room_fakes.test_util';
 import { SwapTradePage } from './swap_trade_page';
+import { ScriptedClient } from '../../../testing/scripted_client.test_util';
+import { renderRoomPage } from '../../../testing/render_page.test_util';
 
-vi.mock('../../../hooks/use_snackbar', async () => (await import('../room_page_fakes.test_util')).fakeSnackbar);
-vi.mock('../../../widgets/price_chart/price_chart', async () => (await import('../room_page_fakes.test_util')).fakePriceChart);
+vi.mock('../../../hooks/use_snackbar', async () => (await import('../../../testing/room_fakes.test_util')).fakeSnackbar);
+vi.mock('../../../widgets/price_chart/price_chart', async () => (await import('../../../testing/room_fakes.test_util')).fakePriceChart);
 
 const ethLong = { id: 1, direction: 1, symbol: 'ETH', leverage: 10, margin: 100, entry_price: 3000, liquidation_price: 2700, status: 0, tp_price: 3150, create_time: '2025-03-04 12:00:00' };
 const btcShort = { id: 2, direction: 2, symbol: 'BTC', leverage: 5, margin: 50, entry_price: 60000, liquidation_price: 72000, status: 0, create_time: '2025-03-04 12:01:00' };

@@ -1,12 +1,13 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { chart, resetRoomFakes, snacks, scrollListTo } from '../room_page_fakes.test_util';
-import { ScriptedClient, renderRoomPage } from '../room_pages.test_util';
+import { chart, resetRoomFakes, snacks, scrollListTo } from '../../../testing/room_fakes.test_util';
 import { SwapTradePage } from './swap_trade_page';
+import { ScriptedClient } from '../../../testing/scripted_client.test_util';
+import { renderRoomPage } from '../../../testing/render_page.test_util';
 
-vi.mock('../../../hooks/use_snackbar', async () => (await import('../room_page_fakes.test_util')).fakeSnackbar);
-vi.mock('../../../widgets/price_chart/price_chart', async () => (await import('../room_page_fakes.test_util')).fakePriceChart);
+vi.mock('../../../hooks/use_snackbar', async () => (await import('../../../testing/room_fakes.test_util')).fakeSnackbar);
+vi.mock('../../../widgets/price_chart/price_chart', async () => (await import('../../../testing/room_fakes.test_util')).fakePriceChart);
 
 function snapshot(over: { room?: Record<string, unknown>; data?: Record<string, unknown> } = {}) {
   return {

@@ -2,7 +2,9 @@ import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { FinancePage } from './finance_page';
-import { ScriptedClient, deferred, renderFundsPage } from '../funds_pages.test_util';
+import { deferred } from '../../../testing/fixtures.test_util';
+import { ScriptedClient } from '../../../testing/scripted_client.test_util';
+import { renderFundsPage } from '../../../testing/render_page.test_util';
 
 const LOGS = '/api/financeLogs';
 

@@ -2,7 +2,9 @@ import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { WithdrawPage } from './withdraw_page';
-import { ScriptedClient, deferred, noReply, profileReply, renderFundsPage } from '../funds_pages.test_util';
+import { deferred, noReply, profileReply } from '../../../testing/fixtures.test_util';
+import { ScriptedClient } from '../../../testing/scripted_client.test_util';
+import { renderFundsPage } from '../../../testing/render_page.test_util';
 
 const snacks = vi.hoisted(() => [] as string[]);
 // these pages queue their messages: one that replaces would show up marked

@@ -1,8 +1,9 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { ScriptedClient, renderRoomPage } from '../../room/room_pages.test_util';
 import { OrderDetailPage } from './order_detail_page';
+import { ScriptedClient } from '../../../testing/scripted_client.test_util';
+import { renderRoomPage } from '../../../testing/render_page.test_util';
 
 describe('OrderDetailPage', () => {
   it('an empty row draws a bet with a disabled chat button and no room button', async () => {

@@ -4,8 +4,9 @@ import { toast } from 'sonner';
 import { describe, expect, it, vi } from 'vitest';
 import type { DizClient } from '../../../../core/network/diz_client';
 import { fieldsToText, type Fields } from '../../../../core/network/request_values';
-import { ScriptedClient, renderRoomPage } from '../../room/room_pages.test_util';
 import { OrderHistoryPage } from './order_history_page';
+import { ScriptedClient } from '../../../testing/scripted_client.test_util';
+import { renderRoomPage } from '../../../testing/render_page.test_util';
 
 vi.mock('sonner', () => ({ toast: Object.assign(vi.fn(), { dismiss: vi.fn() }) }));
 

@@ -1,8 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { ScriptedClient, renderRoomPage } from '../../room/room_pages.test_util';
 import { ProfileMenu, useProfileEdits, type EditKind } from './profile_menu';
+import { ScriptedClient } from '../../../testing/scripted_client.test_util';
+import { renderRoomPage } from '../../../testing/render_page.test_util';
 
 const snacks = vi.hoisted(() => [] as string[]);
 vi.mock('../../../hooks/use_snackbar', () => ({ showSnack: (text: string) => void snacks.push(text) }));

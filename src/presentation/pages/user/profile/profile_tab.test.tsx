@@ -6,9 +6,10 @@ import type { DizClient } from '../../../../core/network/diz_client';
 import type { MemoryClipboard } from '../../../../core/platform/clipboard.node';
 import type { QueuedImagePicker } from '../../../../core/platform/image_picker.node';
 import { platform, type PickedImage } from '../../../../core/platform/ports';
-import { ScriptedClient, renderRoomPage } from '../../room/room_pages.test_util';
 import { mapFailReason } from '../shared/profile_login_log';
 import { ProfileTab } from './profile_tab';
+import { ScriptedClient } from '../../../testing/scripted_client.test_util';
+import { renderRoomPage } from '../../../testing/render_page.test_util';
 
 const snacks = vi.hoisted(() => [] as string[]);
 // the tab's messages replace the one on screen: a queued one would show up marked

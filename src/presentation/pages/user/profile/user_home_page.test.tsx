@@ -3,8 +3,9 @@ import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { platform } from '../../../../core/platform/ports';
 import type { MemoryClipboard } from '../../../../core/platform/clipboard.node';
-import { ScriptedClient, renderRoomPage } from '../../room/room_pages.test_util';
 import { UserHomePage } from './user_home_page';
+import { ScriptedClient } from '../../../testing/scripted_client.test_util';
+import { renderRoomPage } from '../../../testing/render_page.test_util';
 
 const snacks = vi.hoisted(() => [] as string[]);
 vi.mock('../../../hooks/use_snackbar', () => ({ showSnack: (text: string) => void snacks.push(text) }));

@@ -2,8 +2,9 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ProfitChartProps } from './profit_chart';
-import { ScriptedClient, renderRoomPage } from '../../room/room_pages.test_util';
 import { ProfitReportPage } from './profit_report_page';
+import { ScriptedClient } from '../../../testing/scripted_client.test_util';
+import { renderRoomPage } from '../../../testing/render_page.test_util';
 
 let chart: ProfitChartProps | null = null;
 vi.mock('./profit_chart', () => ({

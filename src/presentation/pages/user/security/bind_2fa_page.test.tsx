@@ -4,8 +4,9 @@ import { toast } from 'sonner';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MemoryClipboard } from '../../../../core/platform/clipboard.node';
 import { platform } from '../../../../core/platform/ports';
-import { renderPage, ScriptedClient } from '../../auth/auth_pages.test_util';
+import { renderPage } from '../../../testing/render_page.test_util';
 import { Bind2faPage } from './bind_2fa_page';
+import { ScriptedClient } from '../../../testing/scripted_client.test_util';
 
 vi.mock('sonner', () => ({ toast: Object.assign(vi.fn(), { dismiss: vi.fn() }) }));
 

@@ -1,8 +1,9 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { renderPage, ScriptedClient } from '../../auth/auth_pages.test_util';
+import { renderPage } from '../../../testing/render_page.test_util';
 import { LoginHistoryPage } from './login_history_page';
+import { ScriptedClient } from '../../../testing/scripted_client.test_util';
 
 const LOGS = '/api/loginLogs';
 const row = (time: string, extra: Record<string, unknown> = {}) => ({ login_time: time, login_status: 1, ip_fmt: '1.2.3.4', ...extra });

@@ -2,8 +2,9 @@ import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { toast } from 'sonner';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { renderPage, ScriptedClient } from '../../auth/auth_pages.test_util';
+import { renderPage } from '../../../testing/render_page.test_util';
 import { LoginSecurityPage } from './login_security_page';
+import { ScriptedClient } from '../../../testing/scripted_client.test_util';
 
 vi.mock('sonner', () => ({ toast: Object.assign(vi.fn(), { dismiss: vi.fn() }) }));
 

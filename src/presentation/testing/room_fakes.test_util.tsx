@@ -1,8 +1,8 @@
-// Stand-ins for the snackbar and the price chart, mocked in by the room page tests:
-//   vi.mock('../../hooks/use_snackbar', async () => (await import('./room_page_fakes.test_util')).fakeSnackbar);
+// Stand-ins for the snackbar and the price chart, mocked in by the room page tests, e.g. from pages/room/event/:
+//   vi.mock('../../../hooks/use_snackbar', async () => (await import('../../../testing/room_fakes.test_util')).fakeSnackbar);
 // Kept free of app imports so the mock factories cannot loop back into the mocked modules.
 import { fireEvent, screen } from '@testing-library/react';
-import type { PriceChartProps } from '../../widgets/price_chart/price_chart';
+import type { PriceChartProps } from '../widgets/price_chart/price_chart';
 
 /** Every text shown in a snack, in order. */
 export const snacks: string[] = [];

@@ -1,16 +1,16 @@
-// Harness of the market page tests: a store over a fake service answering by path, a Node
-// platform whose sockets can be opened and dropped by the test, and a recording navigation.
+// Renders the market pages over a fake service answering by path, on a Node platform whose
+// sockets the test opens and drops, with a recording navigation.
 import { render } from '@testing-library/react';
 import { Provider, createStore } from 'jotai';
 import type { ReactNode } from 'react';
-import { vi } from 'vitest';
-import { installFixedValues } from '../../../core/di/providers';
-import type { DizClient, DizReply } from '../../../core/network/diz_client';
-import { fieldsToText, type Fields } from '../../../core/network/request_values';
-import { createNodePlatform } from '../../../core/platform/node_platform';
-import { installPlatform, type WebSocketLike } from '../../../core/platform/ports';
-import { MemoryPreferences } from '../../../core/platform/preferences.node';
-import { NavContext, type Nav } from '../../navigation/page_stack';
+import { installFixedValues } from '../../core/di/providers';
+import type { DizClient, DizReply } from '../../core/network/diz_client';
+import { fieldsToText, type Fields } from '../../core/network/request_values';
+import { createNodePlatform } from '../../core/platform/node_platform';
+import { installPlatform, type WebSocketLike } from '../../core/platform/ports';
+import { MemoryPreferences } from '../../core/platform/preferences.node';
+import { NavContext } from '../navigation/page_stack';
+import { fakeNav } from './fake_nav.test_util';
 
 export interface Call {
   path: string;
@@ -48,17 +48,6 @@ export class FakeService {
 /** A reply with code 1 and this data. */
 export const ok = (data: unknown) => ({ code: 1, msg: '', data });
 
-/** A promise the test settles. */
-export function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
 /** Sockets that stay connecting until the test opens them. */
 export class FakeSockets {
   readonly sockets: WebSocketLike[] = [];
@@ -74,15 +63,6 @@ export class FakeSockets {
   }
 }
 
-export function fakeNav() {
-  return {
-    push: vi.fn((_location: string, _extra?: unknown) => new Promise<undefined>(() => {})),
-    go: vi.fn<Nav['go']>(),
-    pop: vi.fn<Nav['pop']>(),
-    canPop: () => true,
-  };
-}
-
 export function renderWithService(page: ReactNode, service = new FakeService(), sockets = new FakeSockets()) {
   const preferences = new MemoryPreferences();
   installPlatform(createNodePlatform({ preferences, webSocket: { create: sockets.create } }));
@@ -96,6 +76,3 @@ export function renderWithService(page: ReactNode, service = new FakeService(), 
   );
   return { ...render(page, { wrapper }), store, nav, sockets, service };
 }
-
-/** A view that needs only the store (texts, locale). */
-export const renderInStore = (page: ReactNode) => renderWithService(page);
