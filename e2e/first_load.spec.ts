@@ -11,7 +11,7 @@ const manifest = JSON.parse(readFileSync(resolve(import.meta.dirname, '../dist/.
 /** The served path of the chunk built from a source file. */
 const chunkOf = (source: string) => `/${manifest[source].file}`;
 const HOME = chunkOf('src/presentation/pages/home/home_page.tsx');
-const ROOM = chunkOf('src/presentation/pages/room/room_detail_page.tsx');
+const ROOM = chunkOf('src/presentation/pages/room/event/room_detail_page.tsx');
 
 /** Holds the answer for `path` until the returned function is called. */
 async function hold(page: Page, path: string): Promise<() => void> {

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test, type MockControls } from './fixtures';
 import { signIn } from './helpers/sign_in';
 import { tr } from './helpers/texts';
-import { fmtDate, money } from '../src/presentation/pages/user/profit_format';
+import { fmtDate, money } from '../src/presentation/pages/user/profit/profit_format';
 
 function daysAgo(n: number): string {
   const d = new Date();

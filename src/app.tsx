@@ -6,7 +6,7 @@ import { AppTheme } from './presentation/theme/app_theme';
 import { Toaster } from './presentation/widgets/ui/toaster';
 import { appRouterFor } from './router/app_router';
 import { prefetchPages } from './router/app_routes';
-import { PageStackContext } from './router/page_stack';
+import { PageStackContext } from './presentation/navigation/page_stack';
 
 const themeVariables = AppTheme.cssVariables(AppTheme.shadTheme('light'));
 const PREFETCH_AFTER_MS = 250;

@@ -2,11 +2,13 @@ import { createStore, Provider } from 'jotai';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { TavrelApp } from './app';
+import { installProfileSource } from './core/di/auth_provider';
 import { installFixedValues, restoreLocale } from './core/di/providers';
 import { AppStrings } from './core/i18n/app_strings';
 import { DizClient } from './core/network/diz_client';
 import { createWebPlatform } from './core/platform/web_platform';
 import { installPlatform, platform } from './core/platform/ports';
+import { userApiProvider } from './data/datasources/remote/user_api';
 import './index.css';
 
 const root = createRoot(document.getElementById('root')!);
@@ -18,6 +20,7 @@ async function main(): Promise<void> {
   const preferences = platform().preferences;
   const store = createStore();
   installFixedValues(store, { client, preferences });
+  installProfileSource(store, userApiProvider);
   root.render(
     <StrictMode>
       <Provider store={store}>

@@ -5,7 +5,7 @@ import { FinanceApi } from '../../src/data/datasources/remote/finance_api';
 import { createMockService, type MockService } from '../server';
 import { market } from './market';
 import { DEMO, signedIn, userOf } from './client.test_util';
-import { BET_DURATIONS } from '../../src/presentation/pages/room/bet_durations';
+import { BET_DURATIONS } from '../../src/presentation/pages/room/shared/bet_durations';
 
 let service: MockService;
 let rooms: RoomApi;

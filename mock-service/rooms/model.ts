@@ -1,7 +1,7 @@
 // The room book of the service double: event rooms with their bets, swap rooms with their positions and
 // limit orders. Money is kept in integer cents, times in the double's clock milliseconds.
 import type { BalanceKind } from '../state';
-import { BET_DURATIONS } from '../../src/presentation/pages/room/bet_durations';
+import { BET_DURATIONS } from '../../src/presentation/pages/room/shared/bet_durations';
 
 export type Mode = 'real' | 'mn';
 export type RoomKind = 'event' | 'swap';

@@ -7,7 +7,7 @@ import { openPosition, setTpSl, type OpenRequest } from './swap';
 import { exitAt, firstHit } from './swap_engine';
 import { positionRow } from './rows';
 import { SwapPosition } from '../../src/data/models/room/swap_position';
-import { openTpSlDraft, slPrice, tpPrice } from '../../src/presentation/pages/room/swap_tpsl_rules';
+import { openTpSlDraft, slPrice, tpPrice } from '../../src/presentation/pages/room/swap/swap_tpsl_rules';
 
 const SECOND = 1000;
 const DEMO_ID = 10001;

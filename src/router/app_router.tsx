@@ -3,8 +3,8 @@ import { authProvider } from '../core/di/auth_provider';
 import type { AppStore } from '../core/di/providers';
 import { snackQueue } from '../presentation/hooks/snack_queue';
 import { findRoute } from './app_routes';
-import { NotFoundPage } from './not_found_page';
-import { PageStack, PageStackView } from './page_stack';
+import { NotFoundPage } from '../presentation/pages/not_found/not_found_page';
+import { PageStack, PageStackView } from '../presentation/navigation/page_stack';
 import { redirectFor } from './redirect';
 
 export const START_LOCATION = '/splash';

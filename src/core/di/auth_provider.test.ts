@@ -5,7 +5,8 @@ import { createNodePlatform } from '../platform/node_platform';
 import { installPlatform, type SecureStore } from '../platform/ports';
 import { MemoryPreferences } from '../platform/preferences.node';
 import { MemorySecureStore } from '../platform/secure_store.node';
-import { authNotifierOf, authProvider, AuthState } from './auth_provider';
+import { userApiProvider } from '../../data/datasources/remote/user_api';
+import { authNotifierOf, authProvider, AuthState, installProfileSource } from './auth_provider';
 import { installFixedValues, type AppStore } from './providers';
 
 const profileReply = { code: 1, msg: '', data: { id: 7, username: 'ann@example.com', nickname: 'Ann', balance: 12.5 } };
@@ -24,6 +25,7 @@ function setup(userInfo: () => Promise<DizReply> = async () => ({ status: 200, d
   const client = fakeClient(userInfo);
   const appStore = createStore();
   installFixedValues(appStore, { client: client as unknown as DizClient, preferences: new MemoryPreferences() });
+  installProfileSource(appStore, userApiProvider);
   return { store: appStore, client };
 }
 

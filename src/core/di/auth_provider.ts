@@ -1,7 +1,6 @@
-import { atom, useStore, type Getter, type Setter } from 'jotai';
+import { atom, useStore, type Atom, type Getter, type Setter } from 'jotai';
 import { useMemo } from 'react';
 import { isJsonMap, type JsonMap } from '../network/api_response';
-import { userApiProvider } from '../../data/datasources/remote/user_api';
 import { SecureKeys } from '../storage/secure_keys';
 import { dizClientProvider, secureStorageProvider, type AppStore } from './providers';
 
@@ -33,6 +32,18 @@ export class AuthState {
 
 const authStateAtom = atom<AuthState>(AuthState.initial);
 const restoreStartedAtom = atom(false);
+
+/** What the sign-in state needs of the user data source: the signed-in user's profile. */
+export interface ProfileSource {
+  userInfo(): Promise<{ toJson(): JsonMap } | null>;
+}
+
+const profileSourceSlot = atom<Atom<ProfileSource> | null>(null);
+
+/** Hands the user data source to the sign-in state; the start routine does it with the fixed values. */
+export function installProfileSource(store: AppStore, source: Atom<ProfileSource>): void {
+  store.set(profileSourceSlot, source);
+}
 
 /**
  * Owns the sign-in state. It keeps nothing of its own (the state lives in the store), so a
@@ -91,11 +102,13 @@ export class AuthNotifier {
 
   /** Signs in after the service accepted the sign-in; a failed key write reaches the caller. */
   async login(): Promise<void> {
+    const profiles = this.get(profileSourceSlot);
+    if (!profiles) throw new Error('the profile source is not installed: install it in main()');
     const store = this.get(secureStorageProvider);
     await store.write(SecureKeys.userToken, LOGGED_IN_MARKER);
     let profile: JsonMap = {};
     try {
-      profile = (await this.get(userApiProvider).userInfo())?.toJson() ?? {};
+      profile = (await this.get(profiles).userInfo())?.toJson() ?? {};
     } catch {
       // signed in with an empty profile
     }

@@ -1,7 +1,7 @@
 import { ChevronLeft } from 'lucide-react';
 import { use, type ReactNode } from 'react';
 import { useI18n } from '../../core/i18n/use_i18n';
-import { NavContext } from '../../router/page_stack';
+import { NavContext } from '../navigation/page_stack';
 import { cn } from './ui/cn';
 
 export interface AppBarProps {

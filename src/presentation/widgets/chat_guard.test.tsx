@@ -9,7 +9,7 @@ import { Provider, createStore } from 'jotai';
 import { installFixedValues } from '../../core/di/providers';
 import type { DizClient } from '../../core/network/diz_client';
 import type { Preferences } from '../../core/platform/ports';
-import { NavContext, type Nav } from '../../router/page_stack';
+import { NavContext, type Nav } from '../navigation/page_stack';
 import { openChatWithGuard, useChatGuard, useDialogHost, type ChatGuardContext } from './chat_guard';
 import { snackQueue } from '../hooks/snack_queue';
 

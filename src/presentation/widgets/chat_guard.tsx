@@ -4,7 +4,7 @@ import { Award } from 'lucide-react';
 import { useI18n } from '../../core/i18n/use_i18n';
 import { isJsonMap, type ApiResponse } from '../../core/network/api_response';
 import { friendsApiProvider, type FriendsApi } from '../../data/datasources/remote/friends_api';
-import { useNav } from '../../router/page_stack';
+import { useNav } from '../navigation/page_stack';
 import { useMounted } from '../hooks/use_mounted';
 import { showSnack } from '../hooks/use_snackbar';
 import { fixedText } from '../../core/utils/money_text';

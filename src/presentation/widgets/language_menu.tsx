@@ -1,7 +1,7 @@
 import { Languages } from 'lucide-react';
 import { useState, type ComponentProps } from 'react';
 import { useI18n } from '../../core/i18n/use_i18n';
-import { Chunk, useChunk } from '../../router/page_chunk';
+import { Chunk, useChunk } from '../hooks/use_chunk';
 
 /** Each language by its own name; not translated. */
 export const languageMenuNames: Readonly<Record<string, string>> = {

@@ -2,6 +2,7 @@ import { atom } from 'jotai';
 import { dizClientProvider } from '../../../core/di/providers';
 import type { JsonMap } from '../../../core/network/api_response';
 import { asMap, readInt, readMap, readRows } from '../../../core/utils/json_read';
+import type { RoomMode } from '../../models/room/room_mode';
 import { RemoteDataSource } from './remote_data_source';
 
 /** One page of the order history; the service counts 20 rows a page. */
@@ -32,22 +33,22 @@ function summaryOf(data: JsonMap | null): Record<string, JsonMap> {
 /** The user's bets and swap positions, page by page, and their summaries. */
 export class OrderApi extends RemoteDataSource {
   /** `status` -1 for all (not sent), 0 pending, 1 won, 2 lost, 3 draw. */
-  async betHistory(mode: string, page: number, status: number): Promise<OrderHistoryData> {
+  async betHistory(mode: RoomMode, page: number, status: number): Promise<OrderHistoryData> {
     const data = await this.getData('/api/betHistory', { mode, page, status: status >= 0 ? status : null });
     return historyOf(data, page);
   }
 
   /** `closeType` 0 for all (not sent), 1 by hand, 2 liquidated, 3 expired, 4 take-profit, 5 stop-loss. */
-  async swapHistory(mode: string, closeType: number, page: number): Promise<OrderHistoryData> {
+  async swapHistory(mode: RoomMode, closeType: number, page: number): Promise<OrderHistoryData> {
     const data = await this.getData('/api/swapHistory', { mode, page, close_type: closeType > 0 ? closeType : null });
     return historyOf(data, page);
   }
 
-  async betSummary(mode: string): Promise<Record<string, JsonMap>> {
+  async betSummary(mode: RoomMode): Promise<Record<string, JsonMap>> {
     return summaryOf(await this.getData('/api/betHistory', { mode, summary: 1 }));
   }
 
-  async swapSummary(mode: string): Promise<Record<string, JsonMap>> {
+  async swapSummary(mode: RoomMode): Promise<Record<string, JsonMap>> {
     return summaryOf(await this.getData('/api/swapHistory', { mode, summary: 1 }));
   }
 }

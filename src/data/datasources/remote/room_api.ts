@@ -5,6 +5,7 @@ import { fieldsToText, real, type Fields } from '../../../core/network/request_v
 import { readInt, readMap, readMapList, readNum, readRows } from '../../../core/utils/json_read';
 import { Bet } from '../../models/room/bet';
 import { EventRoom } from '../../models/room/event_room';
+import { modeWord } from '../../models/room/room_mode';
 import {
   EventRoomListData,
   MyRoomsData,
@@ -149,7 +150,8 @@ export class RoomApi extends RemoteDataSource {
       toul: real(room.toul),
       bishu: room.bishu,
       symbols: room.symbols.join(','),
-      mode: room.demo ? 'mn' : null,
+      // only a demo room states its mode
+      mode: room.demo ? modeWord(true) : null,
     });
   }
 
@@ -163,7 +165,7 @@ export class RoomApi extends RemoteDataSource {
       allow_side: room.allowSide,
       expire_time: room.expireTime,
       symbols: room.symbols.join(','),
-      mode: room.demo ? 'mn' : null,
+      mode: room.demo ? modeWord(true) : null,
     });
   }
 

@@ -2,6 +2,7 @@ import type { JsonMap } from '../../../core/network/api_response';
 import { toDouble, toInt } from '../../../core/utils/num_parse';
 import { readStr } from '../../../core/utils/json_read';
 import { readBookieUid, readRoomMode } from './room_reading';
+import type { RoomMode } from './room_mode';
 
 /** A room in which users bet on a symbol going up or down at fixed odds against the bookie's pool. */
 export class EventRoom {
@@ -23,7 +24,7 @@ export class EventRoom {
   readonly rstate: number;
   readonly time: string;
   /** "mn" for a room of the demo account, else "real". */
-  readonly mode: string;
+  readonly mode: RoomMode;
 
   private constructor(json: JsonMap) {
     this.id = toInt(json['id']);

@@ -1,5 +1,6 @@
 import type { JsonMap } from '../../../core/network/api_response';
 import { readStrOrNull } from '../../../core/utils/json_read';
+import { modeWord, type RoomMode } from './room_mode';
 
 /** "bookie_uid" when it holds text (even empty), else the text form of "userid", else "". */
 export function readBookieUid(json: JsonMap): string {
@@ -12,6 +13,6 @@ export function readBookieUid(json: JsonMap): string {
 }
 
 /** The account of a room row: "mn" for the demo account, "real" for anything else (also when missing). */
-export function readRoomMode(json: JsonMap): string {
-  return json['mode'] === 'mn' ? 'mn' : 'real';
+export function readRoomMode(json: JsonMap): RoomMode {
+  return modeWord(json['mode'] === 'mn');
 }

@@ -2,6 +2,7 @@ import type { JsonMap } from '../../../core/network/api_response';
 import { toDouble, toInt } from '../../../core/utils/num_parse';
 import { readStr } from '../../../core/utils/json_read';
 import { readBookieUid, readRoomMode } from './room_reading';
+import type { RoomMode } from './room_mode';
 
 /** A room in which users open leveraged long or short positions against the bookie's deposit. */
 export class SwapRoom {
@@ -23,7 +24,7 @@ export class SwapRoom {
   readonly rstate: number;
   readonly time: string;
   /** "mn" for a room of the demo account, else "real". */
-  readonly mode: string;
+  readonly mode: RoomMode;
 
   private constructor(json: JsonMap) {
     this.id = toInt(json['id']);

@@ -2,7 +2,7 @@ import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { useI18n } from '../../../core/i18n/use_i18n';
 import { authApiProvider } from '../../../data/datasources/remote/auth_api';
-import { useNav } from '../../../router/page_stack';
+import { useNav } from '../../navigation/page_stack';
 import { AppBar } from '../../widgets/app_bar';
 import { CodeField } from '../../widgets/code_field';
 import { LanguageMenu } from '../../widgets/language_menu';

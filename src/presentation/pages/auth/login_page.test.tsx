@@ -4,8 +4,9 @@ import { toast } from 'sonner';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Connectivity } from '../../../core/platform/ports';
 import { MemorySecureStore } from '../../../core/platform/secure_store.node';
-import { reachable, renderPage, ScriptedClient } from './auth_pages.test_util';
+import { reachable, renderPage } from '../../testing/render_page.test_util';
 import { LoginPage } from './login_page';
+import { ScriptedClient } from '../../testing/scripted_client.test_util';
 
 vi.mock('sonner', () => ({ toast: Object.assign(vi.fn(), { dismiss: vi.fn() }) }));
 

@@ -6,7 +6,7 @@ import { useAuthNotifier } from '../../../core/di/auth_provider';
 import { useI18n } from '../../../core/i18n/use_i18n';
 import { platform } from '../../../core/platform/ports';
 import { authApiProvider } from '../../../data/datasources/remote/auth_api';
-import { useNav } from '../../../router/page_stack';
+import { useNav } from '../../navigation/page_stack';
 import { useBusy } from '../../hooks/use_busy';
 import { useMounted } from '../../hooks/use_mounted';
 import { useSendCodeCountdown } from '../../hooks/use_send_code_countdown';

@@ -2,8 +2,9 @@ import { screen, waitFor } from '@testing-library/react';
 import { toast } from 'sonner';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { snackQueue } from '../../hooks/snack_queue';
-import { renderFormPage, ScriptedClient } from './auth_pages.test_util';
+import { renderFormPage } from '../../testing/render_page.test_util';
 import { RegisterPage } from './register_page';
+import { ScriptedClient } from '../../testing/scripted_client.test_util';
 
 vi.mock('sonner', () => ({ toast: Object.assign(vi.fn(), { dismiss: vi.fn() }) }));
 

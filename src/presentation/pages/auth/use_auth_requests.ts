@@ -1,6 +1,6 @@
 import { useI18n } from '../../../core/i18n/use_i18n';
 import type { ApiResponse } from '../../../core/network/api_response';
-import { useNav } from '../../../router/page_stack';
+import { useNav } from '../../navigation/page_stack';
 import { useBusy } from '../../hooks/use_busy';
 import { useMounted } from '../../hooks/use_mounted';
 import { showSnack } from '../../hooks/use_snackbar';

@@ -2,8 +2,9 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { toast } from 'sonner';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { renderPage, ScriptedClient } from './auth_pages.test_util';
+import { renderPage } from '../../testing/render_page.test_util';
 import { clockText, VerifyPage, type VerifyPageProps } from './verify_page';
+import { ScriptedClient } from '../../testing/scripted_client.test_util';
 
 vi.mock('sonner', () => ({ toast: Object.assign(vi.fn(), { dismiss: vi.fn() }) }));
 

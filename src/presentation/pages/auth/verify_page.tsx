@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useAuthNotifier } from '../../../core/di/auth_provider';
 import { useI18n } from '../../../core/i18n/use_i18n';
 import { authApiProvider } from '../../../data/datasources/remote/auth_api';
-import { useNav } from '../../../router/page_stack';
+import { useNav } from '../../navigation/page_stack';
 import { useBusy } from '../../hooks/use_busy';
 import { useMounted } from '../../hooks/use_mounted';
 import { useCountdown, useSendCodeCountdown } from '../../hooks/use_send_code_countdown';

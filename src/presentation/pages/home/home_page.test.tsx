@@ -9,8 +9,8 @@ import { createNodePlatform } from '../../../core/platform/node_platform';
 import { installPlatform } from '../../../core/platform/ports';
 import { MemoryPreferences } from '../../../core/platform/preferences.node';
 import { MemorySecureStore } from '../../../core/platform/secure_store.node';
-import { NavContext, type Nav } from '../../../router/page_stack';
-import { FakeSockets } from '../market/market_pages.test_util';
+import { NavContext, type Nav } from '../../navigation/page_stack';
+import { FakeSockets } from '../../testing/fake_service.test_util';
 import { HomePage } from './home_page';
 
 let store: AppStore;

@@ -5,8 +5,8 @@ import { homeTabIndexProvider } from '../../../core/di/providers';
 import { useI18n } from '../../../core/i18n/use_i18n';
 import { KEEP_CLEAR } from '../../widgets/ui/keep_clear';
 import { RoomsTab } from '../room/rooms_tab';
-import { OrderHistoryPage } from '../user/order_history_page';
-import { ProfileTab } from '../user/profile_tab';
+import { OrderHistoryPage } from '../user/orders/order_history_page';
+import { ProfileTab } from '../user/profile/profile_tab';
 import { MarketTab } from './market_tab';
 
 interface HomeTab {

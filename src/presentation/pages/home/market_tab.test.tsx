@@ -3,8 +3,9 @@ import { describe, expect, it } from 'vitest';
 import { setLocaleAction } from '../../../core/di/providers';
 import { platform } from '../../../core/platform/ports';
 import type { RecordingUrlLauncher } from '../../../core/platform/url_launcher.node';
-import { deferred, FakeService, ok, renderWithService } from '../market/market_pages.test_util';
+import { FakeService, ok, renderWithService } from '../../testing/fake_service.test_util';
 import { MarketTab } from './market_tab';
+import { deferred } from '../../testing/fixtures.test_util';
 
 const swapRoom = (id: number, extra: Record<string, unknown> = {}) => ({ id, rname: `S${id}`, deposit_left: 900, leverage: 10, allow_side: 1, rstate: 1, expire_time: '2025-03-01 18:30:00', ...extra });
 

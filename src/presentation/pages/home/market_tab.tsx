@@ -10,7 +10,7 @@ import { useMounted } from '../../hooks/use_mounted';
 import { AppBar } from '../../widgets/app_bar';
 import { LanguageMenu } from '../../widgets/language_menu';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
-import { useNav } from '../../../router/page_stack';
+import { useNav } from '../../navigation/page_stack';
 import { MarketBanners } from '../market/market_banners';
 import { useMarketPrices } from '../market/market_prices';
 import { QuickEntries } from '../market/market_quick_entries';

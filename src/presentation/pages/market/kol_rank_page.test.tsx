@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { FakeService, ok, renderWithService } from './market_pages.test_util';
+import { FakeService, ok, renderWithService } from '../../testing/fake_service.test_util';
 import { KolRankPage } from './kol_rank_page';
 
 const ranking = {

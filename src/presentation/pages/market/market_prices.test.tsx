@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MarketApi } from '../../../data/datasources/remote/market_api';
 import { MarketCoin } from '../../../data/models/market/market_coin';
 import { applyTicker, noPrices, PRICE_POLL_MS, useMarketPrices } from './market_prices';
-import { deferred } from './market_pages.test_util';
+import { deferred } from '../../testing/fixtures.test_util';
 
 const coin = (symbol: string, price: number, change = 0, amplitude = 0) =>
   MarketCoin.fromJson({ symbol, price_raw: price, change_pct_raw: change, amplitude_raw: amplitude });

@@ -1,8 +1,8 @@
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { renderInStore } from './market_pages.test_util';
 import { QuickEntries, quickEntryRoute, unreadBadgeText } from './market_quick_entries';
+import { renderWithService } from '../../testing/fake_service.test_util';
 
 describe('unreadBadgeText', () => {
   it.each([
@@ -20,7 +20,7 @@ describe('unreadBadgeText', () => {
 
 describe('QuickEntries', () => {
   it('puts the badge on the messages entry only, and none for no unread message', () => {
-    const view = renderInStore(<QuickEntries unreadCount={100} onOpen={vi.fn()} />);
+    const view = renderWithService(<QuickEntries unreadCount={100} onOpen={vi.fn()} />);
     expect(screen.getByTestId('unread-badge')).toHaveTextContent('99+');
     expect(screen.getByRole('button', { name: /nav_messages/ })).toContainElement(screen.getByTestId('unread-badge'));
     view.rerender(<QuickEntries unreadCount={0} onOpen={vi.fn()} />);
@@ -29,7 +29,7 @@ describe('QuickEntries', () => {
 
   it('opens the route of a tapped entry', async () => {
     const onOpen = vi.fn();
-    renderInStore(<QuickEntries unreadCount={0} onOpen={onOpen} />);
+    renderWithService(<QuickEntries unreadCount={0} onOpen={onOpen} />);
     await userEvent.click(screen.getByRole('button', { name: 'nav_withdraw' }));
     await userEvent.click(screen.getByRole('button', { name: 'nav_team' }));
     expect(onOpen.mock.calls).toEqual([['/withdraw'], ['/team']]);

@@ -2,10 +2,10 @@ import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { renderInStore } from './market_pages.test_util';
 import { MarketCoin } from '../../../data/models/market/market_coin';
 import { applyTicker, noPrices, type MarketPrices } from './market_prices';
 import { FlashPrice, PriceSection } from './price_grid';
+import { renderWithService } from '../../testing/fake_service.test_util';
 
 const coin = (symbol: string, price: number, change = 0, amplitude = 0) =>
   MarketCoin.fromJson({ symbol, price_raw: price, change_pct_raw: change, amplitude_raw: amplitude });
@@ -19,7 +19,7 @@ const cells = () => screen.getAllByTestId(/^coin-/).map((el) => el.dataset.testi
 
 describe('PriceSection', () => {
   it('shows the first six symbols, all thirty when expanded, and six again when collapsed', async () => {
-    renderInStore(<Grid prices={noPrices} />);
+    renderWithService(<Grid prices={noPrices} />);
     expect(cells()).toEqual(['BTC', 'ETH', 'BNB', 'XRP', 'SOL', 'ADA']);
     await userEvent.click(screen.getByRole('button', { name: /idx_show_more/ }));
     expect(cells()).toHaveLength(30);
@@ -33,7 +33,7 @@ describe('PriceSection', () => {
     ['a fall', -1.234, '-1.23%', '#16A34A'],
     ['no change', 0, '+0.00%', '#6C757D'],
   ])('draws %s in its colour', (_name, change, text, color) => {
-    renderInStore(<Grid prices={applyTicker(noPrices, [coin('BTC', 100, change)])} />);
+    renderWithService(<Grid prices={applyTicker(noPrices, [coin('BTC', 100, change)])} />);
     const label = screen.getByTestId('change-BTC');
     expect(label).toHaveTextContent(text);
     expect(label).toHaveStyle({ color });
@@ -44,18 +44,18 @@ describe('PriceSection', () => {
     ['XRP', 0.123456, '0.1235'],
     ['ETH', 0, '--'],
   ])('shows %s at its precision', (symbol, price, text) => {
-    renderInStore(<Grid prices={applyTicker(noPrices, [coin(symbol, price)])} />);
+    renderWithService(<Grid prices={applyTicker(noPrices, [coin(symbol, price)])} />);
     expect(screen.getByTestId(`price-${symbol}`)).toHaveTextContent(text);
   });
 
   it('shows SHIB with eight decimals', async () => {
-    renderInStore(<Grid prices={applyTicker(noPrices, [coin('SHIB', 0.0000123)])} />);
+    renderWithService(<Grid prices={applyTicker(noPrices, [coin('SHIB', 0.0000123)])} />);
     await userEvent.click(screen.getByRole('button', { name: /idx_show_more/ }));
     expect(screen.getByTestId('price-SHIB')).toHaveTextContent('0.00001230');
   });
 
   it('shows the amplitude, or -- for none', () => {
-    renderInStore(<Grid prices={applyTicker(noPrices, [coin('BTC', 1, 0, 3.456), coin('ETH', 1, 0, 0)])} />);
+    renderWithService(<Grid prices={applyTicker(noPrices, [coin('BTC', 1, 0, 3.456), coin('ETH', 1, 0, 0)])} />);
     expect(screen.getByTestId('coin-BTC')).toHaveTextContent('3.46%');
     expect(screen.getByTestId('coin-ETH')).toHaveTextContent('idx_amplitude--');
   });
@@ -63,7 +63,7 @@ describe('PriceSection', () => {
 
 describe('FlashPrice', () => {
   it('does not flash before the first change, then flashes in the direction of each change', () => {
-    const view = renderInStore(<FlashPrice symbol="BTC" text="1" ticks={0} up={undefined} />);
+    const view = renderWithService(<FlashPrice symbol="BTC" text="1" ticks={0} up={undefined} />);
     expect(screen.getByTestId('price-BTC')).toHaveAttribute('data-flash', 'none');
     view.rerender(<FlashPrice symbol="BTC" text="2" ticks={1} up />);
     expect(screen.getByTestId('price-BTC')).toHaveAttribute('data-flash', 'up');
@@ -72,7 +72,7 @@ describe('FlashPrice', () => {
   });
 
   it('starts a new flash for each change and keeps it through a redraw without one', () => {
-    const view = renderInStore(<FlashPrice symbol="BTC" text="2" ticks={3} up />);
+    const view = renderWithService(<FlashPrice symbol="BTC" text="2" ticks={3} up />);
     const first = screen.getByTestId('price-BTC');
     view.rerender(<FlashPrice symbol="BTC" text="2" ticks={3} up />);
     expect(screen.getByTestId('price-BTC')).toBe(first);

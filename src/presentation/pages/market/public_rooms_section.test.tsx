@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { deferred, FakeService, ok, renderWithService } from './market_pages.test_util';
+import { FakeService, ok, renderWithService } from '../../testing/fake_service.test_util';
 import { PublicRoomsSection } from './public_rooms_section';
+import { deferred } from '../../testing/fixtures.test_util';
 
 const eventRooms = (from: number, n: number) =>
   Array.from({ length: n }, (_, i) => ({ id: from + i, rname: `E${from + i}`, bookie_name: 'Bo', zyue: 500, mina: 1.8, minb: 1.85, minc: 1.9, mind: 1.95 }));

@@ -5,7 +5,7 @@ import { assetUrl } from '../../../core/config/env_config';
 import type { EventRoom } from '../../../data/models/room/event_room';
 import type { SwapRoom } from '../../../data/models/room/swap_room';
 import { NetImage } from '../../widgets/net_image';
-import { BET_DURATIONS } from '../room/bet_durations';
+import { BET_DURATIONS } from '../room/shared/bet_durations';
 import { marketColors, withOpacity } from './market_style';
 
 /** The expiry time cut to minutes ("2025-03-01 18:30:00" → "2025-03-01 18:30"). */

@@ -2,7 +2,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { EnvConfig } from '../../../core/config/env_config';
-import { FakeService, ok, renderWithService } from '../market/market_pages.test_util';
+import { FakeService, ok, renderWithService } from '../../testing/fake_service.test_util';
 import { ArticleDetailPage } from './article_detail_page';
 
 const base = EnvConfig.current.assetBaseUrl;

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FakeService, ok, renderWithService } from '../market/market_pages.test_util';
+import { FakeService, ok, renderWithService } from '../../testing/fake_service.test_util';
 import { ArticleListPage, nearEnd } from './article_list_page';
 
 const rows = (page: number, n: number) => Array.from({ length: n }, (_, i) => ({ id: page * 100 + i, title: `p${page}-${i}`, author: 'a', views: 1, create_time: '2025-03-01 18:30:00' }));

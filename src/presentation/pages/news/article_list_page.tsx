@@ -4,7 +4,7 @@ import { useI18n } from '../../../core/i18n/use_i18n';
 import { marketApiProvider } from '../../../data/datasources/remote/market_api';
 import type { HomeNews } from '../../../data/models/market/content_models';
 import { useMounted } from '../../hooks/use_mounted';
-import { useNav } from '../../../router/page_stack';
+import { useNav } from '../../navigation/page_stack';
 import { AppBar } from '../../widgets/app_bar';
 import { PageMessage, PageRetry, PageSpinner } from '../../widgets/page_status';
 import { Spinner } from '../../widgets/ui/spinner';

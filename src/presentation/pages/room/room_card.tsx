@@ -3,8 +3,8 @@ import { assetUrl } from '../../../core/config/env_config';
 import type { EventRoom } from '../../../data/models/room/event_room';
 import type { SwapRoom } from '../../../data/models/room/swap_room';
 import { NetImage } from '../../widgets/net_image';
-import { BET_DURATIONS } from './bet_durations';
-import { fixed, plainDecimal } from './room_format';
+import { BET_DURATIONS } from './shared/bet_durations';
+import { fixed, plainDecimal } from './shared/room_format';
 
 type Tr = (key: string) => string;
 

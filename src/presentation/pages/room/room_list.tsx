@@ -4,15 +4,16 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useI18n } from '../../../core/i18n/use_i18n';
 import { roomApiProvider } from '../../../data/datasources/remote/room_api';
 import type { EventRoom } from '../../../data/models/room/event_room';
+import { modeWord, roomListTab } from '../../../data/models/room/room_mode';
 import type { SwapRoom } from '../../../data/models/room/swap_room';
 import { useMounted } from '../../hooks/use_mounted';
 import { PagerBar } from '../../widgets/page_pager';
 import { PageRetry } from '../../widgets/page_status';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { Spinner } from '../../widgets/ui';
-import { useNav } from '../../../router/page_stack';
+import { useNav } from '../../navigation/page_stack';
 import { RoomCard, eventRoomCard, swapRoomCard } from './room_card';
-import { fixed } from './room_format';
+import { fixed } from './shared/room_format';
 
 export type RoomKind = 'event' | 'swap';
 
@@ -143,7 +144,7 @@ export function RoomList({ kind, demo }: { kind: RoomKind; demo: boolean }) {
     latest.current = { page: state.page, query };
   });
 
-  const tab = kind === 'event' ? (demo ? 'mnevent' : 'event') : demo ? 'mnswap' : 'swap';
+  const tab = roomListTab(kind, demo);
 
   const load = useCallback(
     async (page: number, { sort, searchId }: Query, showLoading = true) => {
@@ -185,7 +186,7 @@ export function RoomList({ kind, demo }: { kind: RoomKind; demo: boolean }) {
 
   const open = async (id: number) => {
     const path = kind === 'event' ? '/room-detail' : '/swap-trade';
-    const result = await nav.push(`${path}?room_id=${id}&mode=${demo ? 'mn' : 'real'}`);
+    const result = await nav.push(`${path}?room_id=${id}&mode=${modeWord(demo)}`);
     if (result === true && mounted()) void load(latest.current.page, latest.current.query);
   };
 

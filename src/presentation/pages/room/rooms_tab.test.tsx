@@ -4,7 +4,9 @@ import { describe, expect, it } from 'vitest';
 import { roomsDemoModeProvider } from '../../../core/di/providers';
 import { totalPagesOf } from './room_list';
 import { RoomsTab } from './rooms_tab';
-import { ScriptedClient, eventRoomJson, renderRoomPage } from './room_pages.test_util';
+import { ScriptedClient } from '../../testing/scripted_client.test_util';
+import { eventRoomJson } from '../../testing/fixtures.test_util';
+import { renderRoomPage } from '../../testing/render_page.test_util';
 
 const swapRoom = (over: Record<string, unknown> = {}) => ({
   id: 31,

@@ -1,8 +1,9 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { ScriptedClient, renderRoomPage } from '../room/room_pages.test_util';
 import { ChatListPage } from './chat_list_page';
+import { ScriptedClient } from '../../testing/scripted_client.test_util';
+import { renderRoomPage } from '../../testing/render_page.test_util';
 
 const conversations = (...list: unknown[]) => ({ code: 1, msg: '', data: { list } });
 

@@ -4,7 +4,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { useI18n } from '../../../core/i18n/use_i18n';
 import { userApiProvider } from '../../../data/datasources/remote/user_api';
 import type { Conversation } from '../../../data/models/user/conversation';
-import { useNav } from '../../../router/page_stack';
+import { useNav } from '../../navigation/page_stack';
 import { useMounted } from '../../hooks/use_mounted';
 import { AppBar } from '../../widgets/app_bar';
 import { NetImage } from '../../widgets/net_image';

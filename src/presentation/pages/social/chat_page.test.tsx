@@ -5,8 +5,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { QueuedImagePicker } from '../../../core/platform/image_picker.node';
 import { platform, type PickedImage } from '../../../core/platform/ports';
 import { UserApi, type UploadResult } from '../../../data/datasources/remote/user_api';
-import { ScriptedClient, renderRoomPage } from '../room/room_pages.test_util';
 import { ChatPage, MAX_CHAT_IMAGE_BYTES } from './chat_page';
+import { ScriptedClient } from '../../testing/scripted_client.test_util';
+import { renderRoomPage } from '../../testing/render_page.test_util';
 
 vi.mock('sonner', () => ({ toast: Object.assign(vi.fn(), { dismiss: vi.fn() }) }));
 

@@ -4,9 +4,10 @@ import { AxiosError, AxiosHeaders } from 'axios';
 import { toast } from 'sonner';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppStrings } from '../../../core/i18n/app_strings';
-import { ScriptedClient, renderRoomPage } from '../room/room_pages.test_util';
 import { FriendsPage } from './friends_page';
 import { snackQueue } from '../../hooks/snack_queue';
+import { ScriptedClient } from '../../testing/scripted_client.test_util';
+import { renderRoomPage } from '../../testing/render_page.test_util';
 
 vi.mock('sonner', () => ({ toast: Object.assign(vi.fn(), { dismiss: vi.fn() }) }));
 

@@ -4,7 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useI18n } from '../../../core/i18n/use_i18n';
 import { friendsApiProvider, type FriendsApi } from '../../../data/datasources/remote/friends_api';
 import type { FriendPayLog, FriendStatus, FriendUser } from '../../../data/models/user/friend_models';
-import { useNav } from '../../../router/page_stack';
+import { useNav } from '../../navigation/page_stack';
 import { useMounted } from '../../hooks/use_mounted';
 import { showSnack } from '../../hooks/use_snackbar';
 import { AppBar } from '../../widgets/app_bar';

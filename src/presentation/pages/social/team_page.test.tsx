@@ -5,8 +5,9 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppStrings } from '../../../core/i18n/app_strings';
 import type { MemoryClipboard } from '../../../core/platform/clipboard.node';
 import { platform } from '../../../core/platform/ports';
-import { ScriptedClient, renderRoomPage } from '../room/room_pages.test_util';
 import { TeamPage, fmtCommission } from './team_page';
+import { ScriptedClient } from '../../testing/scripted_client.test_util';
+import { renderRoomPage } from '../../testing/render_page.test_util';
 
 vi.mock('sonner', () => ({ toast: Object.assign(vi.fn(), { dismiss: vi.fn() }) }));
 

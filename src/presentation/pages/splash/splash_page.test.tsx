@@ -8,7 +8,7 @@ import { createNodePlatform } from '../../../core/platform/node_platform';
 import { installPlatform, type SecureStore } from '../../../core/platform/ports';
 import { MemoryPreferences } from '../../../core/platform/preferences.node';
 import { MemorySecureStore } from '../../../core/platform/secure_store.node';
-import { NavContext, type Nav } from '../../../router/page_stack';
+import { NavContext, type Nav } from '../../navigation/page_stack';
 import { SplashPage } from './splash_page';
 
 /** A secure store whose reads answer only when the test says so. */

@@ -2,7 +2,7 @@ import { useAtomValue, useStore } from 'jotai';
 import { useEffect } from 'react';
 import { authProvider, type AuthState } from '../../../core/di/auth_provider';
 import { useI18n } from '../../../core/i18n/use_i18n';
-import { useNav } from '../../../router/page_stack';
+import { useNav } from '../../navigation/page_stack';
 
 export const SPLASH_MIN_MS = 2000;
 export const SPLASH_WAIT_MS = 5000;

@@ -9,7 +9,7 @@ import type { DizClient } from '../../../core/network/diz_client';
 import { createNodePlatform } from '../../../core/platform/node_platform';
 import { installPlatform, type WebSocketLike } from '../../../core/platform/ports';
 import { MemoryPreferences } from '../../../core/platform/preferences.node';
-import { NavContext, type Nav } from '../../../router/page_stack';
+import { NavContext, type Nav } from '../../navigation/page_stack';
 
 export class FakeMarketSocket implements WebSocketLike {
   readyState = 0;

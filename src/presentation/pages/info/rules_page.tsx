@@ -1,0 +1,108 @@
+import { useStore } from 'jotai';
+import { ChevronDown, CircleQuestionMark } from 'lucide-react';
+import { useEffect, useState } from 'react';
+import { useI18n } from '../../../core/i18n/use_i18n';
+import { rulesApiProvider } from '../../../data/datasources/remote/rules_api';
+import type { RuleCategory } from '../../../data/models/user/rule_category';
+import { useMounted } from '../../hooks/use_mounted';
+import { AppBar } from '../../widgets/app_bar';
+import { HtmlContent } from '../../widgets/html_content';
+import { PageMessage, PageSpinner } from '../../widgets/page_status';
+import { PullToRefresh } from '../../widgets/pull_to_refresh';
+import { Button } from '../../widgets/ui/button';
+import { ACCENT, GREY } from '../user/shared/security_form';
+
+const answerStyle = { color: '#495057', fontSize: 13, lineHeight: 1.6 } as const;
+
+/** The rules as questions and answers, one category at a time. */
+export function RulesPage() {
+  const { tr } = useI18n();
+  const store = useStore();
+  const mounted = useMounted();
+  const [categories, setCategories] = useState<readonly RuleCategory[]>([]);
+  const [selectedIndex, setSelectedIndex] = useState(0);
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState<string | null>(null);
+
+  const load = async () => {
+    setLoading(true);
+    setError(null);
+    try {
+      const result = await store.get(rulesApiProvider).fetch();
+      if (!mounted()) return;
+      setCategories(result);
+      setSelectedIndex((i) => (i >= result.length ? 0 : i));
+    } catch {
+      if (mounted()) setError(tr('rooms_loading_fail'));
+    }
+    if (mounted()) setLoading(false);
+  };
+
+  useEffect(() => {
+    void load();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  let body;
+  if (loading) body = <PageSpinner />;
+  else if (error !== null)
+    body = (
+      <div className="flex flex-1 flex-col items-center justify-center gap-2 p-6 text-center text-sm">
+        <span>{error}</span>
+        <Button variant="ghost" style={{ color: ACCENT }} onClick={() => void load()}>
+          {tr('idx_jy_retry')}
+        </Button>
+      </div>
+    );
+  else if (categories.length === 0) body = <PageMessage text={tr('rooms_empty')} />;
+  else {
+    const items = categories[selectedIndex]?.items ?? [];
+    body = (
+      <>
+        <div className="flex gap-2 px-3 pt-2.5 pb-1.5" role="tablist">
+          {categories.map((category, i) => {
+            const selected = i === selectedIndex;
+            return (
+              <button
+                key={i}
+                type="button"
+                role="tab"
+                aria-selected={selected}
+                onClick={() => setSelectedIndex(i)}
+                className="min-w-0 flex-1 truncate rounded-lg border py-2 text-center text-[13px]"
+                style={
+                  selected
+                    ? { color: ACCENT, fontWeight: 600, backgroundColor: `${ACCENT}1A`, borderColor: ACCENT }
+                    : { color: GREY, backgroundColor: '#FFFFFF', borderColor: '#E9ECEF' }
+                }
+              >
+                {tr(category.titleKey)}
+              </button>
+            );
+          })}
+        </div>
+        <PullToRefresh onRefresh={load} className="min-h-0 flex-1">
+          <div className="pb-6">
+            {items.map((item, i) => (
+              <details key={`${selectedIndex}-${i}`} className="group mx-3 my-1 rounded-xl border border-border bg-card" data-testid="rule-item">
+                <summary className="flex cursor-pointer list-none items-center gap-3 p-3 [&::-webkit-details-marker]:hidden">
+                  <CircleQuestionMark size={20} style={{ color: ACCENT }} className="shrink-0" />
+                  <span className="flex-1 text-sm font-semibold">{item.question}</span>
+                  <ChevronDown size={18} className="shrink-0 transition-transform group-open:rotate-180" style={{ color: GREY }} />
+                </summary>
+                <HtmlContent html={item.answer} className="px-3 pb-3 text-left" style={answerStyle} />
+              </details>
+            ))}
+          </div>
+        </PullToRefresh>
+      </>
+    );
+  }
+
+  return (
+    <div className="flex h-full flex-col">
+      <AppBar title={tr('rs_title')} />
+      {body}
+    </div>
+  );
+}

@@ -1,0 +1,125 @@
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ApiResponse } from '../../../../core/network/api_response';
+import type { QueuedImagePicker } from '../../../../core/platform/image_picker.node';
+import { platform } from '../../../../core/platform/ports';
+import { RoomApi } from '../../../../data/datasources/remote/room_api';
+import { CreateRoomPage } from './create_room_page';
+import { ScriptedClient } from '../../../testing/scripted_client.test_util';
+import { renderRoomPage } from '../../../testing/render_page.test_util';
+
+const { toast } = vi.hoisted(() => ({ toast: Object.assign(vi.fn(), { dismiss: vi.fn() }) }));
+vi.mock('sonner', () => ({ toast }));
+
+const profile = { code: 1, data: { id: 7, sjbalance: 500, hybalance: 40, mnbalance: 9000 } };
+
+async function open(props = { initialSwap: false, demo: false }) {
+  const view = await renderRoomPage(<CreateRoomPage {...props} />, { client: new ScriptedClient().answer('/api/userInfo', profile) });
+  await waitFor(() => expect(screen.getByTestId('create-balance')).not.toHaveTextContent('--'));
+  return view;
+}
+
+function queueAvatar(name = 'moon.png', length = 3) {
+  (platform().imagePicker as QueuedImagePicker).next = { name, path: `/photos/${name}`, length, bytes: new Uint8Array(length), mimeType: 'image/png' };
+}
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  toast.mockClear();
+});
+
+describe('CreateRoomPage', () => {
+  it.each([
+    [{ initialSwap: false, demo: false }, '500.00 USDT', 'cr_page_title'],
+    [{ initialSwap: true, demo: false }, '40.00 USDT', 'cs_page_title'],
+    [{ initialSwap: true, demo: true }, '9000.00 USDT', 'cs_page_title'],
+  ])('%o shows the balance of its account', async (props, balance, title) => {
+    await open(props);
+    expect(screen.getByTestId('create-balance')).toHaveTextContent(balance);
+    expect(screen.getByRole('heading', { name: title })).toBeInTheDocument();
+    expect(screen.queryByText('rooms_badge_demo') !== null).toBe(props.demo);
+  });
+
+  it('keeps every value across a switch of kind and sends the symbols in list order once', async () => {
+    const user = userEvent.setup();
+    let answer!: (r: ApiResponse) => void;
+    const create = vi.spyOn(RoomApi.prototype, 'createEventRoom').mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const { nav } = await open();
+    queueAvatar();
+    await user.click(screen.getByRole('button', { name: 'cr_avatar_click_upload' }));
+    await screen.findByTestId('avatar-preview');
+    await user.type(screen.getByLabelText('cr_rname_label'), ' Moon ');
+    await user.type(screen.getByLabelText('cr_pledge_ph'), '10');
+    await user.click(screen.getByRole('button', { name: 'cr_btn_clear_all' }));
+    const chips = screen.getByTestId('coin-chips');
+    await user.click(within(chips).getByRole('button', { name: 'SOL' }));
+    await user.click(within(chips).getByRole('button', { name: 'BTC' }));
+
+    await user.click(screen.getByRole('tab', { name: 'mr_tab_swap' }));
+    expect(screen.getByLabelText('cs_rname_label')).toHaveValue(' Moon ');
+    await user.click(screen.getByRole('tab', { name: 'mr_tab_event' }));
+    expect(screen.getByLabelText('cr_pledge_ph')).toHaveValue('10');
+
+    const submit = screen.getByRole('button', { name: 'cr_btn_submit' });
+    await user.click(submit);
+    await user.click(submit);
+    expect(create).toHaveBeenCalledTimes(1);
+    expect(create.mock.calls[0][0]).toMatchObject({ name: 'Moon', zyue: 10, mina: 1.7, mind: 1.87, tous: 1, toul: 10, bishu: 5, symbols: ['BTC', 'SOL'], demo: false });
+    expect(create.mock.calls[0][0].image.fileName).toBe('moon.png');
+
+    answer(new ApiResponse(1, 'Room 42 is open', {}));
+    const dialog = await screen.findByRole('alertdialog');
+    expect(dialog).toHaveTextContent('cr_js_ok_prefix');
+    expect(dialog).toHaveTextContent('Room 42 is open');
+    expect(nav.pop).not.toHaveBeenCalled();
+    await user.click(within(dialog).getByRole('button', { name: 'ui_btn_swal_confirm' }));
+    expect(nav.pop).toHaveBeenCalledWith(true);
+  });
+
+  it.each([
+    ['photo', 3, 'cr_js_avatar_bad_type'],
+    ['big.jpg', 2_097_153, 'cr_js_avatar_too_large'],
+  ])('refuses the avatar %s of %d bytes', async (name, length, message) => {
+    const user = userEvent.setup();
+    await open();
+    queueAvatar(name, length);
+    await user.click(screen.getByRole('button', { name: 'cr_avatar_click_upload' }));
+    await waitFor(() => expect(toast).toHaveBeenCalledWith(message));
+    expect(screen.queryByTestId('avatar-preview')).toBeNull();
+  });
+
+  it('refuses a form without avatar with a message and no request', async () => {
+    const user = userEvent.setup();
+    const create = vi.spyOn(RoomApi.prototype, 'createEventRoom');
+    await open();
+    await user.click(screen.getByRole('button', { name: 'cr_btn_submit' }));
+    expect(toast).toHaveBeenCalledWith('cr_err_avatar_required');
+    expect(create).not.toHaveBeenCalled();
+  });
+
+  it('a refused creation leaves the page open and the button usable', async () => {
+    const user = userEvent.setup();
+    vi.spyOn(RoomApi.prototype, 'createSwapRoom').mockResolvedValue(new ApiResponse(0, 'nope', {}));
+    const { nav } = await open({ initialSwap: true, demo: true });
+    queueAvatar();
+    await user.click(screen.getByRole('button', { name: 'cs_avatar_click_upload' }));
+    await screen.findByTestId('avatar-preview');
+    await user.type(screen.getByLabelText('cs_rname_label'), 'X');
+    await user.type(screen.getByLabelText('cs_deposit_ph'), '10');
+    // an expiry picked two days out
+    await user.click(screen.getByTestId('expire-box'));
+    const later = new Date(Date.now() + 2 * 86_400_000);
+    const day = `${later.getFullYear()}-${String(later.getMonth() + 1).padStart(2, '0')}-${String(later.getDate()).padStart(2, '0')}`;
+    const dialog = screen.getByRole('dialog');
+    await user.clear(within(dialog).getByLabelText('date'));
+    await user.type(within(dialog).getByLabelText('date'), day);
+    await user.click(within(dialog).getByRole('button', { name: 'ui_btn_swal_confirm' }));
+    await user.click(screen.getByRole('button', { name: 'cs_btn_submit' }));
+    await waitFor(() => expect(RoomApi.prototype.createSwapRoom).toHaveBeenCalledTimes(1));
+    expect(vi.mocked(RoomApi.prototype.createSwapRoom).mock.calls[0][0]).toMatchObject({ deposit: 10, leverage: 20, allowSide: 1, demo: true });
+    await waitFor(() => expect(screen.getByRole('button', { name: 'cs_btn_submit' })).toBeEnabled());
+    expect(toast).toHaveBeenLastCalledWith('nope');
+    expect(nav.pop).not.toHaveBeenCalled();
+  });
+});

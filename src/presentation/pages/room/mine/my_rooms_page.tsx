@@ -1,0 +1,306 @@
+import { useStore } from 'jotai';
+import { ChevronRight, DoorOpen, Inbox, Plus } from 'lucide-react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { assetUrl } from '../../../../core/config/env_config';
+import type { JsonMap } from '../../../../core/network/api_response';
+import { useI18n } from '../../../../core/i18n/use_i18n';
+import { roomApiProvider } from '../../../../data/datasources/remote/room_api';
+import type { EventRoom } from '../../../../data/models/room/event_room';
+import type { SwapRoom } from '../../../../data/models/room/swap_room';
+import { useNav } from '../../../navigation/page_stack';
+import { useMounted } from '../../../hooks/use_mounted';
+import { AppBar } from '../../../widgets/app_bar';
+import { NetImage } from '../../../widgets/net_image';
+import { PageSpinner } from '../../../widgets/page_status';
+import { PullToRefresh } from '../../../widgets/pull_to_refresh';
+import { Button, Spinner, Tabs, TabsList, TabsTrigger, cn } from '../../../widgets/ui';
+import { fixed, looseDouble, looseInt } from '../shared/room_format';
+
+type Filter = 'all' | '1' | '0';
+
+const FILTERS: readonly { value: Filter; key: string }[] = [
+  { value: 'all', key: 'mr_filter_all' },
+  { value: '1', key: 'mr_filter_active' },
+  { value: '0', key: 'mr_filter_closed' },
+];
+
+const PULL_MIN_MS = 400;
+
+interface ListState {
+  eventRooms: readonly EventRoom[];
+  swapRooms: readonly SwapRoom[];
+  sum: JsonMap;
+  page: number;
+  totalPages: number;
+  loading: boolean;
+  loadingMore: boolean;
+  error: string | null;
+}
+
+function RoomIcon() {
+  return (
+    <span className="flex h-full w-full items-center justify-center rounded-full bg-[#0D6EFD]/10 text-[#0D6EFD]">
+      <DoorOpen size={20} aria-hidden />
+    </span>
+  );
+}
+
+interface TileProps {
+  id: number;
+  name: string;
+  avatar: string;
+  open: boolean;
+  /** A room of the demo account. */
+  demo: boolean;
+  lines: readonly string[];
+  onTap: (() => void) | null;
+}
+
+function RoomTile({ id, name, avatar, open, demo, lines, onTap }: TileProps) {
+  const { tr } = useI18n();
+  const body = (
+    <>
+      <NetImage src={assetUrl(avatar)} className="h-11 w-11 shrink-0 rounded-full" placeholder={<RoomIcon />} fallback={<RoomIcon />} />
+      <span className="min-w-0 flex-1">
+        <span className="flex items-center gap-1.5">
+          <span className="truncate text-[15px] font-semibold">{name || `${tr('mr_card_room_prefix')} ${id}`}</span>
+          <span
+            className="shrink-0 rounded px-1.5 py-px text-[11px] font-medium"
+            style={open ? { color: '#16A34A', backgroundColor: '#16A34A1A' } : { color: '#6C757D', backgroundColor: '#6C757D1A' }}
+          >
+            {tr(open ? 'mr_status_open' : 'mr_status_closed')}
+          </span>
+          {demo && <span className="shrink-0 rounded bg-[#FFF3CD] px-1.5 py-px text-[11px] font-medium text-[#856404]">{tr('rooms_badge_demo')}</span>}
+        </span>
+        {lines.map((line) => (
+          <span key={line} className="mt-0.5 block truncate text-xs text-[#6C757D]">
+            {line}
+          </span>
+        ))}
+      </span>
+      {onTap && <ChevronRight size={18} className="shrink-0 text-[#6C757D]" aria-hidden />}
+    </>
+  );
+  const box = 'flex w-full items-center gap-3 rounded-xl border border-border bg-card p-3 text-left';
+  return onTap ? (
+    <button type="button" data-testid="my-room" onClick={onTap} className={box}>
+      {body}
+    </button>
+  ) : (
+    <div data-testid="my-room" className={box}>
+      {body}
+    </div>
+  );
+}
+
+/** The rooms the user runs as bookie. */
+export function MyRoomsPage() {
+  const { tr } = useI18n();
+  const store = useStore();
+  const nav = useNav();
+  const mounted = useMounted();
+  const [swap, setSwap] = useState(false);
+  const [filter, setFilterValue] = useState<Filter>('all');
+  const [state, setState] = useState<ListState>({ eventRooms: [], swapRooms: [], sum: {}, page: 1, totalPages: 1, loading: true, loadingMore: false, error: null });
+  // what the next request asks for, read when it is sent
+  const query = useRef({ swap: false, filter: 'all' as Filter, page: 1 });
+  const loadingMore = useRef(false);
+  // bumped by every reload from page 1: a reply asked for before (another tab or filter) is dropped
+  const generation = useRef(0);
+
+  const load = useCallback(
+    async ({ reset = false, silent = false } = {}) => {
+      if (reset) {
+        generation.current += 1;
+        query.current.page = 1;
+        loadingMore.current = false;
+        setState((s) => ({ ...s, page: 1, error: null, loadingMore: false, loading: silent ? s.loading : true }));
+      } else {
+        if (loadingMore.current) return;
+        loadingMore.current = true;
+        setState((s) => ({ ...s, loadingMore: true }));
+      }
+      const asked = generation.current;
+      const { swap: isSwap, filter: f, page } = query.current;
+      let data = null;
+      try {
+        data = await store.get(roomApiProvider).myRoomsPage(f, page, isSwap ? 'swap' : 'event');
+      } catch {
+        // handled as a refusal below
+      }
+      if (!mounted() || asked !== generation.current) return;
+      loadingMore.current = false;
+      if (!data) {
+        setState((s) => ({ ...s, loading: false, loadingMore: false, error: silent ? s.error : tr('rooms_loading_fail') }));
+        return;
+      }
+      const got = data;
+      setState((s) => ({
+        ...s,
+        eventRooms: reset ? got.event : [...s.eventRooms, ...got.event],
+        swapRooms: reset ? got.swap : [...s.swapRooms, ...got.swap],
+        sum: got.sum,
+        totalPages: got.totalPages,
+        loading: false,
+        loadingMore: false,
+      }));
+    },
+    [store, mounted, tr],
+  );
+
+  useEffect(() => {
+    void load({ reset: true });
+  }, [load]);
+
+  const reload = () => void load({ reset: true });
+
+  const loadMore = () => {
+    if (query.current.page >= state.totalPages || loadingMore.current) return;
+    query.current.page += 1;
+    setState((s) => ({ ...s, page: query.current.page }));
+    void load();
+  };
+
+  const setFilter = (value: Filter) => {
+    if (value === query.current.filter) return;
+    query.current.filter = value;
+    setFilterValue(value);
+    reload();
+  };
+
+  const setTab = (value: string) => {
+    const next = value === 'swap';
+    if (next === query.current.swap) return;
+    query.current.swap = next;
+    setSwap(next);
+    reload();
+  };
+
+  const pushAndReload = async (location: string) => {
+    if ((await nav.push(location)) === true && mounted()) reload();
+  };
+
+  const sumInt = (key: string) => looseInt(state.sum[key]);
+  const cells = [
+    { value: String(sumInt('total')), label: 'mr_sum_total' },
+    { value: String(sumInt('active')), label: 'mr_sum_active' },
+    { value: String(sumInt('closed')), label: 'mr_sum_closed' },
+    { value: fixed(looseDouble(state.sum['deposit']), 2), label: swap ? 'mr_sum_deposit' : 'mr_sum_pledge' },
+  ];
+
+  const tiles = swap
+    ? state.swapRooms.map((r) => (
+        <RoomTile
+          key={r.id}
+          id={r.id}
+          name={r.rname}
+          avatar={r.touxiangroom}
+          open={r.rstate === 1}
+          demo={r.mode === 'mn'}
+          lines={[`${tr('mr_col_deposit')} ${fixed(r.depositLeft, 2)}/${fixed(r.deposit, 2)} USDT · ${r.leverage}X`, `${tr('mr_col_time')} ${r.time}`]}
+          onTap={() => void pushAndReload(`/swap-trade?room_id=${r.id}&mode=${r.mode}`)}
+        />
+      ))
+    : state.eventRooms.map((r) => (
+        <RoomTile
+          key={r.id}
+          id={r.id}
+          name={r.rname}
+          avatar={r.touxiangroom}
+          open={r.rstate === 1}
+          demo={r.mode === 'mn'}
+          lines={[`${tr('mr_card_pledge')} ${fixed(r.zyue, 2)} USDT`, `${tr('mr_col_time')} ${r.time}`]}
+          onTap={r.rstate === 1 ? () => void pushAndReload(`/room-detail?room_id=${r.id}&mode=${r.mode}`) : null}
+        />
+      ));
+
+  let list;
+  if (state.loading) {
+    list = <PageSpinner />;
+  } else if (state.error !== null) {
+    list = (
+      <div className="flex flex-1 flex-col items-center justify-center gap-2 p-6 text-center text-sm text-[#6C757D]">
+        <span>{state.error}</span>
+        <Button variant="ghost" className="text-[#0D6EFD]" onClick={reload}>
+          {tr('idx_jy_retry')}
+        </Button>
+      </div>
+    );
+  } else {
+    list = (
+      <PullToRefresh className="min-h-0 flex-1" minDurationMs={PULL_MIN_MS} onRefresh={() => load({ reset: true, silent: true })}>
+        {tiles.length === 0 ? (
+          <div className="flex flex-col items-center gap-2 py-20 text-sm text-[#6C757D]">
+            <Inbox size={40} aria-hidden />
+            {tr('mr_empty')}
+          </div>
+        ) : (
+          <div data-testid="my-rooms-list" className="flex flex-col gap-2.5 p-3">
+            {tiles}
+            {state.page < state.totalPages && (
+              <div className="flex justify-center py-1">
+                {state.loadingMore ? (
+                  <Spinner size={18} className="text-primary" />
+                ) : (
+                  <Button variant="ghost" className="text-[#0D6EFD]" onClick={loadMore}>
+                    {tr('rch_btn_load_more')}
+                  </Button>
+                )}
+              </div>
+            )}
+          </div>
+        )}
+      </PullToRefresh>
+    );
+  }
+
+  return (
+    <div className="flex h-full flex-col bg-[#F8F9FA]">
+      <AppBar
+        title={tr('mr_page_title')}
+        actions={
+          <button
+            type="button"
+            title={tr('mr_btn_new')}
+            aria-label={tr('mr_btn_new')}
+            onClick={() => void pushAndReload(`/create-room?type=${swap ? 'swap' : 'event'}&mode=real`)}
+            className="flex h-10 w-10 items-center justify-center rounded-full hover:bg-accent"
+          >
+            <Plus size={24} />
+          </button>
+        }
+      />
+      <Tabs value={swap ? 'swap' : 'event'} onValueChange={setTab}>
+        <TabsList>
+          <TabsTrigger value="event">{tr('mr_tab_bet')}</TabsTrigger>
+          <TabsTrigger value="swap">{tr('mr_tab_swap')}</TabsTrigger>
+        </TabsList>
+      </Tabs>
+      <div data-testid="my-rooms-summary" className="mx-3 mt-3 flex rounded-xl border border-border bg-card py-3">
+        {cells.map((c) => (
+          <div key={c.label} className="flex-1 text-center">
+            <div className="text-[15px] font-bold">{c.value}</div>
+            <div className="mt-0.5 text-[11px] text-[#6C757D]">{tr(c.label)}</div>
+          </div>
+        ))}
+      </div>
+      <div className="mx-3 mt-3 grid grid-cols-3 gap-2">
+        {FILTERS.map((f) => (
+          <button
+            key={f.value}
+            type="button"
+            aria-pressed={filter === f.value}
+            onClick={() => setFilter(f.value)}
+            className={cn(
+              'h-9 rounded-lg border text-sm',
+              filter === f.value ? 'border-[#0D6EFD] bg-[#0D6EFD]/10 font-semibold text-[#0D6EFD]' : 'border-input bg-white text-foreground',
+            )}
+          >
+            {tr(f.key)}
+          </button>
+        ))}
+      </div>
+      {list}
+    </div>
+  );
+}

@@ -1,0 +1,13 @@
+// Amount rules both room kinds share: the amount read from its field, and whole-number rounding.
+import { parseNumberText } from '../../../../core/utils/num_parse';
+
+/** The amount text, trimmed, as a decimal number; 0 when it is not a (finite) number. */
+export function amountValue(text: string): number {
+  const n = parseNumberText(text.trim());
+  return n !== null && Number.isFinite(n) ? n : 0;
+}
+
+/** Nearest whole number, halves away from zero (Math.round takes -2.5 to -2). */
+export function roundHalfAwayFromZero(x: number): number {
+  return (Math.sign(x) * Math.round(Math.abs(x))) + 0;
+}

@@ -1,0 +1,51 @@
+// What reloaded positions tell about an open, a close or a cancel whose reply never came.
+import type { LostReplyFinding } from '../../../hooks/lost_reply';
+import type { SwapPositionsData } from '../../../../data/models/room/room_results';
+import type { SwapPendingOrder } from '../../../../data/models/room/swap_position';
+import { idsOf, sameAmount } from '../shared/lost_reply_findings';
+import { LONG } from './swap_rules';
+
+export interface SentOpen {
+  /** 1 long, 2 short. */
+  direction: number;
+  symbol: string;
+  margin: number;
+  leverage: number;
+}
+
+type Order = Pick<SwapPendingOrder, 'id' | 'direction' | 'symbol' | 'margin' | 'leverage'>;
+
+function isOrderOf(row: Order, sent: SentOpen): boolean {
+  return (
+    (row.direction === LONG) === (sent.direction === LONG) &&
+    row.symbol.toUpperCase() === sent.symbol.toUpperCase() &&
+    row.leverage === sent.leverage &&
+    sameAmount(row.margin, sent.margin)
+  );
+}
+
+/** Positions (open or just closed) that the reload holds and `before` did not, of the order sent. */
+function newPositionsOf(before: SwapPositionsData, after: SwapPositionsData, sent: SentOpen) {
+  const known = idsOf([...before.myPositions, ...before.recentPositions]);
+  return [...after.myPositions, ...after.recentPositions].filter((p) => !known.has(p.id) && isOrderOf(p, sent));
+}
+
+/** Done when the reload holds a new position, or a new waiting limit order, of the order sent. */
+export function openFinding(before: SwapPositionsData, after: SwapPositionsData, sent: SentOpen): LostReplyFinding {
+  const knownOrders = idsOf(before.myPendingOrders);
+  const waiting = after.myPendingOrders.some((o) => !knownOrders.has(o.id) && isOrderOf(o, sent));
+  return waiting || newPositionsOf(before, after, sent).length > 0 ? 'done' : 'not_done';
+}
+
+/** Done once the position is no longer open. */
+export function closeFinding(positionId: number, after: SwapPositionsData): LostReplyFinding {
+  return after.myPositions.some((p) => p.id === positionId && p.status === 0) ? 'not_done' : 'done';
+}
+
+/** Why a cancel did not go through: the order still waits, or it was filled first. */
+export type CancelFinding = 'done' | 'waiting' | 'filled';
+
+export function cancelFinding(order: SwapPendingOrder, before: SwapPositionsData, after: SwapPositionsData): CancelFinding {
+  if (after.myPendingOrders.some((o) => o.id === order.id)) return 'waiting';
+  return newPositionsOf(before, after, order).length > 0 ? 'filled' : 'done';
+}

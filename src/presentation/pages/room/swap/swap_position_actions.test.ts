@@ -1,0 +1,185 @@
+import { AxiosError } from 'axios';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiResponse } from '../../../../core/network/api_response';
+import { SwapPositionsData } from '../../../../data/models/room/room_results';
+import { SwapPendingOrder, SwapPosition } from '../../../../data/models/room/swap_position';
+import { SwapRoom } from '../../../../data/models/room/swap_room';
+import { cancelPending, closePosition, saveTpSl, type PositionActionContext } from './swap_position_actions';
+import { openTpSlDraft, type TpSlDraft } from './swap_tpsl_rules';
+import { resetRoomFakes, snacks } from '../../../testing/room_fakes.test_util';
+
+vi.mock('../../../hooks/use_snackbar', async () => (await import('../../../testing/room_fakes.test_util')).fakeSnackbar);
+
+beforeEach(resetRoomFakes);
+
+function lost(): Promise<never> {
+  return Promise.reject(new AxiosError('Network Error', 'ERR_NETWORK'));
+}
+
+const reply = (json: Record<string, unknown>) => ApiResponse.fromJson(json);
+const position = (fields: Record<string, unknown> = {}) =>
+  SwapPosition.fromJson({ id: 4, direction: 1, symbol: 'BTC', leverage: 10, margin: 10, entry_price: 100, liquidation_price: 91, status: 0, ...fields });
+const order = SwapPendingOrder.fromJson({ id: 8, direction: 1, symbol: 'BTC', leverage: 5, margin: 20, limit_price: 95 });
+const snapshot = (balance: number, recent: SwapPosition[], open: SwapPosition[] = [], orders: SwapPendingOrder[] = []) =>
+  new SwapPositionsData(SwapRoom.fromJson({ id: 3 }), balance, open, recent, orders, 0);
+
+function context(answer: () => Promise<ApiResponse>, served: () => Promise<SwapPositionsData | null> = async () => null) {
+  const events: string[] = [];
+  let data: SwapPositionsData | null = snapshot(100, [], [position()], [order]);
+  const api = {
+    doSwapClose: vi.fn(answer),
+    doSwapCancelOrder: vi.fn(answer),
+    doSetSwapTpSl: vi.fn(answer),
+  };
+  let shown = true;
+  const ctx: PositionActionContext = {
+    tradeApi: api,
+    mode: 'mn',
+    tr: (key) => `tr:${key}`,
+    isShown: () => shown,
+    showMessage: (text) => void events.push(`message ${text}`),
+    refresh: async () => {
+      events.push('refresh');
+      data = snapshot(160.5, [position({ status: 1, close_price: 105, realized_pnl: 5 })]);
+    },
+    reload: async () => {
+      events.push('reload');
+      return served();
+    },
+    snapshot: () => data,
+  };
+  return { ctx, api, events, hide: () => (shown = false), clearData: () => (data = null) };
+}
+
+describe('closePosition', () => {
+  it('reloads, then shows the position as the service settled it with the new balance', async () => {
+    const { ctx, api, events } = context(async () => reply({ code: 1, msg: 'closed' }));
+    const shown: [number, number, number][] = [];
+    await closePosition({ ...ctx, showCloseSuccess: (p, balance) => void shown.push([p.closePrice, p.realizedPnl, balance]) }, position());
+    expect(api.doSwapClose).toHaveBeenCalledWith(4, 'mn');
+    expect(events).toEqual(['refresh']);
+    expect(shown).toEqual([[105, 5, 160.5]]);
+  });
+
+  it('falls back to the tapped position when the reload no longer holds it', async () => {
+    const { ctx } = context(async () => reply({ code: 1 }));
+    const tapped = position({ id: 99 });
+    const shown: SwapPosition[] = [];
+    await closePosition({ ...ctx, showCloseSuccess: (p) => void shown.push(p) }, tapped);
+    expect(shown).toEqual([tapped]);
+  });
+
+  it.each([
+    ['a refusal shows its message, even an empty one', async () => reply({ code: 0, msg: '' }), ['message ']],
+    ['a reply it cannot read shows the close failure', () => Promise.reject(new TypeError('not JSON')), ['message tr:swap_close_fail']],
+  ])('%s', async (_name, answer, want) => {
+    const { ctx, events } = context(answer);
+    const showCloseSuccess = vi.fn();
+    await closePosition({ ...ctx, showCloseSuccess }, position());
+    expect(events).toEqual(want);
+    expect(showCloseSuccess).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, () => Promise<SwapPositionsData | null>, string]>([
+    ['gone from the open positions', async () => snapshot(160, [position({ status: 1 })]), 'tr:swap_close_found_done'],
+    ['still open', async () => snapshot(100, [], [position()]), 'tr:swap_close_found_open'],
+    ['not known: the reload found no room', async () => null, 'tr:outcome_still_unknown'],
+    ['not known: the reload failed', lost, 'tr:outcome_still_unknown'],
+  ])('with no reply, reloads and tells the position is %s', async (_name, served, found) => {
+    const { ctx, events } = context(lost, served);
+    const showCloseSuccess = vi.fn();
+    await closePosition({ ...ctx, showCloseSuccess }, position());
+    expect(events).toEqual(['reload']);
+    expect(snacks).toEqual(['tr:outcome_checking', found]);
+    expect(showCloseSuccess).not.toHaveBeenCalled();
+  });
+
+  it('ignores a reply that comes after the page is gone', async () => {
+    const { ctx, events, hide } = context(async () => {
+      hide();
+      return reply({ code: 1 });
+    });
+    const showCloseSuccess = vi.fn();
+    await closePosition({ ...ctx, showCloseSuccess }, position());
+    expect(events).toEqual([]);
+    expect(showCloseSuccess).not.toHaveBeenCalled();
+  });
+});
+
+describe('cancelPending', () => {
+  it('sends nothing unless the user confirms', async () => {
+    const { ctx, api } = context(async () => reply({ code: 1 }));
+    await cancelPending({ ...ctx, confirm: async () => false }, order);
+    expect(api.doSwapCancelOrder).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [{ code: 1, msg: 'cancelled' }, 'message cancelled'],
+    [{ code: 1, msg: '' }, 'message tr:swap_cancel_done'],
+    [{ code: 0, msg: 'filled already' }, 'message filled already'],
+    [{ code: 0, msg: '' }, 'message tr:swap_cancel_fail'],
+  ])('reports %j and reloads', async (json, message) => {
+    const { ctx, api, events } = context(async () => reply(json));
+    await cancelPending({ ...ctx, confirm: async () => true }, order);
+    expect(api.doSwapCancelOrder).toHaveBeenCalledWith(8, 'mn');
+    expect(events).toEqual([message, 'refresh']);
+  });
+
+  it('reports a reply it cannot read without reloading', async () => {
+    const { ctx, events } = context(() => Promise.reject(new TypeError('not JSON')));
+    await cancelPending({ ...ctx, confirm: async () => true }, order);
+    expect(events).toEqual(['message tr:swap_cancel_fail']);
+  });
+
+  const filled = SwapPosition.fromJson({ id: 30, direction: 1, symbol: 'BTC', leverage: 5, margin: 20, entry_price: 95, status: 0 });
+  it.each<[string, () => Promise<SwapPositionsData | null>, string]>([
+    ['cancelled: the order is gone', async () => snapshot(120, [], [position()]), 'tr:swap_cancel_found_done'],
+    ['still waiting', async () => snapshot(100, [], [position()], [order]), 'tr:swap_cancel_found_waiting'],
+    ['filled before the cancel', async () => snapshot(100, [], [filled, position()]), 'tr:swap_cancel_found_filled'],
+    ['not known', lost, 'tr:outcome_still_unknown'],
+  ])('with no reply, reloads and tells the order was %s', async (_name, served, found) => {
+    const { ctx, events } = context(lost, served);
+    await cancelPending({ ...ctx, confirm: async () => true }, order);
+    expect(events).toEqual(['reload']);
+    expect(snacks).toEqual(['tr:outcome_checking', found]);
+  });
+});
+
+describe('saveTpSl', () => {
+  const draft = (over: Partial<TpSlDraft>): TpSlDraft => ({ ...openTpSlDraft(position()), ...over });
+
+  it('closes the editor, then sends both prices and reloads', async () => {
+    const { ctx, api, events } = context(async () => reply({ code: 1, msg: 'saved' }));
+    await saveTpSl({ ...ctx, closeEditor: () => void events.push('close') }, draft({ tpText: '5', slText: '' }));
+    expect(api.doSetSwapTpSl).toHaveBeenCalledWith(4, 105, 0, 'mn');
+    expect(events).toEqual(['close', 'message saved', 'refresh']);
+  });
+
+  it.each([
+    [{ mode: 'price', tpText: '99', slText: '90' }, 'tr:stp_err_tp_above'],
+    [{ mode: 'price', tpText: '', slText: '90' }, 'tr:stp_err_sl_not_below_liq'],
+  ] as const)('refuses %j without a request and keeps the editor open', async (over, message) => {
+    const { ctx, api, events } = context(async () => reply({ code: 1 }));
+    await saveTpSl({ ...ctx, closeEditor: () => void events.push('close') }, draft(over));
+    expect(api.doSetSwapTpSl).not.toHaveBeenCalled();
+    expect(events).toEqual([`message ${message}`]);
+  });
+
+  it('sends 0 for both after clearing', async () => {
+    const { ctx, api } = context(async () => reply({ code: 1 }));
+    await saveTpSl({ ...ctx, closeEditor: () => {} }, draft({ tpText: '', slText: '' }));
+    expect(api.doSetSwapTpSl).toHaveBeenCalledWith(4, 0, 0, 'mn');
+  });
+
+  it('reports a refused save by its message and reloads', async () => {
+    const { ctx, events } = context(async () => reply({ code: 0, msg: 'position closed' }));
+    await saveTpSl({ ...ctx, closeEditor: () => {} }, draft({ tpText: '5' }));
+    expect(events).toEqual(['message position closed', 'refresh']);
+  });
+
+  it('reports a failed request with its error text', async () => {
+    const { ctx, events } = context(() => Promise.reject(new Error('timeout')));
+    await saveTpSl({ ...ctx, closeEditor: () => {} }, draft({ tpText: '5' }));
+    expect(events).toEqual(['message tr:swap_save_fail: timeout']);
+  });
+});

@@ -1,0 +1,123 @@
+// What the swap trade page does with the user's positions and orders: closing, cancelling a waiting
+// limit order, and saving take-profit and stop-loss prices.
+import { isNoReply } from '../../../../core/network/no_reply';
+import type { TradeApi } from '../../../../data/datasources/remote/trade_api';
+import type { SwapPositionsData } from '../../../../data/models/room/room_results';
+import type { SwapPendingOrder, SwapPosition } from '../../../../data/models/room/swap_position';
+import { settleLostReply } from '../../../hooks/lost_reply';
+import { doneText, recheckWith } from '../shared/lost_reply_findings';
+import { slError, slPrice, tpError, tpPrice, type TpSlDraft } from './swap_tpsl_rules';
+import { cancelFinding, closeFinding, type CancelFinding } from './swap_findings';
+
+export interface PositionActionContext {
+  tradeApi: Pick<TradeApi, 'doSwapClose' | 'doSwapCancelOrder' | 'doSetSwapTpSl'>;
+  mode: string;
+  tr: (key: string) => string;
+  /** False once the page is gone. */
+  isShown: () => boolean;
+  showMessage: (text: string) => void;
+  /** The page's silent reload. */
+  refresh: () => Promise<void>;
+  /** The page's reload giving the snapshot it got (null: none); throws when the request fails. */
+  reload: () => Promise<SwapPositionsData | null>;
+  /** The snapshot the page holds now. */
+  snapshot: () => SwapPositionsData | null;
+}
+
+/**
+ * Closes a position without asking; after a reload the dialog shows it as the service settled it.
+ * When no reply comes, the reload tells whether the position is still open.
+ */
+export async function closePosition(
+  ctx: PositionActionContext & { showCloseSuccess: (position: SwapPosition, balance: number) => void },
+  position: SwapPosition,
+): Promise<void> {
+  let code: number;
+  let msg: string;
+  try {
+    ({ code, msg } = await ctx.tradeApi.doSwapClose(position.id, ctx.mode));
+  } catch (error) {
+    if (!ctx.isShown()) return;
+    if (!isNoReply(error)) {
+      ctx.showMessage(ctx.tr('swap_close_fail'));
+      return;
+    }
+    await settleLostReply({
+      tr: ctx.tr,
+      recheck: recheckWith(ctx.reload, ctx.snapshot(), (_, after) => closeFinding(position.id, after)),
+      textFor: doneText(ctx.tr, 'swap_close_found_done', 'swap_close_found_open'),
+    });
+    return;
+  }
+  if (!ctx.isShown()) return;
+  if (code !== 1) {
+    ctx.showMessage(msg);
+    return;
+  }
+  await ctx.refresh();
+  const data = ctx.snapshot();
+  if (!ctx.isShown() || !data) return;
+  const settled = data.myPositions.find((p) => p.id === position.id) ?? data.recentPositions.find((p) => p.id === position.id) ?? position;
+  ctx.showCloseSuccess(settled, data.balance);
+}
+
+const CANCEL_FOUND: Record<CancelFinding, string> = {
+  done: 'swap_cancel_found_done',
+  waiting: 'swap_cancel_found_waiting',
+  filled: 'swap_cancel_found_filled',
+};
+
+/** Cancels a waiting limit order once the user confirms; the page reloads after any reply. */
+export async function cancelPending(ctx: PositionActionContext & { confirm: () => Promise<boolean> }, order: SwapPendingOrder): Promise<void> {
+  if (!ctx.isShown()) return;
+  if ((await ctx.confirm()) !== true) return;
+  const before = ctx.snapshot();
+  let reply;
+  try {
+    reply = await ctx.tradeApi.doSwapCancelOrder(order.id, ctx.mode);
+  } catch (error) {
+    if (!ctx.isShown()) return;
+    if (!isNoReply(error)) {
+      ctx.showMessage(ctx.tr('swap_cancel_fail'));
+      return;
+    }
+    let found: CancelFinding | null = null;
+    await settleLostReply({
+      tr: ctx.tr,
+      recheck: recheckWith(ctx.reload, before, (b, after) => {
+        found = cancelFinding(order, b, after);
+        return found === 'done' ? 'done' : 'not_done';
+      }),
+      textFor: (finding) => (finding === 'unknown' || found === null ? undefined : ctx.tr(CANCEL_FOUND[found])),
+    });
+    return;
+  }
+  if (!ctx.isShown()) return;
+  // a cancel that went through may come with no message of its own
+  ctx.showMessage(reply.msg || ctx.tr(reply.code === 1 ? 'swap_cancel_done' : 'swap_cancel_fail'));
+  await ctx.refresh();
+}
+
+/**
+ * Sends the editor's prices (0 for a side left empty). A failed check keeps the editor open; once
+ * the checks pass the editor closes before the request goes out.
+ */
+export async function saveTpSl(ctx: PositionActionContext & { closeEditor: () => void }, draft: TpSlDraft | null): Promise<void> {
+  if (!draft || !ctx.isShown()) return;
+  const refusal = tpError(draft) || slError(draft);
+  if (refusal) {
+    ctx.showMessage(ctx.tr(refusal));
+    return;
+  }
+  const tp = tpPrice(draft);
+  const sl = slPrice(draft);
+  ctx.closeEditor();
+  try {
+    const reply = await ctx.tradeApi.doSetSwapTpSl(draft.position.id, tp, sl, ctx.mode);
+    if (!ctx.isShown()) return;
+    ctx.showMessage(reply.msg);
+    await ctx.refresh();
+  } catch (e) {
+    if (ctx.isShown()) ctx.showMessage(`${ctx.tr('swap_save_fail')}: ${e instanceof Error ? e.message : String(e)}`);
+  }
+}

@@ -1,0 +1,106 @@
+// Reading the finance log's rows: raw service maps, any key may be missing.
+import { fixedText } from '../../../../core/utils/money_text';
+import { parseNumberText } from '../../../../core/utils/num_parse';
+
+export const FINANCE_TABS = [
+  { tab: 'recharge', labelKey: 'fin_tab_recharge', emptyKey: 'fin_empty_recharge' },
+  { tab: 'withdraw', labelKey: 'fin_tab_withdraw', emptyKey: 'fin_empty_withdraw' },
+  { tab: 'deposit', labelKey: 'fin_tab_deposit', emptyKey: 'fin_empty_deposit' },
+] as const;
+
+export const ROWS_PER_PAGE = 20;
+const MAX_PAGES = 999_999;
+
+/** The service's own remarks of a deposit taken at opening and given back at closing. */
+const STANDARD_REMARKS = new Set(['开房押金扣款', '关房退押金']);
+
+type Row = Readonly<Record<string, unknown>>;
+type Tr = (key: string) => string;
+
+export function clampTab(index: number): number {
+  return Math.min(FINANCE_TABS.length - 1, Math.max(0, Math.trunc(index) || 0));
+}
+
+export function pageCount(total: number): number {
+  return Math.min(MAX_PAGES, Math.max(1, Math.ceil(total / ROWS_PER_PAGE)));
+}
+
+function textOf(value: unknown): string | null {
+  if (value === undefined || value === null) return null;
+  return typeof value === 'object' ? JSON.stringify(value) : String(value);
+}
+
+/** A row value as text; a missing "txid" or "usdt" shows as "-". */
+export function valueText(row: Row, key: string): string {
+  return textOf(row[key]) ?? (key === 'txid' || key === 'usdt' ? '-' : '');
+}
+
+/** A status code: a number's integer part, or text read as a whole number; -1 otherwise. */
+export function statusCode(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) + 0 : -1;
+  const text = textOf(value)?.trim() ?? '';
+  return /^[+-]?\d+$/.test(text) ? Number(text) + 0 : -1;
+}
+
+function amountOf(value: unknown): number {
+  const n = parseNumberText(textOf(value) ?? '');
+  return n !== null && Number.isFinite(n) ? n : 0;
+}
+
+/** A money value with exactly 2 decimals; what does not read as a number shows as 0.00. */
+export function money(value: unknown): string {
+  return fixedText(amountOf(value), 2);
+}
+
+/**
+ * A row's amount with the sign of its direction ("+" credit, "-" debit), never "+-" or "--": a
+ * debit sent as a negative number keeps one "-", a negative credit shows as negative; zero has no sign.
+ */
+export function directedMoney(credit: boolean, value: unknown): string {
+  const n = amountOf(value);
+  const size = fixedText(Math.abs(n), 2);
+  if (!/[1-9]/.test(size)) return size;
+  return `${credit && n > 0 ? '+' : '-'}${size}`;
+}
+
+export function rechargeStatusKey(code: number): string {
+  if (code === 0) return 'fin_status_pending';
+  if (code === 1) return 'fin_status_completed';
+  return 'fin_status_failed';
+}
+
+export function withdrawStatusKey(code: number): string {
+  if (code === 0) return 'fin_status_pending_review';
+  if (code === 1) return 'fin_status_paid';
+  return 'fin_status_rejected';
+}
+
+export interface FinanceItem {
+  /** "+12.00" or "-12.00". */
+  amount: string;
+  credit: boolean;
+  status: string;
+  lines: string[];
+}
+
+/** The card of one row of the tab at `tabIndex`. */
+export function financeItem(tabIndex: number, row: Row, tr: Tr): FinanceItem {
+  const time = valueText(row, 'create_time');
+  if (tabIndex === 0) {
+    return { amount: directedMoney(true, row['amount']), credit: true, status: tr(rechargeStatusKey(statusCode(row['status']))), lines: [valueText(row, 'txid'), time] };
+  }
+  if (tabIndex === 1) {
+    const fees = `${tr('fin_fee')} ${money(row['fee'])} · ${tr('fin_actual_amount')} ${money(row['actual'])}`;
+    return { amount: directedMoney(false, row['amount']), credit: false, status: tr(withdrawStatusKey(statusCode(row['status']))), lines: [valueText(row, 'usdt'), fees, time] };
+  }
+  const deducted = statusCode(row['type']) === 1;
+  const room = `${tr(row['room_type'] === 'swap' ? 'fin_deposit_swap' : 'fin_deposit_event')} #${valueText(row, 'room_id')}: ${valueText(row, 'room_name')}`;
+  const remark = valueText(row, 'remark');
+  const lines = remark !== '' && !STANDARD_REMARKS.has(remark) ? [room, remark, time] : [room, time];
+  return {
+    amount: directedMoney(!deducted, row['amount']),
+    credit: !deducted,
+    status: tr(deducted ? 'fin_deposit_deduct' : 'fin_deposit_refund'),
+    lines,
+  };
+}

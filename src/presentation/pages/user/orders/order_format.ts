@@ -1,0 +1,342 @@
+// Texts of the order history rows and the order detail, read loosely from the service's row maps.
+import type { JsonMap } from '../../../../core/network/api_response';
+import { modeWord } from '../../../../data/models/room/room_mode';
+import { fixed, looseDouble, looseInt, plainDecimal, pricePrecision } from '../../room/shared/room_format';
+import { GAIN_GREEN, LOSS_RED, NEUTRAL_GREY, TONE_COLOUR, resultFigure, toneOf, type ResultFigure } from '../shared/result_tone';
+
+export const ACCENT = '#0D6EFD';
+export const GREEN = GAIN_GREEN;
+export const RED = LOSS_RED;
+export const GREY = NEUTRAL_GREY;
+export const INK = '#1A1A1A';
+
+type Tr = (key: string) => string;
+
+/** A value's text form; the empty text when it is missing. */
+export function textOf(value: unknown): string {
+  if (value === null || value === undefined) return '';
+  return typeof value === 'string' ? value : String(value);
+}
+
+/** `value` with `digits` decimals, read loosely. */
+export function money(value: unknown, digits = 2): string {
+  return fixed(looseDouble(value), digits);
+}
+
+/** A signed figure with 2 decimals: "+" above 0, coloured green above, red below and grey at 0. */
+export function netFigure(value: unknown): ResultFigure {
+  return resultFigure(looseDouble(value), 2);
+}
+
+/** The plain number text of a figure; a negative zero reads as zero. */
+function plain(value: number): string {
+  return plainDecimal(value + 0);
+}
+
+/** The route of an order's room, or null when the row names no room. */
+export function roomPath(roomId: number, isSwap: boolean, isMn: boolean): string | null {
+  if (roomId <= 0) return null;
+  return `${isSwap ? '/swap-trade' : '/room-detail'}?room_id=${roomId}&mode=${modeWord(isMn)}`;
+}
+
+// ---- history rows ----
+
+/** The status of a bet row. */
+export function betRowStatusKey(status: number): string {
+  switch (status) {
+    case 1:
+      return 'tm_result_won';
+    case 2:
+      return 'tm_result_lost';
+    case 3:
+      return 'tm_result_draw';
+    default:
+      return 'tm_result_pending';
+  }
+}
+
+const SWAP_ROW_SETTLE_KEYS: Record<number, string> = {
+  1: 'manual_close',
+  2: 'uh_st_liquidation',
+  3: 'bh_swap_st_expire',
+  4: 'bh_swap_st_tp',
+  5: 'bh_swap_st_sl',
+};
+
+const SWAP_ROW_REASON_KEYS: Record<string, string> = {
+  liquidate: 'uh_st_liquidation',
+  expire: 'bh_swap_st_expire',
+  manual: 'manual_close',
+};
+
+/** The status of a swap row: held, or how it was closed. */
+export function swapRowStatusKey(status: number, settleType: number, closeReason: string): string {
+  if (status === 0) return 'bh_swap_holding';
+  return SWAP_ROW_SETTLE_KEYS[settleType] ?? SWAP_ROW_REASON_KEYS[closeReason] ?? 'bh_swap_st_settle';
+}
+
+export interface BetRowView {
+  title: string;
+  prices: string;
+  createTime: string;
+  roomId: number;
+  roomState: number;
+  /** Empty when unsettled. */
+  settleLine: string;
+  statusText: string;
+  statusColor: string;
+  /** Null when nothing was paid back. */
+  payout: { text: string; color: string } | null;
+}
+
+export function betRowView(row: JsonMap, tr: Tr): BetRowView {
+  const up = looseInt(row['direction']) === 1;
+  const status = looseInt(row['status']);
+  const settlePrice = looseDouble(row['settle_price']);
+  const payout = looseDouble(row['payout']);
+  const duration = looseInt(row['duration']);
+  const settleTime = textOf(row['settle_time']);
+  let prices = `${tr('bh_swap_short_lbl_open')} ${plain(looseDouble(row['entry_price']))} · ${tr('bh_l_settle_price')} ${settlePrice > 0 ? plain(settlePrice) : '—'}`;
+  if (duration >= 1) prices += ` · ${tr('bh_l_duration')} ${duration}${tr('bh_min_suffix')}`;
+  return {
+    title: `${textOf(row['symbol'])} ${tr(up ? 'kline_up' : 'kline_down')} ${fixed(looseDouble(row['amount']), 0)}u × ${plain(looseDouble(row['odds']))}`,
+    prices,
+    createTime: textOf(row['create_time']),
+    roomId: looseInt(row['room_id']),
+    roomState: looseInt(row['room_state']),
+    settleLine: settleTime === '' ? '' : `${tr('bh_time_settle')} ${settleTime}`,
+    statusText: tr(betRowStatusKey(status)),
+    statusColor: betStatusColour(status),
+    payout: payout === 0 ? null : { text: `${payout > 0 ? '+' : ''}${plain(payout)}`, color: TONE_COLOUR[toneOf(payout)] },
+  };
+}
+
+export interface SwapRowView {
+  title: string;
+  titleColor: string;
+  prices: string;
+  statusLine: string;
+  roomId: number;
+  roomState: number;
+  /** Null while the position is held. */
+  pnl: ResultFigure | null;
+}
+
+export function swapRowView(row: JsonMap, tr: Tr): SwapRowView {
+  const long = looseInt(row['direction']) === 1;
+  const status = looseInt(row['status']);
+  const p = pricePrecision(textOf(row['symbol']));
+  const pnl = looseDouble(row['realized_pnl']);
+  const statusKey = swapRowStatusKey(status, looseInt(row['settle_type']), textOf(row['close_reason']));
+  const time = textOf(row['close_time']) || textOf(row['create_time']);
+  return {
+    title: `${textOf(row['symbol'])} ${tr(long ? 'bh_swap_dir_long' : 'bh_swap_dir_short')} ${textOf(row['leverage'])}X · ${tr('bh_swap_l_margin')} ${money(row['margin'], 0)}`,
+    // the side's colour, as on the room pages: long red, short green
+    titleColor: long ? RED : GREEN,
+    prices: `${tr('bh_swap_short_lbl_open')} ${money(row['entry_price'], p)} · ${tr('bh_swap_short_lbl_close')} ${money(row['close_price'], p)}`,
+    statusLine: `${tr(statusKey)} · ${time}`,
+    roomId: looseInt(row['room_id']),
+    roomState: looseInt(row['room_state']),
+    pnl: status === 0 ? null : closedPnl(pnl),
+  };
+}
+
+/** A closed position's realised result: "+" and green from zero up, red below. */
+function closedPnl(pnl: number): ResultFigure {
+  return resultFigure(pnl, 2, { zeroIsGain: true });
+}
+
+/** Won green, lost red, a draw or a pending bet grey. */
+function betStatusColour(status: number): string {
+  return status === 1 ? GREEN : status === 2 ? RED : GREY;
+}
+
+// ---- order detail ----
+
+/** The status text and colour of an order on its detail page. */
+export function detailStatus(isSwap: boolean, status: number): { key: string; color: string } {
+  if (isSwap) {
+    if (status === 0) return { key: 'bh_swap_holding', color: ACCENT };
+    if (status === 2) return { key: 'uh_st_liquidation', color: RED };
+    return { key: 'uh_st_swap_closed', color: GREY };
+  }
+  const keys: Record<number, string> = { 1: 'bh_s_won', 2: 'bh_s_lost', 3: 'bh_s_draw_refund' };
+  return { key: keys[status] ?? 'bh_s_pending', color: betStatusColour(status) };
+}
+
+const CLOSE_SETTLE_KEYS: Record<number, string> = {
+  1: 'bh_swap_st_manual',
+  2: 'bh_swap_st_liq',
+  3: 'bh_swap_st_expire',
+  4: 'bh_swap_st_tp',
+  5: 'bh_swap_st_sl',
+};
+
+const CLOSE_REASON_KEYS: Record<string, string> = {
+  liquidate: 'bh_swap_st_liq',
+  expire: 'bh_swap_st_expire',
+  manual: 'bh_swap_st_manual',
+};
+
+/** How a swap was closed, as the detail page names it. */
+export function closeLabelKey(settleType: number, closeReason: string): string {
+  return CLOSE_SETTLE_KEYS[settleType] ?? CLOSE_REASON_KEYS[closeReason] ?? 'bh_swap_st_settle';
+}
+
+export interface DetailLine {
+  label: string;
+  value: string;
+  color?: string;
+}
+
+export interface OrderDetailView {
+  headTitle: string;
+  headSub: string;
+  statusText: string;
+  statusColor: string;
+  result: { text: string; color: string };
+  bettorName: string;
+  bettorAvatar: string;
+  roomName: string;
+  roomNumber: string;
+  roomAvatar: string;
+  bookieId: number;
+  bookieName: string;
+  bookieAvatar: string;
+  /** Null when the row names no room; `enterable` only while it is open. */
+  room: { path: string; enterable: boolean } | null;
+  lines: DetailLine[];
+}
+
+/** Everything the detail page shows, derived from the row alone. */
+export function orderDetailView(row: JsonMap, isSwap: boolean, isMn: boolean, tr: Tr): OrderDetailView {
+  const status = looseInt(row['status']);
+  const roomId = looseInt(row['room_id']);
+  const roomState = looseInt(row['room_state']);
+  const symbol = textOf(row['symbol']);
+  const p = pricePrecision(symbol);
+  const up = looseInt(row['direction']) === 1;
+  const leverage = looseInt(row['leverage']);
+  const side = isSwap ? tr(up ? 'bh_swap_dir_long' : 'bh_swap_dir_short') : tr(up ? 'kline_up' : 'kline_down');
+  const { key: statusKey, color: statusColor } = detailStatus(isSwap, status);
+  const statusText = tr(statusKey);
+  const roomNumber = `${tr('bh_room')} #${roomId}`;
+  const path = roomPath(roomId, isSwap, isMn);
+
+  let headTitle = `${symbol} ${side}`;
+  let headSub: string;
+  let result: { text: string; color: string };
+  let lines: DetailLine[];
+  if (isSwap) {
+    headTitle += ` ${leverage}X`;
+    headSub = `${tr('bh_swap_l_margin')} ${money(row['margin'])} USDT`;
+    const signedPnl = closedPnl(looseDouble(row['realized_pnl']));
+    result = status !== 0 ? signedPnl : { text: '—', color: signedPnl.color };
+    lines = swapLines(row, { tr, status, symbol, side, leverage, p, statusText, statusColor, signedPnl });
+  } else {
+    headSub = `${tr('bh_l_amount')} ${money(row['amount'])} USDT`;
+    const payout = looseDouble(row['payout']);
+    result = paidBack(payout) ? { text: `+${fixed(payout, 2)}`, color: GREEN } : { text: '0', color: GREY };
+    lines = betLines(row, { tr, symbol, side, p, statusText, statusColor, payout });
+  }
+
+  return {
+    headTitle,
+    headSub,
+    statusText,
+    statusColor,
+    result,
+    bettorName: textOf(row['bettor_name']) || `#${looseInt(row['userid'])}`,
+    bettorAvatar: textOf(row['bettor_avatar']),
+    roomName: textOf(row['rname']) || roomNumber,
+    roomNumber,
+    roomAvatar: textOf(row['room_avatar']),
+    bookieId: looseInt(row['bookieid']),
+    bookieName: textOf(row['bookie_name']) || tr('swap_anon_host'),
+    bookieAvatar: textOf(row['bookie_avatar']),
+    room: path === null ? null : { path, enterable: roomId >= 1 && roomState === 1 },
+    lines,
+  };
+}
+
+interface SwapFacts {
+  tr: Tr;
+  status: number;
+  symbol: string;
+  side: string;
+  leverage: number;
+  p: number;
+  statusText: string;
+  statusColor: string;
+  signedPnl: ResultFigure;
+}
+
+function swapLines(row: JsonMap, f: SwapFacts): DetailLine[] {
+  const { tr, status, p } = f;
+  const closed = status !== 0;
+  const margin = looseDouble(row['margin']);
+  const positionValue = looseDouble(row['position_value']);
+  const closePrice = looseDouble(row['close_price']);
+  const liqPrice = looseDouble(row['liquidation_price']);
+  const settleType = looseInt(row['settle_type']);
+  const settleValue = looseDouble(row['settle_value']);
+  const closeTime = textOf(row['close_time']);
+  const settleTime = textOf(row['settle_time']);
+  const lines: (DetailLine | false)[] = [
+    { label: tr('bh_order_sn'), value: textOf(row['pos_sn']) },
+    { label: tr('cr_coins_title'), value: f.symbol },
+    { label: tr('cs_side_title'), value: f.side },
+    { label: tr('rooms_max_leverage'), value: `${f.leverage}X` },
+    { label: tr('bh_swap_l_margin'), value: `${fixed(margin, 2)} USDT` },
+    { label: tr('bh_swap_l_nominal'), value: `${fixed(positionValue > 0 ? positionValue : margin * f.leverage, 2)} USDT` },
+    { label: tr('bh_swap_l_entry'), value: money(row['entry_price'], p) },
+    closePrice > 0 && { label: tr('bh_swap_l_exit'), value: fixed(closePrice, p) },
+    liqPrice > 0 && { label: tr('bh_swap_l_liq_price'), value: fixed(liqPrice, p) },
+    closed && { label: tr('bh_swap_l_pnl'), value: f.signedPnl.text, color: f.signedPnl.color },
+    { label: tr('mr_col_status'), value: f.statusText, color: f.statusColor },
+    closed && { label: tr('tm_lbl_result'), value: tr(closeLabelKey(settleType, textOf(row['close_reason']))) },
+    closed && settleType > 0 && { label: tr('bh_swap_l_settle_amt'), value: `${fixed(settleValue, 2)} USDT`, color: closedPnl(settleValue).color },
+    closed && { label: tr('swap_col_fee'), value: money(row['fee'], 4) },
+    { label: tr('bh_swap_open_time'), value: textOf(row['create_time']) },
+    closeTime !== '' && { label: tr('bh_swap_short_lbl_close'), value: closeTime },
+    settleTime !== '' && { label: tr('bh_time_settle'), value: settleTime },
+  ];
+  return lines.filter((l): l is DetailLine => l !== false);
+}
+
+/** A payout that shows as more than nothing at 2 decimals. */
+function paidBack(payout: number): boolean {
+  return toneOf(payout, 2) === 'gain';
+}
+
+interface BetFacts {
+  tr: Tr;
+  symbol: string;
+  side: string;
+  p: number;
+  statusText: string;
+  statusColor: string;
+  payout: number;
+}
+
+function betLines(row: JsonMap, f: BetFacts): DetailLine[] {
+  const { tr, p } = f;
+  const duration = looseInt(row['duration']);
+  const settlePrice = looseDouble(row['settle_price']);
+  const settleTime = textOf(row['settle_time']);
+  const lines: (DetailLine | false)[] = [
+    { label: tr('bh_order_sn'), value: textOf(row['bet_sn']) },
+    { label: tr('cr_coins_title'), value: f.symbol },
+    { label: tr('cs_side_title'), value: f.side },
+    { label: tr('bh_l_amount'), value: `${money(row['amount'])} USDT` },
+    { label: tr('bh_l_odds'), value: money(row['odds']) },
+    duration > 0 && { label: tr('bh_l_duration'), value: `${duration}${tr('bh_min_suffix')}` },
+    { label: tr('bh_l_entry_price'), value: money(row['entry_price'], p) },
+    { label: tr('bh_l_settle_price'), value: settlePrice > 0 ? fixed(settlePrice, p) : '—' },
+    paidBack(f.payout) ? { label: tr('bh_l_payout'), value: `+${fixed(f.payout, 2)}`, color: GREEN } : { label: tr('bh_l_payout'), value: '0' },
+    { label: tr('mr_col_status'), value: f.statusText, color: f.statusColor },
+    { label: tr('uh_order_time'), value: textOf(row['create_time']) },
+    settleTime !== '' && { label: tr('bh_time_settle'), value: settleTime },
+  ];
+  return lines.filter((l): l is DetailLine => l !== false);
+}

@@ -1,0 +1,81 @@
+// Reading and wording of the user home page's loosely typed maps.
+import type { JsonMap } from '../../../../core/network/api_response';
+import { fixedText } from '../../../../core/utils/money_text';
+import { looseDouble, looseInt } from '../../room/shared/room_format';
+import { resultFigure, TONE_COLOUR, type ResultFigure } from '../shared/result_tone';
+
+/** The value's text form; `fallback` when it is missing. */
+export function textOf(row: JsonMap, key: string, fallback = ''): string {
+  const v = row[key];
+  return v === undefined || v === null ? fallback : String(v);
+}
+
+export function intOf(row: JsonMap, key: string): number {
+  return looseInt(row[key]);
+}
+
+export function decimalOf(row: JsonMap, key: string): number {
+  return looseDouble(row[key]);
+}
+
+/** Nickname, else user name, else "#" and the id. */
+export function displayNameOf(user: JsonMap): string {
+  return textOf(user, 'nickname') || textOf(user, 'username') || `#${textOf(user, 'id')}`;
+}
+
+/** The first character of a name, "?" for an empty one. */
+export function initialOf(name: string): string {
+  return [...name][0] ?? '?';
+}
+
+export function levelTextOf(user: JsonMap, tr: (key: string) => string): string {
+  const key = textOf(user, 'level_key');
+  if (key) return tr(`uh_level_${key}`);
+  return textOf(user, 'level_name') || tr('uh_level_normal');
+}
+
+export interface HomeStat {
+  label: string;
+  value: string;
+}
+
+export function homeStats(stats: JsonMap, tr: (key: string) => string): HomeStat[] {
+  const n = (key: string) => intOf(stats, key);
+  return [
+    { label: tr('uh_stat_event_rooms'), value: `${n('event_open')}/${n('event_total')}` },
+    { label: tr('uh_stat_swap_rooms'), value: `${n('swap_open')}/${n('swap_total')}` },
+    { label: `${tr('mr_sum_pledge')}(U)`, value: fixedText(decimalOf(stats, 'sum_deposit'), 0) },
+    { label: tr('uh_stat_bet_30d'), value: String(n('bet_count_30d')) },
+  ];
+}
+
+/** The trade's result, or null while it has none. */
+export function netOf(row: JsonMap): number | null {
+  return row['net'] === undefined || row['net'] === null ? null : decimalOf(row, 'net');
+}
+
+/** The result with 0 decimals, "+" on a gain; "--" in grey without a result. */
+export function netFigure(net: number | null): ResultFigure {
+  return net === null ? { text: '--', color: TONE_COLOUR.neutral } : resultFigure(net, 0);
+}
+
+const EVENT_STATUS: Record<string, string> = { e1: 'kline_st_won', e2: 'kline_st_lost', e3: 'uh_st_draw' };
+const SWAP_STATUS: Record<string, string> = { s1: 'uh_st_swap_closed', s2: 'uh_st_liquidation' };
+
+export function statusKeyOf(code: string, isEvent: boolean): string {
+  return isEvent ? (EVENT_STATUS[code] ?? 'uh_rs_open') : (SWAP_STATUS[code] ?? 'bh_swap_open');
+}
+
+export function priceText(price: number): string {
+  return price > 0 ? fixedText(price, 2) : '—';
+}
+
+/** A stake or balance in whole units. */
+export function unitsText(value: number): string {
+  return `${fixedText(value, 0)}U`;
+}
+
+/** The room page of a card's category. */
+export function roomPath(isEvent: boolean, roomId: number, modeRaw: string): string {
+  return `${isEvent ? '/room-detail' : '/swap-trade'}?room_id=${roomId}&mode=${encodeURIComponent(modeRaw)}`;
+}

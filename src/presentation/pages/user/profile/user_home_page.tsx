@@ -1,0 +1,293 @@
+import { useStore } from 'jotai';
+import { Copy } from 'lucide-react';
+import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
+import { assetUrl } from '../../../../core/config/env_config';
+import { useI18n } from '../../../../core/i18n/use_i18n';
+import { isJsonMap, type JsonMap } from '../../../../core/network/api_response';
+import { platform } from '../../../../core/platform/ports';
+import { userApiProvider, type UserHomePage as HomeListPage } from '../../../../data/datasources/remote/user_api';
+import { useMounted } from '../../../hooks/use_mounted';
+import { showSnack } from '../../../hooks/use_snackbar';
+import { AppBar } from '../../../widgets/app_bar';
+import { NetImage } from '../../../widgets/net_image';
+import { PagerBar } from '../../../widgets/page_pager';
+import { PageRetry, PageSpinner } from '../../../widgets/page_status';
+import { PullToRefresh } from '../../../widgets/pull_to_refresh';
+import { SwipeTabs } from '../../../widgets/swipe_tabs';
+import { Spinner } from '../../../widgets/ui';
+import { RoomCard, TradeCard, type HomeCardProps } from './user_home_cards';
+import { displayNameOf, homeStats, initialOf, levelTextOf, textOf } from './user_home_format';
+
+export interface UserHomePageProps {
+  uid: number;
+}
+
+/** A user's public page: the header card, then the user's trades and rooms. */
+export function UserHomePage({ uid }: UserHomePageProps) {
+  const { tr } = useI18n();
+  const store = useStore();
+  const mounted = useMounted();
+  const [loading, setLoading] = useState(true);
+  const [data, setData] = useState<JsonMap | null>(null);
+  const [error, setError] = useState<string | null>(null);
+
+  const load = useCallback(async () => {
+    setLoading(true);
+    setError(null);
+    try {
+      const result = await store.get(userApiProvider).userHomeData(uid);
+      if (!mounted()) return;
+      if (result) setData(result);
+      else setError(tr('u_w_msg_user_not_found'));
+    } catch {
+      if (!mounted()) return;
+      setError(tr('rooms_loading_fail'));
+    }
+    setLoading(false);
+  }, [store, uid, mounted, tr]);
+
+  useEffect(() => {
+    void load();
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once; the retry button loads again
+  }, []);
+
+  let body;
+  if (loading) body = <PageSpinner />;
+  else if (error !== null || !data)
+    body = <PageRetry text={error} retryText={tr('idx_jy_retry')} onRetry={() => void load()} />;
+  else body = <HomeBody data={data} uid={uid} />;
+
+  return (
+    <div data-testid="user-home-page" className="flex h-full flex-col bg-[#F8F9FA]">
+      <AppBar title={tr('nav_user_home')} className="bg-white text-[#1A1A1A] shadow-sm" />
+      {body}
+    </div>
+  );
+}
+
+/** The page expects both maps; anything else shows as empty rather than failing the page. */
+function mapOf(data: JsonMap, key: string): JsonMap {
+  const v = data[key];
+  return isJsonMap(v) ? v : {};
+}
+
+const TABS = [
+  { label: 'tm_tab_order', fetch: 'userHomeTrades', Card: TradeCard, emptyKey: 'uh_empty_trades' },
+  { label: 'uh_tab_room_records', fetch: 'userHomeRooms', Card: RoomCard, emptyKey: 'uh_empty_rooms' },
+] as const;
+
+function HomeBody({ data, uid }: { data: JsonMap; uid: number }) {
+  const { tr } = useI18n();
+  const [tab, setTab] = useState(0);
+  return (
+    <div className="flex min-h-0 flex-1 flex-col overflow-y-auto">
+      <HeaderCard user={mapOf(data, 'user')} stats={mapOf(data, 'stats')} />
+      <SwipeTabs
+        labels={TABS.map((t) => tr(t.label))}
+        index={tab}
+        onIndexChange={setTab}
+        barClassName="sticky top-0 z-[5] shrink-0 border-b border-[#E9ECEF] bg-[#F8F9FA]"
+        tabClassName="py-3 text-[15px] text-[#6C757D] data-[state=active]:font-semibold data-[state=active]:text-[#0D6EFD]"
+        indicatorClassName="bottom-2 bg-[#0D6EFD]"
+        className="flex-1"
+        renderPanel={(i, active) => {
+          const t = TABS[i];
+          // a tab exists only while shown: a fresh one (event, page 1) each time it is shown again
+          return active ? <HomeTab key={t.fetch} uid={uid} fetch={t.fetch} Card={t.Card} emptyKey={t.emptyKey} /> : <HomeTabPreview />;
+        }}
+      />
+    </div>
+  );
+}
+
+function CopyIcon({ label, onTap }: { label: string; onTap: () => void }) {
+  return (
+    <button type="button" aria-label={label} onClick={onTap} className="shrink-0 p-0.5 text-[#6C757D]">
+      <Copy size={13} />
+    </button>
+  );
+}
+
+function StatItem({ label, value }: { label: string; value: string }) {
+  return (
+    <div className="min-w-0 flex-1 rounded-lg bg-[#F8F9FA] px-1 py-2 text-center">
+      <div className="truncate text-[15px] font-bold text-[#1A1A1A]">{value}</div>
+      <div className="truncate text-[11px] text-[#6C757D]">{label}</div>
+    </div>
+  );
+}
+
+function HeaderCard({ user, stats }: { user: JsonMap; stats: JsonMap }) {
+  const { tr } = useI18n();
+  const name = displayNameOf(user);
+  const id = textOf(user, 'id');
+  const code = textOf(user, 'code');
+  const signature = textOf(user, 'webdescribe');
+  const avatar = textOf(user, 'touxiang');
+  const initial = (
+    <span className="flex h-14 w-14 items-center justify-center rounded-full bg-[#0D6EFD]/15 text-[22px] font-bold text-[#0D6EFD]">{initialOf(name)}</span>
+  );
+
+  const copy = async (text: string, label: string) => {
+    try {
+      await platform().clipboard.setText(text);
+      showSnack(`${label} ${tr('me_copied')}`);
+    } catch {
+      // the browser refused the clipboard: nothing was copied
+    }
+  };
+
+  return (
+    <section data-testid="user-header" className="m-3 rounded-xl bg-white p-4 shadow-sm">
+      <div className="flex items-center gap-3">
+        <span className="shrink-0">
+          {avatar ? <NetImage src={assetUrl(avatar)} className="h-14 w-14 rounded-full" placeholder={initial} fallback={initial} /> : initial}
+        </span>
+        <div className="min-w-0 flex-1">
+          <div className="flex items-center gap-2">
+            <span className="truncate text-lg font-bold text-[#1A1A1A]">{name}</span>
+            <span className="shrink-0 rounded bg-[#0D6EFD]/10 px-1.5 py-0.5 text-[11px] font-semibold text-[#0D6EFD]">{levelTextOf(user, tr)}</span>
+          </div>
+          <div className="mt-1 flex items-center gap-1 text-xs text-[#6C757D]">
+            <span className="shrink-0">ID: {id}</span>
+            <CopyIcon label={`${tr('uh_copy')} ID`} onTap={() => void copy(id, 'ID')} />
+            {code !== '' && (
+              <>
+                <span className="ml-2 truncate">
+                  {tr('tm_lbl_code')} {code}
+                </span>
+                <CopyIcon label={`${tr('uh_copy')} ${tr('tm_lbl_code')}`} onTap={() => void copy(code, tr('tm_lbl_code'))} />
+              </>
+            )}
+          </div>
+        </div>
+      </div>
+      {signature !== '' && <p className="mt-3 line-clamp-2 text-[13px] text-[#6C757D]">{signature}</p>}
+      <div className="mt-3 flex gap-2">
+        {homeStats(stats, tr).map((s) => (
+          <StatItem key={s.label} label={s.label} value={s.value} />
+        ))}
+      </div>
+    </section>
+  );
+}
+
+function CatSwitch({ value, onChanged }: { value: string; onChanged: (cat: string) => void }) {
+  const { tr } = useI18n();
+  const button = (label: string, cat: string) => {
+    const selected = value === cat;
+    return (
+      <button
+        type="button"
+        aria-pressed={selected}
+        onClick={() => onChanged(cat)}
+        className={'rounded-full px-4 py-1.5 text-[13px] ' + (selected ? 'bg-[#0D6EFD] font-semibold text-white' : 'bg-[#F8F9FA] font-medium text-[#6C757D]')}
+      >
+        {label}
+      </button>
+    );
+  };
+  return (
+    <div className="flex gap-2 bg-white px-3 py-2">
+      {button(tr('fin_deposit_event'), 'event')}
+      {button(tr('fin_deposit_swap'), 'swap')}
+    </div>
+  );
+}
+
+const tabSpinner = (
+  <div className="flex justify-center py-8">
+    <Spinner size={24} className="text-primary" />
+  </div>
+);
+
+/** How a tab looks as it starts, while it is only slid into sight. */
+function HomeTabPreview() {
+  return (
+    <div aria-hidden>
+      <CatSwitch value="event" onChanged={() => {}} />
+      <div className="flex min-h-[50vh] flex-col gap-2 p-3">{tabSpinner}</div>
+    </div>
+  );
+}
+
+interface HomeTabProps {
+  uid: number;
+  fetch: 'userHomeTrades' | 'userHomeRooms';
+  Card: ComponentType<HomeCardProps>;
+  emptyKey: string;
+}
+
+function HomeTab({ uid, fetch, Card, emptyKey }: HomeTabProps) {
+  const { tr } = useI18n();
+  const store = useStore();
+  const mounted = useMounted();
+  const [cat, setCat] = useState('event');
+  const [loading, setLoading] = useState(true);
+  const [rows, setRows] = useState<JsonMap[]>([]);
+  const [page, setPage] = useState(1);
+  const [totalPages, setTotalPages] = useState(1);
+  // the last load failed: with no rows on show that is not an empty list
+  const [failed, setFailed] = useState(false);
+  // only the newest request is applied: an older one may belong to the other category
+  const latest = useRef(0);
+
+  const load = useCallback(
+    async (forCat: string, forPage: number, showLoading: boolean) => {
+      const ticket = ++latest.current;
+      if (showLoading) setLoading(true);
+      let result: HomeListPage | null = null;
+      try {
+        result = await store.get(userApiProvider)[fetch](uid, forCat, forPage);
+      } catch {
+        // the rows shown before stay
+      }
+      if (!mounted() || ticket !== latest.current) return;
+      if (result) {
+        setRows(result.list);
+        setPage(result.page);
+        setTotalPages(Math.max(1, result.total_pages));
+      }
+      setFailed(!result);
+      setLoading(false);
+    },
+    [store, fetch, uid, mounted],
+  );
+
+  useEffect(() => {
+    void load('event', 1, true);
+  }, [load]);
+
+  const switchCat = (next: string) => {
+    if (next === cat) return;
+    setCat(next);
+    setPage(1);
+    setRows([]);
+    setLoading(true);
+    void load(next, 1, false);
+  };
+
+  return (
+    <div>
+      <PullToRefresh scrolls={false} onRefresh={() => load(cat, page, false)}>
+        <CatSwitch value={cat} onChanged={switchCat} />
+        <div className="flex min-h-[50vh] flex-col gap-2 p-3">
+          {loading ? (
+            tabSpinner
+          ) : rows.length === 0 && failed ? (
+            <PageRetry text={tr('rooms_loading_fail')} retryText={tr('idx_jy_retry')} onRetry={() => void load(cat, page, true)} />
+          ) : rows.length === 0 ? (
+            <p className="py-8 text-center text-sm text-[#6C757D]">{tr(emptyKey)}</p>
+          ) : (
+            rows.map((row, i) => <Card key={i} row={row} cat={cat} />)
+          )}
+        </div>
+      </PullToRefresh>
+      {totalPages > 1 && (
+        <div className="sticky bottom-0">
+          <PagerBar page={page} totalPages={totalPages} onPage={(p) => void load(cat, p, true)} />
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,184 @@
+import { useStore } from 'jotai';
+import { useEffect, useState } from 'react';
+import { useI18n } from '../../../../core/i18n/use_i18n';
+import { barkApiProvider } from '../../../../data/datasources/remote/bark_api';
+import { useBusy } from '../../../hooks/use_busy';
+import { useMounted } from '../../../hooks/use_mounted';
+import { AppBar } from '../../../widgets/app_bar';
+import { Button } from '../../../widgets/ui/button';
+import { Card } from '../../../widgets/ui/card';
+import { Input } from '../../../widgets/ui/input';
+import { GREY, PrimaryButton, RED, say, ScrollBody, SendCodeButton, useCodeSender } from '../shared/security_form';
+
+const SELF_HOSTED_EXAMPLE = 'https://bark.example.com/your-key';
+const OFFICIAL_EXAMPLE = 'https://api.day.app/your-key';
+
+/** Binds the key URL of the Bark push service, proved by a code that the service pushes to it. */
+export function BindBarkPage() {
+  const { tr } = useI18n();
+  const store = useStore();
+  const mounted = useMounted();
+  const { busy, run } = useBusy();
+  const { countdown, send } = useCodeSender();
+  const [bound, setBound] = useState(false);
+  const [currentUrl, setCurrentUrl] = useState('');
+  const [testing, setTesting] = useState(false);
+  const [url, setUrl] = useState('');
+  const [code, setCode] = useState('');
+
+  const api = () => store.get(barkApiProvider);
+
+  const loadInfo = async () => {
+    try {
+      const info = await api().info();
+      if (!mounted()) return;
+      setBound(info.bound);
+      setCurrentUrl(info.barkurl);
+      if (info.barkurl !== '') setUrl(info.barkurl);
+    } catch {
+      // keep what is shown
+    }
+  };
+
+  useEffect(() => {
+    void loadInfo();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const sendCode = () => {
+    if (countdown.running) return;
+    const target = url.trim();
+    if (target === '') return say(tr('bb_url_required'));
+    void send(() => api().sendCode(target), { empty: tr('bb_net_error'), error: tr('bb_net_error') });
+  };
+
+  const submit = () => {
+    const target = url.trim();
+    const verifyCode = code.trim();
+    if (target === '') return say(tr('bb_url_required'));
+    if (verifyCode === '') return say(tr('bb_verify_code_required'));
+    if (!/^\d{4}$/.test(verifyCode)) return say(tr('bb_verify_code_invalid'));
+    void run(async () => {
+      try {
+        const reply = await api().save(target, { verifyCode });
+        if (!mounted()) return;
+        say(reply.msg);
+        if (reply.code !== 1) return;
+        setCode('');
+        await loadInfo();
+      } catch {
+        if (mounted()) say(tr('bb_net_error'));
+      }
+    });
+  };
+
+  const unbind = () =>
+    run(async () => {
+      try {
+        const reply = await api().save('');
+        if (!mounted()) return;
+        say(reply.msg);
+        if (reply.code !== 1) return;
+        setUrl('');
+        setCode('');
+        await loadInfo();
+      } catch {
+        if (mounted()) say(tr('bb_net_error'));
+      }
+    });
+
+  const test = async () => {
+    if (testing) return;
+    setTesting(true);
+    try {
+      const reply = await api().test();
+      if (mounted()) say(reply.msg);
+    } catch {
+      if (mounted()) say(tr('bb_net_error'));
+    }
+    if (mounted()) setTesting(false);
+  };
+
+  return (
+    <div className="flex h-full flex-col">
+      <AppBar title={tr('bb_nav_title')} />
+      <ScrollBody>
+        <div className="flex flex-col gap-1.5 rounded-lg border border-[#9EC5FE] bg-[#E7F1FF] p-3 text-sm">
+          <p className="text-[#084298]">{tr('bb_tip_desc')}</p>
+          <p style={{ color: GREY }}>{tr('bb_url_format_title')}</p>
+          <p className="font-mono text-xs break-all" style={{ color: GREY }}>
+            {tr('bb_url_format_self')}
+            {SELF_HOSTED_EXAMPLE}
+          </p>
+          <p className="font-mono text-xs break-all" style={{ color: GREY }}>
+            {tr('bb_url_format_official')}
+            {OFFICIAL_EXAMPLE}
+          </p>
+        </div>
+        {bound ? (
+          <Card className="flex flex-col gap-3 p-4" data-testid="bark-bound">
+            <div className="flex items-start gap-3">
+              <span className="shrink-0 text-sm" style={{ color: GREY }}>
+                {tr('bb_current_url')}
+              </span>
+              <span className="min-w-0 flex-1 text-right font-mono text-sm font-semibold break-all">{currentUrl}</span>
+            </div>
+            <div className="flex items-center gap-3">
+              <span className="flex-1 text-sm" style={{ color: GREY }}>
+                {tr('bb_test_push')}
+              </span>
+              <Button variant="outline" size="sm" disabled={testing} onClick={() => void test()}>
+                {tr(testing ? 'bb_sending' : 'bb_send_test')}
+              </Button>
+            </div>
+          </Card>
+        ) : (
+          <div className="rounded-lg p-3 text-sm" style={{ backgroundColor: '#FFF8E1', color: '#8D6E63' }}>
+            {tr('bb_unbound_tip')}
+          </div>
+        )}
+        <Card className="flex flex-col gap-3 p-4">
+          <p className="font-bold">{tr('bb_form_title')}</p>
+          <div className="flex flex-col gap-1">
+            <Input
+              label={tr('bb_url_label')}
+              type="url"
+              inputMode="url"
+              autoComplete="off"
+              placeholder={OFFICIAL_EXAMPLE}
+              value={url}
+              onChange={(e) => setUrl(e.target.value)}
+            />
+            <div className="flex justify-between gap-2 text-xs" style={{ color: GREY }}>
+              <span>{tr('bb_empty_tip')}</span>
+              <span>{tr('bb_max_chars')}</span>
+            </div>
+          </div>
+          <div className="flex flex-col gap-1">
+            <Input
+              label={tr('bb_verify_code_label')}
+              inputMode="numeric"
+              autoComplete="one-time-code"
+              maxLength={4}
+              placeholder={tr('bb_verify_code_ph')}
+              value={code}
+              onChange={(e) => setCode(e.target.value)}
+              trailing={<SendCodeButton countdown={countdown} label={tr('bb_send_verify_code')} onSend={sendCode} />}
+            />
+            <span className="text-xs" style={{ color: GREY }}>
+              {tr('bb_verify_code_tip')}
+            </span>
+          </div>
+          <PrimaryButton busy={busy} onClick={submit}>
+            {tr(bound ? 'bb_btn_modify' : 'bb_btn_bind')}
+          </PrimaryButton>
+          {bound && (
+            <Button variant="ghost" disabled={busy} onClick={() => void unbind()} style={{ color: RED }}>
+              {tr('bb_btn_unbind')}
+            </Button>
+          )}
+        </Card>
+      </ScrollBody>
+    </div>
+  );
+}
