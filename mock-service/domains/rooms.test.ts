@@ -414,7 +414,11 @@ describe('the betting book', () => {
   it.each(BET_DURATIONS.map((d) => [d.oddsKey, d.minutes] as const))('settles a %s bet after %d minutes', async (oddsKey, minutes) => {
     const start = service.state.clock.now();
     const reply = await trade.doBet(4, 10, oddsKey, 1, 'ETH', 'real');
-    expect((reply.data as { settle_ts: number }).settle_ts).toBe(Math.floor((start + minutes * MINUTE) / 1000));
+    // the double's clock runs on while the call is out
+    const end = service.state.clock.now();
+    const settleTs = (reply.data as { settle_ts: number }).settle_ts;
+    expect(settleTs).toBeGreaterThanOrEqual(Math.floor((start + minutes * MINUTE) / 1000));
+    expect(settleTs).toBeLessThanOrEqual(Math.floor((end + minutes * MINUTE) / 1000));
     service.state.clock.advance(minutes * MINUTE - 1000);
     expect((await rooms.roomDetail(4, 'real'))!.myBets[0]).toMatchObject({ status: 0, duration: minutes });
     service.state.clock.advance(1000);
