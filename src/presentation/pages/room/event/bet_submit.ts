@@ -5,7 +5,7 @@ import type { RoomDetailData } from '../../../../data/models/room/room_results';
 import { settleLostReply } from '../../../hooks/lost_reply';
 import { checkBet, type BetLimits } from './bet_rules';
 import { doneText, recheckWith } from '../shared/lost_reply_findings';
-import { looseDouble, looseInt } from '../shared/room_format';
+import { looseInt, looseNumber } from '../../../../core/utils/loose_read';
 import { amountValue } from '../shared/amount_rules';
 import { betFinding, type SentBet } from './bet_finding';
 
@@ -72,10 +72,10 @@ export async function submitBet(ctx: BetSubmitContext, direction: number): Promi
         direction: data['direction'] === undefined || data['direction'] === null ? direction : looseInt(data['direction']),
         settleTs: looseInt(data['settle_ts']),
         symbol: ctx.symbol,
-        amount: looseDouble(data['amount']),
-        balance: looseDouble(data['balance']),
-        entryPrice: looseDouble(data['entry_price']),
-        odds: looseDouble(data['odds']),
+        amount: looseNumber(data['amount']),
+        balance: looseNumber(data['balance']),
+        entryPrice: looseNumber(data['entry_price']),
+        odds: looseNumber(data['odds']),
       });
       await ctx.refresh();
     } else if (reply.isBalanceLow) {

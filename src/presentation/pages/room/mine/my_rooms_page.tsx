@@ -14,7 +14,8 @@ import { NetImage } from '../../../widgets/net_image';
 import { PageSpinner } from '../../../widgets/page_status';
 import { PullToRefresh } from '../../../widgets/pull_to_refresh';
 import { Button, Spinner, Tabs, TabsList, TabsTrigger, cn } from '../../../widgets/ui';
-import { fixed, looseDouble, looseInt } from '../shared/room_format';
+import { fixed } from '../shared/room_format';
+import { looseInt, looseNumber } from '../../../../core/utils/loose_read';
 
 type Filter = 'all' | '1' | '0';
 
@@ -185,7 +186,7 @@ export function MyRoomsPage() {
     { value: String(sumInt('total')), label: 'mr_sum_total' },
     { value: String(sumInt('active')), label: 'mr_sum_active' },
     { value: String(sumInt('closed')), label: 'mr_sum_closed' },
-    { value: fixed(looseDouble(state.sum['deposit']), 2), label: swap ? 'mr_sum_deposit' : 'mr_sum_pledge' },
+    { value: fixed(looseNumber(state.sum['deposit']), 2), label: swap ? 'mr_sum_deposit' : 'mr_sum_pledge' },
   ];
 
   const tiles = swap

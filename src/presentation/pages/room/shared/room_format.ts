@@ -2,7 +2,6 @@
 import { Symbols } from '../../../../core/constants/symbols';
 import { realText } from '../../../../core/network/request_values';
 import { fixedText } from '../../../../core/utils/money_text';
-import { parseNumberText } from '../../../../core/utils/num_parse';
 
 /** Price decimals of a symbol, kept within 2..6. */
 export function pricePrecision(symbol: string): number {
@@ -64,20 +63,6 @@ export function parseDateTime(text: string): number | null {
   const digits = zone.replace(':', '');
   const offset = Number(digits.slice(1, 3)) * 60 + Number(digits.slice(3, 5) || 0);
   return utc - (digits[0] === '-' ? -offset : offset) * 60000;
-}
-
-/** A loose decimal: the value's text read as a number, 0 when it does not read as one. */
-export function looseDouble(value: unknown): number {
-  if (value === null || value === undefined) return 0;
-  const n = parseNumberText(typeof value === 'string' ? value : String(value));
-  return n !== null && Number.isFinite(n) ? n : 0;
-}
-
-/** A loose integer: a number's integer part, or a text read as a whole number; 0 otherwise. */
-export function looseInt(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) + 0 : 0;
-  if (typeof value === 'string' && /^[+-]?\d+$/.test(value.trim())) return Number(value.trim()) + 0;
-  return 0;
 }
 
 /** The interval as the history query and the streams name it: hours, days and weeks in lower case; "1M" (month) stays. */

@@ -1,7 +1,7 @@
 import { BarChart3, MessageCircle, UserRound } from 'lucide-react';
 import { useI18n } from '../../../../core/i18n/use_i18n';
 import { useNav } from '../../../navigation/page_stack';
-import { looseInt } from './room_format';
+import { looseInt } from '../../../../core/utils/loose_read';
 
 export interface RoomLinkButtonsProps {
   roomId: number;

@@ -5,7 +5,8 @@ import { useI18n } from '../../../../core/i18n/use_i18n';
 import { NetImage } from '../../../widgets/net_image';
 import { Symbols } from '../../../../core/constants/symbols';
 import { signedText } from '../../../../core/utils/money_text';
-import { fixed, looseDouble, shownValue } from './room_format';
+import { fixed, shownValue } from './room_format';
+import { looseNumber } from '../../../../core/utils/loose_read';
 
 export const RED = '#E11D48';
 export const GREEN = '#16A34A';
@@ -28,7 +29,7 @@ export function textOf(map: JsonMap, key: string): string {
   return v === null || v === undefined ? '' : String(v);
 }
 
-export const decimalOf = (map: JsonMap, key: string) => looseDouble(map[key]);
+export const decimalOf = (map: JsonMap, key: string) => looseNumber(map[key]);
 
 /** A result with no decimals, "+" above 0, red above, green below, grey at 0 (as shown, so never "-0"). */
 export function signed(value: number): { text: string; color: string } {

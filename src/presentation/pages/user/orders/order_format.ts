@@ -1,7 +1,8 @@
 // Texts of the order history rows and the order detail, read loosely from the service's row maps.
 import type { JsonMap } from '../../../../core/network/api_response';
 import { modeWord } from '../../../../data/models/room/room_mode';
-import { fixed, looseDouble, looseInt, plainDecimal, pricePrecision } from '../../room/shared/room_format';
+import { fixed, plainDecimal, pricePrecision } from '../../room/shared/room_format';
+import { looseInt, looseNumber } from '../../../../core/utils/loose_read';
 import { GAIN_GREEN, LOSS_RED, NEUTRAL_GREY, TONE_COLOUR, resultFigure, toneOf, type ResultFigure } from '../shared/result_tone';
 
 export const ACCENT = '#0D6EFD';
@@ -20,12 +21,12 @@ export function textOf(value: unknown): string {
 
 /** `value` with `digits` decimals, read loosely. */
 export function money(value: unknown, digits = 2): string {
-  return fixed(looseDouble(value), digits);
+  return fixed(looseNumber(value), digits);
 }
 
 /** A signed figure with 2 decimals: "+" above 0, coloured green above, red below and grey at 0. */
 export function netFigure(value: unknown): ResultFigure {
-  return resultFigure(looseDouble(value), 2);
+  return resultFigure(looseNumber(value), 2);
 }
 
 /** The plain number text of a figure; a negative zero reads as zero. */
@@ -92,14 +93,14 @@ export interface BetRowView {
 export function betRowView(row: JsonMap, tr: Tr): BetRowView {
   const up = looseInt(row['direction']) === 1;
   const status = looseInt(row['status']);
-  const settlePrice = looseDouble(row['settle_price']);
-  const payout = looseDouble(row['payout']);
+  const settlePrice = looseNumber(row['settle_price']);
+  const payout = looseNumber(row['payout']);
   const duration = looseInt(row['duration']);
   const settleTime = textOf(row['settle_time']);
-  let prices = `${tr('bh_swap_short_lbl_open')} ${plain(looseDouble(row['entry_price']))} · ${tr('bh_l_settle_price')} ${settlePrice > 0 ? plain(settlePrice) : '—'}`;
+  let prices = `${tr('bh_swap_short_lbl_open')} ${plain(looseNumber(row['entry_price']))} · ${tr('bh_l_settle_price')} ${settlePrice > 0 ? plain(settlePrice) : '—'}`;
   if (duration >= 1) prices += ` · ${tr('bh_l_duration')} ${duration}${tr('bh_min_suffix')}`;
   return {
-    title: `${textOf(row['symbol'])} ${tr(up ? 'kline_up' : 'kline_down')} ${fixed(looseDouble(row['amount']), 0)}u × ${plain(looseDouble(row['odds']))}`,
+    title: `${textOf(row['symbol'])} ${tr(up ? 'kline_up' : 'kline_down')} ${fixed(looseNumber(row['amount']), 0)}u × ${plain(looseNumber(row['odds']))}`,
     prices,
     createTime: textOf(row['create_time']),
     roomId: looseInt(row['room_id']),
@@ -126,7 +127,7 @@ export function swapRowView(row: JsonMap, tr: Tr): SwapRowView {
   const long = looseInt(row['direction']) === 1;
   const status = looseInt(row['status']);
   const p = pricePrecision(textOf(row['symbol']));
-  const pnl = looseDouble(row['realized_pnl']);
+  const pnl = looseNumber(row['realized_pnl']);
   const statusKey = swapRowStatusKey(status, looseInt(row['settle_type']), textOf(row['close_reason']));
   const time = textOf(row['close_time']) || textOf(row['create_time']);
   return {
@@ -230,12 +231,12 @@ export function orderDetailView(row: JsonMap, isSwap: boolean, isMn: boolean, tr
   if (isSwap) {
     headTitle += ` ${leverage}X`;
     headSub = `${tr('bh_swap_l_margin')} ${money(row['margin'])} USDT`;
-    const signedPnl = closedPnl(looseDouble(row['realized_pnl']));
+    const signedPnl = closedPnl(looseNumber(row['realized_pnl']));
     result = status !== 0 ? signedPnl : { text: '—', color: signedPnl.color };
     lines = swapLines(row, { tr, status, symbol, side, leverage, p, statusText, statusColor, signedPnl });
   } else {
     headSub = `${tr('bh_l_amount')} ${money(row['amount'])} USDT`;
-    const payout = looseDouble(row['payout']);
+    const payout = looseNumber(row['payout']);
     result = paidBack(payout) ? { text: `+${fixed(payout, 2)}`, color: GREEN } : { text: '0', color: GREY };
     lines = betLines(row, { tr, symbol, side, p, statusText, statusColor, payout });
   }
@@ -274,12 +275,12 @@ interface SwapFacts {
 function swapLines(row: JsonMap, f: SwapFacts): DetailLine[] {
   const { tr, status, p } = f;
   const closed = status !== 0;
-  const margin = looseDouble(row['margin']);
-  const positionValue = looseDouble(row['position_value']);
-  const closePrice = looseDouble(row['close_price']);
-  const liqPrice = looseDouble(row['liquidation_price']);
+  const margin = looseNumber(row['margin']);
+  const positionValue = looseNumber(row['position_value']);
+  const closePrice = looseNumber(row['close_price']);
+  const liqPrice = looseNumber(row['liquidation_price']);
   const settleType = looseInt(row['settle_type']);
-  const settleValue = looseDouble(row['settle_value']);
+  const settleValue = looseNumber(row['settle_value']);
   const closeTime = textOf(row['close_time']);
   const settleTime = textOf(row['settle_time']);
   const lines: (DetailLine | false)[] = [
@@ -322,7 +323,7 @@ interface BetFacts {
 function betLines(row: JsonMap, f: BetFacts): DetailLine[] {
   const { tr, p } = f;
   const duration = looseInt(row['duration']);
-  const settlePrice = looseDouble(row['settle_price']);
+  const settlePrice = looseNumber(row['settle_price']);
   const settleTime = textOf(row['settle_time']);
   const lines: (DetailLine | false)[] = [
     { label: tr('bh_order_sn'), value: textOf(row['bet_sn']) },

@@ -11,7 +11,7 @@ import { PagerBar } from '../../../widgets/page_pager';
 import { PageRetry } from '../../../widgets/page_status';
 import { PullToRefresh } from '../../../widgets/pull_to_refresh';
 import { Spinner } from '../../../widgets/ui';
-import { looseInt } from '../../room/shared/room_format';
+import { looseInt } from '../../../../core/utils/loose_read';
 import { ACCENT, GREY, INK, netFigure, textOf } from './order_format';
 import { BetRowCard, SwapRowCard } from './order_rows';
 

@@ -1,7 +1,7 @@
 // Reading and wording of the user home page's loosely typed maps.
 import type { JsonMap } from '../../../../core/network/api_response';
 import { fixedText } from '../../../../core/utils/money_text';
-import { looseDouble, looseInt } from '../../room/shared/room_format';
+import { looseInt, looseNumber } from '../../../../core/utils/loose_read';
 import { resultFigure, TONE_COLOUR, type ResultFigure } from '../shared/result_tone';
 
 /** The value's text form; `fallback` when it is missing. */
@@ -15,7 +15,7 @@ export function intOf(row: JsonMap, key: string): number {
 }
 
 export function decimalOf(row: JsonMap, key: string): number {
-  return looseDouble(row[key]);
+  return looseNumber(row[key]);
 }
 
 /** Nickname, else user name, else "#" and the id. */
