@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fixedText, signedText } from './money_text';
+import { fixedText, plainDecimal, plusText, pricePrecision, shownValue, signedText } from './money_text';
 
 describe('money texts', () => {
   it.each<[number, number, string, string]>([
@@ -18,5 +18,38 @@ describe('money texts', () => {
   ])('%d at %d decimals → %s, signed %s', (value, decimals, plain, signed) => {
     expect(fixedText(value, decimals)).toBe(plain);
     expect(signedText(value, decimals)).toBe(signed);
+  });
+
+  it.each([
+    [2, '2.0'],
+    [1.85, '1.85'],
+    [0.1 + 0.2, '0.30000000000000004'],
+    [-0, '0.0'],
+  ])('plainDecimal(%d) = %j', (n, s) => expect(plainDecimal(n)).toBe(s));
+
+  // a result's text: a "+" on 0 and up as the position cards write it, never "-0" or "+-"
+  it.each([
+    [0, 2, '+0.00', 0],
+    [-0, 2, '+0.00', 0],
+    [-0.004, 2, '+0.00', 0],
+    [-0.006, 2, '-0.01', -0.01],
+    [0.004, 2, '+0.00', 0],
+    [20, 2, '+20.00', 20],
+    [-19.607, 2, '-19.61', -19.61],
+    [-0.4, 0, '+0', 0],
+    [-0.6, 0, '-1', -1],
+    [Number.NaN, 2, '+0.00', 0],
+  ])('plusText(%d, %d) = %j, shown as %d', (value, decimals, text, shown) => {
+    expect(plusText(value, decimals)).toBe(text);
+    expect(shownValue(value, decimals)).toBe(shown);
+  });
+
+  it.each([
+    ['BTC', 2],
+    ['DOGE', 5],
+    ['SHIB', 6],
+    ['NOPE', 2],
+  ])('prices of %s on the room pages carry %d decimals', (symbol, decimals) => {
+    expect(pricePrecision(symbol)).toBe(decimals);
   });
 });

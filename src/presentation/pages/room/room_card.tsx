@@ -4,7 +4,7 @@ import type { EventRoom } from '../../../data/models/room/event_room';
 import type { SwapRoom } from '../../../data/models/room/swap_room';
 import { NetImage } from '../../widgets/net_image';
 import { BET_DURATIONS } from './shared/bet_durations';
-import { fixed, plainDecimal } from './shared/room_format';
+import { fixedText, plainDecimal } from '../../../core/utils/money_text';
 
 type Tr = (key: string) => string;
 
@@ -71,7 +71,7 @@ export function eventRoomCard(room: EventRoom, tr: Tr): Pick<RoomCardProps, 'tit
   const odds = BET_DURATIONS.map((d) => `${tr(d.labelKey)}${plainDecimal(room.oddsOf(d.oddsKey))}`).join(' / ');
   return {
     title: room.rname || `${tr('mr_card_room_prefix')} ${room.id}`,
-    info: `${tr('rooms_bookie')} ${bookie} · ${tr('rooms_zyue_total')} ${fixed(room.zyue, 2)}\n${odds}`,
+    info: `${tr('rooms_bookie')} ${bookie} · ${tr('rooms_zyue_total')} ${fixedText(room.zyue, 2)}\n${odds}`,
   };
 }
 
@@ -89,8 +89,8 @@ export function swapRoomCard(room: SwapRoom, tr: Tr): Pick<RoomCardProps, 'title
   return {
     title: room.rname || `${tr('mr_tab_swap')} ${room.id}`,
     info:
-      `${tr('rooms_max_leverage')} ${room.leverage}X · ${tr('mr_col_deposit')} ${fixed(room.depositLeft, 2)}/${fixed(room.deposit, 2)}\n` +
-      `${tr('rooms_bookie')} ${bookie} · ${tr('bh_swap_l_margin')} ${fixed(room.minBet, 0)}-${fixed(room.maxBet, 0)}U`,
+      `${tr('rooms_max_leverage')} ${room.leverage}X · ${tr('mr_col_deposit')} ${fixedText(room.depositLeft, 2)}/${fixedText(room.deposit, 2)}\n` +
+      `${tr('rooms_bookie')} ${bookie} · ${tr('bh_swap_l_margin')} ${fixedText(room.minBet, 0)}-${fixedText(room.maxBet, 0)}U`,
     ...side,
   };
 }

@@ -13,7 +13,7 @@ import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { Spinner } from '../../widgets/ui';
 import { useNav } from '../../navigation/page_stack';
 import { RoomCard, eventRoomCard, swapRoomCard } from './room_card';
-import { fixed } from './shared/room_format';
+import { fixedText } from '../../../core/utils/money_text';
 
 export type RoomKind = 'event' | 'swap';
 
@@ -94,7 +94,7 @@ function RoomHeader(props: RoomHeaderProps) {
         <div className={box}>
           <div className="text-xs text-[#6C757D]">{props.depositLabel}</div>
           <div data-testid="total-deposit" className="mt-0.5 text-lg font-bold">
-            {fixed(props.totalDeposit, 2)}
+            {fixedText(props.totalDeposit, 2)}
           </div>
         </div>
       </div>

@@ -3,7 +3,8 @@ import type { ReactNode } from 'react';
 import { useI18n } from '../../../../core/i18n/use_i18n';
 import { Dialog, DialogContent, DialogHeader, DialogTitle } from '../../../widgets/ui';
 import type { BetSuccess } from './bet_submit';
-import { countdownText, fixed, plainDecimal, pricePrecision } from '../shared/room_format';
+import { countdownText } from '../shared/room_format';
+import { fixedText, plainDecimal, pricePrecision } from '../../../../core/utils/money_text';
 import { DOWN_GREEN, UP_RED } from '../shared/trade_colours';
 import { useAutoClose } from '../shared/use_auto_close';
 
@@ -34,15 +35,15 @@ export function BetSuccessDialog({ bet, openedAt, onClose }: { bet: BetSuccess; 
           <span className="rounded px-1.5 py-0.5 text-xs font-semibold text-white" style={{ backgroundColor: up ? UP_RED : DOWN_GREEN }}>
             {up ? tr('kline_up') : tr('kline_down')}
           </span>
-          <span className="flex-1 font-semibold">{`${bet.symbol} ${fixed(bet.amount, 0)}u`}</span>
+          <span className="flex-1 font-semibold">{`${bet.symbol} ${fixedText(bet.amount, 0)}u`}</span>
           <span className="font-semibold">{`× ${plainDecimal(bet.odds)}`}</span>
         </div>
         <div className="flex flex-col gap-2">
-          <Row label={tr('rd_entry_price')}>{fixed(bet.entryPrice, pricePrecision(bet.symbol))}</Row>
-          <Row label={tr('rd_est_payout')}>{`${fixed(bet.amount * bet.odds, 0)} USDT`}</Row>
+          <Row label={tr('rd_entry_price')}>{fixedText(bet.entryPrice, pricePrecision(bet.symbol))}</Row>
+          <Row label={tr('rd_est_payout')}>{`${fixedText(bet.amount * bet.odds, 0)} USDT`}</Row>
           <Row label={tr('rd_countdown')}>{countdownText(bet.settleTs, openedAt) ?? tr('rooms_settled')}</Row>
           <hr className="border-border" />
-          <Row label={tr('rd_remain_balance')}>{`${fixed(bet.balance, 0)} USDT`}</Row>
+          <Row label={tr('rd_remain_balance')}>{`${fixedText(bet.balance, 0)} USDT`}</Row>
         </div>
       </DialogContent>
     </Dialog>

@@ -4,7 +4,7 @@ import { KEEP_CLEAR, Slider, Spinner } from '../../../widgets/ui';
 import { BET_DURATIONS } from '../shared/bet_durations';
 import { FloatingBar } from '../shared/floating_bar';
 import { sliderRange, type BetLimits } from './bet_rules';
-import { fixed, pricePrecision } from '../shared/room_format';
+import { fixedText, pricePrecision } from '../../../../core/utils/money_text';
 import { DOWN_GREEN, UP_RED } from '../shared/trade_colours';
 import { amountValue, roundHalfAwayFromZero } from '../shared/amount_rules';
 
@@ -106,7 +106,7 @@ function LivePrice({ c }: { c: BetControls }) {
       className="flex h-9 min-w-[5.5rem] shrink-0 items-center justify-center rounded-lg bg-[#F8F9FA] px-2 text-sm font-semibold tabular-nums"
       style={{ color: c.priceChange >= 0 ? UP_RED : DOWN_GREEN }}
     >
-      {c.livePrice === 0 ? '--' : fixed(c.livePrice, p)}
+      {c.livePrice === 0 ? '--' : fixedText(c.livePrice, p)}
     </span>
   );
 }
@@ -126,7 +126,7 @@ function AmountSlider({ c }: { c: BetControls }) {
         style={{ color: ACCENT }}
       >
         <Wallet size={14} aria-hidden />
-        {fixed(c.limits.balance, 0)}
+        {fixedText(c.limits.balance, 0)}
       </button>
       <Slider
         min={range.min}
@@ -160,7 +160,7 @@ export function BetCard({ c }: { c: BetControls }) {
             >
               <span className="text-xs">{tr(d.labelKey)}</span>
               <span className="text-sm font-bold" style={selected ? undefined : { color: ACCENT }}>
-                {fixed(c.oddsOf(d.oddsKey), 2)}
+                {fixedText(c.oddsOf(d.oddsKey), 2)}
               </span>
             </button>
           );
@@ -183,7 +183,7 @@ export function BetCard({ c }: { c: BetControls }) {
       <div className="flex items-center justify-between text-sm">
         <span className="text-[#6C757D]">{tr('rooms_estimated_profit')}</span>
         <span data-testid="bet-estimate" className="font-bold" style={{ color: UP_RED }}>
-          {`${fixed(estimate, 2)} USDT`}
+          {`${fixedText(estimate, 2)} USDT`}
         </span>
       </div>
       <BetButtons c={c} />

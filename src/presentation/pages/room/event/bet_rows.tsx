@@ -1,5 +1,6 @@
 import type { Bet } from '../../../../data/models/room/bet';
-import { countdownText, fixed, plainDecimal, plusText, pricePrecision, shortTime } from '../shared/room_format';
+import { countdownText, shortTime } from '../shared/room_format';
+import { fixedText, plainDecimal, plusText, pricePrecision } from '../../../../core/utils/money_text';
 
 type Tr = (key: string) => string;
 
@@ -9,16 +10,16 @@ const GREY = '#6C757D';
 
 function settledResult(bet: Bet, tr: Tr): { text: string; color: string } {
   if (bet.status === 1) return { text: `${plusText(bet.payout, 0)}u`, color: GREEN };
-  if (bet.status === 2) return { text: `${fixed(-bet.amount, 0)}u`, color: RED };
+  if (bet.status === 2) return { text: `${fixedText(-bet.amount, 0)}u`, color: RED };
   return { text: tr('rooms_draw'), color: GREY };
 }
 
 function firstLine(bet: Bet, tr: Tr): string {
-  return `${bet.symbol} ${bet.direction === 1 ? tr('kline_up') : tr('kline_down')} ${fixed(bet.amount, 0)}u × ${plainDecimal(bet.odds)}`;
+  return `${bet.symbol} ${bet.direction === 1 ? tr('kline_up') : tr('kline_down')} ${fixedText(bet.amount, 0)}u × ${plainDecimal(bet.odds)}`;
 }
 
 function settlePriceText(bet: Bet, p: number): string {
-  return bet.settlePrice > 0 ? fixed(bet.settlePrice, p) : '—';
+  return bet.settlePrice > 0 ? fixedText(bet.settlePrice, p) : '—';
 }
 
 /** One of the user's current bets: its countdown while pending, its result once settled. */
@@ -48,7 +49,7 @@ export function PendingBetRow({ bet, livePrice, nowMs, tr }: { bet: Bet; livePri
           )}
         </div>
         <div className="mt-0.5 truncate text-xs" style={{ color: GREY }}>
-          {`${tr('rd_history_entry_short')} ${fixed(bet.entryPrice, p)}  `}
+          {`${tr('rd_history_entry_short')} ${fixedText(bet.entryPrice, p)}  `}
           {settled ? `${tr('rd_history_settle_short')} ${settlePriceText(bet, p)}` : shortTime(bet.createTime)}
         </div>
       </div>
@@ -68,7 +69,7 @@ export function HistoryBetRow({ bet, tr }: { bet: Bet; tr: Tr }) {
       <div className="min-w-0 flex-1">
         <div className="truncate text-sm font-medium">{firstLine(bet, tr)}</div>
         <div className="mt-0.5 truncate text-xs" style={{ color: GREY }}>
-          {`${tr('kline_open')} ${fixed(bet.entryPrice, p)}  ${tr('rd_history_settle_short')} ${settlePriceText(bet, p)}`}
+          {`${tr('kline_open')} ${fixedText(bet.entryPrice, p)}  ${tr('rd_history_settle_short')} ${settlePriceText(bet, p)}`}
         </div>
       </div>
       <div className="shrink-0 text-right">

@@ -28,7 +28,8 @@ import { shiftOddsKey } from '../shared/bet_durations';
 import { stepAmount, type BetLimits } from './bet_rules';
 import { HistoryBetRow, PendingBetRow } from './bet_rows';
 import { submitBet, type BetSuccess } from './bet_submit';
-import { chartInterval, fixed, parseSymbols } from '../shared/room_format';
+import { chartInterval, parseSymbols } from '../shared/room_format';
+import { fixedText } from '../../../../core/utils/money_text';
 import { looseInt } from '../../../../core/utils/loose_read';
 import { RoomChartCard, RoomPageContent } from '../shared/room_page_frame';
 import { CloseRoomDialog, CloseRoomButton, requestCloseRoom } from '../shared/close_room';
@@ -317,10 +318,10 @@ export function RoomDetailPage({ roomId, mode }: RoomDetailPageProps) {
               </div>
             </div>
             <div className="mt-3 flex gap-2">
-              <StatItem label={tr('rooms_field_min_bet')} value={fixed(room.tous, 0)} />
-              <StatItem label={tr('rooms_zyue_remain')} value={fixed(room.remainZyue, 0)} />
+              <StatItem label={tr('rooms_field_min_bet')} value={fixedText(room.tous, 0)} />
+              <StatItem label={tr('rooms_zyue_remain')} value={fixedText(room.remainZyue, 0)} />
               <StatItem label={tr('rooms_bishu')} value={String(room.bishu)} />
-              <StatItem label={tr('rooms_field_max_bet')} value={fixed(room.toul, 0)} />
+              <StatItem label={tr('rooms_field_max_bet')} value={fixedText(room.toul, 0)} />
             </div>
           </section>
 

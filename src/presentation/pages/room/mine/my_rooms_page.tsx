@@ -14,7 +14,7 @@ import { NetImage } from '../../../widgets/net_image';
 import { PageSpinner } from '../../../widgets/page_status';
 import { PullToRefresh } from '../../../widgets/pull_to_refresh';
 import { Button, Spinner, Tabs, TabsList, TabsTrigger, cn } from '../../../widgets/ui';
-import { fixed } from '../shared/room_format';
+import { fixedText } from '../../../../core/utils/money_text';
 import { looseInt, looseNumber } from '../../../../core/utils/loose_read';
 
 type Filter = 'all' | '1' | '0';
@@ -186,7 +186,7 @@ export function MyRoomsPage() {
     { value: String(sumInt('total')), label: 'mr_sum_total' },
     { value: String(sumInt('active')), label: 'mr_sum_active' },
     { value: String(sumInt('closed')), label: 'mr_sum_closed' },
-    { value: fixed(looseNumber(state.sum['deposit']), 2), label: swap ? 'mr_sum_deposit' : 'mr_sum_pledge' },
+    { value: fixedText(looseNumber(state.sum['deposit']), 2), label: swap ? 'mr_sum_deposit' : 'mr_sum_pledge' },
   ];
 
   const tiles = swap
@@ -198,7 +198,7 @@ export function MyRoomsPage() {
           avatar={r.touxiangroom}
           open={r.rstate === 1}
           demo={r.mode === 'mn'}
-          lines={[`${tr('mr_col_deposit')} ${fixed(r.depositLeft, 2)}/${fixed(r.deposit, 2)} USDT · ${r.leverage}X`, `${tr('mr_col_time')} ${r.time}`]}
+          lines={[`${tr('mr_col_deposit')} ${fixedText(r.depositLeft, 2)}/${fixedText(r.deposit, 2)} USDT · ${r.leverage}X`, `${tr('mr_col_time')} ${r.time}`]}
           onTap={() => void pushAndReload(`/swap-trade?room_id=${r.id}&mode=${r.mode}`)}
         />
       ))
@@ -210,7 +210,7 @@ export function MyRoomsPage() {
           avatar={r.touxiangroom}
           open={r.rstate === 1}
           demo={r.mode === 'mn'}
-          lines={[`${tr('mr_card_pledge')} ${fixed(r.zyue, 2)} USDT`, `${tr('mr_col_time')} ${r.time}`]}
+          lines={[`${tr('mr_card_pledge')} ${fixedText(r.zyue, 2)} USDT`, `${tr('mr_col_time')} ${r.time}`]}
           onTap={r.rstate === 1 ? () => void pushAndReload(`/room-detail?room_id=${r.id}&mode=${r.mode}`) : null}
         />
       ));

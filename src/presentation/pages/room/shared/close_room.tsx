@@ -3,7 +3,7 @@ import { Power } from 'lucide-react';
 import { useI18n } from '../../../../core/i18n/use_i18n';
 import type { ApiResponse } from '../../../../core/network/api_response';
 import { Button, Dialog, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle } from '../../../widgets/ui';
-import { fixed } from './room_format';
+import { fixedText } from '../../../../core/utils/money_text';
 
 export interface CloseRoomContext {
   tr: (key: string) => string;
@@ -54,7 +54,7 @@ export function CloseRoomDialog({ zyue, tipKey = 'rd_close_tip_refund', onAnswer
         <DialogHeader>
           <DialogTitle>{tr('rd_btn_close_and_refund')}</DialogTitle>
         </DialogHeader>
-        <DialogDescription className="text-foreground">{`${tr(tipKey)} ${fixed(zyue, 2)} USDT`}</DialogDescription>
+        <DialogDescription className="text-foreground">{`${tr(tipKey)} ${fixedText(zyue, 2)} USDT`}</DialogDescription>
         <DialogFooter>
           <Button variant="outline" onClick={() => onAnswer(false)}>
             {tr('kline_cancel')}

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { BET_DURATIONS, durationOf, shiftOddsKey } from './bet_durations';
-import { countdownText, parseDateTime, parseSymbols, plainDecimal, plusText, shortTime, shownValue } from './room_format';
+import { countdownText, parseDateTime, parseSymbols, shortTime } from './room_format';
 
 describe('countdownText', () => {
   const now = 1_700_000_000_000;
@@ -27,30 +27,6 @@ describe('texts', () => {
     ['2025-03-04 12:34', '2025-03-04 12:34'],
     ['', ''],
   ])('shortTime(%j) = %j', (t, s) => expect(shortTime(t)).toBe(s));
-
-  it.each([
-    [2, '2.0'],
-    [1.85, '1.85'],
-    [0.1 + 0.2, '0.30000000000000004'],
-    [-0, '0.0'],
-  ])('plainDecimal(%d) = %j', (n, s) => expect(plainDecimal(n)).toBe(s));
-
-  // a result's text: a "+" on 0 and up as the position cards write it, never "-0" or "+-"
-  it.each([
-    [0, 2, '+0.00', 0],
-    [-0, 2, '+0.00', 0],
-    [-0.004, 2, '+0.00', 0],
-    [-0.006, 2, '-0.01', -0.01],
-    [0.004, 2, '+0.00', 0],
-    [20, 2, '+20.00', 20],
-    [-19.607, 2, '-19.61', -19.61],
-    [-0.4, 0, '+0', 0],
-    [-0.6, 0, '-1', -1],
-    [Number.NaN, 2, '+0.00', 0],
-  ])('plusText(%d, %d) = %j, shown as %d', (value, decimals, text, shown) => {
-    expect(plusText(value, decimals)).toBe(text);
-    expect(shownValue(value, decimals)).toBe(shown);
-  });
 
   it('splits, trims and upper-cases the symbols, dropping empty pieces', () => {
     expect(parseSymbols(' eth ,, btc')).toEqual(['ETH', 'BTC']);

@@ -1,31 +1,4 @@
 // Text forms shared by the room pages.
-import { Symbols } from '../../../../core/constants/symbols';
-import { realText } from '../../../../core/network/request_values';
-import { fixedText } from '../../../../core/utils/money_text';
-
-/** Price decimals of a symbol, kept within 2..6. */
-export function pricePrecision(symbol: string): number {
-  return Math.min(Math.max(Symbols.precisionOf(symbol), 2), 6);
-}
-
-export const fixed = fixedText;
-
-/** The number a `fixed` text shows (a value that rounds to zero shows 0). */
-export function shownValue(value: number, decimals: number): number {
-  return Number(fixedText(value, decimals));
-}
-
-/** `fixed` with "+" before a shown value of 0 or more ("+0.00", "-1.25"), never "-0" or "+-". */
-export function plusText(value: number, decimals: number): string {
-  const text = fixedText(value, decimals);
-  return Number(text) >= 0 ? `+${text}` : text;
-}
-
-/** The shortest decimal text that reads back as the number, ".0" on a whole value (2 → "2.0"). */
-export function plainDecimal(value: number): string {
-  // + 0 turns -0 into 0
-  return realText(value + 0);
-}
 
 /** "m:ss" until an epoch-seconds settle time, or null once less than 1 s is left. */
 export function countdownText(settleTs: number, nowMs: number): string | null {

@@ -4,8 +4,7 @@ import type { JsonMap } from '../../../../core/network/api_response';
 import { useI18n } from '../../../../core/i18n/use_i18n';
 import { NetImage } from '../../../widgets/net_image';
 import { Symbols } from '../../../../core/constants/symbols';
-import { signedText } from '../../../../core/utils/money_text';
-import { fixed, shownValue } from './room_format';
+import { fixedText, shownValue, signedText } from '../../../../core/utils/money_text';
 import { looseNumber } from '../../../../core/utils/loose_read';
 
 export const RED = '#E11D48';
@@ -78,9 +77,9 @@ export function RoomHeader({ room }: { room: JsonMap }) {
         </div>
       </div>
       <div className="mt-3 flex gap-2">
-        <InfoChip label={tr('mr_card_pledge')} value={`${fixed(decimalOf(room, 'zyue'), 0)}U`} />
+        <InfoChip label={tr('mr_card_pledge')} value={`${fixedText(decimalOf(room, 'zyue'), 0)}U`} />
         <InfoChip label={tr('kline_bet_slots')} value={String(wholeOf(room, 'bishu'))} />
-        <InfoChip label={tr('rd_limit')} value={`${fixed(decimalOf(room, 'min_bet'), 0)}-${fixed(decimalOf(room, 'max_bet'), 0)}`} />
+        <InfoChip label={tr('rd_limit')} value={`${fixedText(decimalOf(room, 'min_bet'), 0)}-${fixedText(decimalOf(room, 'max_bet'), 0)}`} />
       </div>
     </div>
   );
@@ -134,8 +133,8 @@ export function StatsHeader({ stats }: { stats: JsonMap }) {
         </div>
       )}
       <div className="flex">
-        <Cell label={tr('rd_stats_bet_total')} value={fixed(numberOf(stats, 'bet_amount'), 0)} />
-        <Cell label={tr('rd_stats_payout_total')} value={fixed(numberOf(stats, 'payout'), 0)} />
+        <Cell label={tr('rd_stats_bet_total')} value={fixedText(numberOf(stats, 'bet_amount'), 0)} />
+        <Cell label={tr('rd_stats_payout_total')} value={fixedText(numberOf(stats, 'payout'), 0)} />
         <Cell label={tr('rd_stats_net')} value={net.text} color={net.color} />
       </div>
     </div>
@@ -170,7 +169,7 @@ export function betResult(bet: JsonMap): number | null {
 
 /** A price in its symbol's own precision (as the market tab writes it), "—" for none. */
 function orderPrice(value: number, symbol: string): string {
-  return value > 0 ? fixed(value, Symbols.precisionOf(symbol.trim().toUpperCase())) : '—';
+  return value > 0 ? fixedText(value, Symbols.precisionOf(symbol.trim().toUpperCase())) : '—';
 }
 
 export function BetOrderCard({ bet }: { bet: JsonMap }) {
@@ -213,7 +212,7 @@ export function BetOrderCard({ bet }: { bet: JsonMap }) {
       </div>
       <div className="mt-2 flex flex-wrap gap-x-4 gap-y-1 text-xs text-[#6C757D]">
         <span>
-          {tr('uh_bet_amount')} <b className="text-foreground">{fixed(decimalOf(bet, 'amount'), 0)}</b>
+          {tr('uh_bet_amount')} <b className="text-foreground">{fixedText(decimalOf(bet, 'amount'), 0)}</b>
         </span>
         <span>
           {tr('uh_price_bet')} <b className="text-foreground">{orderPrice(decimalOf(bet, 'entry_price'), symbol)}</b>

@@ -2,7 +2,7 @@ import { ArrowDown, ArrowUp, ArrowUpDown, CircleCheck, type LucideIcon } from 'l
 import type { ReactNode } from 'react';
 import { useI18n } from '../../../../core/i18n/use_i18n';
 import { Button, Dialog, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle } from '../../../widgets/ui';
-import { fixed, pricePrecision } from '../shared/room_format';
+import { fixedText, pricePrecision } from '../../../../core/utils/money_text';
 import type { OpenSuccess } from './swap_open_submit';
 import { LONG, liquidationEstimate, notionalValue } from './swap_rules';
 import { DOWN_GREEN, UP_RED } from '../shared/trade_colours';
@@ -53,7 +53,7 @@ export function SwapResultDialog({ testId, titleKey, side, symbol, margin, lever
             <span className="rounded px-1.5 py-0.5 text-xs font-semibold" style={{ color, backgroundColor: `${color}1F` }}>
               {long ? tr('kline_up') : tr('kline_down')}
             </span>
-            <span className="flex-1 font-bold">{`${symbol} ${fixed(margin, 0)}U`}</span>
+            <span className="flex-1 font-bold">{`${symbol} ${fixedText(margin, 0)}U`}</span>
             <span style={{ color: GREY }}>{`${leverage}X`}</span>
           </div>
           {children}
@@ -69,11 +69,11 @@ export function SwapOpenSuccessDialog({ open, onClose }: { open: OpenSuccess; on
   const p = pricePrecision(open.symbol);
   return (
     <SwapResultDialog testId="swap-open-success" titleKey="swap_open_success" side={open.side} symbol={open.symbol} margin={open.margin} leverage={open.leverage} onClose={onClose}>
-      <InfoRow label={tr('rd_entry_price')}>{fixed(open.entryPrice, p)}</InfoRow>
-      <InfoRow label={tr('swap_notional_value')}>{`${fixed(notionalValue(open.margin, open.leverage), 0)}U`}</InfoRow>
-      <InfoRow label={tr('bh_swap_l_liq_price')}>{fixed(liquidationEstimate(open.side, open.entryPrice, open.leverage), p)}</InfoRow>
+      <InfoRow label={tr('rd_entry_price')}>{fixedText(open.entryPrice, p)}</InfoRow>
+      <InfoRow label={tr('swap_notional_value')}>{`${fixedText(notionalValue(open.margin, open.leverage), 0)}U`}</InfoRow>
+      <InfoRow label={tr('bh_swap_l_liq_price')}>{fixedText(liquidationEstimate(open.side, open.entryPrice, open.leverage), p)}</InfoRow>
       <hr className="border-[#EEF0F3]" />
-      <InfoRow label={tr('rd_remain_balance')}>{`${fixed(open.balance, 0)}U`}</InfoRow>
+      <InfoRow label={tr('rd_remain_balance')}>{`${fixedText(open.balance, 0)}U`}</InfoRow>
     </SwapResultDialog>
   );
 }

@@ -2,7 +2,7 @@ import { ArrowDown, ArrowUp, Minus, Plus } from 'lucide-react';
 import { useI18n } from '../../../../core/i18n/use_i18n';
 import { KEEP_CLEAR, Slider, Spinner } from '../../../widgets/ui';
 import { cn } from '../../../widgets/ui/cn';
-import { fixed } from '../shared/room_format';
+import { fixedText } from '../../../../core/utils/money_text';
 import { LONG, SHORT, fmtPrice, floatingLeverageMax, inlineLeverageMax, marginSliderRange, type MarginLimits, type OrderType } from './swap_rules';
 import type { SwapRoom } from '../../../../data/models/room/swap_room';
 import { DOWN_GREEN, UP_RED } from '../shared/trade_colours';
@@ -214,7 +214,7 @@ function MarginSlider({ c }: { c: SwapOrderControls }) {
         className="w-[30%] shrink-0 truncate rounded-full bg-[#0D6EFD]/10 px-2 py-1 text-xs font-semibold"
         style={{ color: ACCENT }}
       >
-        {fixed(c.limits.balance, 0)}
+        {fixedText(c.limits.balance, 0)}
       </button>
       <Slider
         className="w-[70%]"
@@ -232,7 +232,7 @@ function MarginSlider({ c }: { c: SwapOrderControls }) {
 /** The order card in the page's list, shown once the list has scrolled past the floating bar's range. */
 export function SwapOrderPanel({ c }: { c: SwapOrderControls }) {
   const { tr } = useI18n();
-  const hint = `${fixed(c.limits.minBet, 0)}-${fixed(c.limits.maxBet, 0)} USDT`;
+  const hint = `${fixedText(c.limits.minBet, 0)}-${fixedText(c.limits.maxBet, 0)} USDT`;
   return (
     <section data-testid="swap-order-panel" className="flex flex-col gap-3 rounded-xl border border-border bg-card p-3">
       <OrderTypeChoice c={c} />

@@ -1,7 +1,7 @@
 import { useI18n } from '../../../../core/i18n/use_i18n';
 import type { SwapPosition } from '../../../../data/models/room/swap_position';
 import { Button, Dialog, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle } from '../../../widgets/ui';
-import { fixed, plusText, pricePrecision, shownValue } from '../shared/room_format';
+import { fixedText, plusText, pricePrecision, shownValue } from '../../../../core/utils/money_text';
 import { InfoRow, SwapResultDialog } from './swap_dialogs';
 
 const PROFIT_GREEN = '#16A34A';
@@ -22,14 +22,14 @@ export function SwapCloseSuccessDialog({ position, balance, onClose }: { positio
       leverage={position.leverage}
       onClose={onClose}
     >
-      <InfoRow label={tr('rd_entry_price')}>{fixed(position.entryPrice, p)}</InfoRow>
-      <InfoRow label={tr('bh_swap_l_exit')}>{fixed(position.closePrice, p)}</InfoRow>
+      <InfoRow label={tr('rd_entry_price')}>{fixedText(position.entryPrice, p)}</InfoRow>
+      <InfoRow label={tr('bh_swap_l_exit')}>{fixedText(position.closePrice, p)}</InfoRow>
       <InfoRow label={tr('swap_realized_pnl')} color={shownValue(pnl, 0) >= 0 ? PROFIT_GREEN : LOSS_RED}>
         <span data-testid="swap-close-pnl">{`${plusText(pnl, 0)}U`}</span>
       </InfoRow>
       <hr className="border-[#EEF0F3]" />
       <InfoRow label={tr('rd_remain_balance')}>
-        <span data-testid="swap-close-balance">{`${fixed(balance, 0)}U`}</span>
+        <span data-testid="swap-close-balance">{`${fixedText(balance, 0)}U`}</span>
       </InfoRow>
     </SwapResultDialog>
   );

@@ -4,7 +4,8 @@ import { useI18n } from '../../../../core/i18n/use_i18n';
 import type { SwapPendingOrder, SwapPosition } from '../../../../data/models/room/swap_position';
 import { useBusy } from '../../../hooks/use_busy';
 import { Spinner, cn } from '../../../widgets/ui';
-import { fixed, plusText, pricePrecision, shortTime, shownValue } from '../shared/room_format';
+import { shortTime } from '../shared/room_format';
+import { fixedText, plusText, pricePrecision, shownValue } from '../../../../core/utils/money_text';
 import { LONG, floatingPnl } from './swap_rules';
 import { DOWN_GREEN, UP_RED } from '../shared/trade_colours';
 
@@ -51,7 +52,7 @@ function BusyButton({ onTap, className, style, children }: { onTap: () => Promis
 
 /** Prices of open rows in the symbol's own precision (up to 8 decimals). */
 function rowPrice(value: number, symbol: string): string {
-  return fixed(value, Symbols.precisionOf(symbol));
+  return fixedText(value, Symbols.precisionOf(symbol));
 }
 
 function ListCard({ testId, title, count, empty, children }: { testId: string; title: string; count: number; empty: string; children: ReactNode }) {
@@ -87,7 +88,7 @@ function PendingOrderRow({ order, onCancel }: { order: SwapPendingOrder; onCance
       </div>
       <div className="flex gap-2 text-xs" style={{ color: GREY }}>
         <Half>{`${tr('swap_limit_price')} ${rowPrice(order.limitPrice, order.symbol)}`}</Half>
-        <Half>{`${tr('bh_swap_l_margin')} ${fixed(order.margin, 0)}`}</Half>
+        <Half>{`${tr('bh_swap_l_margin')} ${fixedText(order.margin, 0)}`}</Half>
       </div>
       <BusyButton onTap={() => onCancel(order)} className={outlinedButton}>
         {tr('swap_pending_cancel')}
@@ -106,7 +107,7 @@ function PositionRow({ position, symbol, livePrice, actions }: { position: SwapP
       <div className="flex items-center gap-2">
         <SideBadge direction={position.direction} />
         <span className="min-w-0 flex-1 truncate font-bold">{`${position.symbol} ${position.leverage}X`}</span>
-        <span className="shrink-0 text-xs">{`${tr('bh_swap_l_margin')} ${fixed(position.margin, 0)}`}</span>
+        <span className="shrink-0 text-xs">{`${tr('bh_swap_l_margin')} ${fixedText(position.margin, 0)}`}</span>
       </div>
       <div className="flex gap-2 text-xs" style={{ color: GREY }}>
         <Half>{`${tr('kline_open')} ${rowPrice(position.entryPrice, position.symbol)}`}</Half>
@@ -161,7 +162,7 @@ function RecentRow({ position }: { position: SwapPosition }) {
           <span className="truncate">{`${position.symbol} ${position.leverage}X`}</span>
         </div>
         <div className="mt-0.5 truncate text-xs" style={{ color: GREY }}>
-          {`${tr('rd_history_entry_short')} ${fixed(position.entryPrice, p)}  ${tr(position.status === 2 ? 'uh_st_liquidation' : 'swap_status_closed')} ${fixed(position.closePrice, p)}`}
+          {`${tr('rd_history_entry_short')} ${fixedText(position.entryPrice, p)}  ${tr(position.status === 2 ? 'uh_st_liquidation' : 'swap_status_closed')} ${fixedText(position.closePrice, p)}`}
         </div>
       </div>
       <div className="shrink-0 text-right">

@@ -4,7 +4,8 @@ import { parseNumberText } from '../../../../core/utils/num_parse';
 import type { SwapPosition } from '../../../../data/models/room/swap_position';
 import type { SwapRoom } from '../../../../data/models/room/swap_room';
 import { TradeAction, TradeMark, TradeSide } from '../../../../lumenplot/index';
-import { chartInterval, fixed, parseDateTime, pricePrecision } from '../shared/room_format';
+import { chartInterval, parseDateTime } from '../shared/room_format';
+import { fixedText, pricePrecision } from '../../../../core/utils/money_text';
 import { MARK_GREEN, MARK_RED } from '../shared/trade_colours';
 import { amountValue, roundHalfAwayFromZero } from '../shared/amount_rules';
 
@@ -58,7 +59,7 @@ export function stepFloatingLeverage(current: number, step: number, room: SwapRo
 
 /** "±10.0%": how far the price may move against a position; none below a leverage of 1. */
 export function liquidationThreshold(leverage: number): string {
-  return leverage >= 1 ? `±${fixed(100 / leverage, 1)}%` : '--';
+  return leverage >= 1 ? `±${fixedText(100 / leverage, 1)}%` : '--';
 }
 
 /** What the margin controls read of the snapshot. */
@@ -119,7 +120,7 @@ export function stepLimitPrice(current: number, direction: number, precision: nu
 
 /** The price text in the precision of the swap page. */
 export function fmtPrice(value: number, symbol: string): string {
-  return fixed(value, pricePrecision(symbol));
+  return fixedText(value, pricePrecision(symbol));
 }
 
 export interface OpenInput {

@@ -1,7 +1,7 @@
 import { useI18n } from '../../../../core/i18n/use_i18n';
 import type { SwapPosition } from '../../../../data/models/room/swap_position';
 import { cn } from '../../../widgets/ui/cn';
-import { fixed } from '../shared/room_format';
+import { fixedText } from '../../../../core/utils/money_text';
 import { LONG } from './swap_rules';
 import { slError, slPrice, tpError, tpPrecision, tpPrice, tpSlInputText, type TpSlDraft, type TpSlMode } from './swap_tpsl_rules';
 import { DOWN_GREEN, UP_RED } from '../shared/trade_colours';
@@ -55,7 +55,7 @@ function TpSlInput({
         <span style={{ color: GREY }}>{label}</span>
         {showPrice && price > 0 && (
           <span data-testid={`${testId}-preview`} className="tabular-nums" style={{ color: error ? ERROR_RED : ACCENT }}>
-            {`≈ ${fixed(price, precision)}`}
+            {`≈ ${fixedText(price, precision)}`}
           </span>
         )}
       </div>
@@ -141,11 +141,11 @@ export function SwapTpSlEditor({ draft, row, livePrice, onChange, onCancel, onCl
       />
       <div className="flex items-start justify-between gap-2 rounded-md bg-[#F8FAFB] px-2.5 py-2 text-xs">
         <div className="min-w-0" style={{ color: GREY }}>
-          <div className="truncate">{`${tr('kline_open')} ${fixed(row.entryPrice, q)}`}</div>
-          <div className="truncate">{`${tr('bh_swap_l_nominal')} ${fixed(row.margin * row.leverage, 0)}U`}</div>
+          <div className="truncate">{`${tr('kline_open')} ${fixedText(row.entryPrice, q)}`}</div>
+          <div className="truncate">{`${tr('bh_swap_l_nominal')} ${fixedText(row.margin * row.leverage, 0)}U`}</div>
         </div>
         <div className="shrink-0 text-right" style={{ color: sideColor }}>
-          <div className="font-semibold tabular-nums">{livePrice > 0 ? fixed(livePrice, q) : '--'}</div>
+          <div className="font-semibold tabular-nums">{livePrice > 0 ? fixedText(livePrice, q) : '--'}</div>
           <div>{tr(long ? 'bh_swap_dir_long' : 'bh_swap_dir_short')}</div>
         </div>
       </div>

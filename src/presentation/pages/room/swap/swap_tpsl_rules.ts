@@ -1,7 +1,7 @@
 // Take-profit and stop-loss of an open swap position: the editor's draft, the prices its inputs give
 // in each mode, and the checks against the entry and liquidation prices.
 import type { SwapPosition } from '../../../../data/models/room/swap_position';
-import { fixed, pricePrecision } from '../shared/room_format';
+import { fixedText, pricePrecision } from '../../../../core/utils/money_text';
 import { LONG, resultAt } from './swap_rules';
 import { amountValue } from '../shared/amount_rules';
 
@@ -37,8 +37,8 @@ export function openTpSlDraft(p: SwapPosition): TpSlDraft {
   return {
     position: p,
     mode: 'amount',
-    tpText: known(p.tpPrice) ? fixed(resultAt(p, p.tpPrice), 2) : '',
-    slText: known(p.slPrice) ? fixed(-resultAt(p, p.slPrice), 2) : '',
+    tpText: known(p.tpPrice) ? fixedText(resultAt(p, p.tpPrice), 2) : '',
+    slText: known(p.slPrice) ? fixedText(-resultAt(p, p.slPrice), 2) : '',
   };
 }
 
@@ -70,7 +70,7 @@ function priceOf(draft: TpSlDraft | null, text: string, towards: number): number
     price = amountPrice(p, v, towards);
   }
   if (!Number.isFinite(price) || price < 0) return 0;
-  return Number(fixed(price, tpPrecision(draft)));
+  return Number(fixedText(price, tpPrecision(draft)));
 }
 
 /** The take-profit price the input gives; 0 means none. */

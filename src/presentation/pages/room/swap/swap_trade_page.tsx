@@ -16,7 +16,8 @@ import { useChatGuard, useDialogHost } from '../../../widgets/chat_guard';
 import { NetImage } from '../../../widgets/net_image';
 import { PullToRefresh } from '../../../widgets/pull_to_refresh';
 import { useNav } from '../../../navigation/page_stack';
-import { chartInterval, fixed, parseSymbols, pricePrecision } from '../shared/room_format';
+import { chartInterval, parseSymbols } from '../shared/room_format';
+import { fixedText, pricePrecision } from '../../../../core/utils/money_text';
 import { RoomChartCard, RoomPageContent } from '../shared/room_page_frame';
 import { SideTipDialog, SwapOpenSuccessDialog, sideLook } from './swap_dialogs';
 import { submitOpen, type OpenSuccess } from './swap_open_submit';
@@ -312,7 +313,7 @@ export function SwapTradePage({ roomId, mode }: SwapTradePageProps) {
       onFillMargin: (fraction) => {
         const v = fillMargin(fraction, limits);
         setMarginValue(v);
-        setMarginText(fixed(v, 0));
+        setMarginText(fixedText(v, 0));
       },
       marginValue,
       onSlider: (v) => {
@@ -359,10 +360,10 @@ export function SwapTradePage({ roomId, mode }: SwapTradePageProps) {
               </div>
             </div>
             <div className="mt-3 flex gap-2">
-              <Tile label={tr('u_swap_balance')} value={`${fixed(snapshot.balance, 0)}U`} testId="swap-balance" />
+              <Tile label={tr('u_swap_balance')} value={`${fixedText(snapshot.balance, 0)}U`} testId="swap-balance" />
               <Tile label={tr('swap_liq_threshold')} value={liquidationThreshold(r.leverage)} testId="swap-liq-threshold" />
-              <Tile label={tr('rooms_field_min_bet')} value={`${fixed(r.minBet, 0)}U`} />
-              <Tile label={tr('rooms_field_max_bet')} value={`${fixed(r.maxBet, 0)}U`} />
+              <Tile label={tr('rooms_field_min_bet')} value={`${fixedText(r.minBet, 0)}U`} />
+              <Tile label={tr('rooms_field_max_bet')} value={`${fixedText(r.maxBet, 0)}U`} />
             </div>
           </section>
 

@@ -1,7 +1,7 @@
 // Texts of the order history rows and the order detail, read loosely from the service's row maps.
 import type { JsonMap } from '../../../../core/network/api_response';
 import { modeWord } from '../../../../data/models/room/room_mode';
-import { fixed, plainDecimal, pricePrecision } from '../../room/shared/room_format';
+import { fixedText, plainDecimal, pricePrecision } from '../../../../core/utils/money_text';
 import { looseInt, looseNumber } from '../../../../core/utils/loose_read';
 import { GAIN_GREEN, LOSS_RED, NEUTRAL_GREY, TONE_COLOUR, resultFigure, toneOf, type ResultFigure } from '../shared/result_tone';
 
@@ -21,7 +21,7 @@ export function textOf(value: unknown): string {
 
 /** `value` with `digits` decimals, read loosely. */
 export function money(value: unknown, digits = 2): string {
-  return fixed(looseNumber(value), digits);
+  return fixedText(looseNumber(value), digits);
 }
 
 /** A signed figure with 2 decimals: "+" above 0, coloured green above, red below and grey at 0. */
@@ -100,7 +100,7 @@ export function betRowView(row: JsonMap, tr: Tr): BetRowView {
   let prices = `${tr('bh_swap_short_lbl_open')} ${plain(looseNumber(row['entry_price']))} · ${tr('bh_l_settle_price')} ${settlePrice > 0 ? plain(settlePrice) : '—'}`;
   if (duration >= 1) prices += ` · ${tr('bh_l_duration')} ${duration}${tr('bh_min_suffix')}`;
   return {
-    title: `${textOf(row['symbol'])} ${tr(up ? 'kline_up' : 'kline_down')} ${fixed(looseNumber(row['amount']), 0)}u × ${plain(looseNumber(row['odds']))}`,
+    title: `${textOf(row['symbol'])} ${tr(up ? 'kline_up' : 'kline_down')} ${fixedText(looseNumber(row['amount']), 0)}u × ${plain(looseNumber(row['odds']))}`,
     prices,
     createTime: textOf(row['create_time']),
     roomId: looseInt(row['room_id']),
@@ -237,7 +237,7 @@ export function orderDetailView(row: JsonMap, isSwap: boolean, isMn: boolean, tr
   } else {
     headSub = `${tr('bh_l_amount')} ${money(row['amount'])} USDT`;
     const payout = looseNumber(row['payout']);
-    result = paidBack(payout) ? { text: `+${fixed(payout, 2)}`, color: GREEN } : { text: '0', color: GREY };
+    result = paidBack(payout) ? { text: `+${fixedText(payout, 2)}`, color: GREEN } : { text: '0', color: GREY };
     lines = betLines(row, { tr, symbol, side, p, statusText, statusColor, payout });
   }
 
@@ -288,15 +288,15 @@ function swapLines(row: JsonMap, f: SwapFacts): DetailLine[] {
     { label: tr('cr_coins_title'), value: f.symbol },
     { label: tr('cs_side_title'), value: f.side },
     { label: tr('rooms_max_leverage'), value: `${f.leverage}X` },
-    { label: tr('bh_swap_l_margin'), value: `${fixed(margin, 2)} USDT` },
-    { label: tr('bh_swap_l_nominal'), value: `${fixed(positionValue > 0 ? positionValue : margin * f.leverage, 2)} USDT` },
+    { label: tr('bh_swap_l_margin'), value: `${fixedText(margin, 2)} USDT` },
+    { label: tr('bh_swap_l_nominal'), value: `${fixedText(positionValue > 0 ? positionValue : margin * f.leverage, 2)} USDT` },
     { label: tr('bh_swap_l_entry'), value: money(row['entry_price'], p) },
-    closePrice > 0 && { label: tr('bh_swap_l_exit'), value: fixed(closePrice, p) },
-    liqPrice > 0 && { label: tr('bh_swap_l_liq_price'), value: fixed(liqPrice, p) },
+    closePrice > 0 && { label: tr('bh_swap_l_exit'), value: fixedText(closePrice, p) },
+    liqPrice > 0 && { label: tr('bh_swap_l_liq_price'), value: fixedText(liqPrice, p) },
     closed && { label: tr('bh_swap_l_pnl'), value: f.signedPnl.text, color: f.signedPnl.color },
     { label: tr('mr_col_status'), value: f.statusText, color: f.statusColor },
     closed && { label: tr('tm_lbl_result'), value: tr(closeLabelKey(settleType, textOf(row['close_reason']))) },
-    closed && settleType > 0 && { label: tr('bh_swap_l_settle_amt'), value: `${fixed(settleValue, 2)} USDT`, color: closedPnl(settleValue).color },
+    closed && settleType > 0 && { label: tr('bh_swap_l_settle_amt'), value: `${fixedText(settleValue, 2)} USDT`, color: closedPnl(settleValue).color },
     closed && { label: tr('swap_col_fee'), value: money(row['fee'], 4) },
     { label: tr('bh_swap_open_time'), value: textOf(row['create_time']) },
     closeTime !== '' && { label: tr('bh_swap_short_lbl_close'), value: closeTime },
@@ -333,8 +333,8 @@ function betLines(row: JsonMap, f: BetFacts): DetailLine[] {
     { label: tr('bh_l_odds'), value: money(row['odds']) },
     duration > 0 && { label: tr('bh_l_duration'), value: `${duration}${tr('bh_min_suffix')}` },
     { label: tr('bh_l_entry_price'), value: money(row['entry_price'], p) },
-    { label: tr('bh_l_settle_price'), value: settlePrice > 0 ? fixed(settlePrice, p) : '—' },
-    paidBack(f.payout) ? { label: tr('bh_l_payout'), value: `+${fixed(f.payout, 2)}`, color: GREEN } : { label: tr('bh_l_payout'), value: '0' },
+    { label: tr('bh_l_settle_price'), value: settlePrice > 0 ? fixedText(settlePrice, p) : '—' },
+    paidBack(f.payout) ? { label: tr('bh_l_payout'), value: `+${fixedText(f.payout, 2)}`, color: GREEN } : { label: tr('bh_l_payout'), value: '0' },
     { label: tr('mr_col_status'), value: f.statusText, color: f.statusColor },
     { label: tr('uh_order_time'), value: textOf(row['create_time']) },
     settleTime !== '' && { label: tr('bh_time_settle'), value: settleTime },
