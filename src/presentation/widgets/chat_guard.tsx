@@ -10,6 +10,7 @@ import { showSnack } from '../hooks/use_snackbar';
 import { fixedText } from '../../core/utils/money_text';
 import { purchaseVip } from './chat_guard_vip';
 import { Button, Dialog, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle, Spinner } from './ui';
+import { palette } from '../theme/palette';
 
 /** Shows one dialog; resolves with what the dialog closed with, or `dismissed` when its page goes away. */
 export type ShowDialog = <T>(render: (close: (result: T) => void) => ReactNode, dismissed: T) => Promise<T>;
@@ -142,7 +143,7 @@ function VipDialog({ ctx, message, price, close }: { ctx: ChatGuardContext; mess
       <DialogContent showClose={false}>
         <DialogHeader>
           <DialogTitle className="flex items-center gap-2">
-            <Award size={22} color="#F59E0B" aria-hidden />
+            <Award size={22} color={palette.amber} aria-hidden />
             {ctx.tr('fr_vip_dialog_title')}
           </DialogTitle>
         </DialogHeader>

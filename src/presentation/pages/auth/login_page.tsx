@@ -14,7 +14,8 @@ import { AppBar } from '../../widgets/app_bar';
 import { LanguageMenu } from '../../widgets/language_menu';
 import { Button } from '../../widgets/ui/button';
 import { Input } from '../../widgets/ui/input';
-import { BRAND_BLUE, EmailCodeInput, FormError, MUTED_GREY, useFormError } from './auth_form';
+import { palette } from '../../theme/palette';
+import { EmailCodeInput, FormError, useFormError } from './auth_form';
 import { useSendCode } from './use_auth_requests';
 
 const PROBE_LIMIT_MS = 6000;
@@ -120,7 +121,7 @@ export function LoginPage() {
             <div
               aria-hidden="true"
               className="mx-auto mb-2 flex h-[72px] w-[72px] items-center justify-center rounded-[20px] text-[30px] font-bold text-white"
-              style={{ background: BRAND_BLUE }}
+              style={{ background: palette.accent }}
             >
               QV
             </div>
@@ -150,7 +151,7 @@ export function LoginPage() {
                   aria-label={tr('l_toggle_pwd')}
                   aria-pressed={showPassword}
                   className="flex h-8 w-8 items-center justify-center"
-                  style={{ color: MUTED_GREY }}
+                  style={{ color: palette.muted }}
                   onClick={() => setShowPassword((v) => !v)}
                 >
                   {showPassword ? <EyeOff size={18} /> : <Eye size={18} />}

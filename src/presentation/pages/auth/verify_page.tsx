@@ -12,7 +12,8 @@ import { showSnack } from '../../hooks/use_snackbar';
 import { AppBar } from '../../widgets/app_bar';
 import { Button } from '../../widgets/ui/button';
 import { Input } from '../../widgets/ui/input';
-import { AuthFormCard, EmailCodeInput, FormError, MUTED_GREY, useFormError } from './auth_form';
+import { palette } from '../../theme/palette';
+import { AuthFormCard, EmailCodeInput, FormError, useFormError } from './auth_form';
 
 const DEFAULT_VALIDITY_SEC = 600;
 const CODE_LENGTH = 6;
@@ -130,7 +131,7 @@ function VerifyForm({ username, gaBound, needEmailCode }: VerifyPageProps) {
       <AppBar title={tr('auth_verify_title')} />
       <AuthFormCard onSubmit={() => void submit()}>
         {hasBoth && (
-          <p className="text-center text-[13px]" style={{ color: MUTED_GREY }}>
+          <p className="text-center text-[13px]" style={{ color: palette.muted }}>
             {isEmailStage ? '1 / 2' : '2 / 2'}
           </p>
         )}
@@ -138,7 +139,7 @@ function VerifyForm({ username, gaBound, needEmailCode }: VerifyPageProps) {
           <div className="flex flex-col gap-1.5">
             <EmailCodeInput value={emailCode} onChange={edits('email', setEmailCode)} sendLabel={tr('chat_btn_send')} countdown={resend} onSend={() => void sendEmailCode()} />
             {validity.remaining > 0 && (
-              <p className="flex items-center gap-1 text-xs tabular-nums" style={{ color: MUTED_GREY }}>
+              <p className="flex items-center gap-1 text-xs tabular-nums" style={{ color: palette.muted }}>
                 <Timer size={14} aria-hidden="true" />
                 {`${tr('auth_code_validity')} ${clockText(validity.remaining)}`}
               </p>

@@ -18,6 +18,7 @@ import { NewsSection } from '../market/news_section';
 import { OwnRoomsSection, type OwnRoomsState } from '../market/own_rooms_section';
 import { PriceSection } from '../market/price_grid';
 import { PublicRoomsSection, type PublicRoomsHandle } from '../market/public_rooms_section';
+import { palette } from '../../theme/palette';
 
 const wsStatusKeys: Record<WsConnectionState, string> = {
   [WsConnectionState.connecting]: 'ws_connecting',
@@ -38,7 +39,7 @@ function ConnectionIndicator({ state }: { state: WsConnectionState }) {
   const connected = state === WsConnectionState.connected;
   return (
     <span className="flex items-center gap-1 text-[11px] whitespace-nowrap text-muted-foreground" data-testid="ws-status" data-state={state}>
-      <span className="h-2 w-2 shrink-0 rounded-full" style={{ backgroundColor: connected ? '#16A34A' : '#F59E0B' }} data-testid="ws-dot" />
+      <span className="h-2 w-2 shrink-0 rounded-full" style={{ backgroundColor: connected ? palette.green : palette.amber }} data-testid="ws-dot" />
       {tr(wsStatusKeys[state])}
     </span>
   );

@@ -7,13 +7,14 @@ import { marketWsClientProvider } from '../../../core/ws/market_ws_client';
 import { cn } from '../../widgets/ui/cn';
 import { AppBar } from '../../widgets/app_bar';
 import { parseKline, parseTradePrice } from '../../widgets/price_chart/live_updates';
+import { palette } from '../../theme/palette';
 
 export interface KlinePageProps {
   symbol: string;
 }
 
 export const MAX_CLOSES = 300;
-const rise = '#E11D48';
+const rise = palette.red;
 
 /** The closes with `close` added, unless it repeats the last one; the oldest goes past the cap. */
 export function appendClose(closes: readonly number[], close: number): readonly number[] {

@@ -10,6 +10,7 @@ import { AppBar } from '../../widgets/app_bar';
 import { LanguageMenu } from '../../widgets/language_menu';
 import { NetImage } from '../../widgets/net_image';
 import { PageRetry, PageSpinner } from '../../widgets/page_status';
+import { palette } from '../../theme/palette';
 
 interface RankTab {
   labelKey: string;
@@ -28,19 +29,19 @@ const rankTabs: readonly RankTab[] = [
 export function rankColor(rank: number): string {
   switch (rank) {
     case 1:
-      return '#F59E0B';
+      return palette.amber;
     case 2:
-      return '#94A3B8';
+      return palette.silver;
     case 3:
-      return '#D97706';
+      return palette.bronze;
     default:
-      return '#6B7280';
+      return palette.rankGrey;
   }
 }
 
 function FallbackAvatar() {
   return (
-    <span className="flex h-full w-full items-center justify-center bg-[#F1F5F9] text-[#94A3B8]" data-testid="fallback-avatar">
+    <span className="flex h-full w-full items-center justify-center bg-avatar-fill text-silver" data-testid="fallback-avatar">
       <User size={22} />
     </span>
   );
@@ -55,19 +56,19 @@ function RankCard({ entry, tab }: { entry: KolRankEntry; tab: RankTab }) {
         {entry.rank}
       </span>
       {avatar ? (
-        <NetImage src={avatar} className="h-10 w-10 shrink-0 rounded-full" placeholder={<span className="absolute inset-0 bg-[#F1F5F9]" />} fallback={<FallbackAvatar />} />
+        <NetImage src={avatar} className="h-10 w-10 shrink-0 rounded-full" placeholder={<span className="absolute inset-0 bg-avatar-fill" />} fallback={<FallbackAvatar />} />
       ) : (
         <span className="h-10 w-10 shrink-0 overflow-hidden rounded-full">
           <FallbackAvatar />
         </span>
       )}
       <span className="flex min-w-0 flex-1 flex-col">
-        <span className="truncate text-[13px] font-bold text-[#0F172A]">{entry.nickname || `#${entry.id}`}</span>
-        <span className="text-[11px] text-[#94A3B8]">{`ID: ${entry.id}`}</span>
+        <span className="truncate text-[13px] font-bold text-rank-ink">{entry.nickname || `#${entry.id}`}</span>
+        <span className="text-[11px] text-silver">{`ID: ${entry.id}`}</span>
       </span>
       <span className="flex shrink-0 flex-col items-end">
-        <span className="text-[10px] text-[#8C8C8C]">{tr(tab.unitKey)}</span>
-        <span className="text-[18px] font-bold text-[#0D6EFD] tabular-nums">{tab.value(entry.num)}</span>
+        <span className="text-[10px] text-unit-grey">{tr(tab.unitKey)}</span>
+        <span className="text-[18px] font-bold text-primary tabular-nums">{tab.value(entry.num)}</span>
       </span>
     </li>
   );
@@ -113,7 +114,7 @@ export function KolRankPage() {
   } else {
     body = (
       <>
-        <div className="rounded-b-[20px] px-[15px] pt-5 pb-[26px] text-white" style={{ background: 'linear-gradient(to bottom right, #667EEA, #764BA2)' }}>
+        <div className="rounded-b-[20px] px-[15px] pt-5 pb-[26px] text-white" style={{ background: `linear-gradient(to bottom right, ${palette.kolFrom}, ${palette.kolTo})` }}>
           <div className="flex items-center gap-1.5 text-[15px] font-bold">
             <Trophy size={18} />
             {tr('kol_title')}
@@ -132,8 +133,8 @@ export function KolRankPage() {
                 role="tab"
                 aria-selected={selected}
                 onClick={() => setTabIndex(i)}
-                className={`h-10 flex-1 rounded-[10px] text-[14px] font-semibold ${selected ? 'text-white' : 'border bg-white text-[#4B5563]'}`}
-                style={selected ? { background: 'linear-gradient(to right, #0D6EFD, #0A58CA)', boxShadow: '0 4px 12px #0D6EFD33' } : { borderColor: '#E5E7EB' }}
+                className={`h-10 flex-1 rounded-[10px] text-[14px] font-semibold ${selected ? 'text-white' : 'border bg-white text-tab-ink'}`}
+                style={selected ? { background: `linear-gradient(to right, ${palette.accent}, ${palette.accentDeep})`, boxShadow: `0 4px 12px ${palette.accent}33` } : { borderColor: palette.tabBorder }}
               >
                 {tr(t.labelKey)}
               </button>
@@ -142,7 +143,7 @@ export function KolRankPage() {
         </div>
         <div className="min-h-0 flex-1 overflow-y-auto">
           {list.length === 0 ? (
-            <div className="flex h-full flex-col items-center justify-center gap-2.5 py-10 text-[#9CA3AF]">
+            <div className="flex h-full flex-col items-center justify-center gap-2.5 py-10 text-empty-grey">
               <Users size={40} />
               <span className="text-sm">{tr('kol_empty')}</span>
             </div>

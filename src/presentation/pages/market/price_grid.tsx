@@ -5,7 +5,8 @@ import { Symbols } from '../../../core/constants/symbols';
 import { useI18n } from '../../../core/i18n/use_i18n';
 import { NetImage } from '../../widgets/net_image';
 import type { MarketPrices } from './market_prices';
-import { marketColors, withOpacity } from './market_style';
+import { withOpacity } from '../../theme/palette';
+import { marketColors } from './market_style';
 
 const COLLAPSED_COUNT = 6;
 const FLASH_MS = 900;

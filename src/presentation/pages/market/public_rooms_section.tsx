@@ -8,6 +8,7 @@ import { useMounted } from '../../hooks/use_mounted';
 import { PageRetry } from '../../widgets/page_status';
 import { Spinner } from '../../widgets/ui/spinner';
 import { eventRoute, expiryText, OddsChips, RoomAvatar, RoomRow, RoomRows, SectionTabs, SideTag, SoftBadge, swapRoute } from './room_parts';
+import { palette } from '../../theme/palette';
 
 export const ROOM_PAGE_SIZE = 10;
 
@@ -190,8 +191,8 @@ export function PublicRoomsSection({ ref, onOpen }: PublicRoomsSectionProps) {
               role="radio"
               aria-checked={chosen}
               onClick={() => setSort(choice.key)}
-              className={`h-8 shrink-0 rounded-full border px-3 text-[12px] whitespace-nowrap ${chosen ? 'bg-[#0D6EFD] text-white' : 'bg-white text-gray-500'}`}
-              style={{ borderColor: chosen ? '#0D6EFD' : undefined }}
+              className={`h-8 shrink-0 rounded-full border px-3 text-[12px] whitespace-nowrap ${chosen ? 'bg-primary text-white' : 'bg-white text-gray-500'}`}
+              style={{ borderColor: chosen ? palette.accent : undefined }}
             >
               {tr(choice.labelKey)}
             </button>

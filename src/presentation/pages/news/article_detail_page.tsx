@@ -9,6 +9,7 @@ import { AppBar } from '../../widgets/app_bar';
 import { ArticleHtml } from '../../widgets/html_content';
 import { NetImage } from '../../widgets/net_image';
 import { PageRetry, PageSpinner } from '../../widgets/page_status';
+import { palette } from '../../theme/palette';
 
 export interface ArticleDetailPageProps {
   id: number;
@@ -29,7 +30,7 @@ function ArticleBody({ article }: { article: ArticleDetail }) {
       <h2 className="mt-3 text-[20px] leading-[1.4] font-bold first:mt-0">{article.title}</h2>
       <p className="mt-2 text-[13px] text-muted-foreground">{`${article.author} · ${article.views} · ${article.createTime}`}</p>
       {article.summary !== '' && (
-        <p className="my-3 rounded bg-[#F8F9FA] p-3 text-[14px] text-muted-foreground" style={{ borderLeft: '3px solid #0D6EFD' }} data-testid="article-summary">
+        <p className="my-3 rounded bg-background p-3 text-[14px] text-muted-foreground" style={{ borderLeft: `3px solid ${palette.accent}` }} data-testid="article-summary">
           {article.summary}
         </p>
       )}

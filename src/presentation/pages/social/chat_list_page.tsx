@@ -13,14 +13,14 @@ import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { chatRoute, initialOf, serviceImageUrl } from './social_format';
 
 function PeerAvatar({ conversation }: { conversation: Conversation }) {
-  const letter = <span className="flex h-full w-full items-center justify-center font-bold text-[#495057]">{initialOf(conversation.peerName)}</span>;
+  const letter = <span className="flex h-full w-full items-center justify-center font-bold text-avatar-ink">{initialOf(conversation.peerName)}</span>;
   return (
-    <span className="h-10 w-10 shrink-0 overflow-hidden rounded-full bg-[#E9ECEF]">
+    <span className="h-10 w-10 shrink-0 overflow-hidden rounded-full bg-border">
       <NetImage
         src={serviceImageUrl(conversation.peerAvatar)}
         className="h-full w-full"
         placeholder={
-          <span className="absolute inset-0 flex items-center justify-center text-[#ADB5BD]">
+          <span className="absolute inset-0 flex items-center justify-center text-faint">
             <User size={20} />
           </span>
         }
@@ -34,17 +34,17 @@ function ConversationRow({ conversation, onOpen }: { conversation: Conversation;
   const { tr } = useI18n();
   const preview = (conversation.lastIsMine ? tr('msg_me_prefix') : '') + (conversation.lastMsgType === 2 ? tr('chat_img_preview') : conversation.lastContent);
   return (
-    <li className="border-b border-[#E9ECEF] last:border-b-0">
+    <li className="border-b border-border last:border-b-0">
       <button type="button" onClick={onOpen} className="flex w-full items-center gap-3 px-4 py-3 text-left" data-testid="conversation">
         <PeerAvatar conversation={conversation} />
         <span className="flex min-w-0 flex-1 flex-col">
           <span className="truncate text-[15px] font-medium">{conversation.peerName}</span>
-          <span className="truncate text-[13px] text-[#6C757D]" data-testid="conversation-preview">
+          <span className="truncate text-[13px] text-muted-foreground" data-testid="conversation-preview">
             {preview}
           </span>
         </span>
         {conversation.unreadCount > 0 && (
-          <span className="min-w-5 shrink-0 rounded-full bg-[#F44336] px-1.5 text-center text-xs leading-5 text-white" data-testid="unread-count">
+          <span className="min-w-5 shrink-0 rounded-full bg-unread-badge px-1.5 text-center text-xs leading-5 text-white" data-testid="unread-count">
             {conversation.unreadCount}
           </span>
         )}

@@ -24,7 +24,7 @@ export interface ChatPageProps {
 
 function ExpiredImage({ className }: { className: string }) {
   const { tr } = useI18n();
-  return <span className={`flex items-center justify-center rounded-xl bg-[#EEEEEE] text-xs text-[#6C757D] ${className}`}>{tr('chat_img_expired')}</span>;
+  return <span className={`flex items-center justify-center rounded-xl bg-bubble-peer text-xs text-muted-foreground ${className}`}>{tr('chat_img_expired')}</span>;
 }
 
 /** The whole image over a clear ground; a tap on it zooms in or out, the box pans a zoomed image. */
@@ -83,7 +83,7 @@ function MessageRow({ message, onPreview }: { message: Message; onPreview: (src:
         <ImageBubble message={message} onPreview={onPreview} />
       ) : (
         <span
-          className={`max-w-[280px] rounded-xl px-3 py-2 text-sm break-words whitespace-pre-wrap ${message.isMine ? 'bg-[#2196F3] text-white' : 'bg-[#EEEEEE] text-[#1A1A1A]'}`}
+          className={`max-w-[280px] rounded-xl px-3 py-2 text-sm break-words whitespace-pre-wrap ${message.isMine ? 'bg-bubble-mine text-white' : 'bg-bubble-peer text-foreground'}`}
         >
           {message.content}
         </span>
@@ -183,14 +183,14 @@ export function ChatPage({ peerId, peerName }: ChatPageProps) {
           </li>
         )}
       </ul>
-      <div className="flex shrink-0 items-center gap-1 border-t border-[#E9ECEF] bg-white px-2 pt-2 pb-[calc(0.5rem+env(safe-area-inset-bottom))]" {...KEEP_CLEAR}>
+      <div className="flex shrink-0 items-center gap-1 border-t border-border bg-white px-2 pt-2 pb-[calc(0.5rem+env(safe-area-inset-bottom))]" {...KEEP_CLEAR}>
         <button
           type="button"
           title={tr('chat_btn_image')}
           aria-label={tr('chat_btn_image')}
           disabled={uploading}
           onClick={() => void pickImage().catch(() => {})}
-          className="flex h-10 w-10 shrink-0 items-center justify-center rounded-full text-[#0D6EFD] disabled:text-[#ADB5BD]"
+          className="flex h-10 w-10 shrink-0 items-center justify-center rounded-full text-primary disabled:text-faint"
         >
           {uploading ? <Spinner size={18} /> : <ImageIcon size={22} />}
         </button>
@@ -205,7 +205,7 @@ export function ChatPage({ peerId, peerName }: ChatPageProps) {
           type="button"
           aria-label={tr('chat_btn_send')}
           onClick={() => void send()}
-          className="flex h-10 w-10 shrink-0 items-center justify-center rounded-full text-[#0D6EFD]"
+          className="flex h-10 w-10 shrink-0 items-center justify-center rounded-full text-primary"
         >
           <Send size={20} />
         </button>

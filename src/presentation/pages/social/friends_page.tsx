@@ -16,12 +16,13 @@ import { PagerBar } from '../../widgets/page_pager';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { Button, Dialog, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle, Spinner, Tabs, TabsContent, TabsList, TabsTrigger } from '../../widgets/ui';
 import { chatRoute, initialOf, paidText, serviceImageUrl } from './social_format';
+import { palette } from '../../theme/palette';
 
-const ACCENT = '#0D6EFD';
+const ACCENT = palette.accent;
 
 function FriendAvatar({ friend }: { friend: FriendUser }) {
   const letter = (
-    <span className="flex h-full w-full items-center justify-center rounded-full bg-[#0D6EFD]/15 text-lg font-semibold text-[#0D6EFD]" data-testid="avatar-letter">
+    <span className="flex h-full w-full items-center justify-center rounded-full bg-primary/15 text-lg font-semibold text-primary" data-testid="avatar-letter">
       {initialOf(friend.username)}
     </span>
   );
@@ -29,7 +30,7 @@ function FriendAvatar({ friend }: { friend: FriendUser }) {
     <NetImage
       src={serviceImageUrl(friend.touxiang)}
       className="h-[52px] w-[52px] shrink-0 rounded-full"
-      placeholder={<span className="absolute inset-0 bg-[#E9ECEF]" />}
+      placeholder={<span className="absolute inset-0 bg-border" />}
       fallback={letter}
     />
   );
@@ -38,13 +39,13 @@ function FriendAvatar({ friend }: { friend: FriendUser }) {
 function QuotaBar({ status }: { status: FriendStatus }) {
   const { trf } = useI18n();
   return (
-    <div className="mx-3 mt-2 flex items-center gap-2 rounded-lg bg-[#0D6EFD]/[0.08] px-3 py-2 text-[#0D6EFD]" data-testid="quota-bar">
+    <div className="mx-3 mt-2 flex items-center gap-2 rounded-lg bg-primary/[0.08] px-3 py-2 text-primary" data-testid="quota-bar">
       {status.isVip ? <Award size={18} aria-hidden /> : <MessagesSquare size={18} aria-hidden />}
       <div className="min-w-0 flex-1">
         <p className="text-[13px]">
           {status.isVip ? trf('fr_quota_vip', { n: String(status.todayRemaining) }) : trf('fr_quota_free', { n: String(status.dailyLimit) })}
         </p>
-        {status.isVip && status.vipExpire !== '' && <p className="text-[11px] text-[#6C757D]">{trf('fr_vip_expire_at', { d: status.vipExpire })}</p>}
+        {status.isVip && status.vipExpire !== '' && <p className="text-[11px] text-muted-foreground">{trf('fr_vip_expire_at', { d: status.vipExpire })}</p>}
       </div>
     </div>
   );
@@ -105,16 +106,16 @@ function VipDialog({ api, status, close }: { api: FriendsApi; status: FriendStat
         <DialogDescription asChild>
           <div className="text-foreground">
             <p className="leading-normal">{tr('fr_vip_subtitle')}</p>
-            <div className="mt-3 flex rounded-lg bg-[#0D6EFD]/[0.08] py-3 text-center">
+            <div className="mt-3 flex rounded-lg bg-primary/[0.08] py-3 text-center">
               <div className="flex-1">
-                <p className="text-xs text-[#6C757D]">{tr('fr_vip_price_label')}</p>
-                <p data-testid="vip-price" className="mt-1 text-lg font-bold text-[#0D6EFD]">
+                <p className="text-xs text-muted-foreground">{tr('fr_vip_price_label')}</p>
+                <p data-testid="vip-price" className="mt-1 text-lg font-bold text-primary">
                   {vipPriceText(status?.price)}
                 </p>
               </div>
               <div className="flex-1">
-                <p className="text-xs text-[#6C757D]">{tr('fr_vip_days_label')}</p>
-                <p className="mt-1 text-lg font-bold text-[#0D6EFD]">30</p>
+                <p className="text-xs text-muted-foreground">{tr('fr_vip_days_label')}</p>
+                <p className="mt-1 text-lg font-bold text-primary">30</p>
               </div>
             </div>
           </div>
@@ -140,7 +141,7 @@ function PayLogCard({ log }: { log: FriendPayLog }) {
       <div className="flex items-center gap-2">
         <Award size={18} color={ACCENT} aria-hidden />
         <span className="min-w-0 flex-1 truncate text-sm font-semibold">{tr('fr_vip_dialog_title')}</span>
-        <span className="text-sm font-semibold text-[#0D6EFD]">{paidText(log.amount)}</span>
+        <span className="text-sm font-semibold text-primary">{paidText(log.amount)}</span>
       </div>
       {(
         [
@@ -149,7 +150,7 @@ function PayLogCard({ log }: { log: FriendPayLog }) {
         ] as const
       ).map(([label, value]) => (
         <div key={label} className="mt-1.5 flex text-xs">
-          <span className="w-[90px] shrink-0 text-[#6C757D]">{tr(label)}</span>
+          <span className="w-[90px] shrink-0 text-muted-foreground">{tr(label)}</span>
           <span>{value}</span>
         </div>
       ))}
@@ -314,7 +315,7 @@ export function FriendsPage() {
               >
                 <FriendAvatar friend={friend} />
                 <span className="w-full truncate text-center text-[13px] font-semibold">{friend.username}</span>
-                <span className="text-[11px] text-[#6C757D]">{`#${friend.id}`}</span>
+                <span className="text-[11px] text-muted-foreground">{`#${friend.id}`}</span>
               </button>
             </li>
           ))}
@@ -366,7 +367,7 @@ export function FriendsPage() {
                 setSearchText('');
                 void load();
               }}
-              className="flex h-10 w-10 shrink-0 items-center justify-center rounded-full text-[#0D6EFD] disabled:text-[#ADB5BD]"
+              className="flex h-10 w-10 shrink-0 items-center justify-center rounded-full text-primary disabled:text-faint"
             >
               <RefreshCw size={20} />
             </button>

@@ -13,9 +13,10 @@ import { PageMessage, PageRetry, PageSpinner } from '../../widgets/page_status';
 import { PagerBar } from '../../widgets/page_pager';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { SwipeTabs } from '../../widgets/swipe_tabs';
+import { palette, withOpacity } from '../../theme/palette';
 
-const RED = '#E11D48';
-const GREY = '#6C757D';
+const RED = palette.red;
+const GREY = palette.muted;
 
 /** A commission amount: at most 4 decimals, trailing zeros dropped; "0" for anything not finite. */
 export function fmtCommission(value: number): string {
@@ -70,7 +71,7 @@ function usePagedTab<T>(fetchPage: (page: number) => Promise<PagedList<T>>) {
   return { ...state, load, loadIfEmpty };
 }
 
-function LevelBadge({ level2, tint, color = '#0D6EFD' }: { level2: boolean; tint: string; color?: string }) {
+function LevelBadge({ level2, tint, color = palette.accent }: { level2: boolean; tint: string; color?: string }) {
   const { tr } = useI18n();
   return (
     <span className="shrink-0 rounded px-1.5 py-0.5 text-[10px] font-semibold" style={{ color, background: tint }} data-testid="level-badge">
@@ -83,13 +84,13 @@ function MemberRow({ member, level2, tr }: { member: TeamMember; level2: boolean
   return (
     <li className="mx-3 py-2.5" data-testid="member-row">
       <div className="flex items-center gap-2">
-        <LevelBadge level2={level2} tint={member.id < 1 ? '#E9ECEF' : 'rgba(13, 110, 253, 0.12)'} />
+        <LevelBadge level2={level2} tint={member.id < 1 ? palette.border : withOpacity(palette.accent, 0.12)} />
         <span className="min-w-0 flex-1 truncate text-sm font-bold">{member.displayName}</span>
-        <span className="shrink-0 text-[11px] text-[#6C757D]">{member.regTime}</span>
+        <span className="shrink-0 text-[11px] text-muted-foreground">{member.regTime}</span>
       </div>
-      {level2 && member.parentName !== '' && <p className="mt-1 text-xs text-[#6C757D]">{`${tr('team_col_parent')}: ${member.parentName}`}</p>}
+      {level2 && member.parentName !== '' && <p className="mt-1 text-xs text-muted-foreground">{`${tr('team_col_parent')}: ${member.parentName}`}</p>}
       <div className="mt-1 flex text-xs">
-        <span className="flex-1 text-[#6C757D]">{`${tr('team_col_trade')} ${fixedText(member.feeTotal, 2)}`}</span>
+        <span className="flex-1 text-muted-foreground">{`${tr('team_col_trade')} ${fixedText(member.feeTotal, 2)}`}</span>
         <span className="flex-1" style={{ color: member.cmTotal > 0 ? RED : GREY }}>
           {`${tr('team_col_commission')} ${fmtCommission(member.cmTotal)}`}
         </span>
@@ -102,11 +103,11 @@ function CommissionRow({ item, tr }: { item: CommissionDetailItem; tr: (key: str
   return (
     <li className="mx-3 py-2.5" data-testid="commission-row">
       <div className="flex items-center gap-2">
-        {item.level === 1 ? <LevelBadge level2={false} tint="rgba(13, 110, 253, 0.12)" /> : <LevelBadge level2 tint="rgba(156, 39, 176, 0.12)" color="#9C27B0" />}
+        {item.level === 1 ? <LevelBadge level2={false} tint={withOpacity(palette.accent, 0.12)} /> : <LevelBadge level2 tint={withOpacity(palette.levelTwo, 0.12)} color={palette.levelTwo} />}
         <span className="min-w-0 flex-1 truncate text-sm font-bold">{item.downlineDisplay}</span>
-        <span className="shrink-0 text-[11px] text-[#6C757D]">{item.createTime}</span>
+        <span className="shrink-0 text-[11px] text-muted-foreground">{item.createTime}</span>
       </div>
-      <p className="mt-1 text-xs text-[#6C757D]">{`${tr('team_col_order_no')} ${item.orderSn || '-'}`}</p>
+      <p className="mt-1 text-xs text-muted-foreground">{`${tr('team_col_order_no')} ${item.orderSn || '-'}`}</p>
       <div className="mt-1 flex text-xs">
         <span className="flex-[3]">{`${tr('cm_col_base')} ${fmtCommission(item.baseAmount)}`}</span>
         <span className="flex-[2] text-right">{`${tr('cm_col_rate')} ${fmtCommission(item.ratePercent)}%`}</span>
@@ -121,7 +122,7 @@ function CommissionRow({ item, tr }: { item: CommissionDetailItem; tr: (key: str
 function StatCard({ label, value }: { label: string; value: string }) {
   return (
     <div className="flex-1 rounded-xl bg-white p-3" data-testid="stat-card">
-      <p className="text-xs text-[#6C757D]">{label}</p>
+      <p className="text-xs text-muted-foreground">{label}</p>
       <p className="mt-1 text-lg font-bold">{value}</p>
     </div>
   );
@@ -202,7 +203,7 @@ export function TeamPage() {
         return <PageMessage text={tr('team_empty')} />;
       }
       return (
-        <ul className="divide-y divide-[#E9ECEF] bg-white">
+        <ul className="divide-y divide-border bg-white">
           {index === 2
             ? orders.list.map((item, i) => <CommissionRow key={i} item={item} tr={tr} />)
             : (index === 1 ? l2 : l1).list.map((member, i) => <MemberRow key={i} member={member} level2={index === 1} tr={tr} />)}
@@ -214,7 +215,7 @@ export function TeamPage() {
         <div className="flex min-h-full flex-col">
           <div
             className="rounded-b-[24px] px-5 pt-5 pb-6 text-white"
-            style={{ background: 'linear-gradient(to bottom right, #0D6EFD, #0A58CA)' }}
+            style={{ background: `linear-gradient(to bottom right, ${palette.accent}, ${palette.accentDeep})` }}
             data-testid="team-header"
           >
             <p className="text-xs text-white/70">{tr('nav_team')}</p>
