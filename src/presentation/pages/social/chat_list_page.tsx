@@ -1,11 +1,10 @@
 import { useAtomValue } from 'jotai';
 import { User } from 'lucide-react';
-import { useCallback, useEffect, useState } from 'react';
 import { useI18n } from '../../../core/i18n/use_i18n';
 import { userApiProvider } from '../../../data/datasources/remote/user_api';
 import type { Conversation } from '../../../data/models/user/conversation';
 import { useNav } from '../../navigation/page_stack';
-import { useMounted } from '../../hooks/use_mounted';
+import { useLoad } from '../../hooks/use_load';
 import { AppBar } from '../../widgets/app_bar';
 import { NetImage } from '../../widgets/net_image';
 import { PageMessage, PageRetry, PageSpinner } from '../../widgets/page_status';
@@ -58,39 +57,18 @@ export function ChatListPage() {
   const { tr } = useI18n();
   const api = useAtomValue(userApiProvider);
   const nav = useNav();
-  const mounted = useMounted();
-  const [conversations, setConversations] = useState<readonly Conversation[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [failed, setFailed] = useState(false);
-
-  const load = useCallback(async () => {
-    setLoading(true);
-    let ok = true;
-    try {
-      const list = await api.conversations();
-      if (mounted()) setConversations(list);
-    } catch {
-      // the list stays as it was
-      ok = false;
-    }
-    if (mounted()) {
-      setFailed(!ok);
-      setLoading(false);
-    }
-  }, [api, mounted]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
+  const list = useLoad(() => api.conversations(), [api]);
+  const conversations = list.data ?? [];
+  const reload = () => list.reload();
 
   let body;
-  if (loading) body = <PageSpinner />;
+  if (list.loading) body = <PageSpinner />;
   // a failed load with nothing to show says so, rather than "no conversations"
-  else if (failed && conversations.length === 0) body = <PageRetry text={tr('rooms_loading_fail')} retryText={tr('idx_jy_retry')} onRetry={() => void load()} />;
+  else if (list.error !== null && conversations.length === 0) body = <PageRetry text={tr('rooms_loading_fail')} retryText={tr('idx_jy_retry')} onRetry={() => void reload()} />;
   else if (conversations.length === 0) body = <PageMessage text={tr('cs_no_conv')} />;
   else
     body = (
-      <PullToRefresh onRefresh={load} className="min-h-0 flex-1">
+      <PullToRefresh onRefresh={reload} className="min-h-0 flex-1">
         <ul className="bg-white">
           {conversations.map((c, i) => (
             <ConversationRow key={`${c.peerId}-${i}`} conversation={c} onOpen={() => void nav.push(chatRoute(c.peerId, c.peerName))} />

@@ -5,33 +5,25 @@ import { fixedText } from '../../../core/utils/money_text';
 import { platform } from '../../../core/platform/ports';
 import { teamApiProvider } from '../../../data/datasources/remote/team_api';
 import type { PagedList } from '../../../data/models/paged_list';
-import type { CommissionDetailItem, TeamInfo, TeamMember } from '../../../data/models/user/team_models';
-import { useMounted } from '../../hooks/use_mounted';
+import type { CommissionDetailItem, TeamMember } from '../../../data/models/user/team_models';
+import { useBusy } from '../../hooks/use_busy';
+import { useLoad } from '../../hooks/use_load';
 import { showSnack } from '../../hooks/use_snackbar';
 import { AppBar } from '../../widgets/app_bar';
 import { PageMessage, PageRetry, PageSpinner } from '../../widgets/page_status';
 import { PagerBar } from '../../widgets/page_pager';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { SwipeTabs } from '../../widgets/swipe_tabs';
+import { fmtCommission } from './social_format';
 import { palette, withOpacity } from '../../theme/palette';
 
 const RED = palette.red;
 const GREY = palette.muted;
 
-/** A commission amount: at most 4 decimals, trailing zeros dropped; "0" for anything not finite. */
-export function fmtCommission(value: number): string {
-  if (!Number.isFinite(value)) return '0';
-  let text = value.toFixed(4);
-  if (text.includes('.')) text = text.replace(/0+$/, '').replace(/\.$/, '');
-  // a tiny negative rounds to "-0"
-  return text === '' || text === '-0' ? '0' : text;
-}
-
 interface TabState<T> {
   list: readonly T[];
   page: number;
   last: number;
-  loading: boolean;
   /** Asked for at least once: before that the tab shows nothing, not an empty list. */
   asked: boolean;
   /** The last load failed (its rows, if any, stay). */
@@ -40,35 +32,30 @@ interface TabState<T> {
 
 /** One paged tab: a page at a time, a second load ignored while one is out. */
 function usePagedTab<T>(fetchPage: (page: number) => Promise<PagedList<T>>) {
-  const mounted = useMounted();
-  const [state, setState] = useState<TabState<T>>({ list: [], page: 1, last: 1, loading: false, asked: false, failed: false });
-  const loading = useRef(false);
+  const { busy, run, isBusy } = useBusy();
+  const [state, setState] = useState<TabState<T>>({ list: [], page: 1, last: 1, asked: false, failed: false });
+  // read by the loads at call time, not from a stale render
   const page = useRef(1);
   const hasRows = useRef(false);
 
   const load = useCallback(
     async (wanted?: number) => {
-      if (loading.current) return;
-      loading.current = true;
-      setState((s) => ({ ...s, loading: true, asked: true }));
+      if (isBusy()) return;
+      setState((s) => ({ ...s, asked: true }));
       try {
-        const reply = await fetchPage(wanted ?? page.current);
-        if (mounted()) {
-          page.current = reply.currentPage;
-          hasRows.current = reply.list.length > 0;
-          setState((s) => ({ ...s, list: reply.list, page: reply.currentPage, last: reply.lastPage > 0 ? reply.lastPage : 1, failed: false }));
-        }
+        const reply = await run(() => fetchPage(wanted ?? page.current));
+        page.current = reply.currentPage;
+        hasRows.current = reply.list.length > 0;
+        setState((s) => ({ ...s, list: reply.list, page: reply.currentPage, last: reply.lastPage > 0 ? reply.lastPage : 1, failed: false }));
       } catch {
         // the tab keeps its rows
-        if (mounted()) setState((s) => ({ ...s, failed: true }));
+        setState((s) => ({ ...s, failed: true }));
       }
-      loading.current = false;
-      if (mounted()) setState((s) => ({ ...s, loading: false }));
     },
-    [fetchPage, mounted],
+    [fetchPage, run, isBusy],
   );
   const loadIfEmpty = useCallback(() => (hasRows.current ? Promise.resolve() : load()), [load]);
-  return { ...state, load, loadIfEmpty };
+  return { ...state, loading: busy, load, loadIfEmpty };
 }
 
 function LevelBadge({ level2, tint, color = palette.accent }: { level2: boolean; tint: string; color?: string }) {
@@ -134,11 +121,9 @@ const TAB_KEYS = ['team_tab_l1', 'team_tab_l2', 'cm_detail'] as const;
 export function TeamPage() {
   const { tr } = useI18n();
   const api = useAtomValue(teamApiProvider);
-  const mounted = useMounted();
-  const [info, setInfo] = useState<TeamInfo | null>(null);
-  const [loading, setLoading] = useState(true);
-  // bumped by the retry of a failed team load
-  const [attempt, setAttempt] = useState(0);
+  const team = useLoad(() => api.teamInfo(), [api]);
+  const info = team.data ?? null;
+  const copying = useBusy();
   const [tab, setTab] = useState(0);
 
   const l1 = usePagedTab(useCallback((page: number) => api.teamL1(page), [api]));
@@ -147,43 +132,23 @@ export function TeamPage() {
   const tabs = [l1, l2, orders] as const;
   const loadL1IfEmpty = l1.loadIfEmpty;
 
+  // the first list follows each team reply, a refusal (null) included, but not a failed load
   useEffect(() => {
-    void (async () => {
-      try {
-        const result = await api.teamInfo();
-        if (mounted()) setInfo(result);
-      } catch {
-        if (mounted()) setLoading(false);
-        return;
-      }
-      if (!mounted()) return;
-      setLoading(false);
-      void loadL1IfEmpty();
-    })();
-  }, [api, mounted, loadL1IfEmpty, attempt]);
+    if (team.data !== undefined) void loadL1IfEmpty();
+  }, [team.data, loadL1IfEmpty]);
 
   const copy = async (text: string, label: string) => {
     try {
-      await platform().clipboard.setText(text);
+      await copying.run(() => platform().clipboard.setText(text));
     } catch {
       return;
     }
-    if (mounted()) showSnack(`${label} ${tr('me_copied')}`);
+    showSnack(`${label} ${tr('me_copied')}`);
   };
 
   let body: ReactNode;
-  if (loading) body = <PageSpinner />;
-  else if (!info)
-    body = (
-      <PageRetry
-        text={tr('team_load_fail')}
-        retryText={tr('idx_jy_retry')}
-        onRetry={() => {
-          setLoading(true);
-          setAttempt((n) => n + 1);
-        }}
-      />
-    );
+  if (team.loading) body = <PageSpinner />;
+  else if (!info) body = <PageRetry text={tr('team_load_fail')} retryText={tr('idx_jy_retry')} onRetry={() => void team.reload()} />;
   else {
     const shown = tabs[tab];
     const stats: readonly [string, string][] = [
