@@ -11,6 +11,7 @@ import { LanguageMenu } from '../../widgets/language_menu';
 import { NetImage } from '../../widgets/net_image';
 import { PageRetry, PageSpinner } from '../../widgets/page_status';
 import { palette } from '../../theme/palette';
+import { fixedText } from '../../../core/utils/money_text';
 
 interface RankTab {
   labelKey: string;
@@ -22,7 +23,7 @@ interface RankTab {
 
 const rankTabs: readonly RankTab[] = [
   { labelKey: 'kol_tab_invite', subtitleKey: 'kol_sub_tip', unitKey: 'kol_invites', list: (r) => r.invite, value: (n) => String(Math.trunc(n)) },
-  { labelKey: 'tf_bal_tgbalance', subtitleKey: 'kol_sub_tip2', unitKey: 'tf_bal_tgbalance', list: (r) => r.balance, value: (n) => n.toFixed(2) },
+  { labelKey: 'tf_bal_tgbalance', subtitleKey: 'kol_sub_tip2', unitKey: 'tf_bal_tgbalance', list: (r) => r.balance, value: (n) => fixedText(n, 2) },
 ];
 
 /** Gold, silver and bronze for the first three places, grey for the rest. */

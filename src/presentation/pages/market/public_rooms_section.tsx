@@ -9,6 +9,7 @@ import { PageRetry } from '../../widgets/page_status';
 import { Spinner } from '../../widgets/ui/spinner';
 import { eventRoute, expiryText, OddsChips, RoomAvatar, RoomRow, RoomRows, SectionTabs, SideTag, SoftBadge, swapRoute } from './room_parts';
 import { palette } from '../../theme/palette';
+import { fixedText } from '../../../core/utils/money_text';
 
 export const ROOM_PAGE_SIZE = 10;
 
@@ -150,7 +151,7 @@ export function PublicRoomsSection({ ref, onOpen }: PublicRoomsSectionProps) {
             <span className="min-w-0 truncate text-[14px] font-bold">{anonymous(room.rname)}</span>
             <SoftBadge text={`${tr('kline_room')} #${room.id}`} />
           </span>
-          <span className="text-[12px] break-words text-muted-foreground">{`${anonymous(room.bookieName)} · ${tr('idx_deposit')} ${room.zyue.toFixed(0)}`}</span>
+          <span className="text-[12px] break-words text-muted-foreground">{`${anonymous(room.bookieName)} · ${tr('idx_deposit')} ${fixedText(room.zyue, 0)}`}</span>
           <OddsChips room={room} tr={tr} />
         </>
       }
@@ -170,7 +171,7 @@ export function PublicRoomsSection({ ref, onOpen }: PublicRoomsSectionProps) {
             <SideTag allowSide={room.allowSide} tr={tr} />
             <SoftBadge text={`${tr('kline_room')} #${room.id}`} />
           </span>
-          <span className="text-[12px] break-words text-muted-foreground">{`${anonymous(room.bookieName)} · ${tr('idx_deposit')} ${room.depositLeft.toFixed(0)}`}</span>
+          <span className="text-[12px] break-words text-muted-foreground">{`${anonymous(room.bookieName)} · ${tr('idx_deposit')} ${fixedText(room.depositLeft, 0)}`}</span>
           <span className="text-[12px] text-muted-foreground">{`${tr('idx_expire_at')} ${expiryText(room.expireTime)}`}</span>
         </>
       }

@@ -8,6 +8,7 @@ import { NetImage } from '../../widgets/net_image';
 import { BET_DURATIONS } from '../room/shared/bet_durations';
 import { withOpacity } from '../../theme/palette';
 import { marketColors } from './market_style';
+import { fixedText } from '../../../core/utils/money_text';
 
 /** The expiry time cut to minutes ("2025-03-01 18:30:00" → "2025-03-01 18:30"). */
 export function expiryText(expireTime: string): string {
@@ -66,7 +67,7 @@ export function OddsChips({ room, tr }: { room: EventRoom; tr: (key: string) => 
     <span className="flex flex-wrap gap-1">
       {BET_DURATIONS.map((d) => (
         <span key={d.oddsKey} className="rounded-md bg-gray-100 px-1.5 py-px text-[11px] font-semibold whitespace-nowrap text-primary">
-          {`${tr(d.labelKey).trim()} ${room.oddsOf(d.oddsKey).toFixed(2)}`}
+          {`${tr(d.labelKey).trim()} ${fixedText(room.oddsOf(d.oddsKey), 2)}`}
         </span>
       ))}
     </span>
