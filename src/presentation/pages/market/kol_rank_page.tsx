@@ -1,11 +1,11 @@
 import { useAtomValue } from 'jotai';
 import { Trophy, User, Users } from 'lucide-react';
-import { useCallback, useEffect, useState } from 'react';
+import { useState } from 'react';
 import { assetUrl } from '../../../core/config/env_config';
 import { useI18n } from '../../../core/i18n/use_i18n';
 import { marketApiProvider, type KolRanks } from '../../../data/datasources/remote/market_api';
 import type { KolRankEntry } from '../../../data/models/market/content_models';
-import { useMounted } from '../../hooks/use_mounted';
+import { useLoad } from '../../hooks/use_load';
 import { AppBar } from '../../widgets/app_bar';
 import { LanguageMenu } from '../../widgets/language_menu';
 import { NetImage } from '../../widgets/net_image';
@@ -25,6 +25,8 @@ const rankTabs: readonly RankTab[] = [
   { labelKey: 'kol_tab_invite', subtitleKey: 'kol_sub_tip', unitKey: 'kol_invites', list: (r) => r.invite, value: (n) => String(Math.trunc(n)) },
   { labelKey: 'tf_bal_tgbalance', subtitleKey: 'kol_sub_tip2', unitKey: 'tf_bal_tgbalance', list: (r) => r.balance, value: (n) => fixedText(n, 2) },
 ];
+
+const noRanks: KolRanks = { invite: [], balance: [] };
 
 /** Gold, silver and bronze for the first three places, grey for the rest. */
 export function rankColor(rank: number): string {
@@ -79,39 +81,18 @@ function RankCard({ entry, tab }: { entry: KolRankEntry; tab: RankTab }) {
 export function KolRankPage() {
   const { tr } = useI18n();
   const api = useAtomValue(marketApiProvider);
-  const mounted = useMounted();
-  const [ranks, setRanks] = useState<KolRanks>({ invite: [], balance: [] });
-  const [loading, setLoading] = useState(true);
-  const [failed, setFailed] = useState(false);
+  const load = useLoad(() => api.kolRank(), [api]);
+  const ranks = load.data ?? noRanks;
   const [tabIndex, setTabIndex] = useState(0);
-
-  const load = useCallback(() => {
-    setLoading(true);
-    setFailed(false);
-    api.kolRank().then(
-      (result) => {
-        if (!mounted()) return;
-        setRanks(result);
-        setLoading(false);
-      },
-      () => {
-        if (!mounted()) return;
-        setFailed(true);
-        setLoading(false);
-      },
-    );
-  }, [api, mounted]);
-
-  useEffect(() => load(), [load]);
 
   const tab = rankTabs[tabIndex];
   const list = tab.list(ranks);
   let body;
-  if (loading) {
+  if (load.loading) {
     body = <PageSpinner />;
-  } else if (failed) {
+  } else if (load.error !== null) {
     // a failed load is not an empty ranking
-    body = <PageRetry text={tr('rooms_loading_fail')} retryText={tr('idx_jy_retry')} onRetry={load} />;
+    body = <PageRetry text={tr('rooms_loading_fail')} retryText={tr('idx_jy_retry')} onRetry={() => void load.reload()} />;
   } else {
     body = (
       <>
