@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { palette } from './palette';
 
 export type Brightness = 'light' | 'dark';
 
@@ -40,29 +41,33 @@ export interface ToolkitTheme {
   bottomNavigation: { background: string; selected: string; unselected: string; showAllLabels: boolean };
 }
 
-const brand = '#0d6efd';
-const text = '#1a1a1a';
-const secondaryText = '#6c757d';
-const borderColour = '#e9ecef';
-const pageBackground = '#f8f9fa';
+// The style sheet writes its colours in lower case.
+const lower = (colour: string) => colour.toLowerCase();
+const brand = lower(palette.accent);
+const text = lower(palette.ink);
+const secondaryText = lower(palette.muted);
+const borderColour = lower(palette.border);
+const pageBackground = lower(palette.page);
+const white = lower(palette.surface);
+const quiet = lower(palette.subtle);
 
 const lightScheme: ShadColorScheme = {
   background: pageBackground,
   foreground: text,
-  card: '#ffffff',
+  card: white,
   cardForeground: text,
-  popover: '#ffffff',
+  popover: white,
   popoverForeground: text,
   primary: brand,
-  primaryForeground: '#ffffff',
-  secondary: '#f1f3f5',
+  primaryForeground: white,
+  secondary: quiet,
   secondaryForeground: text,
-  muted: '#f1f3f5',
+  muted: quiet,
   mutedForeground: secondaryText,
   accent: 'rgb(13 110 253 / 0.08)',
   accentForeground: brand,
-  destructive: '#e11d48',
-  destructiveForeground: '#ffffff',
+  destructive: lower(palette.red),
+  destructiveForeground: white,
   border: borderColour,
   input: borderColour,
   ring: brand,
@@ -79,8 +84,8 @@ export const AppTheme = {
       brightness: 'light',
       seedColor: brand,
       scaffoldBackground: pageBackground,
-      appBar: { background: '#ffffff', foreground: text, elevation: 0, centerTitle: true },
-      bottomNavigation: { background: '#ffffff', selected: brand, unselected: secondaryText, showAllLabels: true },
+      appBar: { background: white, foreground: text, elevation: 0, centerTitle: true },
+      bottomNavigation: { background: white, selected: brand, unselected: secondaryText, showAllLabels: true },
     };
   },
 

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { palette } from './palette';
+import { palette, withOpacity } from './palette';
 
 // palette name → the style sheet's token of the same colour
 const TOKENS: Record<keyof typeof palette, string> = {
@@ -17,6 +17,30 @@ const TOKENS: Record<keyof typeof palette, string> = {
   amber: '--color-amber',
   danger: '--color-danger',
   line: '--color-line',
+  accentDeep: '--color-accent-deep',
+  avatarInk: '--color-avatar-ink',
+  faint: '--color-faint',
+  unreadBadge: '--color-unread-badge',
+  bubbleMine: '--color-bubble-mine',
+  bubblePeer: '--color-bubble-peer',
+  levelTwo: '--color-level-two',
+  pinFill: '--color-pin-fill',
+  pinInk: '--color-pin-ink',
+  silver: '--color-silver',
+  bronze: '--color-bronze',
+  rankGrey: '--color-rank-grey',
+  avatarFill: '--color-avatar-fill',
+  rankInk: '--color-rank-ink',
+  unitGrey: '--color-unit-grey',
+  kolFrom: '--color-kol-from',
+  kolTo: '--color-kol-to',
+  tabInk: '--color-tab-ink',
+  tabBorder: '--color-tab-border',
+  emptyGrey: '--color-empty-grey',
+  violet: '--color-violet',
+  snackbar: '--color-snackbar',
+  tableRule: '--color-table-rule',
+  articleInk: '--color-article-ink',
 };
 
 describe('palette', () => {
@@ -24,5 +48,15 @@ describe('palette', () => {
     const css = readFileSync(join(import.meta.dirname, '../../index.css'), 'utf8');
     const sheet = Object.fromEntries([...css.matchAll(/(--color-[a-z-]+):\s*([^;]+);/g)].map((m) => [m[1], m[2].trim().toLowerCase()]));
     for (const [name, token] of Object.entries(TOKENS)) expect(sheet[token], name).toBe(palette[name as keyof typeof palette].toLowerCase());
+  });
+});
+
+describe('withOpacity', () => {
+  it.each([
+    [palette.accent, 0.12, 'rgba(13, 110, 253, 0.12)'],
+    [palette.levelTwo, 0.12, 'rgba(156, 39, 176, 0.12)'],
+    [palette.surface, 0, 'rgba(255, 255, 255, 0)'],
+  ])('%s at %d is %s', (hex, opacity, rgba) => {
+    expect(withOpacity(hex, opacity)).toBe(rgba);
   });
 });

@@ -26,6 +26,59 @@ export const palette = {
   danger: '#DC2626',
   /** Card outlines. */
   line: '#EEF0F3',
+
+  // The market, news and social pages, the shared widgets and the component kit.
+  /** The deep end of the brand gradients (team header, ranking tabs). */
+  accentDeep: '#0A58CA',
+  /** The letter of a placeholder avatar in the chat list. */
+  avatarInk: '#495057',
+  /** Placeholder icons and disabled icon buttons. */
+  faint: '#ADB5BD',
+  /** The unread count of a conversation. */
+  unreadBadge: '#F44336',
+  /** The user's own chat bubbles. */
+  bubbleMine: '#2196F3',
+  /** The peer's chat bubbles and an expired chat image. */
+  bubblePeer: '#EEEEEE',
+  /** The team's second level. */
+  levelTwo: '#9C27B0',
+  /** The pinned tag of a news row: its ground and its text. */
+  pinFill: '#FFF3CD',
+  pinInk: '#D39E00',
+  /** The ranking: second place, and its quiet texts (ids, the empty avatar's icon). */
+  silver: '#94A3B8',
+  /** The ranking: third place. */
+  bronze: '#D97706',
+  /** The ranking: the places after the third. */
+  rankGrey: '#6B7280',
+  /** The ranking: an empty avatar's ground. */
+  avatarFill: '#F1F5F9',
+  /** The ranking: the names. */
+  rankInk: '#0F172A',
+  /** The ranking: the unit over each figure. */
+  unitGrey: '#8C8C8C',
+  /** The ranking header's gradient. */
+  kolFrom: '#667EEA',
+  kolTo: '#764BA2',
+  /** The ranking: an unselected tab's label and outline. */
+  tabInk: '#4B5563',
+  tabBorder: '#E5E7EB',
+  /** The ranking: the empty list. */
+  emptyGrey: '#9CA3AF',
+  /** The market tab's violet entries. */
+  violet: '#7C3AED',
+  /** The snackbar's ground. */
+  snackbar: '#323232',
+  /** Rules of tables and quotes in service HTML. */
+  tableRule: '#DEE2E6',
+  /** The text of a service article. */
+  articleInk: '#212529',
 } as const;
 
 export type PaletteColour = (typeof palette)[keyof typeof palette];
+
+/** A `#RRGGBB` colour at the given opacity, as an rgba() colour. */
+export function withOpacity(hex: string, opacity: number): string {
+  const n = Number.parseInt(hex.slice(1), 16);
+  return `rgba(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}, ${opacity})`;
+}

@@ -2,14 +2,16 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { useAtomValue } from 'jotai';
 import { Award } from 'lucide-react';
 import { useI18n } from '../../core/i18n/use_i18n';
-import { isJsonMap, type ApiResponse } from '../../core/network/api_response';
 import { friendsApiProvider, type FriendsApi } from '../../data/datasources/remote/friends_api';
+import { ChatEntryReply } from '../../data/models/user/friend_replies';
 import { useNav } from '../navigation/page_stack';
+import { useBusy } from '../hooks/use_busy';
 import { useMounted } from '../hooks/use_mounted';
 import { showSnack } from '../hooks/use_snackbar';
 import { fixedText } from '../../core/utils/money_text';
 import { purchaseVip } from './chat_guard_vip';
 import { Button, Dialog, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle, Spinner } from './ui';
+import { palette } from '../theme/palette';
 
 /** Shows one dialog; resolves with what the dialog closed with, or `dismissed` when its page goes away. */
 export type ShowDialog = <T>(render: (close: (result: T) => void) => ReactNode, dismissed: T) => Promise<T>;
@@ -39,30 +41,30 @@ export async function openChatWithGuard(ctx: ChatGuardContext, peerId: number, p
 async function enterChat(ctx: ChatGuardContext, peerId: number, peerName: string, justBought: boolean): Promise<boolean> {
   if (peerId < 1) return false;
   try {
-    const reply = await ctx.friendsApi.enterChat(peerId);
+    const reply = ChatEntryReply.fromReply(await ctx.friendsApi.enterChat(peerId));
     if (!ctx.isShown()) return false;
-    switch (reply.code) {
-      case 1:
+    switch (reply.kind) {
+      case 'open':
         await ctx.nav.push(`/chat-detail?peer_id=${peerId}&peer_name=${encodeURIComponent(peerName)}`);
         return true;
-      case 1002:
-        await showRechargeDialog(ctx, reply.msg || ctx.tr('fr_no_balance'));
+      case 'balance_low':
+        await showRechargeDialog(ctx, reply.message || ctx.tr('fr_no_balance'));
         return false;
-      case 1003: {
+      case 'vip_needed': {
         // the membership was just bought: a second offer would charge again
         if (justBought) {
-          showToast(ctx, reply.msg || ctx.tr('fr_enter_fail'));
+          showToast(ctx, reply.message || ctx.tr('fr_enter_fail'));
           return false;
         }
         const bought = await showVipDialog(ctx, reply);
         if (bought && ctx.isShown()) return enterChat(ctx, peerId, peerName, true);
         return false;
       }
-      case 1004:
-        showToast(ctx, reply.msg || ctx.tr('fr_vip_limit'));
+      case 'vip_used_up':
+        showToast(ctx, reply.message || ctx.tr('fr_vip_limit'));
         return false;
-      default:
-        showToast(ctx, reply.msg || ctx.tr('fr_enter_fail'));
+      case 'refused':
+        showToast(ctx, reply.message || ctx.tr('fr_enter_fail'));
         return false;
     }
   } catch {
@@ -101,40 +103,28 @@ export function showRechargeDialog(ctx: Pick<ChatGuardContext, 'nav' | 'tr' | 's
   );
 }
 
-/** The offered price: "data"."price" of the reply, 0 when absent; other types fail. */
-function vipPrice(reply: ApiResponse): number {
-  const data = reply.data ?? null;
-  if (data === null) return 0;
-  if (!isJsonMap(data)) throw new TypeError('"data" is not an object');
-  const price = data['price'] ?? null;
-  if (price === null) return 0;
-  if (typeof price !== 'number') throw new TypeError('"price" is not a number');
-  return price;
-}
-
 function VipDialog({ ctx, message, price, close }: { ctx: ChatGuardContext; message: string; price: number; close: (bought: boolean) => void }) {
-  const [busy, setBusy] = useState(false);
+  const { busy, run } = useBusy();
 
-  // Once started, the purchase runs to its end and its outcome is shown wherever the user is.
-  const buy = async () => {
-    setBusy(true);
-    const outcome = await purchaseVip(ctx.friendsApi, ctx.tr, null);
-    switch (outcome.kind) {
-      case 'bought':
-        if (!outcome.told) showSnack(ctx.tr('fr_vip_buy_success'));
-        return close(true);
-      case 'refused':
-        showSnack(outcome.reply.msg || ctx.tr('fr_buy_vip_fail'));
-        return close(false);
-      case 'failed':
-        showSnack(ctx.tr('fr_buy_vip_fail'));
-        return setBusy(false);
-      case 'lost':
-        // not charged: it may be tried again; still unknown: no second offer
-        if (outcome.finding === 'not_done') return setBusy(false);
-        return close(false);
-    }
-  };
+  // Once started, the purchase runs to its end and its outcome is shown wherever the user is:
+  // all of it is told within the task, which runs on when the dialog is gone.
+  const buy = () =>
+    run(async () => {
+      const outcome = await purchaseVip(ctx.friendsApi, ctx.tr, null);
+      switch (outcome.kind) {
+        case 'bought':
+          if (!outcome.told) showSnack(ctx.tr('fr_vip_buy_success'));
+          return close(true);
+        case 'refused':
+          showSnack(outcome.reply.message || ctx.tr('fr_buy_vip_fail'));
+          return close(false);
+        case 'failed':
+          return showSnack(ctx.tr('fr_buy_vip_fail'));
+        case 'lost':
+          // not charged: it may be tried again; still unknown: no second offer
+          if (outcome.finding !== 'not_done') close(false);
+      }
+    });
 
   return (
     // no Escape, outside tap or cancel while the purchase runs
@@ -142,7 +132,7 @@ function VipDialog({ ctx, message, price, close }: { ctx: ChatGuardContext; mess
       <DialogContent showClose={false}>
         <DialogHeader>
           <DialogTitle className="flex items-center gap-2">
-            <Award size={22} color="#F59E0B" aria-hidden />
+            <Award size={22} color={palette.amber} aria-hidden />
             {ctx.tr('fr_vip_dialog_title')}
           </DialogTitle>
         </DialogHeader>
@@ -169,9 +159,9 @@ function VipDialog({ ctx, message, price, close }: { ctx: ChatGuardContext; mess
 }
 
 /** The membership offer; true when it was bought (the success is told by the purchase). */
-function showVipDialog(ctx: ChatGuardContext, reply: ApiResponse): Promise<boolean> {
-  const price = vipPrice(reply);
-  return ctx.showDialog<boolean>((close) => <VipDialog ctx={ctx} message={reply.msg} price={price} close={close} />, false);
+function showVipDialog(ctx: ChatGuardContext, reply: ChatEntryReply): Promise<boolean> {
+  const price = reply.offeredPrice();
+  return ctx.showDialog<boolean>((close) => <VipDialog ctx={ctx} message={reply.message} price={price} close={close} />, false);
 }
 
 /** A place for one dialog at a time in the calling page; render `dialog` in the page. */

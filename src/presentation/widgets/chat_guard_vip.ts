@@ -1,17 +1,17 @@
 // Buying the VIP membership, shared by the chat guard and the friends page. The purchase takes
 // money, so its outcome is always told, also when the page that started it has gone meanwhile.
-import type { ApiResponse } from '../../core/network/api_response';
 import { isNoReply } from '../../core/network/no_reply';
 import { fixedText } from '../../core/utils/money_text';
 import type { FriendsApi } from '../../data/datasources/remote/friends_api';
 import type { FriendStatus } from '../../data/models/user/friend_models';
+import { VipPurchaseReply } from '../../data/models/user/friend_replies';
 import { settleLostReply, type LostReplyFinding } from '../hooks/lost_reply';
 
 export type VipPurchase =
   /** Bought; `told` when the success has been shown already. */
   | { kind: 'bought'; told: boolean }
   /** The service answered with another code. */
-  | { kind: 'refused'; reply: ApiResponse }
+  | { kind: 'refused'; reply: VipPurchaseReply }
   /** The call failed with a reply (an error status, a body that is no JSON object). */
   | { kind: 'failed' }
   /** No reply came and a fresh look at the status did not find the membership; already told. */
@@ -36,8 +36,8 @@ export async function purchaseVip(
   before: FriendStatus | null,
 ): Promise<VipPurchase> {
   try {
-    const reply = await friendsApi.buyVip();
-    return reply.code === 1 ? { kind: 'bought', told: false } : { kind: 'refused', reply };
+    const reply = VipPurchaseReply.fromReply(await friendsApi.buyVip());
+    return reply.bought ? { kind: 'bought', told: false } : { kind: 'refused', reply };
   } catch (error) {
     if (!isNoReply(error)) return { kind: 'failed' };
     const finding = await settleLostReply({

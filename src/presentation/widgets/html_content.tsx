@@ -2,6 +2,7 @@ import DOMPurify, { type Config } from 'dompurify';
 import parse, { attributesToProps, domToReact, Element, type DOMNode, type HTMLReactParserOptions } from 'html-react-parser';
 import { createElement, useMemo, type CSSProperties } from 'react';
 import { EnvConfig } from '../../core/config/env_config';
+import { palette } from '../theme/palette';
 
 /** Extra CSS per tag name (lower case). */
 export type TagStyles = Readonly<Record<string, CSSProperties>>;
@@ -61,12 +62,12 @@ const rendererDefaults: TagStyles = {
   p: { margin: '1em 0' },
   ul: { listStyle: 'disc', paddingLeft: '40px', margin: '1em 0' },
   ol: { listStyle: 'decimal', paddingLeft: '40px', margin: '1em 0' },
-  blockquote: { margin: '1em 0', paddingLeft: '12px', borderLeft: '3px solid #dee2e6', color: '#6c757d' },
-  a: { color: '#0d6efd', textDecoration: 'underline' },
+  blockquote: { margin: '1em 0', paddingLeft: '12px', borderLeft: `3px solid ${palette.tableRule}`, color: palette.muted },
+  a: { color: palette.accent, textDecoration: 'underline' },
   pre: { whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' },
   table: { borderCollapse: 'collapse', maxWidth: '100%' },
-  td: { border: '1px solid #dee2e6', padding: '4px 6px' },
-  th: { border: '1px solid #dee2e6', padding: '4px 6px', fontWeight: 'bold' },
+  td: { border: `1px solid ${palette.tableRule}`, padding: '4px 6px' },
+  th: { border: `1px solid ${palette.tableRule}`, padding: '4px 6px', fontWeight: 'bold' },
   img: { maxWidth: '100%', height: 'auto' },
 };
 
@@ -124,7 +125,7 @@ const articleTagStyles: TagStyles = {
   img: { display: 'block', maxWidth: '100%', borderRadius: '6px', margin: '14px auto' },
 };
 
-const articleBodyStyle = { color: '#212529', fontSize: 15, lineHeight: 1.7 } as const;
+const articleBodyStyle = { color: palette.articleInk, fontSize: 15, lineHeight: 1.7 } as const;
 
 /** A service article body (news, rules, terms): its upload images made absolute, in the reading style. */
 export function ArticleHtml({ html, className }: { html: string; className?: string }) {

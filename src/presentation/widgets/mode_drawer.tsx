@@ -9,7 +9,7 @@ function ModeEntry({ icon: Icon, label, selected, onTap }: { icon: LucideIcon; l
       role="menuitemradio"
       aria-checked={selected}
       onClick={onTap}
-      className={`flex w-full items-center gap-3 px-4 py-3.5 text-left text-[15px] ${selected ? 'bg-[#0D6EFD]/[0.08] font-semibold text-[#0D6EFD]' : ''}`}
+      className={`flex w-full items-center gap-3 px-4 py-3.5 text-left text-[15px] ${selected ? 'bg-primary/[0.08] font-semibold text-primary' : ''}`}
     >
       <Icon size={20} aria-hidden />
       <span className="flex-1">{label}</span>

@@ -21,7 +21,7 @@ function ArrowButton({ enabled, label, onTap, children }: { enabled: boolean; la
       onClick={onTap}
       className={
         'flex h-[30px] w-[30px] items-center justify-center rounded-lg ' +
-        (enabled ? 'bg-[#0D6EFD]/[0.08] text-[#0D6EFD]' : 'bg-[#F8F9FA] text-[#6C757D]/30')
+        (enabled ? 'bg-primary/[0.08] text-primary' : 'bg-background text-muted-foreground/30')
       }
     >
       {children}
@@ -57,7 +57,7 @@ export function PagePager({ page, totalPages, onPage }: PagePagerProps) {
       <ArrowButton enabled={page >= 2} label={tr('pager_previous')} onTap={() => onPage(page - 1)}>
         <ChevronLeft size={18} />
       </ArrowButton>
-      <span className="mx-2.5 text-xs font-semibold text-[#1A1A1A]">{trf('rd_page_indicator', { x: page, y: total })}</span>
+      <span className="mx-2.5 text-xs font-semibold text-foreground">{trf('rd_page_indicator', { x: page, y: total })}</span>
       <input
         ref={field}
         type="text"
@@ -67,12 +67,12 @@ export function PagePager({ page, totalPages, onPage }: PagePagerProps) {
         onChange={(e) => setJumpText(e.target.value.replace(/\D/g, ''))}
         onKeyDown={onKeyDown}
         placeholder={tr('rd_page_jump_hint')}
-        className="h-[30px] w-16 rounded-lg border border-[#E9ECEF] bg-transparent text-center text-xs outline-none placeholder:text-[11px] placeholder:text-[#6C757D]"
+        className="h-[30px] w-16 rounded-lg border border-border bg-transparent text-center text-xs outline-none placeholder:text-[11px] placeholder:text-muted-foreground"
       />
       <button
         type="button"
         onClick={jump}
-        className="ml-1.5 h-[30px] rounded-lg bg-[#0D6EFD] px-2.5 text-xs font-semibold text-white"
+        className="ml-1.5 h-[30px] rounded-lg bg-primary px-2.5 text-xs font-semibold text-white"
       >
         {tr('rd_jump')}
       </button>
@@ -87,7 +87,7 @@ export function PagePager({ page, totalPages, onPage }: PagePagerProps) {
 /** The pager in a white bar at the foot of a page, clear of the bottom inset. */
 export function PagerBar(props: PagePagerProps) {
   return (
-    <div className="border-t border-[#E9ECEF] bg-white pt-2 pb-[calc(0.5rem+env(safe-area-inset-bottom))]" {...KEEP_CLEAR}>
+    <div className="border-t border-border bg-white pt-2 pb-[calc(0.5rem+env(safe-area-inset-bottom))]" {...KEEP_CLEAR}>
       <PagePager {...props} />
     </div>
   );

@@ -19,8 +19,8 @@ export function PageMessage({ text }: { text: string }) {
 export function PageRetry({ text, retryText, onRetry, className }: { text: string | null; retryText: string; onRetry: () => void; className?: string }) {
   return (
     <div className={cn('flex flex-1 flex-col items-center justify-center gap-2 p-6 text-center', className)} data-testid="load-failed">
-      <p className="text-sm text-[#6C757D]">{text}</p>
-      <button type="button" onClick={onRetry} className="px-3 py-1.5 text-sm font-medium text-[#0D6EFD]">
+      <p className="text-sm text-muted-foreground">{text}</p>
+      <button type="button" onClick={onRetry} className="px-3 py-1.5 text-sm font-medium text-primary">
         {retryText}
       </button>
     </div>

@@ -1,6 +1,6 @@
 import { ArrowDown } from 'lucide-react';
 import { useCallback, useEffect, useRef, useState, type ReactNode, type Ref, type UIEventHandler } from 'react';
-import { useMounted } from '../hooks/use_mounted';
+import { useBusy } from '../hooks/use_busy';
 import { listenDrag, swallowNextClick } from './drag_listener';
 import { cn } from './ui/cn';
 import { Spinner } from './ui/spinner';
@@ -53,26 +53,18 @@ export function PullToRefresh({ onRefresh, minDurationMs = 0, className, scrolls
   const box = useRef<HTMLDivElement | null>(null);
   const drag = useRef<Drag | null>(null);
   const [pull, setPull] = useState(0);
-  const [refreshing, setRefreshing] = useState(false);
   const [dragging, setDragging] = useState(false);
-  const busy = useRef(false);
-  const mounted = useMounted();
+  const { busy: refreshing, run, isBusy } = useBusy();
   const latest = useRef({ onRefresh, minDurationMs });
   useEffect(() => {
     latest.current = { onRefresh, minDurationMs };
   });
 
   const refresh = useCallback(async () => {
-    if (busy.current) return;
-    busy.current = true;
-    setRefreshing(true);
-    const { onRefresh: run, minDurationMs: min } = latest.current;
-    await Promise.allSettled([Promise.resolve().then(run), wait(min)]);
-    busy.current = false;
-    if (!mounted()) return;
-    setRefreshing(false);
+    const { onRefresh: reload, minDurationMs: min } = latest.current;
+    await run(() => Promise.allSettled([Promise.resolve().then(reload), wait(min)]));
     setPull(0);
-  }, [mounted]);
+  }, [run]);
 
   useEffect(() => {
     const el = box.current;
@@ -84,7 +76,7 @@ export function PullToRefresh({ onRefresh, minDurationMs = 0, className, scrolls
     };
 
     const begin = (x: number, y: number, pointerId?: number) => {
-      drag.current = busy.current || !atTop(el) ? null : { startX: x, startY: y, pulling: null, pointerId };
+      drag.current = isBusy() || !atTop(el) ? null : { startX: x, startY: y, pulling: null, pointerId };
     };
     /** True while the move belongs to a pull (the caller then keeps the browser from scrolling). */
     const move = (x: number, y: number): boolean => {
@@ -127,7 +119,7 @@ export function PullToRefresh({ onRefresh, minDurationMs = 0, className, scrolls
       },
       pointer: () => drag.current?.pointerId,
     });
-  }, [refresh]);
+  }, [refresh, isBusy]);
 
   const setBox = useCallback(
     (el: HTMLDivElement | null) => {

@@ -103,6 +103,8 @@ describe('ticker numbers', () => {
     [true, 0],
     [null, 0],
     [{}, 0],
+    ['Infinity', 0],
+    [Number.NaN, 0],
   ])('%j reads as %d', (value, expected) => {
     expect(tickerNumber(value)).toBe(expected);
   });

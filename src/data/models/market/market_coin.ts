@@ -1,12 +1,10 @@
 import type { JsonMap } from '../../../core/network/api_response';
-import { parseNumberText } from '../../../core/utils/num_parse';
+import { looseNumber } from '../../../core/utils/loose_read';
 import { readStr } from '../../../core/utils/json_read';
 
-/** The ticker's number: a JSON number, or text read after dropping thousands commas; never fails. */
+/** The ticker's number: a loose number, its text read after dropping thousands commas; never fails. */
 export function tickerNumber(value: unknown): number {
-  if (typeof value === 'number') return value;
-  if (typeof value === 'string') return parseNumberText(value.replaceAll(',', '')) ?? 0;
-  return 0;
+  return looseNumber(typeof value === 'string' ? value.replaceAll(',', '') : value);
 }
 
 /** One row of the live ticker. */

@@ -2,9 +2,7 @@ import { useCallback, useState, type ReactNode } from 'react';
 import { useI18n } from '../../../core/i18n/use_i18n';
 import { cn } from '../../widgets/ui/cn';
 import { Input } from '../../widgets/ui/input';
-
-export const BRAND_BLUE = '#0d6efd';
-export const MUTED_GREY = '#6c757d';
+import { palette } from '../../theme/palette';
 
 interface LineState {
   text: string;
@@ -48,7 +46,7 @@ function SendCodeLabel({ idle, countdown, onSend }: { idle: ReactNode; countdown
       disabled={countdown.running}
       onClick={onSend}
       className={cn('px-2 text-[13px] whitespace-nowrap tabular-nums', countdown.running ? 'cursor-default' : 'font-medium')}
-      style={{ color: countdown.running ? MUTED_GREY : BRAND_BLUE }}
+      style={{ color: countdown.running ? palette.muted : palette.accent }}
     >
       {countdown.running ? countdown.label : idle}
     </button>

@@ -8,7 +8,8 @@ import { CodeField } from '../../widgets/code_field';
 import { LanguageMenu } from '../../widgets/language_menu';
 import { Button } from '../../widgets/ui/button';
 import { Input } from '../../widgets/ui/input';
-import { AuthFormCard, FormError, MUTED_GREY } from './auth_form';
+import { palette } from '../../theme/palette';
+import { AuthFormCard, FormError } from './auth_form';
 import { useSendCode, useSubmitToLogin } from './use_auth_requests';
 
 /** Sets a new password with a code mailed to the account; the user then signs in anew. */
@@ -64,7 +65,7 @@ export function FindPasswordPage() {
             value={newPassword}
             onChange={(e) => edits('password', setNewPassword)(e.target.value)}
           />
-          <p className="text-xs" style={{ color: MUTED_GREY }}>
+          <p className="text-xs" style={{ color: palette.muted }}>
             {tr('fp_js_pwd_strength')}
           </p>
         </div>

@@ -4,17 +4,18 @@ import { useState } from 'react';
 import { EnvConfig } from '../../../core/config/env_config';
 import { useAuthNotifier } from '../../../core/di/auth_provider';
 import { useI18n } from '../../../core/i18n/use_i18n';
+import type { ApiResponse } from '../../../core/network/api_response';
 import { platform } from '../../../core/platform/ports';
 import { authApiProvider } from '../../../data/datasources/remote/auth_api';
 import { useNav } from '../../navigation/page_stack';
 import { useBusy } from '../../hooks/use_busy';
-import { useMounted } from '../../hooks/use_mounted';
 import { useSendCodeCountdown } from '../../hooks/use_send_code_countdown';
 import { AppBar } from '../../widgets/app_bar';
 import { LanguageMenu } from '../../widgets/language_menu';
 import { Button } from '../../widgets/ui/button';
 import { Input } from '../../widgets/ui/input';
-import { BRAND_BLUE, EmailCodeInput, FormError, MUTED_GREY, useFormError } from './auth_form';
+import { palette } from '../../theme/palette';
+import { EmailCodeInput, FormError, useFormError } from './auth_form';
 import { useSendCode } from './use_auth_requests';
 
 const PROBE_LIMIT_MS = 6000;
@@ -46,7 +47,6 @@ export function LoginPage() {
   const nav = useNav();
   const authApi = useAtomValue(authApiProvider);
   const auth = useAuthNotifier();
-  const mounted = useMounted();
   const { busy, run } = useBusy();
   const countdown = useSendCodeCountdown();
   const sendCode = useSendCode();
@@ -68,27 +68,25 @@ export function LoginPage() {
       return;
     }
     setError(null);
-    await run(async () => {
-      if (!(await probeWithin(PROBE_LIMIT_MS))) {
-        if (mounted()) setError(tr('l_no_network'));
-        return;
-      }
-      try {
-        const reply = await authApi.login(username, password, remember, codeField ? code.trim() : null);
-        if (!mounted()) return;
-        if (reply.code === 1 && reply.needVerify) {
-          void nav.push('/verify', { username, ga_bound: reply.gaBound, need_email_code: reply.needEmailCode });
-        } else if (reply.code === 1) {
-          await auth.login();
-          if (mounted()) nav.go('/home');
-        } else {
-          setError(reply.msg);
-          if (reply.needEmailCaptcha) setCodeField(true);
-        }
-      } catch {
-        if (mounted()) setError(tr('fp_js_network'));
-      }
-    });
+    let reply: ApiResponse | null;
+    try {
+      // null: no network to reach the service
+      reply = await run(async () => {
+        if (!(await probeWithin(PROBE_LIMIT_MS))) return null;
+        const answer = await authApi.login(username, password, remember, codeField ? code.trim() : null);
+        if (answer.code === 1 && !answer.needVerify) await auth.login();
+        return answer;
+      });
+    } catch {
+      return setError(tr('fp_js_network'));
+    }
+    if (reply === null) setError(tr('l_no_network'));
+    else if (reply.code === 1 && reply.needVerify) void nav.push('/verify', { username, ga_bound: reply.gaBound, need_email_code: reply.needEmailCode });
+    else if (reply.code === 1) nav.go('/home');
+    else {
+      setError(reply.msg);
+      if (reply.needEmailCaptcha) setCodeField(true);
+    }
   }
 
   async function sendEmailCode() {
@@ -120,7 +118,7 @@ export function LoginPage() {
             <div
               aria-hidden="true"
               className="mx-auto mb-2 flex h-[72px] w-[72px] items-center justify-center rounded-[20px] text-[30px] font-bold text-white"
-              style={{ background: BRAND_BLUE }}
+              style={{ background: palette.accent }}
             >
               QV
             </div>
@@ -150,7 +148,7 @@ export function LoginPage() {
                   aria-label={tr('l_toggle_pwd')}
                   aria-pressed={showPassword}
                   className="flex h-8 w-8 items-center justify-center"
-                  style={{ color: MUTED_GREY }}
+                  style={{ color: palette.muted }}
                   onClick={() => setShowPassword((v) => !v)}
                 >
                   {showPassword ? <EyeOff size={18} /> : <Eye size={18} />}

@@ -8,7 +8,8 @@ import { CodeField } from '../../widgets/code_field';
 import { LanguageMenu } from '../../widgets/language_menu';
 import { Button } from '../../widgets/ui/button';
 import { Input } from '../../widgets/ui/input';
-import { AuthFormCard, BRAND_BLUE, FormError, MUTED_GREY } from './auth_form';
+import { palette } from '../../theme/palette';
+import { AuthFormCard, FormError } from './auth_form';
 import { useSendCode, useSubmitToLogin } from './use_auth_requests';
 
 /** Creates an account; it does not sign in: on success the user goes to the login page. */
@@ -43,8 +44,8 @@ export function RegisterPage() {
   const sendCode = () =>
     sendCodeTo({ address: email.trim(), missingKey: 'reg_msg_fill_valid_email', send: (address) => authApi.sendRegisterCode(address) });
 
-  const grey = { color: MUTED_GREY };
-  const link = { color: BRAND_BLUE };
+  const grey = { color: palette.muted };
+  const link = { color: palette.accent };
   return (
     <div className="flex h-full flex-col">
       <AppBar title={tr('meta_register_title')} actions={<LanguageMenu />} />

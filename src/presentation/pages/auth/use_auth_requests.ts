@@ -2,7 +2,6 @@ import { useI18n } from '../../../core/i18n/use_i18n';
 import type { ApiResponse } from '../../../core/network/api_response';
 import { useNav } from '../../navigation/page_stack';
 import { useBusy } from '../../hooks/use_busy';
-import { useMounted } from '../../hooks/use_mounted';
 import { showSnack } from '../../hooks/use_snackbar';
 import { useFormError } from './auth_form';
 
@@ -17,23 +16,22 @@ interface CodeRequest {
 
 /**
  * The send-code tap of a form's e-mail field: the service's message as a snackbar, or a failure
- * text when the request fails.
+ * text when the request fails. A tap while a request is out is ignored.
  */
 export function useSendCode() {
   const { tr } = useI18n();
-  const mounted = useMounted();
+  const { run } = useBusy();
   return async function sendCode({ address, missingKey, send, onReply }: CodeRequest): Promise<void> {
     if (address === '') {
       showSnack(tr(missingKey));
       return;
     }
     try {
-      const reply = await send(address);
-      if (!mounted()) return;
+      const reply = await run(() => send(address));
       showSnack(reply.msg);
       onReply?.(reply);
     } catch {
-      if (mounted()) showSnack(tr('ui_alert_send_fail_later'));
+      showSnack(tr('ui_alert_send_fail_later'));
     }
   };
 }
@@ -46,26 +44,23 @@ export function useSendCode() {
 export function useSubmitToLogin() {
   const { tr } = useI18n();
   const nav = useNav();
-  const mounted = useMounted();
   const { busy, run } = useBusy();
   const { error, setError, edits } = useFormError();
 
   async function submit({ request, networkKey }: { request: () => Promise<ApiResponse>; networkKey: string }): Promise<void> {
     setError(null);
-    await run(async () => {
-      try {
-        const reply = await request();
-        if (!mounted()) return;
-        if (reply.code === 1) {
-          showSnack(reply.msg);
-          nav.go('/login');
-        } else {
-          setError(reply.msg);
-        }
-      } catch {
-        if (mounted()) setError(tr(networkKey));
-      }
-    });
+    let reply: ApiResponse;
+    try {
+      reply = await run(request);
+    } catch {
+      return setError(tr(networkKey));
+    }
+    if (reply.code === 1) {
+      showSnack(reply.msg);
+      nav.go('/login');
+    } else {
+      setError(reply.msg);
+    }
   }
 
   return { busy, error, setError, edits, submit };

@@ -1,18 +1,19 @@
 import { useAtomValue } from 'jotai';
 import { Timer } from 'lucide-react';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { useAuthNotifier } from '../../../core/di/auth_provider';
 import { useI18n } from '../../../core/i18n/use_i18n';
+import type { ApiResponse } from '../../../core/network/api_response';
 import { authApiProvider } from '../../../data/datasources/remote/auth_api';
 import { useNav } from '../../navigation/page_stack';
 import { useBusy } from '../../hooks/use_busy';
-import { useMounted } from '../../hooks/use_mounted';
 import { useCountdown, useSendCodeCountdown } from '../../hooks/use_send_code_countdown';
 import { showSnack } from '../../hooks/use_snackbar';
 import { AppBar } from '../../widgets/app_bar';
 import { Button } from '../../widgets/ui/button';
 import { Input } from '../../widgets/ui/input';
-import { AuthFormCard, EmailCodeInput, FormError, MUTED_GREY, useFormError } from './auth_form';
+import { palette } from '../../theme/palette';
+import { AuthFormCard, EmailCodeInput, FormError, useFormError } from './auth_form';
 
 const DEFAULT_VALIDITY_SEC = 600;
 const CODE_LENGTH = 6;
@@ -48,8 +49,8 @@ function VerifyForm({ username, gaBound, needEmailCode }: VerifyPageProps) {
   const nav = useNav();
   const authApi = useAtomValue(authApiProvider);
   const auth = useAuthNotifier();
-  const mounted = useMounted();
   const { busy, run } = useBusy();
+  const sending = useBusy();
   const resend = useSendCodeCountdown();
   const validity = useCountdown();
 
@@ -63,28 +64,29 @@ function VerifyForm({ username, gaBound, needEmailCode }: VerifyPageProps) {
 
   async function sendEmailCode({ silent = false } = {}) {
     if (resend.running) return;
+    let reply: ApiResponse;
     try {
-      const reply = await authApi.sendLoginEmailCode(username);
-      if (!mounted()) return;
-      if (!silent) showSnack(reply.msg);
-      if (reply.code === 1) {
-        resend.start();
-        const seconds = reply.expireSec;
-        validity.start(seconds < 1 ? DEFAULT_VALIDITY_SEC : seconds);
-      }
+      reply = await sending.run(() => authApi.sendLoginEmailCode(username));
     } catch {
-      if (mounted() && !silent) showSnack(tr('ui_alert_send_fail_later'));
+      if (!silent) showSnack(tr('ui_alert_send_fail_later'));
+      return;
+    }
+    if (!silent) showSnack(reply.msg);
+    if (reply.code === 1) {
+      resend.start();
+      const seconds = reply.expireSec;
+      validity.start(seconds < 1 ? DEFAULT_VALIDITY_SEC : seconds);
     }
   }
 
   // Sent once when the page opens in the e-mail stage; the ref keeps a re-run effect from mailing twice.
+  const sendOnOpening = useEffectEvent(() => void sendEmailCode({ silent: true }));
   const autoSent = useRef(false);
   useEffect(() => {
     if (autoSent.current || needEmailCode !== 1) return;
     autoSent.current = true;
-    void sendEmailCode({ silent: true });
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, on opening
-  }, []);
+    sendOnOpening();
+  }, [needEmailCode]);
 
   async function submit() {
     const email = emailCode.trim();
@@ -98,25 +100,26 @@ function VerifyForm({ username, gaBound, needEmailCode }: VerifyPageProps) {
       return;
     }
     setError(null);
-    await run(async () => {
-      try {
-        const reply = await authApi.loginVerify(isEmailStage ? { emailCode: email } : { gaCode: ga });
-        if (!mounted()) return;
-        if (reply.code === 1 && reply.nextStep === 'ga') {
-          validity.reset(0);
-          setStage('ga');
-          setEmailCode('');
-        } else if (reply.code === 1) {
-          await auth.login();
-          if (mounted()) nav.go('/home');
-        } else {
-          setError(reply.msg);
-          if (reply.needRestart && mounted()) nav.go('/login');
-        }
-      } catch {
-        if (mounted()) setError(tr('ui_alert_network_error'));
-      }
-    });
+    let reply: ApiResponse;
+    try {
+      reply = await run(async () => {
+        const answer = await authApi.loginVerify(isEmailStage ? { emailCode: email } : { gaCode: ga });
+        if (answer.code === 1 && answer.nextStep !== 'ga') await auth.login();
+        return answer;
+      });
+    } catch {
+      return setError(tr('ui_alert_network_error'));
+    }
+    if (reply.code === 1 && reply.nextStep === 'ga') {
+      validity.reset(0);
+      setStage('ga');
+      setEmailCode('');
+    } else if (reply.code === 1) {
+      nav.go('/home');
+    } else {
+      setError(reply.msg);
+      if (reply.needRestart) nav.go('/login');
+    }
   }
 
   function prevStep() {
@@ -130,7 +133,7 @@ function VerifyForm({ username, gaBound, needEmailCode }: VerifyPageProps) {
       <AppBar title={tr('auth_verify_title')} />
       <AuthFormCard onSubmit={() => void submit()}>
         {hasBoth && (
-          <p className="text-center text-[13px]" style={{ color: MUTED_GREY }}>
+          <p className="text-center text-[13px]" style={{ color: palette.muted }}>
             {isEmailStage ? '1 / 2' : '2 / 2'}
           </p>
         )}
@@ -138,7 +141,7 @@ function VerifyForm({ username, gaBound, needEmailCode }: VerifyPageProps) {
           <div className="flex flex-col gap-1.5">
             <EmailCodeInput value={emailCode} onChange={edits('email', setEmailCode)} sendLabel={tr('chat_btn_send')} countdown={resend} onSend={() => void sendEmailCode()} />
             {validity.remaining > 0 && (
-              <p className="flex items-center gap-1 text-xs tabular-nums" style={{ color: MUTED_GREY }}>
+              <p className="flex items-center gap-1 text-xs tabular-nums" style={{ color: palette.muted }}>
                 <Timer size={14} aria-hidden="true" />
                 {`${tr('auth_code_validity')} ${clockText(validity.remaining)}`}
               </p>

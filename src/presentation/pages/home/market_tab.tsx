@@ -6,7 +6,7 @@ import { marketApiProvider } from '../../../data/datasources/remote/market_api';
 import { roomApiProvider } from '../../../data/datasources/remote/room_api';
 import { userApiProvider } from '../../../data/datasources/remote/user_api';
 import type { HomeNews, HomeSlider } from '../../../data/models/market/content_models';
-import { useMounted } from '../../hooks/use_mounted';
+import { useLoad } from '../../hooks/use_load';
 import { AppBar } from '../../widgets/app_bar';
 import { LanguageMenu } from '../../widgets/language_menu';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
@@ -18,6 +18,7 @@ import { NewsSection } from '../market/news_section';
 import { OwnRoomsSection, type OwnRoomsState } from '../market/own_rooms_section';
 import { PriceSection } from '../market/price_grid';
 import { PublicRoomsSection, type PublicRoomsHandle } from '../market/public_rooms_section';
+import { palette } from '../../theme/palette';
 
 const wsStatusKeys: Record<WsConnectionState, string> = {
   [WsConnectionState.connecting]: 'ws_connecting',
@@ -38,13 +39,14 @@ function ConnectionIndicator({ state }: { state: WsConnectionState }) {
   const connected = state === WsConnectionState.connected;
   return (
     <span className="flex items-center gap-1 text-[11px] whitespace-nowrap text-muted-foreground" data-testid="ws-status" data-state={state}>
-      <span className="h-2 w-2 shrink-0 rounded-full" style={{ backgroundColor: connected ? '#16A34A' : '#F59E0B' }} data-testid="ws-dot" />
+      <span className="h-2 w-2 shrink-0 rounded-full" style={{ backgroundColor: connected ? palette.green : palette.amber }} data-testid="ws-dot" />
       {tr(wsStatusKeys[state])}
     </span>
   );
 }
 
-const noOwnRooms: OwnRoomsState = { event: [], swap: [], loaded: false, tab: 0, expanded: false };
+const noSliders: readonly HomeSlider[] = [];
+const noNews: readonly HomeNews[] = [];
 
 /**
  * The home shell's first tab. It lives as long as the shell, so its price poll and banner timer
@@ -53,86 +55,41 @@ const noOwnRooms: OwnRoomsState = { event: [], swap: [], loaded: false, tab: 0, 
 export function MarketTab() {
   const { code } = useI18n();
   const nav = useNav();
-  const mounted = useMounted();
   const marketApi = useAtomValue(marketApiProvider);
   const roomApi = useAtomValue(roomApiProvider);
   const userApi = useAtomValue(userApiProvider);
   const ws = useAtomValue(marketWsClientProvider);
   const wsState = useWsState(ws);
 
-  const [sliders, setSliders] = useState<readonly HomeSlider[]>([]);
-  const [news, setNews] = useState<readonly HomeNews[]>([]);
-  const [unreadCount, setUnreadCount] = useState(0);
-  const [ownRooms, setOwnRooms] = useState(noOwnRooms);
+  // Each part keeps what it shows when a load fails; banners and news follow the language.
+  const sliders = useLoad(() => marketApi.sliders(code), [marketApi, code]);
+  const news = useLoad(() => marketApi.news(code), [marketApi, code]);
+  const myRooms = useLoad(async () => {
+    const data = await roomApi.myRooms();
+    // a refusal keeps the rooms shown, like a failure
+    if (!data) throw new Error('my rooms refused');
+    return data;
+  }, [roomApi]);
+  const unread = useLoad(() => userApi.unreadCount(), [userApi]);
+  const [roomsView, setRoomsView] = useState({ tab: 0, expanded: false });
   const [pricesExpanded, setPricesExpanded] = useState(false);
   const { prices, load: loadPrices } = useMarketPrices(marketApi);
   const allRooms = useRef<PublicRoomsHandle>(null);
-  const codeNow = useRef(code);
-
-  const loadSliders = useCallback(
-    async (lang?: string) => {
-      try {
-        const list = await marketApi.sliders(lang ?? codeNow.current);
-        if (mounted()) setSliders(list);
-      } catch {
-        // keeps the banners it has
-      }
-    },
-    [marketApi, mounted],
-  );
-
-  const loadNews = useCallback(
-    async (lang?: string) => {
-      try {
-        const list = await marketApi.news(lang ?? codeNow.current);
-        if (mounted()) setNews(list);
-      } catch {
-        // keeps the news it has
-      }
-    },
-    [marketApi, mounted],
-  );
-
-  const loadMyRooms = useCallback(async () => {
-    try {
-      const data = await roomApi.myRooms();
-      if (data && mounted()) setOwnRooms((rooms) => ({ ...rooms, event: data.event, swap: data.swap, loaded: true }));
-    } catch {
-      // keeps the rooms it has
-    }
-  }, [roomApi, mounted]);
-
-  const loadUnreadCount = useCallback(async () => {
-    try {
-      const count = await userApi.unreadCount();
-      if (mounted()) setUnreadCount(count);
-    } catch {
-      // keeps the count it has
-    }
-  }, [userApi, mounted]);
 
   useEffect(() => {
-    void loadSliders();
-    void loadNews();
     void loadPrices();
-    void loadMyRooms();
-    void loadUnreadCount();
-  }, [loadSliders, loadNews, loadPrices, loadMyRooms, loadUnreadCount]);
+  }, [loadPrices]);
 
   // The market socket of the running app is opened here; the client ignores a second call.
   useEffect(() => {
     void ws.connect();
   }, [ws]);
 
-  useEffect(() => {
-    if (code === codeNow.current) return;
-    codeNow.current = code;
-    void loadSliders(code);
-    void loadNews(code);
-  }, [code, loadSliders, loadNews]);
+  const ownRooms: OwnRoomsState = { event: myRooms.data?.event ?? [], swap: myRooms.data?.swap ?? [], loaded: myRooms.data !== undefined, ...roomsView };
 
   const onRefresh = async () => {
-    await Promise.all([loadSliders(), loadNews(), loadPrices(), loadMyRooms(), loadUnreadCount()]);
+    const quiet = { quiet: true };
+    await Promise.all([sliders.reload(quiet), news.reload(quiet), loadPrices(), myRooms.reload(quiet), unread.reload(quiet)]);
     await allRooms.current?.reload();
   };
 
@@ -143,17 +100,17 @@ export function MarketTab() {
     <div className="flex min-h-full flex-col">
       <AppBar title="QV" leading={<LanguageMenu />} actions={<ConnectionIndicator state={wsState} />} />
       <PullToRefresh onRefresh={onRefresh} scrolls={false} className="flex-1">
-        <MarketBanners sliders={sliders} />
-        <QuickEntries unreadCount={unreadCount} onOpen={open} />
+        <MarketBanners sliders={sliders.data ?? noSliders} />
+        <QuickEntries unreadCount={unread.data ?? 0} onOpen={open} />
         <PriceSection prices={prices} expanded={pricesExpanded} onToggle={() => setPricesExpanded((v) => !v)} onOpenKolRank={() => open('/kol-rank')} />
         <OwnRoomsSection
           rooms={ownRooms}
-          onTab={(tab) => setOwnRooms((rooms) => ({ ...rooms, tab, expanded: false }))}
-          onToggleExpanded={() => setOwnRooms((rooms) => ({ ...rooms, expanded: !rooms.expanded }))}
+          onTab={(tab) => setRoomsView({ tab, expanded: false })}
+          onToggleExpanded={() => setRoomsView((view) => ({ ...view, expanded: !view.expanded }))}
           onOpen={open}
         />
         <PublicRoomsSection ref={allRooms} onOpen={open} />
-        <NewsSection news={news} onOpen={open} />
+        <NewsSection news={news.data ?? noNews} onOpen={open} />
         <div className="h-4" />
       </PullToRefresh>
     </div>

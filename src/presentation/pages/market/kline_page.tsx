@@ -7,13 +7,15 @@ import { marketWsClientProvider } from '../../../core/ws/market_ws_client';
 import { cn } from '../../widgets/ui/cn';
 import { AppBar } from '../../widgets/app_bar';
 import { parseKline, parseTradePrice } from '../../widgets/price_chart/live_updates';
+import { palette } from '../../theme/palette';
+import { fixedText, plusText } from '../../../core/utils/money_text';
 
 export interface KlinePageProps {
   symbol: string;
 }
 
 export const MAX_CLOSES = 300;
-const rise = '#E11D48';
+const rise = palette.red;
 
 /** The closes with `close` added, unless it repeats the last one; the oldest goes past the cap. */
 export function appendClose(closes: readonly number[], close: number): readonly number[] {
@@ -75,9 +77,9 @@ export function KlinePage({ symbol }: KlinePageProps) {
       <div className="flex min-h-0 flex-1 flex-col pb-[env(safe-area-inset-bottom)]">
         <div className="px-4 py-2" style={{ color: rise }}>
           <div className="text-[32px] leading-tight font-bold" data-testid="kline-price">
-            {price === 0 ? '--' : price.toFixed(Symbols.precisionOf(current))}
+            {price === 0 ? '--' : fixedText(price, Symbols.precisionOf(current))}
           </div>
-          <div className="h-5 text-[14px]">{price === 0 ? '' : `+${(0).toFixed(2)}%`}</div>
+          <div className="h-5 text-[14px]">{price === 0 ? '' : `${plusText(0, 2)}%`}</div>
         </div>
         <div className="flex h-10 shrink-0 items-center gap-2 overflow-x-auto px-4">
           {Symbols.all.map((s) => {

@@ -1,15 +1,17 @@
 import { useAtomValue } from 'jotai';
 import { Trophy, User, Users } from 'lucide-react';
-import { useCallback, useEffect, useState } from 'react';
+import { useState } from 'react';
 import { assetUrl } from '../../../core/config/env_config';
 import { useI18n } from '../../../core/i18n/use_i18n';
 import { marketApiProvider, type KolRanks } from '../../../data/datasources/remote/market_api';
 import type { KolRankEntry } from '../../../data/models/market/content_models';
-import { useMounted } from '../../hooks/use_mounted';
+import { useLoad } from '../../hooks/use_load';
 import { AppBar } from '../../widgets/app_bar';
 import { LanguageMenu } from '../../widgets/language_menu';
 import { NetImage } from '../../widgets/net_image';
 import { PageRetry, PageSpinner } from '../../widgets/page_status';
+import { palette } from '../../theme/palette';
+import { fixedText } from '../../../core/utils/money_text';
 
 interface RankTab {
   labelKey: string;
@@ -21,26 +23,28 @@ interface RankTab {
 
 const rankTabs: readonly RankTab[] = [
   { labelKey: 'kol_tab_invite', subtitleKey: 'kol_sub_tip', unitKey: 'kol_invites', list: (r) => r.invite, value: (n) => String(Math.trunc(n)) },
-  { labelKey: 'tf_bal_tgbalance', subtitleKey: 'kol_sub_tip2', unitKey: 'tf_bal_tgbalance', list: (r) => r.balance, value: (n) => n.toFixed(2) },
+  { labelKey: 'tf_bal_tgbalance', subtitleKey: 'kol_sub_tip2', unitKey: 'tf_bal_tgbalance', list: (r) => r.balance, value: (n) => fixedText(n, 2) },
 ];
+
+const noRanks: KolRanks = { invite: [], balance: [] };
 
 /** Gold, silver and bronze for the first three places, grey for the rest. */
 export function rankColor(rank: number): string {
   switch (rank) {
     case 1:
-      return '#F59E0B';
+      return palette.amber;
     case 2:
-      return '#94A3B8';
+      return palette.silver;
     case 3:
-      return '#D97706';
+      return palette.bronze;
     default:
-      return '#6B7280';
+      return palette.rankGrey;
   }
 }
 
 function FallbackAvatar() {
   return (
-    <span className="flex h-full w-full items-center justify-center bg-[#F1F5F9] text-[#94A3B8]" data-testid="fallback-avatar">
+    <span className="flex h-full w-full items-center justify-center bg-avatar-fill text-silver" data-testid="fallback-avatar">
       <User size={22} />
     </span>
   );
@@ -55,19 +59,19 @@ function RankCard({ entry, tab }: { entry: KolRankEntry; tab: RankTab }) {
         {entry.rank}
       </span>
       {avatar ? (
-        <NetImage src={avatar} className="h-10 w-10 shrink-0 rounded-full" placeholder={<span className="absolute inset-0 bg-[#F1F5F9]" />} fallback={<FallbackAvatar />} />
+        <NetImage src={avatar} className="h-10 w-10 shrink-0 rounded-full" placeholder={<span className="absolute inset-0 bg-avatar-fill" />} fallback={<FallbackAvatar />} />
       ) : (
         <span className="h-10 w-10 shrink-0 overflow-hidden rounded-full">
           <FallbackAvatar />
         </span>
       )}
       <span className="flex min-w-0 flex-1 flex-col">
-        <span className="truncate text-[13px] font-bold text-[#0F172A]">{entry.nickname || `#${entry.id}`}</span>
-        <span className="text-[11px] text-[#94A3B8]">{`ID: ${entry.id}`}</span>
+        <span className="truncate text-[13px] font-bold text-rank-ink">{entry.nickname || `#${entry.id}`}</span>
+        <span className="text-[11px] text-silver">{`ID: ${entry.id}`}</span>
       </span>
       <span className="flex shrink-0 flex-col items-end">
-        <span className="text-[10px] text-[#8C8C8C]">{tr(tab.unitKey)}</span>
-        <span className="text-[18px] font-bold text-[#0D6EFD] tabular-nums">{tab.value(entry.num)}</span>
+        <span className="text-[10px] text-unit-grey">{tr(tab.unitKey)}</span>
+        <span className="text-[18px] font-bold text-primary tabular-nums">{tab.value(entry.num)}</span>
       </span>
     </li>
   );
@@ -77,43 +81,22 @@ function RankCard({ entry, tab }: { entry: KolRankEntry; tab: RankTab }) {
 export function KolRankPage() {
   const { tr } = useI18n();
   const api = useAtomValue(marketApiProvider);
-  const mounted = useMounted();
-  const [ranks, setRanks] = useState<KolRanks>({ invite: [], balance: [] });
-  const [loading, setLoading] = useState(true);
-  const [failed, setFailed] = useState(false);
+  const load = useLoad(() => api.kolRank(), [api]);
+  const ranks = load.data ?? noRanks;
   const [tabIndex, setTabIndex] = useState(0);
-
-  const load = useCallback(() => {
-    setLoading(true);
-    setFailed(false);
-    api.kolRank().then(
-      (result) => {
-        if (!mounted()) return;
-        setRanks(result);
-        setLoading(false);
-      },
-      () => {
-        if (!mounted()) return;
-        setFailed(true);
-        setLoading(false);
-      },
-    );
-  }, [api, mounted]);
-
-  useEffect(() => load(), [load]);
 
   const tab = rankTabs[tabIndex];
   const list = tab.list(ranks);
   let body;
-  if (loading) {
+  if (load.loading) {
     body = <PageSpinner />;
-  } else if (failed) {
+  } else if (load.error !== null) {
     // a failed load is not an empty ranking
-    body = <PageRetry text={tr('rooms_loading_fail')} retryText={tr('idx_jy_retry')} onRetry={load} />;
+    body = <PageRetry text={tr('rooms_loading_fail')} retryText={tr('idx_jy_retry')} onRetry={() => void load.reload()} />;
   } else {
     body = (
       <>
-        <div className="rounded-b-[20px] px-[15px] pt-5 pb-[26px] text-white" style={{ background: 'linear-gradient(to bottom right, #667EEA, #764BA2)' }}>
+        <div className="rounded-b-[20px] px-[15px] pt-5 pb-[26px] text-white" style={{ background: `linear-gradient(to bottom right, ${palette.kolFrom}, ${palette.kolTo})` }}>
           <div className="flex items-center gap-1.5 text-[15px] font-bold">
             <Trophy size={18} />
             {tr('kol_title')}
@@ -132,8 +115,8 @@ export function KolRankPage() {
                 role="tab"
                 aria-selected={selected}
                 onClick={() => setTabIndex(i)}
-                className={`h-10 flex-1 rounded-[10px] text-[14px] font-semibold ${selected ? 'text-white' : 'border bg-white text-[#4B5563]'}`}
-                style={selected ? { background: 'linear-gradient(to right, #0D6EFD, #0A58CA)', boxShadow: '0 4px 12px #0D6EFD33' } : { borderColor: '#E5E7EB' }}
+                className={`h-10 flex-1 rounded-[10px] text-[14px] font-semibold ${selected ? 'text-white' : 'border bg-white text-tab-ink'}`}
+                style={selected ? { background: `linear-gradient(to right, ${palette.accent}, ${palette.accentDeep})`, boxShadow: `0 4px 12px ${palette.accent}33` } : { borderColor: palette.tabBorder }}
               >
                 {tr(t.labelKey)}
               </button>
@@ -142,7 +125,7 @@ export function KolRankPage() {
         </div>
         <div className="min-h-0 flex-1 overflow-y-auto">
           {list.length === 0 ? (
-            <div className="flex h-full flex-col items-center justify-center gap-2.5 py-10 text-[#9CA3AF]">
+            <div className="flex h-full flex-col items-center justify-center gap-2.5 py-10 text-empty-grey">
               <Users size={40} />
               <span className="text-sm">{tr('kol_empty')}</span>
             </div>

@@ -1,6 +1,7 @@
 import { ArrowLeftRight, Banknote, CreditCard, Headset, Heart, MessageCircle, Users, Wallet, type LucideIcon } from 'lucide-react';
 import { useI18n } from '../../../core/i18n/use_i18n';
-import { marketColors, withOpacity } from './market_style';
+import { withOpacity } from '../../theme/palette';
+import { marketColors } from './market_style';
 
 interface QuickEntry {
   labelKey: string;
@@ -62,7 +63,7 @@ export function QuickEntries({ unreadCount, onOpen }: QuickEntriesProps) {
             {labelKey === 'nav_messages' && badge !== null && (
               <span
                 data-testid="unread-badge"
-                className="absolute -top-[2px] -right-[2px] min-w-[18px] rounded-full bg-[#E11D48] px-1 text-center text-[10px] leading-[18px] font-semibold text-white"
+                className="absolute -top-[2px] -right-[2px] min-w-[18px] rounded-full bg-red px-1 text-center text-[10px] leading-[18px] font-semibold text-white"
               >
                 {badge}
               </span>

@@ -25,7 +25,7 @@ export function NewsRow({ item, titleLines, onOpen }: NewsRowProps) {
       <span className="flex min-w-0 flex-1 flex-col gap-1">
         <span className={cn('text-[14px] leading-5 font-medium', titleLines === 1 ? 'truncate' : 'line-clamp-2')}>
           {item.state === 2 && (
-            <span className="mr-1.5 inline-block rounded bg-[#FFF3CD] px-1 align-[1px] text-[10px] leading-4 font-bold text-[#D39E00]">{tr('idx_news_pin')}</span>
+            <span className="mr-1.5 inline-block rounded bg-pin-fill px-1 align-[1px] text-[10px] leading-4 font-bold text-pin-ink">{tr('idx_news_pin')}</span>
           )}
           {item.title}
         </span>
@@ -49,7 +49,7 @@ export function NewsSection({ news, onOpen }: NewsSectionProps) {
     <section className="mx-3 my-2 rounded-xl border border-border bg-card px-3 pt-3 pb-1" data-testid="news-section">
       <div className="flex items-center justify-between">
         <span className="text-[15px] font-semibold">{tr('idx_news_title')}</span>
-        <button type="button" onClick={() => onOpen('/articles')} className="flex items-center text-[13px] text-[#0D6EFD]">
+        <button type="button" onClick={() => onOpen('/articles')} className="flex items-center text-[13px] text-primary">
           {tr('idx_news_view_all')}
           <ChevronRight size={16} />
         </button>

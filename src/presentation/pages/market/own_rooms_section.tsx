@@ -4,6 +4,7 @@ import type { EventRoom } from '../../../data/models/room/event_room';
 import type { SwapRoom } from '../../../data/models/room/swap_room';
 import { marketColors } from './market_style';
 import { eventRoute, expiryText, OddsChips, RoomAvatar, RoomRow, RoomRows, SectionTabs, SideTag, swapRoute, Tag } from './room_parts';
+import { fixedText } from '../../../core/utils/money_text';
 
 const COLLAPSED_ROWS = 3;
 
@@ -46,7 +47,7 @@ export function OwnRoomsSection({ rooms, onTab, onToggleExpanded, onOpen }: OwnR
             <span className="min-w-0 truncate text-[14px] font-bold">{`${name(room.rname)} #${room.id}`}</span>
             {banker}
           </span>
-          <span className="text-[12px] text-muted-foreground">{`${tr('idx_pledge')} ${room.zyue.toFixed(0)}`}</span>
+          <span className="text-[12px] text-muted-foreground">{`${tr('idx_pledge')} ${fixedText(room.zyue, 0)}`}</span>
           <OddsChips room={room} tr={tr} />
         </>
       }
@@ -68,7 +69,7 @@ export function OwnRoomsSection({ rooms, onTab, onToggleExpanded, onOpen }: OwnR
             {room.rstate === 3 && <Tag text={tr('idx_badge_settled')} color={marketColors.flat} />}
           </span>
           <span className="flex items-center gap-2 text-[12px] text-muted-foreground">
-            <span>{`${tr('rooms_label_remain_pledge')} ${room.depositLeft.toFixed(0)}`}</span>
+            <span>{`${tr('rooms_label_remain_pledge')} ${fixedText(room.depositLeft, 0)}`}</span>
             <span className="font-bold" style={{ color: marketColors.violet }}>{`${room.leverage}X`}</span>
           </span>
           <span className="text-[12px] text-muted-foreground">{`${tr('idx_expire_at')} ${expiryText(room.expireTime)}`}</span>

@@ -32,6 +32,7 @@ describe('PriceSection', () => {
     ['a rise', 2.5, '+2.50%', '#E11D48'],
     ['a fall', -1.234, '-1.23%', '#16A34A'],
     ['no change', 0, '+0.00%', '#6C757D'],
+    ['a fall that rounds to nothing', -0.004, '+0.00%', '#6C757D'],
   ])('draws %s in its colour', (_name, change, text, color) => {
     renderWithService(<Grid prices={applyTicker(noPrices, [coin('BTC', 100, change)])} />);
     const label = screen.getByTestId('change-BTC');

@@ -5,28 +5,31 @@ import { Symbols } from '../../../core/constants/symbols';
 import { useI18n } from '../../../core/i18n/use_i18n';
 import { NetImage } from '../../widgets/net_image';
 import type { MarketPrices } from './market_prices';
-import { marketColors, withOpacity } from './market_style';
+import { withOpacity } from '../../theme/palette';
+import { marketColors } from './market_style';
+import { fixedText, plusText, shownValue } from '../../../core/utils/money_text';
 
 const COLLAPSED_COUNT = 6;
 const FLASH_MS = 900;
 
-/** Rising red, falling green, unchanged grey. */
+/** Rising red, falling green, unchanged grey: by the change as shown, so that "+0.00%" is grey. */
 export function changeColor(change: number): string {
-  if (change > 0) return marketColors.rise;
-  if (change < 0) return marketColors.fall;
+  const shown = shownValue(change, 2);
+  if (shown > 0) return marketColors.rise;
+  if (shown < 0) return marketColors.fall;
   return marketColors.flat;
 }
 
 export function priceText(symbol: string, price: number): string {
-  return price !== 0 ? price.toFixed(Symbols.precisionOf(symbol)) : '--';
+  return price !== 0 ? fixedText(price, Symbols.precisionOf(symbol)) : '--';
 }
 
 export function changeText(change: number): string {
-  return `${change >= 0 ? '+' : ''}${change.toFixed(2)}%`;
+  return `${plusText(change, 2)}%`;
 }
 
 export function amplitudeText(amplitude: number): string {
-  return amplitude > 0 ? `${amplitude.toFixed(2)}%` : '--';
+  return amplitude > 0 ? `${fixedText(amplitude, 2)}%` : '--';
 }
 
 interface FlashPriceProps {

@@ -1,13 +1,16 @@
 import { useAtomValue } from 'jotai';
-import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { useCallback, useImperativeHandle, useLayoutEffect, useRef, useState, type Ref } from 'react';
 import { useI18n } from '../../../core/i18n/use_i18n';
 import { roomApiProvider } from '../../../data/datasources/remote/room_api';
 import type { EventRoom } from '../../../data/models/room/event_room';
 import type { SwapRoom } from '../../../data/models/room/swap_room';
-import { useMounted } from '../../hooks/use_mounted';
+import { useBusy } from '../../hooks/use_busy';
+import { useLoad } from '../../hooks/use_load';
 import { PageRetry } from '../../widgets/page_status';
 import { Spinner } from '../../widgets/ui/spinner';
 import { eventRoute, expiryText, OddsChips, RoomAvatar, RoomRow, RoomRows, SectionTabs, SideTag, SoftBadge, swapRoute } from './room_parts';
+import { palette } from '../../theme/palette';
+import { fixedText } from '../../../core/utils/money_text';
 
 export const ROOM_PAGE_SIZE = 10;
 
@@ -32,6 +35,23 @@ export const roomSorts: Readonly<Record<'event' | 'swap', readonly SortChoice[]>
   ],
 };
 
+interface ShownRooms {
+  event: readonly EventRoom[];
+  swap: readonly SwapRoom[];
+  /** The last page the shown list holds. */
+  page: number;
+  hasMore: boolean;
+}
+
+const noRooms: ShownRooms = { event: [], swap: [], page: 1, hasMore: false };
+
+/** `shown` with a page of one kind's rooms: the first page replaces that kind's list, a later one extends it. */
+function withPage(shown: ShownRooms, isEvent: boolean, list: readonly (EventRoom | SwapRoom)[], page: number, append: boolean): ShownRooms {
+  const hasMore = list.length >= ROOM_PAGE_SIZE;
+  if (isEvent) return { ...shown, event: append ? [...shown.event, ...(list as EventRoom[])] : (list as EventRoom[]), page, hasMore };
+  return { ...shown, swap: append ? [...shown.swap, ...(list as SwapRoom[])] : (list as SwapRoom[]), page, hasMore };
+}
+
 export interface PublicRoomsHandle {
   /** Loads page 1 of the current tab again; completes normally in every case. */
   reload(): Promise<void>;
@@ -46,95 +66,53 @@ export interface PublicRoomsSectionProps {
 export function PublicRoomsSection({ ref, onOpen }: PublicRoomsSectionProps) {
   const { tr } = useI18n();
   const api = useAtomValue(roomApiProvider);
-  const mounted = useMounted();
-  const [tab, setTabState] = useState(0);
-  const [sort, setSortState] = useState('new');
-  const [eventRooms, setEventRooms] = useState<readonly EventRoom[]>([]);
-  const [swapRooms, setSwapRooms] = useState<readonly SwapRoom[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [hasMore, setHasMore] = useState(false);
-  const [failed, setFailed] = useState(false);
-  // What the requests ask for is read at call time, not from a stale render.
-  const current = useRef({ tab: 0, sort: 'new', page: 1, loading: true, hasMore: false });
-  // Every reload starts a new generation; a reply of an older one (a page of another tab or sort,
-  // or a reload overtaken by a later one) is dropped.
+  const [tab, setTab] = useState(0);
+  const [sort, setSort] = useState('new');
+  // Every load of a first page starts a new generation; a load-more reply of an older one (a
+  // page of another tab or sort, or of a list reloaded since) is dropped.
   const generation = useRef(0);
-
-  const setBusy = useCallback((value: boolean) => {
-    current.current.loading = value;
-    setLoading(value);
-  }, []);
+  // what the first page's reply is merged into: the other tab's list stays as it was
+  const shownNow = useRef(noRooms);
 
   const fetchPage = useCallback(
-    async (page: number): Promise<{ isEvent: boolean; rooms: readonly (EventRoom | SwapRoom)[] }> => {
-      const { tab: t, sort: s } = current.current;
-      if (t !== 0) return { isEvent: false, rooms: (await api.swapRoomList(page, s, 'swap')).list };
-      return { isEvent: true, rooms: (await api.eventRoomList(page, s, 'event')).list };
-    },
+    async (isEvent: boolean, sortKey: string, page: number): Promise<readonly (EventRoom | SwapRoom)[]> =>
+      isEvent ? (await api.eventRoomList(page, sortKey, 'event')).list : (await api.swapRoomList(page, sortKey, 'swap')).list,
     [api],
   );
 
-  const reload = useCallback(async () => {
-    const gen = ++generation.current;
-    current.current.page = 1;
-    setBusy(true);
-    setFailed(false);
-    try {
-      const { isEvent, rooms } = await fetchPage(1);
-      if (!mounted() || gen !== generation.current) return;
-      if (isEvent) setEventRooms(rooms as EventRoom[]);
-      else setSwapRooms(rooms as SwapRoom[]);
-      current.current.hasMore = rooms.length >= ROOM_PAGE_SIZE;
-      setHasMore(current.current.hasMore);
-    } catch {
-      // the list stays as it was; an empty one says that the load failed
-      if (mounted() && gen === generation.current) setFailed(true);
-    }
-    if (mounted() && gen === generation.current) setBusy(false);
-  }, [fetchPage, mounted, setBusy]);
+  const rooms = useLoad(async () => {
+    generation.current++;
+    const isEvent = tab === 0;
+    const list = await fetchPage(isEvent, sort, 1);
+    return withPage(shownNow.current, isEvent, list, 1, false);
+  }, [fetchPage, tab, sort]);
+  const shown = rooms.data ?? noRooms;
+  useLayoutEffect(() => {
+    shownNow.current = shown;
+  });
 
-  const loadMore = useCallback(async () => {
-    const state = current.current;
-    if (state.loading || !state.hasMore) return;
+  const more = useBusy();
+  const loadMore = async () => {
+    if (rooms.loading || more.isBusy() || !shown.hasMore) return;
     const gen = generation.current;
-    const page = state.page + 1;
-    setBusy(true);
+    const isEvent = tab === 0;
+    const page = shown.page + 1;
     try {
-      const { isEvent, rooms } = await fetchPage(page);
-      if (!mounted() || gen !== generation.current) return;
-      if (isEvent) setEventRooms((list) => [...list, ...(rooms as EventRoom[])]);
-      else setSwapRooms((list) => [...list, ...(rooms as SwapRoom[])]);
-      state.hasMore = rooms.length >= ROOM_PAGE_SIZE;
-      setHasMore(state.hasMore);
-      state.page = page;
+      const list = await more.run(() => fetchPage(isEvent, sort, page));
+      if (gen === generation.current) rooms.setData((now = noRooms) => withPage(now, isEvent, list, page, true));
     } catch {
       // the same page is asked for again on the next tap
     }
-    if (mounted() && gen === generation.current) setBusy(false);
-  }, [fetchPage, mounted, setBusy]);
-
-  useImperativeHandle(ref, () => ({ reload }), [reload]);
-
-  useEffect(() => {
-    void reload();
-  }, [reload]);
-
-  const setTab = (index: number) => {
-    if (index === current.current.tab) return;
-    current.current.tab = index;
-    setTabState(index);
-    void reload();
   };
 
-  const setSort = (key: string) => {
-    if (key === current.current.sort) return;
-    current.current.sort = key;
-    setSortState(key);
-    void reload();
-  };
+  const { reload } = rooms;
+  useImperativeHandle(ref, () => ({ reload: () => reload() }), [reload]);
 
   const isEvent = tab === 0;
   const sorts = roomSorts[isEvent ? 'event' : 'swap'];
+  const { event: eventRooms, swap: swapRooms, hasMore } = shown;
+  const loading = rooms.loading || more.busy;
+  const failed = rooms.error !== null;
   const count = isEvent ? eventRooms.length : swapRooms.length;
   const anonymous = (text: string) => text || tr('idx_anonymous');
 
@@ -149,7 +127,7 @@ export function PublicRoomsSection({ ref, onOpen }: PublicRoomsSectionProps) {
             <span className="min-w-0 truncate text-[14px] font-bold">{anonymous(room.rname)}</span>
             <SoftBadge text={`${tr('kline_room')} #${room.id}`} />
           </span>
-          <span className="text-[12px] break-words text-muted-foreground">{`${anonymous(room.bookieName)} · ${tr('idx_deposit')} ${room.zyue.toFixed(0)}`}</span>
+          <span className="text-[12px] break-words text-muted-foreground">{`${anonymous(room.bookieName)} · ${tr('idx_deposit')} ${fixedText(room.zyue, 0)}`}</span>
           <OddsChips room={room} tr={tr} />
         </>
       }
@@ -169,7 +147,7 @@ export function PublicRoomsSection({ ref, onOpen }: PublicRoomsSectionProps) {
             <SideTag allowSide={room.allowSide} tr={tr} />
             <SoftBadge text={`${tr('kline_room')} #${room.id}`} />
           </span>
-          <span className="text-[12px] break-words text-muted-foreground">{`${anonymous(room.bookieName)} · ${tr('idx_deposit')} ${room.depositLeft.toFixed(0)}`}</span>
+          <span className="text-[12px] break-words text-muted-foreground">{`${anonymous(room.bookieName)} · ${tr('idx_deposit')} ${fixedText(room.depositLeft, 0)}`}</span>
           <span className="text-[12px] text-muted-foreground">{`${tr('idx_expire_at')} ${expiryText(room.expireTime)}`}</span>
         </>
       }
@@ -190,8 +168,8 @@ export function PublicRoomsSection({ ref, onOpen }: PublicRoomsSectionProps) {
               role="radio"
               aria-checked={chosen}
               onClick={() => setSort(choice.key)}
-              className={`h-8 shrink-0 rounded-full border px-3 text-[12px] whitespace-nowrap ${chosen ? 'bg-[#0D6EFD] text-white' : 'bg-white text-gray-500'}`}
-              style={{ borderColor: chosen ? '#0D6EFD' : undefined }}
+              className={`h-8 shrink-0 rounded-full border px-3 text-[12px] whitespace-nowrap ${chosen ? 'bg-primary text-white' : 'bg-white text-gray-500'}`}
+              style={{ borderColor: chosen ? palette.accent : undefined }}
             >
               {tr(choice.labelKey)}
             </button>

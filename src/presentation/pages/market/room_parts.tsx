@@ -6,7 +6,9 @@ import type { EventRoom } from '../../../data/models/room/event_room';
 import type { SwapRoom } from '../../../data/models/room/swap_room';
 import { NetImage } from '../../widgets/net_image';
 import { BET_DURATIONS } from '../room/shared/bet_durations';
-import { marketColors, withOpacity } from './market_style';
+import { withOpacity } from '../../theme/palette';
+import { marketColors } from './market_style';
+import { fixedText } from '../../../core/utils/money_text';
 
 /** The expiry time cut to minutes ("2025-03-01 18:30:00" → "2025-03-01 18:30"). */
 export function expiryText(expireTime: string): string {
@@ -29,7 +31,7 @@ export function RoomAvatar({ image, swap }: { image: string; swap: boolean }) {
     return (
       <span className="h-10 w-10 shrink-0 overflow-hidden rounded-full" data-testid="room-avatar">
         {swap ? (
-          <span className="flex h-full w-full items-center justify-center bg-[#0D6EFD] text-white">
+          <span className="flex h-full w-full items-center justify-center bg-primary text-white">
             <Zap size={20} fill="currentColor" />
           </span>
         ) : (
@@ -65,7 +67,7 @@ export function OddsChips({ room, tr }: { room: EventRoom; tr: (key: string) => 
     <span className="flex flex-wrap gap-1">
       {BET_DURATIONS.map((d) => (
         <span key={d.oddsKey} className="rounded-md bg-gray-100 px-1.5 py-px text-[11px] font-semibold whitespace-nowrap text-primary">
-          {`${tr(d.labelKey).trim()} ${room.oddsOf(d.oddsKey).toFixed(2)}`}
+          {`${tr(d.labelKey).trim()} ${fixedText(room.oddsOf(d.oddsKey), 2)}`}
         </span>
       ))}
     </span>
@@ -114,7 +116,7 @@ export function SectionTabs({ labels, selected, onSelect }: { labels: readonly s
           role="tab"
           aria-selected={i === selected}
           onClick={() => onSelect(i)}
-          className={`h-8 flex-1 rounded-lg text-[13px] font-medium ${i === selected ? 'bg-[#0D6EFD] text-white' : 'bg-gray-100 text-gray-500'}`}
+          className={`h-8 flex-1 rounded-lg text-[13px] font-medium ${i === selected ? 'bg-primary text-white' : 'bg-gray-100 text-gray-500'}`}
         >
           {label}
         </button>

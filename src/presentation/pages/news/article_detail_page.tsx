@@ -1,14 +1,14 @@
 import { useAtomValue } from 'jotai';
-import { useCallback, useEffect, useState } from 'react';
 import { assetUrl } from '../../../core/config/env_config';
 import { useI18n } from '../../../core/i18n/use_i18n';
 import { marketApiProvider } from '../../../data/datasources/remote/market_api';
 import type { ArticleDetail } from '../../../data/models/market/content_models';
-import { useMounted } from '../../hooks/use_mounted';
+import { useLoad } from '../../hooks/use_load';
 import { AppBar } from '../../widgets/app_bar';
 import { ArticleHtml } from '../../widgets/html_content';
 import { NetImage } from '../../widgets/net_image';
 import { PageRetry, PageSpinner } from '../../widgets/page_status';
+import { palette } from '../../theme/palette';
 
 export interface ArticleDetailPageProps {
   id: number;
@@ -29,7 +29,7 @@ function ArticleBody({ article }: { article: ArticleDetail }) {
       <h2 className="mt-3 text-[20px] leading-[1.4] font-bold first:mt-0">{article.title}</h2>
       <p className="mt-2 text-[13px] text-muted-foreground">{`${article.author} · ${article.views} · ${article.createTime}`}</p>
       {article.summary !== '' && (
-        <p className="my-3 rounded bg-[#F8F9FA] p-3 text-[14px] text-muted-foreground" style={{ borderLeft: '3px solid #0D6EFD' }} data-testid="article-summary">
+        <p className="my-3 rounded bg-background p-3 text-[14px] text-muted-foreground" style={{ borderLeft: `3px solid ${palette.accent}` }} data-testid="article-summary">
           {article.summary}
         </p>
       )}
@@ -42,37 +42,15 @@ function ArticleBody({ article }: { article: ArticleDetail }) {
 export function ArticleDetailPage({ id }: ArticleDetailPageProps) {
   const { tr } = useI18n();
   const api = useAtomValue(marketApiProvider);
-  const mounted = useMounted();
-  const [article, setArticle] = useState<ArticleDetail | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [failed, setFailed] = useState(false);
-
-  const load = useCallback(() => {
-    setLoading(true);
-    setFailed(false);
-    api.articleDetail(id).then(
-      (result) => {
-        if (!mounted()) return;
-        setArticle(result);
-        // no article for this id: shown like a failed load
-        setFailed(result === null);
-        setLoading(false);
-      },
-      () => {
-        if (!mounted()) return;
-        setFailed(true);
-        setLoading(false);
-      },
-    );
-  }, [api, id, mounted]);
-
-  useEffect(() => load(), [load]);
+  const load = useLoad(() => api.articleDetail(id), [api, id]);
+  const article = load.data ?? null;
 
   let body;
-  if (loading) {
+  if (load.loading) {
     body = <PageSpinner />;
-  } else if (failed || article === null) {
-    body = <PageRetry text={tr('rooms_loading_fail')} retryText={tr('idx_jy_retry')} onRetry={load} />;
+  } else if (load.error !== null || article === null) {
+    // no article for this id is shown like a failed load
+    body = <PageRetry text={tr('rooms_loading_fail')} retryText={tr('idx_jy_retry')} onRetry={() => void load.reload()} />;
   } else {
     body = <ArticleBody article={article} />;
   }

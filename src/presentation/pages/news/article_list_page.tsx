@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useI18n } from '../../../core/i18n/use_i18n';
 import { marketApiProvider } from '../../../data/datasources/remote/market_api';
 import type { HomeNews } from '../../../data/models/market/content_models';
-import { useMounted } from '../../hooks/use_mounted';
+import { useBusy } from '../../hooks/use_busy';
 import { useNav } from '../../navigation/page_stack';
 import { AppBar } from '../../widgets/app_bar';
 import { PageMessage, PageRetry, PageSpinner } from '../../widgets/page_status';
@@ -25,14 +25,14 @@ export function ArticleListPage() {
   const { tr, code } = useI18n();
   const nav = useNav();
   const api = useAtomValue(marketApiProvider);
-  const mounted = useMounted();
+  const { busy: loading, run, isBusy } = useBusy();
   const [items, setItems] = useState<readonly HomeNews[]>([]);
-  const [loading, setLoading] = useState(false);
   const [hasMore, setHasMore] = useState(true);
   const [failed, setFailed] = useState(false);
   // Bumped by each page that arrives, so the view can check whether it now fills the screen.
   const [arrived, setArrived] = useState(0);
-  const paging = useRef({ page: 1, loading: false, hasMore: true });
+  // where the list stands, read at call time; a page asked for while one is out is ignored
+  const paging = useRef({ page: 1, hasMore: true });
   const list = useRef<HTMLDivElement>(null);
   // the language is read again for every page
   const codeNow = useRef(code);
@@ -42,35 +42,25 @@ export function ArticleListPage() {
 
   const load = useCallback(
     async (page: number) => {
-      const state = paging.current;
-      if (state.loading) return;
-      state.loading = true;
-      setLoading(true);
+      if (isBusy()) return;
       setFailed(false);
       try {
-        const rows = await api.articles(codeNow.current, page);
-        state.loading = false;
-        if (!mounted()) return;
+        const rows = await run(() => api.articles(codeNow.current, page));
         setItems((old) => [...old, ...rows]);
-        state.page = page;
-        state.hasMore = rows.length >= ARTICLE_PAGE_SIZE;
-        setHasMore(state.hasMore);
-        setLoading(false);
+        paging.current = { page, hasMore: rows.length >= ARTICLE_PAGE_SIZE };
+        setHasMore(paging.current.hasMore);
         setArrived((n) => n + 1);
       } catch {
-        state.loading = false;
-        if (!mounted()) return;
-        setLoading(false);
         setFailed(true);
       }
     },
-    [api, mounted],
+    [api, run, isBusy],
   );
 
   const loadMore = useCallback(() => {
-    const state = paging.current;
-    if (state.hasMore && !state.loading) void load(state.page + 1);
-  }, [load]);
+    const { page, hasMore: more } = paging.current;
+    if (more && !isBusy()) void load(page + 1);
+  }, [load, isBusy]);
 
   useEffect(() => {
     void load(1);

@@ -1,11 +1,10 @@
 import { useAtomValue } from 'jotai';
 import { User } from 'lucide-react';
-import { useCallback, useEffect, useState } from 'react';
 import { useI18n } from '../../../core/i18n/use_i18n';
 import { userApiProvider } from '../../../data/datasources/remote/user_api';
 import type { Conversation } from '../../../data/models/user/conversation';
 import { useNav } from '../../navigation/page_stack';
-import { useMounted } from '../../hooks/use_mounted';
+import { useLoad } from '../../hooks/use_load';
 import { AppBar } from '../../widgets/app_bar';
 import { NetImage } from '../../widgets/net_image';
 import { PageMessage, PageRetry, PageSpinner } from '../../widgets/page_status';
@@ -13,14 +12,14 @@ import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { chatRoute, initialOf, serviceImageUrl } from './social_format';
 
 function PeerAvatar({ conversation }: { conversation: Conversation }) {
-  const letter = <span className="flex h-full w-full items-center justify-center font-bold text-[#495057]">{initialOf(conversation.peerName)}</span>;
+  const letter = <span className="flex h-full w-full items-center justify-center font-bold text-avatar-ink">{initialOf(conversation.peerName)}</span>;
   return (
-    <span className="h-10 w-10 shrink-0 overflow-hidden rounded-full bg-[#E9ECEF]">
+    <span className="h-10 w-10 shrink-0 overflow-hidden rounded-full bg-border">
       <NetImage
         src={serviceImageUrl(conversation.peerAvatar)}
         className="h-full w-full"
         placeholder={
-          <span className="absolute inset-0 flex items-center justify-center text-[#ADB5BD]">
+          <span className="absolute inset-0 flex items-center justify-center text-faint">
             <User size={20} />
           </span>
         }
@@ -34,17 +33,17 @@ function ConversationRow({ conversation, onOpen }: { conversation: Conversation;
   const { tr } = useI18n();
   const preview = (conversation.lastIsMine ? tr('msg_me_prefix') : '') + (conversation.lastMsgType === 2 ? tr('chat_img_preview') : conversation.lastContent);
   return (
-    <li className="border-b border-[#E9ECEF] last:border-b-0">
+    <li className="border-b border-border last:border-b-0">
       <button type="button" onClick={onOpen} className="flex w-full items-center gap-3 px-4 py-3 text-left" data-testid="conversation">
         <PeerAvatar conversation={conversation} />
         <span className="flex min-w-0 flex-1 flex-col">
           <span className="truncate text-[15px] font-medium">{conversation.peerName}</span>
-          <span className="truncate text-[13px] text-[#6C757D]" data-testid="conversation-preview">
+          <span className="truncate text-[13px] text-muted-foreground" data-testid="conversation-preview">
             {preview}
           </span>
         </span>
         {conversation.unreadCount > 0 && (
-          <span className="min-w-5 shrink-0 rounded-full bg-[#F44336] px-1.5 text-center text-xs leading-5 text-white" data-testid="unread-count">
+          <span className="min-w-5 shrink-0 rounded-full bg-unread-badge px-1.5 text-center text-xs leading-5 text-white" data-testid="unread-count">
             {conversation.unreadCount}
           </span>
         )}
@@ -58,39 +57,18 @@ export function ChatListPage() {
   const { tr } = useI18n();
   const api = useAtomValue(userApiProvider);
   const nav = useNav();
-  const mounted = useMounted();
-  const [conversations, setConversations] = useState<readonly Conversation[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [failed, setFailed] = useState(false);
-
-  const load = useCallback(async () => {
-    setLoading(true);
-    let ok = true;
-    try {
-      const list = await api.conversations();
-      if (mounted()) setConversations(list);
-    } catch {
-      // the list stays as it was
-      ok = false;
-    }
-    if (mounted()) {
-      setFailed(!ok);
-      setLoading(false);
-    }
-  }, [api, mounted]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
+  const list = useLoad(() => api.conversations(), [api]);
+  const conversations = list.data ?? [];
+  const reload = () => list.reload();
 
   let body;
-  if (loading) body = <PageSpinner />;
+  if (list.loading) body = <PageSpinner />;
   // a failed load with nothing to show says so, rather than "no conversations"
-  else if (failed && conversations.length === 0) body = <PageRetry text={tr('rooms_loading_fail')} retryText={tr('idx_jy_retry')} onRetry={() => void load()} />;
+  else if (list.error !== null && conversations.length === 0) body = <PageRetry text={tr('rooms_loading_fail')} retryText={tr('idx_jy_retry')} onRetry={() => void reload()} />;
   else if (conversations.length === 0) body = <PageMessage text={tr('cs_no_conv')} />;
   else
     body = (
-      <PullToRefresh onRefresh={load} className="min-h-0 flex-1">
+      <PullToRefresh onRefresh={reload} className="min-h-0 flex-1">
         <ul className="bg-white">
           {conversations.map((c, i) => (
             <ConversationRow key={`${c.peerId}-${i}`} conversation={c} onOpen={() => void nav.push(chatRoute(c.peerId, c.peerName))} />

@@ -1,12 +1,13 @@
 import { useAtomValue } from 'jotai';
 import { ImageIcon, Send } from 'lucide-react';
 import { Dialog as DialogPrimitive } from 'radix-ui';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { useI18n } from '../../../core/i18n/use_i18n';
 import { platform } from '../../../core/platform/ports';
 import { userApiProvider } from '../../../data/datasources/remote/user_api';
 import type { Message } from '../../../data/models/user/message';
-import { useMounted } from '../../hooks/use_mounted';
+import { useBusy } from '../../hooks/use_busy';
+import { useLoad } from '../../hooks/use_load';
 import { showSnack } from '../../hooks/use_snackbar';
 import { AppBar } from '../../widgets/app_bar';
 import { NetImage } from '../../widgets/net_image';
@@ -24,7 +25,7 @@ export interface ChatPageProps {
 
 function ExpiredImage({ className }: { className: string }) {
   const { tr } = useI18n();
-  return <span className={`flex items-center justify-center rounded-xl bg-[#EEEEEE] text-xs text-[#6C757D] ${className}`}>{tr('chat_img_expired')}</span>;
+  return <span className={`flex items-center justify-center rounded-xl bg-bubble-peer text-xs text-muted-foreground ${className}`}>{tr('chat_img_expired')}</span>;
 }
 
 /** The whole image over a clear ground; a tap on it zooms in or out, the box pans a zoomed image. */
@@ -83,7 +84,7 @@ function MessageRow({ message, onPreview }: { message: Message; onPreview: (src:
         <ImageBubble message={message} onPreview={onPreview} />
       ) : (
         <span
-          className={`max-w-[280px] rounded-xl px-3 py-2 text-sm break-words whitespace-pre-wrap ${message.isMine ? 'bg-[#2196F3] text-white' : 'bg-[#EEEEEE] text-[#1A1A1A]'}`}
+          className={`max-w-[280px] rounded-xl px-3 py-2 text-sm break-words whitespace-pre-wrap ${message.isMine ? 'bg-bubble-mine text-white' : 'bg-bubble-peer text-foreground'}`}
         >
           {message.content}
         </span>
@@ -96,78 +97,48 @@ function MessageRow({ message, onPreview }: { message: Message; onPreview: (src:
 export function ChatPage({ peerId, peerName }: ChatPageProps) {
   const { tr } = useI18n();
   const api = useAtomValue(userApiProvider);
-  const mounted = useMounted();
-  const [messages, setMessages] = useState<readonly Message[]>([]);
+  const history = useLoad(() => api.messageHistory(peerId), [api, peerId]);
+  const messages = history.data ?? [];
   const [input, setInput] = useState('');
-  const [uploading, setUploading] = useState(false);
   const [preview, setPreview] = useState<string | null>(null);
-  // the history could not be loaded on opening: said so, rather than an empty chat
-  const [historyFailed, setHistoryFailed] = useState(false);
-  const sending = useRef(false);
-  const uploadingRef = useRef(false);
+  const sending = useBusy();
+  const picking = useBusy();
+  const uploading = useBusy();
 
-  const load = useCallback(async () => {
-    const history = await api.messageHistory(peerId);
-    if (mounted()) {
-      setMessages(history);
-      setHistoryFailed(false);
-    }
-  }, [api, peerId, mounted]);
-
-  const openHistory = useCallback(() => {
-    load().catch(() => {
-      if (mounted()) setHistoryFailed(true);
-    });
-  }, [load, mounted]);
-
-  useEffect(() => {
-    openHistory();
-  }, [openHistory]);
+  // the history once a message went out; a failure here is told as the send's
+  const showSent = async () => history.setData(await api.messageHistory(peerId));
 
   const send = async () => {
     const text = input.trim();
-    if (text === '' || sending.current) return;
-    sending.current = true;
-    try {
-      const reply = await api.sendMessage(peerId, text);
-      if (!mounted()) return;
-      if (reply.code === 1) {
+    if (text === '') return;
+    const problem = await sending
+      .run(async () => {
+        const reply = await api.sendMessage(peerId, text);
+        if (reply.code !== 1) return reply.msg || tr('chat_js_send_failed');
         setInput('');
-        await load();
-      } else {
-        showSnack(reply.msg || tr('chat_js_send_failed'));
-      }
-    } catch {
-      if (mounted()) showSnack(tr('chat_js_send_failed'));
-    } finally {
-      sending.current = false;
-    }
+        await showSent();
+        return null;
+      })
+      .catch(() => tr('chat_js_send_failed'));
+    if (problem !== null) showSnack(problem);
   };
 
   const pickImage = async () => {
-    if (uploadingRef.current) return;
-    const picked = await platform().imagePicker.pickImage({ quality: 85, maxWidth: 1600, maxHeight: 1600 });
-    if (!picked || !mounted()) return;
+    if (uploading.isBusy()) return;
+    const picked = await picking.run(() => platform().imagePicker.pickImage({ quality: 85, maxWidth: 1600, maxHeight: 1600 }));
+    if (!picked) return;
     if (picked.length > MAX_CHAT_IMAGE_BYTES) return showSnack(tr('chat_img_too_large'));
-    uploadingRef.current = true;
-    setUploading(true);
-    try {
-      const upload = await api.uploadChatImage(picked);
-      if (!mounted()) return;
-      if (!upload.ok || upload.url === '') {
-        showSnack(upload.msg || tr('chat_img_upload_failed'));
-      } else {
+    const problem = await uploading
+      .run(async () => {
+        const upload = await api.uploadChatImage(picked);
+        if (!upload.ok || upload.url === '') return upload.msg || tr('chat_img_upload_failed');
         const reply = await api.sendMessage(peerId, '', { msgType: 2, mediaUrl: upload.url });
-        if (!mounted()) return;
-        if (reply.code === 1) await load();
-        else showSnack(reply.msg || tr('chat_js_send_failed'));
-      }
-    } catch {
-      if (mounted()) showSnack(tr('chat_img_upload_failed'));
-    } finally {
-      uploadingRef.current = false;
-      if (mounted()) setUploading(false);
-    }
+        if (reply.code !== 1) return reply.msg || tr('chat_js_send_failed');
+        await showSent();
+        return null;
+      })
+      .catch(() => tr('chat_img_upload_failed'));
+    if (problem !== null) showSnack(problem);
   };
 
   return (
@@ -177,22 +148,23 @@ export function ChatPage({ peerId, peerName }: ChatPageProps) {
         {messages.map((m, i) => (
           <MessageRow key={i} message={m} onPreview={setPreview} />
         ))}
-        {historyFailed && messages.length === 0 && (
+        {/* a history that could not be loaded says so, rather than an empty chat */}
+        {history.error !== null && messages.length === 0 && (
           <li className="flex flex-1">
-            <PageRetry text={tr('rooms_loading_fail')} retryText={tr('idx_jy_retry')} onRetry={openHistory} />
+            <PageRetry text={tr('rooms_loading_fail')} retryText={tr('idx_jy_retry')} onRetry={() => void history.reload()} />
           </li>
         )}
       </ul>
-      <div className="flex shrink-0 items-center gap-1 border-t border-[#E9ECEF] bg-white px-2 pt-2 pb-[calc(0.5rem+env(safe-area-inset-bottom))]" {...KEEP_CLEAR}>
+      <div className="flex shrink-0 items-center gap-1 border-t border-border bg-white px-2 pt-2 pb-[calc(0.5rem+env(safe-area-inset-bottom))]" {...KEEP_CLEAR}>
         <button
           type="button"
           title={tr('chat_btn_image')}
           aria-label={tr('chat_btn_image')}
-          disabled={uploading}
+          disabled={uploading.busy}
           onClick={() => void pickImage().catch(() => {})}
-          className="flex h-10 w-10 shrink-0 items-center justify-center rounded-full text-[#0D6EFD] disabled:text-[#ADB5BD]"
+          className="flex h-10 w-10 shrink-0 items-center justify-center rounded-full text-primary disabled:text-faint"
         >
-          {uploading ? <Spinner size={18} /> : <ImageIcon size={22} />}
+          {uploading.busy ? <Spinner size={18} /> : <ImageIcon size={22} />}
         </button>
         <input
           type="text"
@@ -205,7 +177,7 @@ export function ChatPage({ peerId, peerName }: ChatPageProps) {
           type="button"
           aria-label={tr('chat_btn_send')}
           onClick={() => void send()}
-          className="flex h-10 w-10 shrink-0 items-center justify-center rounded-full text-[#0D6EFD]"
+          className="flex h-10 w-10 shrink-0 items-center justify-center rounded-full text-primary"
         >
           <Send size={20} />
         </button>

@@ -1,10 +1,13 @@
 import { useAtomValue } from 'jotai';
 import { Award, MessagesSquare, RefreshCw } from 'lucide-react';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { useI18n } from '../../../core/i18n/use_i18n';
 import { friendsApiProvider, type FriendsApi } from '../../../data/datasources/remote/friends_api';
 import type { FriendPayLog, FriendStatus, FriendUser } from '../../../data/models/user/friend_models';
+import { ChatEntryReply } from '../../../data/models/user/friend_replies';
 import { useNav } from '../../navigation/page_stack';
+import { useBusy } from '../../hooks/use_busy';
+import { useLoad } from '../../hooks/use_load';
 import { useMounted } from '../../hooks/use_mounted';
 import { showSnack } from '../../hooks/use_snackbar';
 import { AppBar } from '../../widgets/app_bar';
@@ -16,12 +19,13 @@ import { PagerBar } from '../../widgets/page_pager';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { Button, Dialog, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle, Spinner, Tabs, TabsContent, TabsList, TabsTrigger } from '../../widgets/ui';
 import { chatRoute, initialOf, paidText, serviceImageUrl } from './social_format';
+import { palette } from '../../theme/palette';
 
-const ACCENT = '#0D6EFD';
+const ACCENT = palette.accent;
 
 function FriendAvatar({ friend }: { friend: FriendUser }) {
   const letter = (
-    <span className="flex h-full w-full items-center justify-center rounded-full bg-[#0D6EFD]/15 text-lg font-semibold text-[#0D6EFD]" data-testid="avatar-letter">
+    <span className="flex h-full w-full items-center justify-center rounded-full bg-primary/15 text-lg font-semibold text-primary" data-testid="avatar-letter">
       {initialOf(friend.username)}
     </span>
   );
@@ -29,7 +33,7 @@ function FriendAvatar({ friend }: { friend: FriendUser }) {
     <NetImage
       src={serviceImageUrl(friend.touxiang)}
       className="h-[52px] w-[52px] shrink-0 rounded-full"
-      placeholder={<span className="absolute inset-0 bg-[#E9ECEF]" />}
+      placeholder={<span className="absolute inset-0 bg-border" />}
       fallback={letter}
     />
   );
@@ -38,13 +42,13 @@ function FriendAvatar({ friend }: { friend: FriendUser }) {
 function QuotaBar({ status }: { status: FriendStatus }) {
   const { trf } = useI18n();
   return (
-    <div className="mx-3 mt-2 flex items-center gap-2 rounded-lg bg-[#0D6EFD]/[0.08] px-3 py-2 text-[#0D6EFD]" data-testid="quota-bar">
+    <div className="mx-3 mt-2 flex items-center gap-2 rounded-lg bg-primary/[0.08] px-3 py-2 text-primary" data-testid="quota-bar">
       {status.isVip ? <Award size={18} aria-hidden /> : <MessagesSquare size={18} aria-hidden />}
       <div className="min-w-0 flex-1">
         <p className="text-[13px]">
           {status.isVip ? trf('fr_quota_vip', { n: String(status.todayRemaining) }) : trf('fr_quota_free', { n: String(status.dailyLimit) })}
         </p>
-        {status.isVip && status.vipExpire !== '' && <p className="text-[11px] text-[#6C757D]">{trf('fr_vip_expire_at', { d: status.vipExpire })}</p>}
+        {status.isVip && status.vipExpire !== '' && <p className="text-[11px] text-muted-foreground">{trf('fr_vip_expire_at', { d: status.vipExpire })}</p>}
       </div>
     </div>
   );
@@ -58,39 +62,31 @@ type VipOutcome = 'bought' | 'balance_low' | 'dismissed';
  */
 function VipDialog({ api, status, close }: { api: FriendsApi; status: FriendStatus | null; close: (outcome: VipOutcome) => void }) {
   const { tr } = useI18n();
-  const [busy, setBusy] = useState(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const { busy, run } = useBusy();
+  // the outcome is told within the task, which runs on when the page is gone
+  const shown = useMounted();
 
-  const buy = async () => {
-    setBusy(true);
-    const outcome = await purchaseVip(api, tr, status);
-    switch (outcome.kind) {
-      case 'bought':
-        if (!outcome.told) showSnack(tr('fr_vip_buy_success'));
-        return close('bought');
-      case 'refused':
-        if (outcome.reply.code === 1002) {
-          // the balance-low dialog needs this page; elsewhere a snackbar says it
-          if (!shown.current) showSnack(tr('fr_vip_balance_low'));
-          return close('balance_low');
-        }
-        showSnack(outcome.reply.msg || tr('fr_buy_vip_fail'));
-        return setBusy(false);
-      case 'failed':
-        showSnack(tr('fr_buy_vip_fail'));
-        return setBusy(false);
-      case 'lost':
-        // not charged: it may be tried again; still unknown: no second offer
-        if (outcome.finding === 'not_done') return setBusy(false);
-        return close('dismissed');
-    }
-  };
+  const buy = () =>
+    run(async () => {
+      const outcome = await purchaseVip(api, tr, status);
+      switch (outcome.kind) {
+        case 'bought':
+          if (!outcome.told) showSnack(tr('fr_vip_buy_success'));
+          return close('bought');
+        case 'refused':
+          if (outcome.reply.balanceLow) {
+            // the balance-low dialog needs this page; elsewhere a snackbar says it
+            if (!shown()) showSnack(tr('fr_vip_balance_low'));
+            return close('balance_low');
+          }
+          return showSnack(outcome.reply.message || tr('fr_buy_vip_fail'));
+        case 'failed':
+          return showSnack(tr('fr_buy_vip_fail'));
+        case 'lost':
+          // not charged: it may be tried again; still unknown: no second offer
+          if (outcome.finding !== 'not_done') close('dismissed');
+      }
+    });
 
   return (
     // no Escape, outside tap or cancel while the purchase runs
@@ -105,16 +101,16 @@ function VipDialog({ api, status, close }: { api: FriendsApi; status: FriendStat
         <DialogDescription asChild>
           <div className="text-foreground">
             <p className="leading-normal">{tr('fr_vip_subtitle')}</p>
-            <div className="mt-3 flex rounded-lg bg-[#0D6EFD]/[0.08] py-3 text-center">
+            <div className="mt-3 flex rounded-lg bg-primary/[0.08] py-3 text-center">
               <div className="flex-1">
-                <p className="text-xs text-[#6C757D]">{tr('fr_vip_price_label')}</p>
-                <p data-testid="vip-price" className="mt-1 text-lg font-bold text-[#0D6EFD]">
+                <p className="text-xs text-muted-foreground">{tr('fr_vip_price_label')}</p>
+                <p data-testid="vip-price" className="mt-1 text-lg font-bold text-primary">
                   {vipPriceText(status?.price)}
                 </p>
               </div>
               <div className="flex-1">
-                <p className="text-xs text-[#6C757D]">{tr('fr_vip_days_label')}</p>
-                <p className="mt-1 text-lg font-bold text-[#0D6EFD]">30</p>
+                <p className="text-xs text-muted-foreground">{tr('fr_vip_days_label')}</p>
+                <p className="mt-1 text-lg font-bold text-primary">30</p>
               </div>
             </div>
           </div>
@@ -140,7 +136,7 @@ function PayLogCard({ log }: { log: FriendPayLog }) {
       <div className="flex items-center gap-2">
         <Award size={18} color={ACCENT} aria-hidden />
         <span className="min-w-0 flex-1 truncate text-sm font-semibold">{tr('fr_vip_dialog_title')}</span>
-        <span className="text-sm font-semibold text-[#0D6EFD]">{paidText(log.amount)}</span>
+        <span className="text-sm font-semibold text-primary">{paidText(log.amount)}</span>
       </div>
       {(
         [
@@ -149,7 +145,7 @@ function PayLogCard({ log }: { log: FriendPayLog }) {
         ] as const
       ).map(([label, value]) => (
         <div key={label} className="mt-1.5 flex text-xs">
-          <span className="w-[90px] shrink-0 text-[#6C757D]">{tr(label)}</span>
+          <span className="w-[90px] shrink-0 text-muted-foreground">{tr(label)}</span>
           <span>{value}</span>
         </div>
       ))}
@@ -157,92 +153,62 @@ function PayLogCard({ log }: { log: FriendPayLog }) {
   );
 }
 
+interface PayLogs {
+  list: readonly FriendPayLog[];
+  page: number;
+  pages: number;
+  /** A page arrived since the log was last marked stale. */
+  loaded: boolean;
+  /** The last load failed (a shown page stays). */
+  failed: boolean;
+}
+
 /** Users to chat with, the daily chat quota, VIP membership and its purchase log. */
 export function FriendsPage() {
   const { tr } = useI18n();
   const api = useAtomValue(friendsApiProvider);
   const nav = useNav();
-  const mounted = useMounted();
   const { showDialog, dialog } = useDialogHost();
 
   const [searchText, setSearchText] = useState('');
-  const [friends, setFriends] = useState<readonly FriendUser[]>([]);
-  const [loading, setLoading] = useState(true);
-  // a failed load says so with a retry, not as "nobody to show"
-  const [loadFailed, setLoadFailed] = useState(false);
-  const [searching, setSearching] = useState(false);
-  const [vipStatus, setVipStatus] = useState<FriendStatus | null>(null);
-  const [logs, setLogs] = useState<readonly FriendPayLog[]>([]);
-  const [logPage, setLogPage] = useState(1);
-  const [logPages, setLogPages] = useState(0);
-  const [logsLoading, setLogsLoading] = useState(false);
-  const [logsLoaded, setLogsLoaded] = useState(false);
-  const [logsFailed, setLogsFailed] = useState(false);
-  const logsLoadingRef = useRef(false);
+  const friends = useLoad(() => api.randomFriends(), [api]);
+  // a found user shown over a failed load: the grid, not the retry
+  const [searchShown, setSearchShown] = useState(false);
+  const searching = useBusy();
+  const entering = useBusy();
+  const status = useLoad(() => api.fetchStatus(), [api]);
+  const vipStatus = status.data ?? null;
+  const [logs, setLogs] = useState<PayLogs>({ list: [], page: 1, pages: 0, loaded: false, failed: false });
+  const logLoad = useBusy();
 
-  const toast = useCallback(
-    (text: string) => {
-      if (mounted()) showSnack(text);
-    },
-    [mounted],
-  );
-
-  const load = useCallback(async () => {
-    setLoading(true);
-    let failed = false;
-    try {
-      const result = await api.randomFriends();
-      if (mounted()) setFriends(result);
-    } catch {
-      failed = true;
-      if (mounted()) setFriends([]);
-    }
-    if (mounted()) {
-      setLoadFailed(failed);
-      setLoading(false);
-    }
-  }, [api, mounted]);
-
-  const loadStatus = useCallback(async () => {
-    try {
-      const status = await api.fetchStatus();
-      if (mounted()) setVipStatus(status);
-    } catch {
-      // the quota bar keeps what it showed
-    }
-  }, [api, mounted]);
-
-  useEffect(() => {
-    void load();
-    void loadStatus();
-  }, [load, loadStatus]);
+  const loadFriends = () => {
+    setSearchShown(false);
+    return friends.reload();
+  };
+  // the quota bar keeps what it showed when this fails
+  const loadStatus = () => void status.reload({ quiet: true });
 
   const search = async () => {
     const text = searchText.trim();
-    if (!/^[+-]?\d+$/.test(text)) return toast(tr('fr_invalid_id'));
-    setSearching(true);
+    if (!/^[+-]?\d+$/.test(text)) return showSnack(tr('fr_invalid_id'));
     try {
-      const found = await api.searchFriend(Number(text));
-      if (!mounted()) return;
-      if (found.length === 0) toast(tr('fr_not_found'));
-      else {
-        setFriends(found);
-        setLoadFailed(false);
-      }
+      const found = await searching.run(() => api.searchFriend(Number(text)));
+      if (found.length === 0) return showSnack(tr('fr_not_found'));
+      friends.setData(found);
+      setSearchShown(true);
     } catch {
-      toast(tr('fr_fail'));
+      showSnack(tr('fr_fail'));
     }
-    if (mounted()) setSearching(false);
   };
 
   const showBalanceLowDialog = () => showRechargeDialog({ nav, tr, showDialog }, tr('fr_vip_balance_low'));
 
+  // resolves "dismissed" once the page is gone
   const showVipDialog = async (friend: FriendUser): Promise<void> => {
     const outcome = await showDialog<VipOutcome>((close) => <VipDialog api={api} status={vipStatus} close={close} />, 'dismissed');
-    if (!mounted()) return;
     if (outcome === 'bought') {
-      void loadStatus();
-      setLogsLoaded(false);
+      loadStatus();
+      setLogs((l) => ({ ...l, loaded: false }));
       await openChatOrBuyVip(friend, true);
     } else if (outcome === 'balance_low') {
       await showBalanceLowDialog();
@@ -252,59 +218,48 @@ export function FriendsPage() {
   /** `justBought`: the membership was bought a moment ago, so a second offer would charge again. */
   const openChatOrBuyVip = async (friend: FriendUser, justBought = false): Promise<void> => {
     try {
-      const reply = await api.enterChat(friend.id);
-      if (!mounted()) return;
-      switch (reply.code) {
-        case 1:
+      const reply = ChatEntryReply.fromReply(await entering.run(() => api.enterChat(friend.id)));
+      switch (reply.kind) {
+        case 'open':
           await nav.push(chatRoute(friend.id, friend.username));
-          void loadStatus();
-          return;
-        case 1002:
-          return toast(tr('fr_no_balance'));
-        case 1003:
-          if (justBought) return toast(reply.msg || tr('fr_enter_fail'));
+          return loadStatus();
+        case 'balance_low':
+          return showSnack(tr('fr_no_balance'));
+        case 'vip_needed':
+          if (justBought) return showSnack(reply.message || tr('fr_enter_fail'));
           return await showVipDialog(friend);
-        case 1004:
-          return toast(tr('fr_vip_limit'));
-        default:
-          return toast(reply.msg || tr('fr_enter_fail'));
+        case 'vip_used_up':
+          return showSnack(tr('fr_vip_limit'));
+        case 'refused':
+          return showSnack(reply.message || tr('fr_enter_fail'));
       }
     } catch {
-      toast(tr('fr_fail'));
+      showSnack(tr('fr_fail'));
     }
   };
 
   const loadLogs = async (page: number) => {
-    if (logsLoadingRef.current) return;
-    logsLoadingRef.current = true;
-    setLogsLoading(true);
     try {
-      const result = await api.payLogs(page);
-      if (mounted()) {
-        setLogs(result.list);
-        setLogPage(page);
-        setLogPages(result.pages);
-        setLogsLoaded(true);
-        setLogsFailed(false);
-      }
+      const result = await logLoad.run(() => api.payLogs(page));
+      setLogs({ list: result.list, page, pages: result.pages, loaded: true, failed: false });
     } catch {
       // before anything was loaded the log area itself says so, with a retry
-      if (logsLoaded) toast(tr('team_load_fail'));
-      if (mounted()) setLogsFailed(true);
+      if (logs.loaded) showSnack(tr('team_load_fail'));
+      setLogs((l) => ({ ...l, failed: true }));
     }
-    logsLoadingRef.current = false;
-    if (mounted()) setLogsLoading(false);
   };
 
+  const shownFriends = friends.data ?? [];
   let friendsArea;
-  if (loading) friendsArea = <PageSpinner />;
-  else if (loadFailed) friendsArea = <PageRetry text={tr('rooms_loading_fail')} retryText={tr('idx_jy_retry')} onRetry={() => void load()} />;
-  else if (friends.length === 0) friendsArea = <PageMessage text={tr('fr_empty')} />;
+  if (friends.loading) friendsArea = <PageSpinner />;
+  else if (friends.error !== null && !searchShown)
+    friendsArea = <PageRetry text={tr('rooms_loading_fail')} retryText={tr('idx_jy_retry')} onRetry={() => void loadFriends()} />;
+  else if (shownFriends.length === 0) friendsArea = <PageMessage text={tr('fr_empty')} />;
   else
     friendsArea = (
-      <PullToRefresh onRefresh={load} className="min-h-0 flex-1">
+      <PullToRefresh onRefresh={loadFriends} className="min-h-0 flex-1">
         <ul className="grid grid-cols-3 gap-2.5 p-3">
-          {friends.map((friend, i) => (
+          {shownFriends.map((friend, i) => (
             <li key={`${friend.id}-${i}`}>
               <button
                 type="button"
@@ -314,7 +269,7 @@ export function FriendsPage() {
               >
                 <FriendAvatar friend={friend} />
                 <span className="w-full truncate text-center text-[13px] font-semibold">{friend.username}</span>
-                <span className="text-[11px] text-[#6C757D]">{`#${friend.id}`}</span>
+                <span className="text-[11px] text-muted-foreground">{`#${friend.id}`}</span>
               </button>
             </li>
           ))}
@@ -323,20 +278,20 @@ export function FriendsPage() {
     );
 
   let logArea;
-  if (logsLoading && !logsLoaded) logArea = <PageSpinner />;
-  else if (logsFailed && !logsLoaded) logArea = <PageRetry text={tr('team_load_fail')} retryText={tr('idx_jy_retry')} onRetry={() => void loadLogs(1)} />;
-  else if (logsLoaded && logs.length === 0) logArea = <PageMessage text={tr('team_empty')} />;
+  if (logLoad.busy && !logs.loaded) logArea = <PageSpinner />;
+  else if (logs.failed && !logs.loaded) logArea = <PageRetry text={tr('team_load_fail')} retryText={tr('idx_jy_retry')} onRetry={() => void loadLogs(1)} />;
+  else if (logs.loaded && logs.list.length === 0) logArea = <PageMessage text={tr('team_empty')} />;
   else
     logArea = (
       <>
-        <PullToRefresh onRefresh={() => loadLogs(logPage)} className="min-h-0 flex-1">
+        <PullToRefresh onRefresh={() => loadLogs(logs.page)} className="min-h-0 flex-1">
           <ul className="pb-3">
-            {logs.map((log, i) => (
+            {logs.list.map((log, i) => (
               <PayLogCard key={i} log={log} />
             ))}
           </ul>
         </PullToRefresh>
-        {logPages > 1 && <PagerBar page={logPage} totalPages={logPages} onPage={(page) => void loadLogs(page)} />}
+        {logs.pages > 1 && <PagerBar page={logs.page} totalPages={logs.pages} onPage={(page) => void loadLogs(page)} />}
       </>
     );
 
@@ -349,7 +304,7 @@ export function FriendsPage() {
           <TabsTrigger
             value="logs"
             onClick={() => {
-              if (!logsLoaded && !logsLoadingRef.current) void loadLogs(1);
+              if (!logs.loaded) void loadLogs(1);
             }}
           >
             {tr('fr_tab_pay')}
@@ -361,12 +316,12 @@ export function FriendsPage() {
               type="button"
               title={tr('common_refresh')}
               aria-label={tr('common_refresh')}
-              disabled={loading}
+              disabled={friends.loading}
               onClick={() => {
                 setSearchText('');
-                void load();
+                void loadFriends();
               }}
-              className="flex h-10 w-10 shrink-0 items-center justify-center rounded-full text-[#0D6EFD] disabled:text-[#ADB5BD]"
+              className="flex h-10 w-10 shrink-0 items-center justify-center rounded-full text-primary disabled:text-faint"
             >
               <RefreshCw size={20} />
             </button>
@@ -378,8 +333,8 @@ export function FriendsPage() {
               placeholder={tr('fr_hint_search')}
               className="h-10 min-w-0 flex-1 rounded-lg border border-input bg-card px-3 text-sm outline-none placeholder:text-muted-foreground focus:ring-2 focus:ring-ring"
             />
-            <Button disabled={searching} onClick={() => void search()} aria-busy={searching || undefined}>
-              {searching ? <Spinner size={16} className="text-white" /> : tr('fr_btn_search')}
+            <Button disabled={searching.busy} onClick={() => void search()} aria-busy={searching.busy || undefined}>
+              {searching.busy ? <Spinner size={16} className="text-white" /> : tr('fr_btn_search')}
             </Button>
           </div>
           {vipStatus && <QuotaBar status={vipStatus} />}

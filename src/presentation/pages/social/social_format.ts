@@ -26,3 +26,8 @@ export function paidText(amount: number): string {
   if (!/[1-9]/.test(text)) return `$${text}`;
   return `${amount < 0 ? '+' : '-'}$${text}`;
 }
+
+/** A commission amount: at most 4 decimals, trailing zeros dropped; "0" for anything not finite. */
+export function fmtCommission(value: number): string {
+  return fixedText(value, 4).replace(/\.?0+$/, '');
+}

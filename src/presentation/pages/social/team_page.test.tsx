@@ -5,7 +5,8 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppStrings } from '../../../core/i18n/app_strings';
 import type { MemoryClipboard } from '../../../core/platform/clipboard.node';
 import { platform } from '../../../core/platform/ports';
-import { TeamPage, fmtCommission } from './team_page';
+import { TeamPage } from './team_page';
+import { fmtCommission } from './social_format';
 import { ScriptedClient } from '../../testing/scripted_client.test_util';
 import { renderRoomPage } from '../../testing/render_page.test_util';
 

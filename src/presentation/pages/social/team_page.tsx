@@ -5,32 +5,25 @@ import { fixedText } from '../../../core/utils/money_text';
 import { platform } from '../../../core/platform/ports';
 import { teamApiProvider } from '../../../data/datasources/remote/team_api';
 import type { PagedList } from '../../../data/models/paged_list';
-import type { CommissionDetailItem, TeamInfo, TeamMember } from '../../../data/models/user/team_models';
-import { useMounted } from '../../hooks/use_mounted';
+import type { CommissionDetailItem, TeamMember } from '../../../data/models/user/team_models';
+import { useBusy } from '../../hooks/use_busy';
+import { useLoad } from '../../hooks/use_load';
 import { showSnack } from '../../hooks/use_snackbar';
 import { AppBar } from '../../widgets/app_bar';
 import { PageMessage, PageRetry, PageSpinner } from '../../widgets/page_status';
 import { PagerBar } from '../../widgets/page_pager';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { SwipeTabs } from '../../widgets/swipe_tabs';
+import { fmtCommission } from './social_format';
+import { palette, withOpacity } from '../../theme/palette';
 
-const RED = '#E11D48';
-const GREY = '#6C757D';
-
-/** A commission amount: at most 4 decimals, trailing zeros dropped; "0" for anything not finite. */
-export function fmtCommission(value: number): string {
-  if (!Number.isFinite(value)) return '0';
-  let text = value.toFixed(4);
-  if (text.includes('.')) text = text.replace(/0+$/, '').replace(/\.$/, '');
-  // a tiny negative rounds to "-0"
-  return text === '' || text === '-0' ? '0' : text;
-}
+const RED = palette.red;
+const GREY = palette.muted;
 
 interface TabState<T> {
   list: readonly T[];
   page: number;
   last: number;
-  loading: boolean;
   /** Asked for at least once: before that the tab shows nothing, not an empty list. */
   asked: boolean;
   /** The last load failed (its rows, if any, stay). */
@@ -39,38 +32,33 @@ interface TabState<T> {
 
 /** One paged tab: a page at a time, a second load ignored while one is out. */
 function usePagedTab<T>(fetchPage: (page: number) => Promise<PagedList<T>>) {
-  const mounted = useMounted();
-  const [state, setState] = useState<TabState<T>>({ list: [], page: 1, last: 1, loading: false, asked: false, failed: false });
-  const loading = useRef(false);
+  const { busy, run, isBusy } = useBusy();
+  const [state, setState] = useState<TabState<T>>({ list: [], page: 1, last: 1, asked: false, failed: false });
+  // read by the loads at call time, not from a stale render
   const page = useRef(1);
   const hasRows = useRef(false);
 
   const load = useCallback(
     async (wanted?: number) => {
-      if (loading.current) return;
-      loading.current = true;
-      setState((s) => ({ ...s, loading: true, asked: true }));
+      if (isBusy()) return;
+      setState((s) => ({ ...s, asked: true }));
       try {
-        const reply = await fetchPage(wanted ?? page.current);
-        if (mounted()) {
-          page.current = reply.currentPage;
-          hasRows.current = reply.list.length > 0;
-          setState((s) => ({ ...s, list: reply.list, page: reply.currentPage, last: reply.lastPage > 0 ? reply.lastPage : 1, failed: false }));
-        }
+        const reply = await run(() => fetchPage(wanted ?? page.current));
+        page.current = reply.currentPage;
+        hasRows.current = reply.list.length > 0;
+        setState((s) => ({ ...s, list: reply.list, page: reply.currentPage, last: reply.lastPage > 0 ? reply.lastPage : 1, failed: false }));
       } catch {
         // the tab keeps its rows
-        if (mounted()) setState((s) => ({ ...s, failed: true }));
+        setState((s) => ({ ...s, failed: true }));
       }
-      loading.current = false;
-      if (mounted()) setState((s) => ({ ...s, loading: false }));
     },
-    [fetchPage, mounted],
+    [fetchPage, run, isBusy],
   );
   const loadIfEmpty = useCallback(() => (hasRows.current ? Promise.resolve() : load()), [load]);
-  return { ...state, load, loadIfEmpty };
+  return { ...state, loading: busy, load, loadIfEmpty };
 }
 
-function LevelBadge({ level2, tint, color = '#0D6EFD' }: { level2: boolean; tint: string; color?: string }) {
+function LevelBadge({ level2, tint, color = palette.accent }: { level2: boolean; tint: string; color?: string }) {
   const { tr } = useI18n();
   return (
     <span className="shrink-0 rounded px-1.5 py-0.5 text-[10px] font-semibold" style={{ color, background: tint }} data-testid="level-badge">
@@ -83,13 +71,13 @@ function MemberRow({ member, level2, tr }: { member: TeamMember; level2: boolean
   return (
     <li className="mx-3 py-2.5" data-testid="member-row">
       <div className="flex items-center gap-2">
-        <LevelBadge level2={level2} tint={member.id < 1 ? '#E9ECEF' : 'rgba(13, 110, 253, 0.12)'} />
+        <LevelBadge level2={level2} tint={member.id < 1 ? palette.border : withOpacity(palette.accent, 0.12)} />
         <span className="min-w-0 flex-1 truncate text-sm font-bold">{member.displayName}</span>
-        <span className="shrink-0 text-[11px] text-[#6C757D]">{member.regTime}</span>
+        <span className="shrink-0 text-[11px] text-muted-foreground">{member.regTime}</span>
       </div>
-      {level2 && member.parentName !== '' && <p className="mt-1 text-xs text-[#6C757D]">{`${tr('team_col_parent')}: ${member.parentName}`}</p>}
+      {level2 && member.parentName !== '' && <p className="mt-1 text-xs text-muted-foreground">{`${tr('team_col_parent')}: ${member.parentName}`}</p>}
       <div className="mt-1 flex text-xs">
-        <span className="flex-1 text-[#6C757D]">{`${tr('team_col_trade')} ${fixedText(member.feeTotal, 2)}`}</span>
+        <span className="flex-1 text-muted-foreground">{`${tr('team_col_trade')} ${fixedText(member.feeTotal, 2)}`}</span>
         <span className="flex-1" style={{ color: member.cmTotal > 0 ? RED : GREY }}>
           {`${tr('team_col_commission')} ${fmtCommission(member.cmTotal)}`}
         </span>
@@ -102,11 +90,11 @@ function CommissionRow({ item, tr }: { item: CommissionDetailItem; tr: (key: str
   return (
     <li className="mx-3 py-2.5" data-testid="commission-row">
       <div className="flex items-center gap-2">
-        {item.level === 1 ? <LevelBadge level2={false} tint="rgba(13, 110, 253, 0.12)" /> : <LevelBadge level2 tint="rgba(156, 39, 176, 0.12)" color="#9C27B0" />}
+        {item.level === 1 ? <LevelBadge level2={false} tint={withOpacity(palette.accent, 0.12)} /> : <LevelBadge level2 tint={withOpacity(palette.levelTwo, 0.12)} color={palette.levelTwo} />}
         <span className="min-w-0 flex-1 truncate text-sm font-bold">{item.downlineDisplay}</span>
-        <span className="shrink-0 text-[11px] text-[#6C757D]">{item.createTime}</span>
+        <span className="shrink-0 text-[11px] text-muted-foreground">{item.createTime}</span>
       </div>
-      <p className="mt-1 text-xs text-[#6C757D]">{`${tr('team_col_order_no')} ${item.orderSn || '-'}`}</p>
+      <p className="mt-1 text-xs text-muted-foreground">{`${tr('team_col_order_no')} ${item.orderSn || '-'}`}</p>
       <div className="mt-1 flex text-xs">
         <span className="flex-[3]">{`${tr('cm_col_base')} ${fmtCommission(item.baseAmount)}`}</span>
         <span className="flex-[2] text-right">{`${tr('cm_col_rate')} ${fmtCommission(item.ratePercent)}%`}</span>
@@ -121,7 +109,7 @@ function CommissionRow({ item, tr }: { item: CommissionDetailItem; tr: (key: str
 function StatCard({ label, value }: { label: string; value: string }) {
   return (
     <div className="flex-1 rounded-xl bg-white p-3" data-testid="stat-card">
-      <p className="text-xs text-[#6C757D]">{label}</p>
+      <p className="text-xs text-muted-foreground">{label}</p>
       <p className="mt-1 text-lg font-bold">{value}</p>
     </div>
   );
@@ -133,11 +121,9 @@ const TAB_KEYS = ['team_tab_l1', 'team_tab_l2', 'cm_detail'] as const;
 export function TeamPage() {
   const { tr } = useI18n();
   const api = useAtomValue(teamApiProvider);
-  const mounted = useMounted();
-  const [info, setInfo] = useState<TeamInfo | null>(null);
-  const [loading, setLoading] = useState(true);
-  // bumped by the retry of a failed team load
-  const [attempt, setAttempt] = useState(0);
+  const team = useLoad(() => api.teamInfo(), [api]);
+  const info = team.data ?? null;
+  const copying = useBusy();
   const [tab, setTab] = useState(0);
 
   const l1 = usePagedTab(useCallback((page: number) => api.teamL1(page), [api]));
@@ -146,43 +132,23 @@ export function TeamPage() {
   const tabs = [l1, l2, orders] as const;
   const loadL1IfEmpty = l1.loadIfEmpty;
 
+  // the first list follows each team reply, a refusal (null) included, but not a failed load
   useEffect(() => {
-    void (async () => {
-      try {
-        const result = await api.teamInfo();
-        if (mounted()) setInfo(result);
-      } catch {
-        if (mounted()) setLoading(false);
-        return;
-      }
-      if (!mounted()) return;
-      setLoading(false);
-      void loadL1IfEmpty();
-    })();
-  }, [api, mounted, loadL1IfEmpty, attempt]);
+    if (team.data !== undefined) void loadL1IfEmpty();
+  }, [team.data, loadL1IfEmpty]);
 
   const copy = async (text: string, label: string) => {
     try {
-      await platform().clipboard.setText(text);
+      await copying.run(() => platform().clipboard.setText(text));
     } catch {
       return;
     }
-    if (mounted()) showSnack(`${label} ${tr('me_copied')}`);
+    showSnack(`${label} ${tr('me_copied')}`);
   };
 
   let body: ReactNode;
-  if (loading) body = <PageSpinner />;
-  else if (!info)
-    body = (
-      <PageRetry
-        text={tr('team_load_fail')}
-        retryText={tr('idx_jy_retry')}
-        onRetry={() => {
-          setLoading(true);
-          setAttempt((n) => n + 1);
-        }}
-      />
-    );
+  if (team.loading) body = <PageSpinner />;
+  else if (!info) body = <PageRetry text={tr('team_load_fail')} retryText={tr('idx_jy_retry')} onRetry={() => void team.reload()} />;
   else {
     const shown = tabs[tab];
     const stats: readonly [string, string][] = [
@@ -202,7 +168,7 @@ export function TeamPage() {
         return <PageMessage text={tr('team_empty')} />;
       }
       return (
-        <ul className="divide-y divide-[#E9ECEF] bg-white">
+        <ul className="divide-y divide-border bg-white">
           {index === 2
             ? orders.list.map((item, i) => <CommissionRow key={i} item={item} tr={tr} />)
             : (index === 1 ? l2 : l1).list.map((member, i) => <MemberRow key={i} member={member} level2={index === 1} tr={tr} />)}
@@ -214,7 +180,7 @@ export function TeamPage() {
         <div className="flex min-h-full flex-col">
           <div
             className="rounded-b-[24px] px-5 pt-5 pb-6 text-white"
-            style={{ background: 'linear-gradient(to bottom right, #0D6EFD, #0A58CA)' }}
+            style={{ background: `linear-gradient(to bottom right, ${palette.accent}, ${palette.accentDeep})` }}
             data-testid="team-header"
           >
             <p className="text-xs text-white/70">{tr('nav_team')}</p>

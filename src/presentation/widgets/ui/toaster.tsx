@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Toaster as Sonner, useSonner } from 'sonner';
 import { snackQueue } from '../../hooks/snack_queue';
 import { KEEP_CLEAR_SELECTOR } from './keep_clear';
+import { palette } from '../../theme/palette';
 
 const EDGE_PX = 16;
 const GAP_PX = 8;
@@ -101,7 +102,7 @@ export function Toaster() {
       visibleToasts={1}
       offset={offset}
       mobileOffset={offset}
-      toastOptions={{ style: { background: '#323232', color: '#ffffff', border: 'none', fontSize: 14 } }}
+      toastOptions={{ style: { background: palette.snackbar, color: palette.surface, border: 'none', fontSize: 14 } }}
     />
   );
 }
