@@ -47,10 +47,14 @@ function keepClearBands(): Band[] {
   return bands;
 }
 
+// the snackbar host follows the viewport itself: its height, scrolls and resizes
+// eslint-disable-next-line no-restricted-globals
+const view: Window = window;
+
 function measure(): number {
   const front = document.querySelector<HTMLElement>('[data-sonner-toast][data-front="true"]');
   const height = front?.offsetHeight || GUESS_HEIGHT_PX;
-  return snackBottom(window.innerHeight, height, keepClearBands());
+  return snackBottom(view.innerHeight, height, keepClearBands());
 }
 
 /** The snackbar host of the root view: one snackbar at a time, placed clear of the page's actions. */
@@ -82,15 +86,15 @@ export function Toaster() {
       frame = requestAnimationFrame(() => setBottom(measure()));
     };
     const timer = setInterval(update, RECHECK_MS);
-    window.addEventListener('scroll', update, { capture: true, passive: true });
-    window.addEventListener('resize', update);
-    window.addEventListener('click', update, { capture: true });
+    view.addEventListener('scroll', update, { capture: true, passive: true });
+    view.addEventListener('resize', update);
+    view.addEventListener('click', update, { capture: true });
     return () => {
       cancelAnimationFrame(frame);
       clearInterval(timer);
-      window.removeEventListener('scroll', update, { capture: true });
-      window.removeEventListener('resize', update);
-      window.removeEventListener('click', update, { capture: true });
+      view.removeEventListener('scroll', update, { capture: true });
+      view.removeEventListener('resize', update);
+      view.removeEventListener('click', update, { capture: true });
     };
   }, [active]);
 
