@@ -188,8 +188,8 @@ describe('MarketWsClient', () => {
     const trades: WsFrame[] = [];
     const klines: WsFrame[] = [];
     const errors: string[] = [];
-    client.getStream('btcusdt', 'trade').listen((f) => trades.push(f));
-    client.getStream('btcusdt', 'kline_1m').listen((f) => klines.push(f));
+    client.getStream('btcusdt@trade').listen((f) => trades.push(f));
+    client.getStream('btcusdt@kline_1m').listen((f) => klines.push(f));
     client.errorStream.listen((e) => errors.push((e as Error).message));
     void client.connect();
     const peer = await connected(client, 1);
@@ -256,7 +256,7 @@ describe('MarketWsClient', () => {
   it('close cancels a pending reconnect and closes the stream channels', async () => {
     const client = newClient();
     const trades: WsFrame[] = [];
-    client.getStream('btcusdt', 'trade').listen((f) => trades.push(f));
+    client.getStream('btcusdt@trade').listen((f) => trades.push(f));
     void client.connect();
     const peer = await connected(client, 1);
     peer.socket.close();
@@ -270,7 +270,7 @@ describe('MarketWsClient', () => {
     void client.connect();
     const next = await connected(client, 2);
     const fresh: WsFrame[] = [];
-    client.getStream('btcusdt', 'trade').listen((f) => fresh.push(f));
+    client.getStream('btcusdt@trade').listen((f) => fresh.push(f));
     next.socket.send('{"stream":"btcusdt@trade","data":{"p":"2"}}');
     await until(() => fresh.length === 1, 'frame on a new channel');
     expect(trades).toEqual([]);

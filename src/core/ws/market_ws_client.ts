@@ -86,8 +86,8 @@ export class MarketWsClient {
     return this.errorChannel.stream;
   }
 
-  getStream(symbolPair: string, kind: string): BroadcastStream<WsFrame> {
-    const name = `${symbolPair}@${kind}`;
+  /** The frames of one stream, named by `Symbols.streamOf`. */
+  getStream(name: string): BroadcastStream<WsFrame> {
     let channel = this.streamChannels.get(name);
     if (!channel) {
       channel = new Broadcast<WsFrame>();

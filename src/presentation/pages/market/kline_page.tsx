@@ -42,14 +42,13 @@ export function KlinePage({ symbol }: KlinePageProps) {
   const stopListening = useRef<() => void>(() => {});
 
   useEffect(() => {
-    const pair = `${current.toLowerCase()}usdt`;
     const client = store.get(marketWsClientProvider);
     const unlisten = [
-      client.getStream(pair, 'trade').listen((frame) => {
+      client.getStream(Symbols.streamOf(current, 'trade')).listen((frame) => {
         const p = parseTradePrice(frame.data);
         if (p !== null) setPrice(p);
       }),
-      client.getStream(pair, 'kline_1m').listen((frame) => {
+      client.getStream(Symbols.streamOf(current, 'kline_1m')).listen((frame) => {
         const c = parseKline(frame.data)?.close;
         if (c === undefined) return;
         setCloses((list) => appendClose(list, c));

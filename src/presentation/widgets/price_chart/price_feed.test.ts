@@ -7,8 +7,7 @@ class FakeStreams implements MarketStreams {
   readonly subscribed: string[][] = [];
   private readonly listeners = new Map<string, Set<(f: WsFrame) => void>>();
 
-  getStream(pair: string, kind: string) {
-    const name = `${pair}@${kind}`;
+  getStream(name: string) {
     return {
       listen: (onData: (f: WsFrame) => void) => {
         const set = this.listeners.get(name) ?? new Set();

@@ -1,11 +1,12 @@
 // The live state of the price-chart host: one candle list fed by the history and the socket.
+import { Symbols } from '../../../core/constants/symbols';
 import type { Unlisten, WsFrame } from '../../../core/ws/market_ws_client';
 import type { KLineEntity } from '../../../lumenplot/index';
 import { fetchHistory, type HistoryClient } from './history';
 import { applyKline, KlineCoalescer, parseKline, parseTradePrice, recalculate } from './live_updates';
 
 export interface MarketStreams {
-  getStream(symbolPair: string, kind: string): { listen(onData: (frame: WsFrame) => void): Unlisten };
+  getStream(name: string): { listen(onData: (frame: WsFrame) => void): Unlisten };
   subscribe(streams: readonly string[]): void;
 }
 
@@ -88,14 +89,14 @@ export class PriceFeed {
     this.lastPrice = 0;
     this.price.value = [0, 0];
 
-    const pair = `${symbol.toLowerCase()}usdt`;
+    const names = [Symbols.streamOf(symbol, 'trade'), Symbols.streamOf(symbol, `kline_${interval}`)];
     const streams = this.sources.streams();
     this.unlisten = [
-      streams.getStream(pair, 'trade').listen((f) => this.onTrade(f)),
-      streams.getStream(pair, `kline_${interval}`).listen((f) => this.onKline(f)),
+      streams.getStream(names[0]).listen((f) => this.onTrade(f)),
+      streams.getStream(names[1]).listen((f) => this.onKline(f)),
     ];
     // No unsubscribe exists: the streams stay on the socket after a switch, only the listeners go.
-    streams.subscribe([`${pair}@trade`, `${pair}@kline_${interval}`]);
+    streams.subscribe(names);
     void this.loadHistory();
     listener.onCandles();
   }
