@@ -9,7 +9,7 @@ const GAP_PX = 8;
 const GUESS_HEIGHT_PX = 52;
 const RECHECK_MS = 250;
 
-export interface Band {
+interface Band {
   top: number;
   bottom: number;
 }
@@ -49,12 +49,12 @@ function keepClearBands(): Band[] {
 
 // the snackbar host follows the viewport itself: its height, scrolls and resizes
 // eslint-disable-next-line no-restricted-globals
-const view: Window = window;
+const view = (): Window => window;
 
 function measure(): number {
   const front = document.querySelector<HTMLElement>('[data-sonner-toast][data-front="true"]');
   const height = front?.offsetHeight || GUESS_HEIGHT_PX;
-  return snackBottom(view.innerHeight, height, keepClearBands());
+  return snackBottom(view().innerHeight, height, keepClearBands());
 }
 
 /** The snackbar host of the root view: one snackbar at a time, placed clear of the page's actions. */
@@ -86,15 +86,15 @@ export function Toaster() {
       frame = requestAnimationFrame(() => setBottom(measure()));
     };
     const timer = setInterval(update, RECHECK_MS);
-    view.addEventListener('scroll', update, { capture: true, passive: true });
-    view.addEventListener('resize', update);
-    view.addEventListener('click', update, { capture: true });
+    view().addEventListener('scroll', update, { capture: true, passive: true });
+    view().addEventListener('resize', update);
+    view().addEventListener('click', update, { capture: true });
     return () => {
       cancelAnimationFrame(frame);
       clearInterval(timer);
-      view.removeEventListener('scroll', update, { capture: true });
-      view.removeEventListener('resize', update);
-      view.removeEventListener('click', update, { capture: true });
+      view().removeEventListener('scroll', update, { capture: true });
+      view().removeEventListener('resize', update);
+      view().removeEventListener('click', update, { capture: true });
     };
   }, [active]);
 
