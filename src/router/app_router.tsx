@@ -7,10 +7,10 @@ import { NotFoundPage } from '../presentation/pages/not_found/not_found_page';
 import { PageStack, PageStackView } from '../presentation/navigation/page_stack';
 import { redirectFor } from './redirect';
 
-export const START_LOCATION = '/splash';
+const START_LOCATION = '/splash';
 
 /** React Router only carries the URL and the history; the page stack renders every page. */
-export const stackRouteObjects: RouteObject[] = [{ path: '*', element: <PageStackView /> }];
+const stackRouteObjects: RouteObject[] = [{ path: '*', element: <PageStackView /> }];
 
 function buildPage(path: string, query: URLSearchParams, extra: unknown) {
   const route = findRoute(path);
@@ -21,7 +21,7 @@ function buildPage(path: string, query: URLSearchParams, extra: unknown) {
  * Creates the app's router over `router`: the redirect reads the sign-in state once per
  * decision, and every change of that state re-runs it for the shown page.
  */
-export function createAppRouter(store: AppStore, router: DataRouter = createBrowserRouter(stackRouteObjects)): PageStack {
+function createAppRouter(store: AppStore, router: DataRouter = createBrowserRouter(stackRouteObjects)): PageStack {
   const stack = new PageStack({
     router,
     redirect: (path) => redirectFor(path, store.get(authProvider)),

@@ -42,7 +42,7 @@ const pages = {
   team: pageChunk(() => import('../presentation/pages/social/team_page'), (m) => m.TeamPage),
 };
 
-export interface AppRoute {
+interface AppRoute {
   path: string;
   /** Builds the page from the query and the handed-over extra; throws when the extra is malformed. */
   build: (query: URLSearchParams, extra: unknown) => ReactNode;

@@ -7,7 +7,7 @@ import { AppBar } from '../presentation/widgets/app_bar';
 import { PageRetry, PageSpinner } from '../presentation/widgets/page_status';
 
 /** A page that comes with its route's chunk. */
-export class PageChunk<P extends object> extends Chunk<ComponentType<P>> {
+class PageChunk<P extends object> extends Chunk<ComponentType<P>> {
   /** The page element for `props`; the page shows once its chunk is there. */
   element(props: P): ReactElement {
     return <ChunkPage chunk={this as unknown as PageChunk<object>} pageProps={props} />;

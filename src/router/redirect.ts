@@ -1,7 +1,7 @@
 import type { AuthState } from '../core/di/auth_provider';
 
 /** Reachable while signed out. */
-export const publicLocations: readonly string[] = ['/splash', '/login', '/register', '/find-password', '/verify'];
+const publicLocations: readonly string[] = ['/splash', '/login', '/register', '/find-password', '/verify'];
 
 /** Where `path` must go for the sign-in state, or null when it stays. */
 export function redirectFor(path: string, auth: AuthState): string | null {

@@ -13,7 +13,7 @@ export interface EnvConfigValues {
   readonly enableLogging: boolean;
 }
 
-export interface BuildSettings {
+interface BuildSettings {
   env: string;
   apiBaseUrl: string;
   platform: string;

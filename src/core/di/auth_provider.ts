@@ -5,7 +5,7 @@ import { SecureKeys } from '../storage/secure_keys';
 import { dizClientProvider, secureStorageProvider, type AppStore } from './providers';
 
 /** The session itself rides on cookies; the stored token is only this marker. */
-export const LOGGED_IN_MARKER = 'logged_in';
+const LOGGED_IN_MARKER = 'logged_in';
 
 /** The sign-in state; replaced whole on every change. */
 export class AuthState {
@@ -34,7 +34,7 @@ const authStateAtom = atom<AuthState>(AuthState.initial);
 const restoreStartedAtom = atom(false);
 
 /** What the sign-in state needs of the user data source: the signed-in user's profile. */
-export interface ProfileSource {
+interface ProfileSource {
   userInfo(): Promise<{ toJson(): JsonMap } | null>;
 }
 
@@ -49,7 +49,7 @@ export function installProfileSource(store: AppStore, source: Atom<ProfileSource
  * Owns the sign-in state. It keeps nothing of its own (the state lives in the store), so a
  * notifier made for the same store from anywhere acts on the same state.
  */
-export class AuthNotifier {
+class AuthNotifier {
   constructor(
     private readonly get: Getter,
     private readonly set: Setter,

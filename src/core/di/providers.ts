@@ -14,7 +14,7 @@ export const dizClientProvider = atom<DizClient>((get) => {
   return client;
 });
 
-export const sharedPreferencesProvider = atom<Preferences>((get) => {
+const sharedPreferencesProvider = atom<Preferences>((get) => {
   const prefs = get(preferencesSlot);
   if (!prefs) throw new Error('在 main() 中注入');
   return prefs;
@@ -28,7 +28,7 @@ export function installFixedValues(store: AppStore, values: { client: DizClient;
 
 export const secureStorageProvider = atom<SecureStore>(() => platform().secureStore);
 
-export const APP_LOCALE_KEY = 'app_locale';
+const APP_LOCALE_KEY = 'app_locale';
 const zhCN: Locale = { languageCode: 'zh', countryCode: 'CN' };
 
 const chosenLocale = atom<Locale | null>(null);

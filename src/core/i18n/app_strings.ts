@@ -3,9 +3,9 @@ export interface Locale {
   countryCode?: string;
 }
 
-export type StringTable = Map<string, Map<string, string>>;
+type StringTable = Map<string, Map<string, string>>;
 
-export const supportedLocales: readonly Locale[] = [
+const supportedLocales: readonly Locale[] = [
   { languageCode: 'zh', countryCode: 'CN' },
   { languageCode: 'zh', countryCode: 'TW' },
   { languageCode: 'en', countryCode: 'US' },
@@ -31,7 +31,7 @@ function canonical(locale: Locale): Locale {
 }
 
 /** The supported locale a requested one resolves to: exact, then same language, then same country, then the first. */
-export function resolveLocale(locale: Locale): Locale {
+function resolveLocale(locale: Locale): Locale {
   const c = canonical(locale);
   return (
     supportedLocales.find((s) => s.languageCode === c.languageCode && s.countryCode === c.countryCode) ??
@@ -41,12 +41,8 @@ export function resolveLocale(locale: Locale): Locale {
   );
 }
 
-export function localeText(locale: Locale): string {
-  return locale.countryCode ? `${locale.languageCode}_${locale.countryCode}` : locale.languageCode;
-}
-
 /** The per-language tables the build wrote: where each is and which fallback tables its lookups reach. */
-export type TableManifest = Readonly<Record<string, { file: string; needs: readonly string[] }>>;
+type TableManifest = Readonly<Record<string, { file: string; needs: readonly string[] }>>;
 
 const builtManifest: TableManifest = typeof __TAVREL_I18N__ === 'undefined' ? {} : __TAVREL_I18N__;
 let builtTables = builtManifest;

@@ -19,7 +19,7 @@ export interface DizReply {
 }
 
 /** What `create` takes from the running application unless told otherwise (tests). */
-export interface DizClientOverrides {
+interface DizClientOverrides {
   platform?: Platform;
   env?: EnvConfigValues;
   /** The capitalised platform word of "User-Agent" and "X-Client-Version". */

@@ -28,7 +28,7 @@ export function maskSecrets(text: string): string {
   return text.replace(OTPAUTH, `otpauth://${MASK}`).replace(SECRET_PAIR, `$1${MASK}`);
 }
 
-export function maskText(text: string): string {
+function maskText(text: string): string {
   return maskSecrets(text).replace(EMAIL, `${MASK}@${MASK}`);
 }
 
@@ -45,7 +45,7 @@ export function maskValue(value: unknown, name = ''): unknown {
   return value;
 }
 
-export function maskPairs(pairs: Iterable<[string, string]>): Record<string, string> {
+function maskPairs(pairs: Iterable<[string, string]>): Record<string, string> {
   const out: Record<string, string> = {};
   for (const [k, v] of pairs) out[k] = SECRET_NAME.test(k) ? MASK : maskText(v);
   return out;

@@ -1,11 +1,11 @@
 // Request values go out as text: integers in decimal, reals as the shortest decimal that reads
 // back to the same value, with ".0" when whole (10 -> "10.0").
 
-export type FieldValue = string | number | boolean | RealValue | null | undefined;
+type FieldValue = string | number | boolean | RealValue | null | undefined;
 export type Fields = Record<string, FieldValue>;
 
 /** Marks a number to be sent as a real. */
-export class RealValue {
+class RealValue {
   readonly value: number;
   constructor(value: number) {
     this.value = value;

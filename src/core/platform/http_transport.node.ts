@@ -5,9 +5,9 @@ import type { Duplex } from 'node:stream';
 import type { HttpRuntime } from './ports';
 
 /** Opens the socket of a request; stands in for the agent's own connect in tests. */
-export type Connector = (options: http.ClientRequestArgs) => Duplex;
+type Connector = (options: http.ClientRequestArgs) => Duplex;
 
-export function connectTimeoutError(ms: number): NodeJS.ErrnoException {
+function connectTimeoutError(ms: number): NodeJS.ErrnoException {
   return Object.assign(new Error(`Connect time-out: no connection within ${ms} ms`), { code: 'ETIMEDOUT' });
 }
 

@@ -1,6 +1,6 @@
 import type { ImagePicker, PickedImage } from './ports';
 
-export interface PickOptions {
+interface PickOptions {
   quality?: number;
   maxWidth?: number;
   maxHeight?: number;

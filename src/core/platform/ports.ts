@@ -106,7 +106,7 @@ export interface TextFiles {
   write(path: string, text: string): Promise<void>;
 }
 
-export type HttpClientOptions = Pick<AxiosRequestConfig, 'adapter' | 'env' | 'httpAgent' | 'httpsAgent'>;
+type HttpClientOptions = Pick<AxiosRequestConfig, 'adapter' | 'env' | 'httpAgent' | 'httpsAgent'>;
 
 /** How HTTP requests reach the network on this runtime. */
 export interface HttpRuntime {

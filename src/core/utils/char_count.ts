@@ -16,7 +16,7 @@ const splitCodePoints: Splitter = (text) => [...text];
 let splitter: Splitter | null = null;
 
 /** The text's user-perceived characters, in order. */
-export function splitChars(text: string): string[] {
+function splitChars(text: string): string[] {
   splitter ??= segmenterSplitter() ?? splitCodePoints;
   return splitter(text);
 }
@@ -36,7 +36,7 @@ export function countCharsBy(way: 'graphemes' | 'codePoints'): void {
   splitter = way === 'graphemes' ? (segmenterSplitter() ?? splitCodePoints) : splitCodePoints;
 }
 
-export interface LimitedEdit {
+interface LimitedEdit {
   value: string;
   /** Where the caret goes (a UTF-16 offset), or null when the edit was taken as typed. */
   caret: number | null;

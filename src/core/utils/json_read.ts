@@ -26,11 +26,6 @@ export function readInt(json: JsonMap, key: string, fallback = 0): number {
   return Math.trunc(readNum(json, key, fallback)) + 0; // + 0 turns -0 into 0
 }
 
-export function readIntOrNull(json: JsonMap, key: string): number | null {
-  const v = readNumOrNull(json, key);
-  return v === null ? null : Math.trunc(v) + 0;
-}
-
 export function readStr(json: JsonMap, key: string, fallback = ''): string {
   const v = json[key];
   if (v === undefined || v === null) return fallback;

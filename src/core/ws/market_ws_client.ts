@@ -13,7 +13,7 @@ export enum WsConnectionState {
   closed = 'closed',
 }
 
-export function wsStateText(state: WsConnectionState): string {
+function wsStateText(state: WsConnectionState): string {
   return `WsConnectionState.${state}`;
 }
 

@@ -3,7 +3,7 @@ import { showSnack } from './use_snackbar';
 /** What a fresh look at the service found about an action whose reply never came. */
 export type LostReplyFinding = 'done' | 'not_done' | 'unknown';
 
-export interface LostReplyCheck {
+interface LostReplyCheck {
   tr: (key: string) => string;
   /** Reloads what shows the action's result (snapshot, balances, order list) and says what it found. */
   recheck: () => Promise<LostReplyFinding>;

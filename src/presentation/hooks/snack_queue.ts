@@ -5,7 +5,7 @@ export const SNACK_MS = 4000;
 
 type SnackId = string | number;
 
-export interface SnackHost {
+interface SnackHost {
   show(text: string): SnackId;
   /** Hides what is on screen. */
   dismiss(): void;

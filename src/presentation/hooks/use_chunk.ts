@@ -2,7 +2,7 @@
 // of time once the first screen is up.
 import { useSyncExternalStore } from 'react';
 
-export type ChunkState<T> = { kind: 'idle' } | { kind: 'loading' } | { kind: 'loaded'; value: T } | { kind: 'failed' };
+type ChunkState<T> = { kind: 'idle' } | { kind: 'loading' } | { kind: 'loaded'; value: T } | { kind: 'failed' };
 
 export class Chunk<T> {
   private state: ChunkState<T> = { kind: 'idle' };

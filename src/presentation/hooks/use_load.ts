@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type DependencyList } from 'react';
 import { useMounted } from './use_mounted';
 
-export interface LoadOptions {
+interface LoadOptions {
   /** No spinner and no failure for this load: the page keeps what it shows (a timed or pulled refresh). */
   quiet?: boolean;
 }
 
-export interface Load<T> {
+interface Load<T> {
   /** The newest result; undefined until a load has succeeded. */
   data: T | undefined;
   /** A load that is not quiet is out. */

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-export const SEND_CODE_SECONDS = 60;
+const SEND_CODE_SECONDS = 60;
 
 /**
  * A 1-second countdown owned by the calling component: `start(seconds)` restarts it, `reset()`

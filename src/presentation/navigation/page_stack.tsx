@@ -4,7 +4,7 @@
 import { createContext, use, useMemo, useSyncExternalStore, type ReactNode } from 'react';
 import type { DataRouter, Location } from 'react-router';
 
-export interface StackEntry {
+interface StackEntry {
   readonly id: string;
   /** Path and query, as navigated to. */
   readonly location: string;
@@ -16,12 +16,12 @@ export interface StackEntry {
 }
 
 /** Builds the page of a location; may throw when the page cannot be built from its arguments. */
-export type PageBuilder = (path: string, query: URLSearchParams, extra: unknown) => ReactNode;
+type PageBuilder = (path: string, query: URLSearchParams, extra: unknown) => ReactNode;
 
 /** Where a path must go instead, or null when it may stay. */
-export type RedirectRule = (path: string) => string | null;
+type RedirectRule = (path: string) => string | null;
 
-export interface PageStackOptions {
+interface PageStackOptions {
   router: DataRouter;
   redirect: RedirectRule;
   build: PageBuilder;

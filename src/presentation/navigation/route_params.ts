@@ -61,7 +61,7 @@ function optionalInt(map: JsonMap, key: string): number {
   return v;
 }
 
-export interface VerifyArgs {
+interface VerifyArgs {
   username: string;
   gaBound: number;
   needEmailCode: number;
@@ -76,7 +76,7 @@ export function verifyArgs(extra: unknown): VerifyArgs {
   };
 }
 
-export interface OrderDetailArgs {
+interface OrderDetailArgs {
   row: JsonMap;
   isSwap: boolean;
   isMn: boolean;

@@ -1,10 +1,10 @@
 import type { CSSProperties } from 'react';
 import { palette } from './palette';
 
-export type Brightness = 'light' | 'dark';
+type Brightness = 'light' | 'dark';
 
 /** Colour roles of the component kit; each one is also a CSS variable (`--color-<role>`). */
-export interface ShadColorScheme {
+interface ShadColorScheme {
   background: string;
   foreground: string;
   card: string;
@@ -27,13 +27,13 @@ export interface ShadColorScheme {
   selection: string;
 }
 
-export interface ShadTheme {
+interface ShadTheme {
   brightness: Brightness;
   colorScheme: ShadColorScheme;
 }
 
 /** The page-level look: app bar and bottom navigation. */
-export interface ToolkitTheme {
+interface ToolkitTheme {
   brightness: Brightness;
   seedColor: string;
   scaffoldBackground: string;

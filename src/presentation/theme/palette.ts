@@ -75,8 +75,6 @@ export const palette = {
   articleInk: '#212529',
 } as const;
 
-export type PaletteColour = (typeof palette)[keyof typeof palette];
-
 /** A `#RRGGBB` colour at the given opacity, as an rgba() colour. */
 export function withOpacity(hex: string, opacity: number): string {
   const n = Number.parseInt(hex.slice(1), 16);

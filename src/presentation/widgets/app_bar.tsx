@@ -4,7 +4,7 @@ import { useI18n } from '../../core/i18n/use_i18n';
 import { NavContext } from '../navigation/page_stack';
 import { cn } from './ui/cn';
 
-export interface AppBarProps {
+interface AppBarProps {
   title: ReactNode;
   /** Buttons at the right end. */
   actions?: ReactNode;

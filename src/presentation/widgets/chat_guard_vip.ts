@@ -7,7 +7,7 @@ import type { FriendStatus } from '../../data/models/user/friend_models';
 import { VipPurchaseReply } from '../../data/models/user/friend_replies';
 import { settleLostReply, type LostReplyFinding } from '../hooks/lost_reply';
 
-export type VipPurchase =
+type VipPurchase =
   /** Bought; `told` when the success has been shown already. */
   | { kind: 'bought'; told: boolean }
   /** The service answered with another code. */

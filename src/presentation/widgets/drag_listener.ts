@@ -1,6 +1,6 @@
 // One-finger (or mouse and pen) drags on a box, for gestures the browser does not handle itself.
 
-export interface DragHandlers {
+interface DragHandlers {
   /** A finger or the primary mouse button went down; `pointerId` only for a mouse or a pen. */
   begin(x: number, y: number, pointerId?: number): void;
   /** True while the move belongs to the gesture: the browser is then kept from scrolling or selecting. */

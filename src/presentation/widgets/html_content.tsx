@@ -5,7 +5,7 @@ import { EnvConfig } from '../../core/config/env_config';
 import { palette } from '../theme/palette';
 
 /** Extra CSS per tag name (lower case). */
-export type TagStyles = Readonly<Record<string, CSSProperties>>;
+type TagStyles = Readonly<Record<string, CSSProperties>>;
 
 // Service HTML may carry no script, handler, frame, object or form control, and nothing that
 // styles or names elements: its own CSS and classes would reach the rest of the app.
@@ -97,7 +97,7 @@ function parserOptions(tagStyles: TagStyles): HTMLReactParserOptions {
   return options;
 }
 
-export interface HtmlContentProps {
+interface HtmlContentProps {
   /** HTML from the service; it is sanitised here. */
   html: string;
   tagStyles?: TagStyles;

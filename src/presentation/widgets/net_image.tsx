@@ -1,7 +1,7 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { cn } from './ui/cn';
 
-export interface NetImageProps {
+interface NetImageProps {
   /** Absolute address; empty shows the fallback at once, without a request. */
   src: string;
   alt?: string;

@@ -4,7 +4,7 @@ import { showSnack } from '../hooks/use_snackbar';
 import { KEEP_CLEAR } from './ui/keep_clear';
 import { useI18n } from '../../core/i18n/use_i18n';
 
-export interface PagePagerProps {
+interface PagePagerProps {
   /** The current page, counted from 1. */
   page: number;
   /** A value below 1 counts as 1. */

@@ -5,7 +5,7 @@ import { listenDrag, swallowNextClick } from './drag_listener';
 import { cn } from './ui/cn';
 import { Spinner } from './ui/spinner';
 
-export interface PullToRefreshProps {
+interface PullToRefreshProps {
   /** The indicator stays until the returned promise settles. */
   onRefresh: () => Promise<unknown>;
   /** The indicator stays at least this long (both must be done). */
@@ -20,7 +20,7 @@ export interface PullToRefreshProps {
 }
 
 /** Pull distance that starts a refresh, in CSS pixels. */
-export const PULL_TRIGGER = 64;
+const PULL_TRIGGER = 64;
 const INDICATOR_HEIGHT = 48;
 const MAX_PULL = 120;
 const RESISTANCE = 0.5;

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useId, useLayoutEffect, useRef, useState, type 
 import { listenDrag, swallowNextClick } from './drag_listener';
 import { cn } from './ui/cn';
 
-export interface SwipeTabsProps {
+interface SwipeTabsProps {
   labels: readonly string[];
   /** The selected tab. */
   index: number;

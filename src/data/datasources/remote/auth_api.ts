@@ -7,7 +7,7 @@ import type { Fields } from '../../../core/network/request_values';
 import { DeviceFingerprint } from '../../../core/storage/device_fingerprint';
 import { RemoteDataSource } from './remote_data_source';
 
-export type FingerprintSource = () => Promise<string>;
+type FingerprintSource = () => Promise<string>;
 
 const deviceFingerprint: FingerprintSource = () => new DeviceFingerprint().generate();
 

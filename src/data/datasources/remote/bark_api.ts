@@ -4,7 +4,7 @@ import type { ApiResponse } from '../../../core/network/api_response';
 import { readStr } from '../../../core/utils/json_read';
 import { RemoteDataSource } from './remote_data_source';
 
-export interface BarkState {
+interface BarkState {
   barkurl: string;
   bound: boolean;
 }

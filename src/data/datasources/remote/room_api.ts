@@ -18,7 +18,7 @@ import { SwapPendingOrder, SwapPosition } from '../../models/room/swap_position'
 import { SwapRoom } from '../../models/room/swap_room';
 import { RemoteDataSource } from './remote_data_source';
 
-export interface RoomImage {
+interface RoomImage {
   bytes: Uint8Array;
   fileName: string;
 }

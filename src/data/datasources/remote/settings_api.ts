@@ -4,7 +4,7 @@ import type { ApiResponse, JsonMap } from '../../../core/network/api_response';
 import { asMap, readMap, readNum, readStr } from '../../../core/utils/json_read';
 import { RemoteDataSource } from './remote_data_source';
 
-export interface PageContent {
+interface PageContent {
   content: string;
   title: string;
 }

@@ -16,7 +16,7 @@ export interface UploadResult {
 }
 
 /** An image to upload; its file name is the last segment of `path`. */
-export type UploadFile = Pick<PickedImage, 'path' | 'bytes' | 'mimeType'>;
+type UploadFile = Pick<PickedImage, 'path' | 'bytes' | 'mimeType'>;
 
 export interface UserHomePage {
   list: JsonMap[];

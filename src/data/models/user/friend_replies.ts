@@ -2,7 +2,7 @@ import type { ApiResponse } from '../../../core/network/api_response';
 import { readMap, readNum } from '../../../core/utils/json_read';
 
 /** What the service said to entering a chat, by its code. */
-export type ChatEntryKind =
+type ChatEntryKind =
   /** 1: the chat may open. */
   | 'open'
   /** 1002: the balance is too low. */

@@ -2,7 +2,7 @@ import type { JsonMap } from '../../../core/network/api_response';
 import { readMapList, readNum, readStr } from '../../../core/utils/json_read';
 
 /** One question of the rules page; `answer` is HTML. */
-export class RuleItem {
+class RuleItem {
   readonly question: string;
   readonly answer: string;
 

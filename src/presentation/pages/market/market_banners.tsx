@@ -4,13 +4,13 @@ import { platform } from '../../../core/platform/ports';
 import type { HomeSlider } from '../../../data/models/market/content_models';
 import { NetImage } from '../../widgets/net_image';
 
-export const BANNER_ADVANCE_MS = 3000;
+const BANNER_ADVANCE_MS = 3000;
 const SLIDE_MS = 300;
 
 const easeInOut = (t: number) => (t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2);
 
 /** Opens a banner's link outside the app, only for an http or https address. */
-export function openSliderLink(link: string): void {
+function openSliderLink(link: string): void {
   const url = link.trim();
   if (!url) return;
   try {
@@ -20,7 +20,7 @@ export function openSliderLink(link: string): void {
   }
 }
 
-export interface MarketBannersProps {
+interface MarketBannersProps {
   /** A new list (every applied load) restarts the advance timer. */
   sliders: readonly HomeSlider[];
 }

@@ -37,7 +37,7 @@ export function unreadBadgeText(count: number): string | null {
   return count >= 100 ? '99+' : String(count);
 }
 
-export interface QuickEntriesProps {
+interface QuickEntriesProps {
   unreadCount: number;
   onOpen: (route: string) => void;
 }

@@ -4,13 +4,13 @@ import type { HomeNews } from '../../../data/models/market/content_models';
 import { cn } from '../../widgets/ui/cn';
 
 /** The publication time without its year ("2025-03-01 18:30:00" → "03-01 18:30:00"); short texts unchanged. */
-export function newsDateText(createTime: string): string {
+function newsDateText(createTime: string): string {
   return createTime.length > 5 ? createTime.slice(5) : createTime;
 }
 
 export const articleRoute = (item: HomeNews) => `/article-detail?id=${item.id}`;
 
-export interface NewsRowProps {
+interface NewsRowProps {
   item: HomeNews;
   /** Lines of the title before it is cut. */
   titleLines: 1 | 2;
@@ -36,7 +36,7 @@ export function NewsRow({ item, titleLines, onOpen }: NewsRowProps) {
   );
 }
 
-export interface NewsSectionProps {
+interface NewsSectionProps {
   news: readonly HomeNews[];
   onOpen: (route: string) => void;
 }

@@ -18,7 +18,7 @@ export interface OwnRoomsState {
   expanded: boolean;
 }
 
-export interface OwnRoomsSectionProps {
+interface OwnRoomsSectionProps {
   rooms: OwnRoomsState;
   /** Sets the tab and collapses the list. */
   onTab: (tab: number) => void;

@@ -13,22 +13,22 @@ const COLLAPSED_COUNT = 6;
 const FLASH_MS = 900;
 
 /** Rising red, falling green, unchanged grey: by the change as shown, so that "+0.00%" is grey. */
-export function changeColor(change: number): string {
+function changeColor(change: number): string {
   const shown = shownValue(change, 2);
   if (shown > 0) return marketColors.rise;
   if (shown < 0) return marketColors.fall;
   return marketColors.flat;
 }
 
-export function priceText(symbol: string, price: number): string {
+function priceText(symbol: string, price: number): string {
   return price !== 0 ? fixedText(price, Symbols.precisionOf(symbol)) : '--';
 }
 
-export function changeText(change: number): string {
+function changeText(change: number): string {
   return `${plusText(change, 2)}%`;
 }
 
-export function amplitudeText(amplitude: number): string {
+function amplitudeText(amplitude: number): string {
   return amplitude > 0 ? `${fixedText(amplitude, 2)}%` : '--';
 }
 
@@ -104,7 +104,7 @@ function CoinCard({ symbol, prices }: { symbol: string; prices: MarketPrices }) 
   );
 }
 
-export interface PriceSectionProps {
+interface PriceSectionProps {
   prices: MarketPrices;
   expanded: boolean;
   onToggle: () => void;

@@ -12,14 +12,14 @@ import { eventRoute, expiryText, OddsChips, RoomAvatar, RoomRow, RoomRows, Secti
 import { palette } from '../../theme/palette';
 import { fixedText } from '../../../core/utils/money_text';
 
-export const ROOM_PAGE_SIZE = 10;
+const ROOM_PAGE_SIZE = 10;
 
 interface SortChoice {
   key: string;
   labelKey: string;
 }
 
-export const roomSorts: Readonly<Record<'event' | 'swap', readonly SortChoice[]>> = {
+const roomSorts: Readonly<Record<'event' | 'swap', readonly SortChoice[]>> = {
   event: [
     { key: 'new', labelKey: 'idx_sort_new' },
     { key: 'odds_desc', labelKey: 'idx_sort_odds_desc' },
@@ -57,7 +57,7 @@ export interface PublicRoomsHandle {
   reload(): Promise<void>;
 }
 
-export interface PublicRoomsSectionProps {
+interface PublicRoomsSectionProps {
   ref?: Ref<PublicRoomsHandle>;
   onOpen: (route: string) => void;
 }

@@ -4,9 +4,9 @@ import { authProvider, type AuthState } from '../../../core/di/auth_provider';
 import { useI18n } from '../../../core/i18n/use_i18n';
 import { useNav } from '../../navigation/page_stack';
 
-export const SPLASH_MIN_MS = 2000;
-export const SPLASH_WAIT_MS = 5000;
-export const SPLASH_POLL_MS = 50;
+const SPLASH_MIN_MS = 2000;
+const SPLASH_WAIT_MS = 5000;
+const SPLASH_POLL_MS = 50;
 
 /** The first page of every start: shows the brand while the saved session is restored. */
 export function SplashPage() {

@@ -3,7 +3,7 @@ import { priceChartStyle } from './chart_theme';
 
 export const MAIN_PANE_HEIGHT = 240;
 
-export interface ChartBoxMetrics {
+interface ChartBoxMetrics {
   /** Volume pane (when shown) plus indicator panes. */
   panes: number;
   subPaneHeight: number;

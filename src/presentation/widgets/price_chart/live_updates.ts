@@ -4,7 +4,7 @@ import { DataUtil, KLineEntity } from '../../../lumenplot/index';
 
 /** The indicators are recomputed over the whole list on each redraw, hence the cap. */
 export const MAX_CANDLES = 1500;
-export const COALESCE_MS = 400;
+const COALESCE_MS = 400;
 
 /**
  * A price or volume as its text reads; 0 when it does not read as a finite number. NaN or an
@@ -55,7 +55,7 @@ export function parseTradePrice(data: Readonly<Record<string, unknown>>): number
   return p > 0 ? p : null;
 }
 
-export interface KlineApplied {
+interface KlineApplied {
   appended: boolean;
   /** The oldest candle was removed to keep the cap: every candle moved one index down. */
   trimmed: boolean;

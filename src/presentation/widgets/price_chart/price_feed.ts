@@ -10,14 +10,14 @@ export interface MarketStreams {
   subscribe(streams: readonly string[]): void;
 }
 
-export interface PriceFeedSources {
+interface PriceFeedSources {
   /** Read at each start, as the provider container holds them then. */
   streams: () => MarketStreams;
   history: () => HistoryClient;
   now?: () => number;
 }
 
-export interface PriceFeedListener {
+interface PriceFeedListener {
   /** The candle list changed (emptied, loaded, or a live candle applied with its indicators). */
   onCandles(): void;
   /** A live price was accepted; the change figure is always 0. */
@@ -25,7 +25,7 @@ export interface PriceFeedListener {
 }
 
 /** (price, change): the price block's value. */
-export type PricePair = readonly [price: number, change: number];
+type PricePair = readonly [price: number, change: number];
 
 /** A value the price block follows on its own, so trades do not redraw the chart. */
 export class PriceNotifier {

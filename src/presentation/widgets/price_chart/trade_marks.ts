@@ -1,7 +1,7 @@
 import { TradeAction, TradeMark, type KLineEntity } from '../../../lumenplot/index';
 
 /** Index of the last candle that opened at or before `time`; 0 when the time is older than every candle. */
-export function candleIndexAt(candles: readonly KLineEntity[], time: number): number {
+function candleIndexAt(candles: readonly KLineEntity[], time: number): number {
   for (let i = candles.length - 1; i >= 0; i--) if (candles[i].time <= time) return i;
   return 0;
 }
