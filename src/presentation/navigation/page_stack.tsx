@@ -274,6 +274,8 @@ export function useRouteExtra(): unknown {
   return use(EntryContext)?.extra;
 }
 
+const COVERED = { visibility: 'hidden', contentVisibility: 'hidden' } as const;
+
 function PageLayer({ stack, entry, index, isTop }: { stack: PageStack; entry: StackEntry; index: number; isTop: boolean }) {
   const nav = useMemo<Nav>(
     () => ({
@@ -284,11 +286,12 @@ function PageLayer({ stack, entry, index, isTop }: { stack: PageStack; entry: St
     }),
     [stack, entry.id, index],
   );
-  // Lower pages stay laid out (so their scroll positions survive) but are hidden and inert.
+  // Lower pages keep their layout state (so their scroll positions survive) but are hidden and
+  // inert, and the browser skips their rendering while their timers and polls run on.
   return (
     <div
       className="absolute inset-0 flex flex-col overflow-hidden bg-background"
-      style={isTop ? undefined : { visibility: 'hidden' }}
+      style={isTop ? undefined : COVERED}
       inert={!isTop}
       data-page={entry.path}
     >

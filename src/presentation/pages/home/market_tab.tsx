@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { useI18n } from '../../../core/i18n/use_i18n';
 import { marketWsClientProvider, WsConnectionState, type MarketWsClient } from '../../../core/ws/market_ws_client';
 import { marketApiProvider } from '../../../data/datasources/remote/market_api';
@@ -47,6 +47,14 @@ function ConnectionIndicator({ state }: { state: WsConnectionState }) {
 
 const noSliders: readonly HomeSlider[] = [];
 const noNews: readonly HomeNews[] = [];
+const noRooms: readonly never[] = [];
+
+// the parts a price poll leaves alone
+const Banners = memo(MarketBanners);
+const Entries = memo(QuickEntries);
+const OwnRooms = memo(OwnRoomsSection);
+const PublicRooms = memo(PublicRoomsSection);
+const News = memo(NewsSection);
 
 /**
  * The home shell's first tab. It lives as long as the shell, so its price poll and banner timer
@@ -75,6 +83,12 @@ export function MarketTab() {
   const [pricesExpanded, setPricesExpanded] = useState(false);
   const { prices, load: loadPrices } = useMarketPrices(marketApi);
   const allRooms = useRef<PublicRoomsHandle>(null);
+  // stable handlers, so that a price poll re-renders the price section alone
+  const open = useCallback((route: string) => void nav.push(route), [nav]);
+  const openKolRank = useCallback(() => open('/kol-rank'), [open]);
+  const togglePrices = useCallback(() => setPricesExpanded((v) => !v), []);
+  const showRoomsTab = useCallback((tab: number) => setRoomsView({ tab, expanded: false }), []);
+  const toggleRooms = useCallback(() => setRoomsView((view) => ({ ...view, expanded: !view.expanded })), []);
 
   useEffect(() => {
     void loadPrices();
@@ -85,7 +99,10 @@ export function MarketTab() {
     void ws.connect();
   }, [ws]);
 
-  const ownRooms: OwnRoomsState = { event: myRooms.data?.event ?? [], swap: myRooms.data?.swap ?? [], loaded: myRooms.data !== undefined, ...roomsView };
+  const ownRooms: OwnRoomsState = useMemo(
+    () => ({ event: myRooms.data?.event ?? noRooms, swap: myRooms.data?.swap ?? noRooms, loaded: myRooms.data !== undefined, ...roomsView }),
+    [myRooms.data, roomsView],
+  );
 
   const onRefresh = async () => {
     const quiet = { quiet: true };
@@ -93,24 +110,18 @@ export function MarketTab() {
     await allRooms.current?.reload();
   };
 
-  const open = (route: string) => void nav.push(route);
 
   return (
     // the home shell's tab box does the scrolling
     <div className="flex min-h-full flex-col">
       <AppBar title="QV" leading={<LanguageMenu />} actions={<ConnectionIndicator state={wsState} />} />
       <PullToRefresh onRefresh={onRefresh} scrolls={false} className="flex-1">
-        <MarketBanners sliders={sliders.data ?? noSliders} />
-        <QuickEntries unreadCount={unread.data ?? 0} onOpen={open} />
-        <PriceSection prices={prices} expanded={pricesExpanded} onToggle={() => setPricesExpanded((v) => !v)} onOpenKolRank={() => open('/kol-rank')} />
-        <OwnRoomsSection
-          rooms={ownRooms}
-          onTab={(tab) => setRoomsView({ tab, expanded: false })}
-          onToggleExpanded={() => setRoomsView((view) => ({ ...view, expanded: !view.expanded }))}
-          onOpen={open}
-        />
-        <PublicRoomsSection ref={allRooms} onOpen={open} />
-        <NewsSection news={news.data ?? noNews} onOpen={open} />
+        <Banners sliders={sliders.data ?? noSliders} />
+        <Entries unreadCount={unread.data ?? 0} onOpen={open} />
+        <PriceSection prices={prices} expanded={pricesExpanded} onToggle={togglePrices} onOpenKolRank={openKolRank} />
+        <OwnRooms rooms={ownRooms} onTab={showRoomsTab} onToggleExpanded={toggleRooms} onOpen={open} />
+        <PublicRooms ref={allRooms} onOpen={open} />
+        <News news={news.data ?? noNews} onOpen={open} />
         <div className="h-4" />
       </PullToRefresh>
     </div>

@@ -1,5 +1,5 @@
 import { ChevronDown, ChevronUp, Landmark, Trophy } from 'lucide-react';
-import { useLayoutEffect, useRef } from 'react';
+import { memo, useLayoutEffect, useRef } from 'react';
 import { assetUrl } from '../../../core/config/env_config';
 import { Symbols } from '../../../core/constants/symbols';
 import { useI18n } from '../../../core/i18n/use_i18n';
@@ -71,11 +71,18 @@ function FlashPriceView({ symbol, text, ticks, up }: FlashPriceProps) {
   );
 }
 
-function CoinCard({ symbol, prices }: { symbol: string; prices: MarketPrices }) {
+interface CoinCardProps {
+  symbol: string;
+  price: number;
+  change: number;
+  amplitude: number;
+  ticks: number;
+  up: boolean | undefined;
+}
+
+// a ticker reply re-renders only the cards whose values moved
+const CoinCard = memo(function CoinCard({ symbol, price, change, amplitude, ticks, up }: CoinCardProps) {
   const { tr } = useI18n();
-  const price = prices.prices[symbol] ?? 0;
-  const change = prices.changes[symbol] ?? 0;
-  const amplitude = prices.amplitudes[symbol] ?? 0;
   const k = changeColor(change);
   return (
     <div data-testid={`coin-${symbol}`} className="flex h-[104px] flex-col justify-between rounded-xl border border-border bg-white px-1.5 py-2">
@@ -89,7 +96,7 @@ function CoinCard({ symbol, prices }: { symbol: string; prices: MarketPrices }) 
         <span className="truncate text-[13px] font-bold">{symbol}</span>
       </div>
       <div className="flex justify-center">
-        <FlashPrice symbol={symbol} text={priceText(symbol, price)} ticks={prices.flashTicks[symbol] ?? 0} up={prices.flashUp[symbol]} />
+        <FlashPrice symbol={symbol} text={priceText(symbol, price)} ticks={ticks} up={up} />
       </div>
       <div className="flex justify-center">
         <span data-testid={`change-${symbol}`} className="rounded-full px-2 text-[11px] font-semibold" style={{ color: k, backgroundColor: withOpacity(k, 0.12) }}>
@@ -102,7 +109,7 @@ function CoinCard({ symbol, prices }: { symbol: string; prices: MarketPrices }) 
       </div>
     </div>
   );
-}
+});
 
 interface PriceSectionProps {
   prices: MarketPrices;
@@ -131,7 +138,15 @@ export function PriceSection({ prices, expanded, onToggle, onOpenKolRank }: Pric
       </div>
       <div className="grid grid-cols-3 gap-2" data-testid="price-grid">
         {symbols.map((symbol) => (
-          <CoinCard key={symbol} symbol={symbol} prices={prices} />
+          <CoinCard
+            key={symbol}
+            symbol={symbol}
+            price={prices.prices[symbol] ?? 0}
+            change={prices.changes[symbol] ?? 0}
+            amplitude={prices.amplitudes[symbol] ?? 0}
+            ticks={prices.flashTicks[symbol] ?? 0}
+            up={prices.flashUp[symbol]}
+          />
         ))}
       </div>
       <div className="mt-2 flex justify-center">
