@@ -8,7 +8,8 @@ import { AppBar } from '../../../widgets/app_bar';
 import { PagerBar } from '../../../widgets/page_pager';
 import { PageRetry, PageSpinner } from '../../../widgets/page_status';
 import { PullToRefresh } from '../../../widgets/pull_to_refresh';
-import { BetOrderCard, RoomHeader, SectionTitle, StatsHeader, wholeOf } from './room_orders_cards';
+import { BetOrderCard, RoomHeader, SectionTitle, StatsHeader } from './room_orders_cards';
+import { strictInt } from '../../../../core/utils/loose_read';
 
 export interface RoomOrdersPageProps {
   roomId: number;
@@ -51,12 +52,12 @@ export function RoomOrdersPage({ roomId, mode }: RoomOrdersPageProps) {
         const reply = await store.get(roomApiProvider).roomBets(roomId, mode, page);
         if (!mounted() || ticket !== latest.current) return;
         const list = Array.isArray(reply['list']) ? reply['list'].filter(isJsonMap) : [];
-        pageRef.current = wholeOf(reply, 'page', page);
+        pageRef.current = strictInt(reply['page'], page);
         setState((s) => ({
           bets: list,
           page: pageRef.current,
-          totalPages: wholeOf(reply, 'total_pages', 1),
-          total: wholeOf(reply, 'total'),
+          totalPages: strictInt(reply['total_pages'], 1),
+          total: strictInt(reply['total']),
           stats: filled(reply['stats']) ?? s.stats,
           room: filled(reply['room']) ?? s.room,
           loading: false,
