@@ -44,7 +44,7 @@ export interface BetSubmitContext {
   resetAmount: () => void;
   /** The page's silent reload. */
   refresh: () => Promise<void>;
-  /** The page's reload giving the detail it got (null: none); throws when the request fails. */
+  /** The page's reload giving the detail it got; null, or a throw, when it got none. */
   reload: () => Promise<RoomDetailData | null>;
   /** The room detail the page holds now. */
   snapshot: () => RoomDetailData | null;

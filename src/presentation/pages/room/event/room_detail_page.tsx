@@ -11,6 +11,7 @@ import { tradeApiProvider } from '../../../../data/datasources/remote/trade_api'
 import type { EventRoom } from '../../../../data/models/room/event_room';
 import type { Bet } from '../../../../data/models/room/bet';
 import type { RoomDetailData } from '../../../../data/models/room/room_results';
+import { useBusy } from '../../../hooks/use_busy';
 import { useInterval } from '../../../hooks/use_interval';
 import { useMounted } from '../../../hooks/use_mounted';
 import { showSnack } from '../../../hooks/use_snackbar';
@@ -27,7 +28,7 @@ import { BetSuccessDialog } from './bet_dialogs';
 import { shiftOddsKey } from '../shared/bet_durations';
 import { stepAmount, type BetLimits } from './bet_rules';
 import { HistoryBetRow, PendingBetRow } from './bet_rows';
-import { submitBet, type BetSuccess } from './bet_submit';
+import { submitBet, type BetSubmitContext, type BetSuccess } from './bet_submit';
 import { chartInterval, parseSymbols } from '../shared/room_format';
 import { fixedText } from '../../../../core/utils/money_text';
 import { looseInt } from '../../../../core/utils/loose_read';
@@ -36,7 +37,6 @@ import { CloseRoomDialog, CloseRoomButton, requestCloseRoom } from '../shared/cl
 import { amountValue } from '../shared/amount_rules';
 import { RoomLinkButtons } from '../shared/room_link_buttons';
 import { showBalanceLowDialog } from '../shared/balance_low_dialog';
-import { useBusyRefresh } from '../shared/use_busy_refresh';
 import { useRoomSnapshot } from '../shared/use_room_snapshot';
 
 export interface RoomDetailPageProps {
@@ -140,7 +140,6 @@ export function RoomDetailPage({ roomId, mode }: RoomDetailPageProps) {
   const chat = useChatGuard();
   const dialogs = useDialogHost();
 
-  const [data, setData] = useState<RoomDetailData | null>(null);
   const [amountText, setAmountText] = useState('1');
   const [oddsKey, setOddsKey] = useState('mina');
   const [symbol, setSymbol] = useState('BTC');
@@ -152,20 +151,20 @@ export function RoomDetailPage({ roomId, mode }: RoomDetailPageProps) {
   const [floatingCollapsed, setFloatingCollapsed] = useState(false);
   const showFloatingRef = useRef(true);
 
+  // one bet or close at a time; the timed refresh skips while one is out
+  const { busy, run, isBusy } = useBusy();
   const fetchDetail = useCallback(() => store.get(roomApiProvider).roomDetail(roomId, mode), [store, roomId, mode]);
-  const { loading, error, refresh, reload, current } = useRoomSnapshot(fetchDetail, {
+  const { snapshot: data, loading, error, refresh, reload, current } = useRoomSnapshot(fetchDetail, {
     missingKey: 'rooms_not_found',
-    apply: setData,
     onOpen: (detail) => {
       const symbols = parseSymbols(detail.room.symbols);
       if (symbols.length > 0) setSymbol(symbols[0]);
     },
+    refreshMs: REFRESH_MS,
+    isBusy,
   });
 
-  const { busy, busyRef, setBusy } = useBusyRefresh(refresh, REFRESH_MS);
-
   const onScroll = (offset: number) => {
-    if (!mounted()) return;
     console.log(`room_detail scroll offset: ${realText(offset)}, showFloating: ${showFloatingRef.current}`);
     const next = offset < INLINE_FROM_PX;
     if (next !== showFloatingRef.current) {
@@ -183,9 +182,9 @@ export function RoomDetailPage({ roomId, mode }: RoomDetailPageProps) {
   );
   const onPrice = useCallback(
     (livePrice: number, priceChange: number) => {
-      if (mounted()) price.value = [livePrice, priceChange];
+      price.value = [livePrice, priceChange];
     },
-    [mounted, price],
+    [price],
   );
 
   const profile = store.get(authProvider).userProfile;
@@ -203,51 +202,47 @@ export function RoomDetailPage({ roomId, mode }: RoomDetailPageProps) {
     void dialogs.showDialog<void>((close) => <BetSuccessDialog bet={bet} openedAt={openedAt} onClose={() => close()} />, undefined);
   };
 
-  const submit = (direction: number) =>
-    void submitBet(
-      {
-        tradeApi: store.get(tradeApiProvider),
-        roomId,
-        mode,
-        oddsKey,
-        symbol,
-        amountText,
-        isOwner,
-        limits,
-        tr,
-        trf,
-        isShown: mounted,
-        setBusy: (value, dir) => {
-          setBusy(value);
-          setBetDirection(dir);
-        },
-        showMessage: (text) => showSnack(text),
-        showBalanceLow,
-        showSuccess,
-        resetAmount: () => setAmountText('1'),
-        refresh,
-        reload,
-        snapshot: current,
-      },
-      direction,
-    );
+  const betContext = (): BetSubmitContext => ({
+    tradeApi: store.get(tradeApiProvider),
+    roomId,
+    mode,
+    oddsKey,
+    symbol,
+    amountText,
+    isOwner,
+    limits,
+    tr,
+    trf,
+    isShown: mounted,
+    // the busy flag itself is the run's
+    setBusy: (_busy, dir) => setBetDirection(dir),
+    showMessage: (text) => showSnack(text),
+    showBalanceLow,
+    showSuccess,
+    resetAmount: () => setAmountText('1'),
+    refresh,
+    reload,
+    snapshot: current,
+  });
+
+  const submit = (direction: number) => void run(() => submitBet(betContext(), direction));
 
   const closeRoom = async () => {
-    if (!data || busyRef.current) return;
+    if (!data || isBusy()) return;
     if (looseInt(data.stats['pending']) >= 1) {
       showSnack(tr('rd_cannot_close_with_pending'));
       return;
     }
     const yes = await dialogs.showDialog<boolean>((close) => <CloseRoomDialog zyue={data.room.zyue} onAnswer={close} />, false);
-    if (!yes || !mounted()) return;
-    setBusy(true);
-    await requestCloseRoom(() => store.get(roomApiProvider).closeEventRoom(mode, roomId), {
-      tr,
-      isShown: mounted,
-      showMessage: (text) => showSnack(text),
-      leave: () => nav.pop(true),
-    });
-    if (mounted()) setBusy(false);
+    if (!yes) return;
+    await run(() =>
+      requestCloseRoom(() => store.get(roomApiProvider).closeEventRoom(mode, roomId), {
+        tr,
+        isShown: mounted,
+        showMessage: (text) => showSnack(text),
+        leave: () => nav.pop(true),
+      }),
+    );
   };
 
   const controls: BetControls = {

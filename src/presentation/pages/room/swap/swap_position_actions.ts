@@ -19,7 +19,7 @@ export interface PositionActionContext {
   showMessage: (text: string) => void;
   /** The page's silent reload. */
   refresh: () => Promise<void>;
-  /** The page's reload giving the snapshot it got (null: none); throws when the request fails. */
+  /** The page's reload giving the snapshot it got; null, or a throw, when it got none. */
   reload: () => Promise<SwapPositionsData | null>;
   /** The snapshot the page holds now. */
   snapshot: () => SwapPositionsData | null;
