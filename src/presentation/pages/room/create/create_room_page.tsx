@@ -1,14 +1,15 @@
 import { useStore } from 'jotai';
 import { ChevronRight, Clock, Coins, ImagePlus, Layers, ListChecks, Scale, SlidersHorizontal, Tag, Wallet, type LucideIcon } from 'lucide-react';
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Symbols } from '../../../../core/constants/symbols';
 import { useI18n } from '../../../../core/i18n/use_i18n';
 import { platform } from '../../../../core/platform/ports';
 import { fixedText } from '../../../../core/utils/money_text';
 import { roomApiProvider } from '../../../../data/datasources/remote/room_api';
 import { userApiProvider } from '../../../../data/datasources/remote/user_api';
-import type { UserProfile } from '../../../../data/models/user/user_profile';
 import { useNav } from '../../../navigation/page_stack';
+import { useBusy } from '../../../hooks/use_busy';
+import { useLoad } from '../../../hooks/use_load';
 import { useMounted } from '../../../hooks/use_mounted';
 import { showSnack } from '../../../hooks/use_snackbar';
 import { AppBar } from '../../../widgets/app_bar';
@@ -73,8 +74,7 @@ export function CreateRoomPage({ initialSwap, demo }: CreateRoomPageProps) {
   const nav = useNav();
   const mounted = useMounted();
   const [kind, setKind] = useState<RoomKindKey>(initialSwap ? 'swap' : 'event');
-  const [profile, setProfile] = useState<UserProfile | null>(null);
-  const [loadingBalance, setLoadingBalance] = useState(true);
+  const { data: profile, loading: loadingBalance } = useLoad(() => store.get(userApiProvider).userInfo(), [store]);
   const [avatar, setAvatar] = useState<Avatar | null>(null);
   const [name, setName] = useState('');
   const [zyue, setZyue] = useState('');
@@ -90,8 +90,7 @@ export function CreateRoomPage({ initialSwap, demo }: CreateRoomPageProps) {
   const [expireAt, setExpireAt] = useState(() => presetExpire(Date.now()));
   const [coins, setCoins] = useState<ReadonlySet<string>>(() => new Set(Symbols.all));
   const [expirePick, setExpirePick] = useState<ExpirePick | null>(null);
-  const [submitting, setSubmitting] = useState(false);
-  const submittingRef = useRef(false);
+  const { busy, run, isBusy } = useBusy();
   const [created, setCreated] = useState<string | null>(null);
 
   const swap = kind === 'swap';
@@ -100,28 +99,10 @@ export function CreateRoomPage({ initialSwap, demo }: CreateRoomPageProps) {
     if (mounted()) showSnack(text, { replace: true });
   };
 
-  useEffect(() => {
-    let live = true;
-    store
-      .get(userApiProvider)
-      .userInfo()
-      .then(
-        (p) => {
-          if (!live) return;
-          setProfile(p);
-          setLoadingBalance(false);
-        },
-        () => live && setLoadingBalance(false),
-      );
-    return () => {
-      live = false;
-    };
-  }, [store]);
-
   const avatarUrl = useMemo(() => (avatar ? URL.createObjectURL(new Blob([avatar.bytes as Uint8Array<ArrayBuffer>])) : ''), [avatar]);
   useEffect(() => () => void (avatarUrl && URL.revokeObjectURL(avatarUrl)), [avatarUrl]);
 
-  const balance = profile === null ? null : demo ? profile.mnbalance : swap ? profile.hybalance : profile.sjbalance;
+  const balance = profile == null ? null : demo ? profile.mnbalance : swap ? profile.hybalance : profile.sjbalance;
 
   const pickAvatar = async () => {
     try {
@@ -130,7 +111,7 @@ export function CreateRoomPage({ initialSwap, demo }: CreateRoomPageProps) {
       const fileName = baseName(picked.path || picked.name);
       const refusal = avatarRefusal(fileName, picked.bytes.length);
       if (refusal) return toast(k(refusal));
-      if (mounted()) setAvatar({ fileName, bytes: picked.bytes });
+      setAvatar({ fileName, bytes: picked.bytes });
     } catch {
       toast(k('js_avatar_bad_type'));
     }
@@ -152,7 +133,7 @@ export function CreateRoomPage({ initialSwap, demo }: CreateRoomPageProps) {
     });
 
   const submit = async () => {
-    if (submittingRef.current) return;
+    if (isBusy() || created !== null) return;
     const error = validateCreateRoom(
       { kind, hasAvatar: avatar !== null, name, coinCount: coins.size, zyue, odds, tous, toul, bishu, deposit, leverage, minBet, maxBet, expireAt },
       balance,
@@ -160,55 +141,45 @@ export function CreateRoomPage({ initialSwap, demo }: CreateRoomPageProps) {
     );
     if (error !== null) return toast(tr(error));
     if (avatar === null) return;
-    submittingRef.current = true;
-    setSubmitting(true);
     const image = { bytes: avatar.bytes, fileName: avatar.fileName || `room_${Date.now()}.jpg` };
     const symbols = Symbols.all.filter((s) => coins.has(s));
     const api = store.get(roomApiProvider);
-    let done = false;
     try {
-      const reply = swap
-        ? await api.createSwapRoom({
-            image,
-            name: name.trim(),
-            deposit: Number(deposit.trim()),
-            leverage,
-            minBet: fieldNumber(minBet),
-            maxBet: fieldNumber(maxBet),
-            allowSide,
-            expireTime: formatExpire(expireAt),
-            symbols,
-            demo,
-          })
-        : await api.createEventRoom({
-            image,
-            name: name.trim(),
-            zyue: fieldNumber(zyue),
-            mina: fieldNumber(odds.mina),
-            minb: fieldNumber(odds.minb),
-            minc: fieldNumber(odds.minc),
-            mind: fieldNumber(odds.mind),
-            tous: fieldNumber(tous),
-            toul: fieldNumber(toul),
-            bishu,
-            symbols,
-            demo,
-          });
-      if (!mounted()) return;
-      if (reply.code === 1) {
-        // the button stays busy until the confirmation is closed and the page with it
-        done = true;
-        setCreated(reply.msg);
-      } else {
-        toast(reply.msg || k('err_create'));
-      }
+      const reply = await run(async () => {
+        const answer = swap
+          ? await api.createSwapRoom({
+              image,
+              name: name.trim(),
+              deposit: Number(deposit.trim()),
+              leverage,
+              minBet: fieldNumber(minBet),
+              maxBet: fieldNumber(maxBet),
+              allowSide,
+              expireTime: formatExpire(expireAt),
+              symbols,
+              demo,
+            })
+          : await api.createEventRoom({
+              image,
+              name: name.trim(),
+              zyue: fieldNumber(zyue),
+              mina: fieldNumber(odds.mina),
+              minb: fieldNumber(odds.minb),
+              minc: fieldNumber(odds.minc),
+              mind: fieldNumber(odds.mind),
+              tous: fieldNumber(tous),
+              toul: fieldNumber(toul),
+              bishu,
+              symbols,
+              demo,
+            });
+        // set with the busy flag's end: the button stays busy until the confirmation is closed and the page with it
+        if (answer.code === 1) setCreated(answer.msg);
+        return answer;
+      });
+      if (reply.code !== 1) toast(reply.msg || k('err_create'));
     } catch {
       toast(k('err_create'));
-    } finally {
-      if (!done) {
-        submittingRef.current = false;
-        if (mounted()) setSubmitting(false);
-      }
     }
   };
 
@@ -368,7 +339,7 @@ export function CreateRoomPage({ initialSwap, demo }: CreateRoomPageProps) {
 
           {swap ? swapForm : eventForm}
 
-          <Button size="lg" busy={submitting} onClick={() => void submit()} className="w-full bg-[#0D6EFD] text-white hover:bg-[#0D6EFD]/90">
+          <Button size="lg" busy={busy || created !== null} onClick={() => void submit()} className="w-full bg-[#0D6EFD] text-white hover:bg-[#0D6EFD]/90">
             {k('btn_submit')}
           </Button>
         </div>
