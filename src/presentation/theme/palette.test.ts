@@ -17,6 +17,17 @@ const TOKENS: Record<keyof typeof palette, string> = {
   amber: '--color-amber',
   danger: '--color-danger',
   line: '--color-line',
+
+  // room pages
+  controlLine: '--color-control-line',
+  fieldFill: '--color-field-fill',
+  panelFill: '--color-panel-fill',
+  chipFill: '--color-chip-fill',
+  sectionRule: '--color-section-rule',
+  demoFill: '--color-demo-fill',
+  demoInk: '--color-demo-ink',
+  waitingFill: '--color-waiting-fill',
+  waitingInk: '--color-waiting-ink',
 };
 
 describe('palette', () => {
