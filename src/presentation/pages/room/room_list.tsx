@@ -82,13 +82,13 @@ function RoomHeader(props: RoomHeaderProps) {
     <div className="flex flex-col gap-2.5">
       <div className="flex gap-2.5">
         <div className={box}>
-          <div className="text-xs text-[#6C757D]">{tr('common_nav_rooms')}</div>
+          <div className="text-xs text-muted-foreground">{tr('common_nav_rooms')}</div>
           <div data-testid="total-rooms" className="mt-0.5 text-lg font-bold">
             {props.totalRooms}
           </div>
         </div>
         <div className={box}>
-          <div className="text-xs text-[#6C757D]">{props.depositLabel}</div>
+          <div className="text-xs text-muted-foreground">{props.depositLabel}</div>
           <div data-testid="total-deposit" className="mt-0.5 text-lg font-bold">
             {fixedText(props.totalDeposit, 2)}
           </div>
@@ -96,14 +96,14 @@ function RoomHeader(props: RoomHeaderProps) {
       </div>
       <div className="flex items-center gap-2">
         <label className="flex h-9 min-w-0 flex-1 items-center gap-1.5 rounded-lg border border-input bg-card px-2">
-          <Search size={16} className="shrink-0 text-[#6C757D]" aria-hidden />
+          <Search size={16} className="shrink-0 text-muted-foreground" aria-hidden />
           <input
             type="text"
             inputMode="numeric"
             value={props.searchText}
             onChange={(e) => props.onSearchText(e.target.value)}
             placeholder={tr('rooms_search_id')}
-            className="h-full min-w-0 flex-1 bg-transparent text-sm outline-none placeholder:text-[#6C757D]"
+            className="h-full min-w-0 flex-1 bg-transparent text-sm outline-none placeholder:text-muted-foreground"
           />
         </label>
         <select
@@ -118,7 +118,7 @@ function RoomHeader(props: RoomHeaderProps) {
             </option>
           ))}
         </select>
-        <button type="button" onClick={props.onSearch} className="h-9 shrink-0 rounded-lg bg-[#0D6EFD] px-3 text-sm font-medium text-white">
+        <button type="button" onClick={props.onSearch} className="h-9 shrink-0 rounded-lg bg-primary px-3 text-sm font-medium text-white">
           {tr('rooms_btn_search')}
         </button>
       </div>
@@ -193,7 +193,7 @@ export function RoomList({ kind, demo }: { kind: RoomKind; demo: boolean }) {
             onSearch={search}
           />
           {rooms.length === 0 ? (
-            <div className="py-16 text-center text-sm text-[#6C757D]">{tr('rooms_empty')}</div>
+            <div className="py-16 text-center text-sm text-muted-foreground">{tr('rooms_empty')}</div>
           ) : (
             rooms.map((room) => (
               <RoomCard

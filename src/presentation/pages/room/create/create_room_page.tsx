@@ -17,13 +17,13 @@ import { AlertDialog, AlertDialogAction, AlertDialogContent, AlertDialogDescript
 import { BET_DURATIONS, type OddsKey } from '../shared/bet_durations';
 import { ExpireDialog, expirePickFrom, type ExpirePick } from './create_room_expire_dialog';
 import { DAY_MS, avatarRefusal, baseName, fieldNumber, formatExpire, kindKey, presetExpire, validateCreateRoom, type RoomKindKey } from './create_room_rules';
+import { palette } from '../../../theme/palette';
 
 export interface CreateRoomPageProps {
   initialSwap: boolean;
   demo: boolean;
 }
 
-const ACCENT = '#0D6EFD';
 const LEVERAGES = Array.from({ length: 20 }, (_, i) => i + 1);
 const BET_COUNTS = [1, 2, 3, 4, 5];
 const SIDES = [
@@ -41,7 +41,7 @@ function Section({ icon: Icon, title, children }: { icon: LucideIcon; title: Rea
   return (
     <section className="rounded-xl border border-border bg-card p-4">
       <h2 className="mb-3 flex items-center gap-2 text-[15px] font-semibold">
-        <Icon size={16} className="text-[#0D6EFD]" aria-hidden />
+        <Icon size={16} className="text-primary" aria-hidden />
         {title}
       </h2>
       <div className="flex flex-col gap-3">{children}</div>
@@ -57,7 +57,7 @@ function Chip({ selected, onTap, children }: { selected: boolean; onTap: () => v
       onClick={onTap}
       className={cn(
         'h-8 min-w-10 rounded-full border px-3 text-sm',
-        selected ? 'border-[#0D6EFD] bg-[#0D6EFD] font-semibold text-white' : 'border-input bg-card text-foreground',
+        selected ? 'border-primary bg-primary font-semibold text-white' : 'border-input bg-card text-foreground',
       )}
     >
       {children}
@@ -65,7 +65,7 @@ function Chip({ selected, onTap, children }: { selected: boolean; onTap: () => v
   );
 }
 
-const Note = ({ children }: { children: ReactNode }) => <p className="text-xs text-[#6C757D]">{children}</p>;
+const Note = ({ children }: { children: ReactNode }) => <p className="text-xs text-muted-foreground">{children}</p>;
 
 /** Creates an event or a swap room; closes with true after a successful creation. */
 export function CreateRoomPage({ initialSwap, demo }: CreateRoomPageProps) {
@@ -282,20 +282,20 @@ export function CreateRoomPage({ initialSwap, demo }: CreateRoomPageProps) {
           onClick={() => setExpirePick(expirePickFrom(expireAt, Date.now()))}
           className="flex h-10 items-center gap-2 rounded-lg border border-input bg-card px-3 text-sm"
         >
-          <Clock size={16} className="text-[#6C757D]" aria-hidden />
+          <Clock size={16} className="text-muted-foreground" aria-hidden />
           <span className="flex-1 text-left">{formatExpire(expireAt)}</span>
-          <ChevronRight size={16} className="text-[#6C757D]" aria-hidden />
+          <ChevronRight size={16} className="text-muted-foreground" aria-hidden />
         </button>
       </Section>
     </>
   );
 
   return (
-    <div className="flex h-full flex-col bg-[#F8F9FA]">
+    <div className="flex h-full flex-col bg-background">
       <AppBar title={k('page_title')} />
       <div className="flex-1 overflow-y-auto">
         <div className="flex flex-col gap-3 p-3 pb-8">
-          <div className="grid grid-cols-2 gap-1 rounded-xl bg-[#E9ECEF] p-1" role="tablist">
+          <div className="grid grid-cols-2 gap-1 rounded-xl bg-border p-1" role="tablist">
             {(['event', 'swap'] as const).map((value) => (
               <button
                 key={value}
@@ -303,8 +303,8 @@ export function CreateRoomPage({ initialSwap, demo }: CreateRoomPageProps) {
                 role="tab"
                 aria-selected={kind === value}
                 onClick={() => setKind(value)}
-                className={cn('h-9 rounded-lg text-sm', kind === value ? 'bg-card font-semibold shadow-sm' : 'text-[#6C757D]')}
-                style={kind === value ? { color: ACCENT } : undefined}
+                className={cn('h-9 rounded-lg text-sm', kind === value ? 'bg-card font-semibold shadow-sm' : 'text-muted-foreground')}
+                style={kind === value ? { color: palette.accent } : undefined}
               >
                 {tr(value === 'event' ? 'mr_tab_event' : 'mr_tab_swap')}
               </button>
@@ -312,8 +312,8 @@ export function CreateRoomPage({ initialSwap, demo }: CreateRoomPageProps) {
           </div>
 
           <section className="rounded-xl border border-border bg-card p-4">
-            {demo && <span className="mb-2 inline-block rounded bg-[#FFF3CD] px-2 py-0.5 text-xs font-medium text-[#856404]">{tr('rooms_badge_demo')}</span>}
-            <div className="text-xs text-[#6C757D]">{k('balance_label')}</div>
+            {demo && <span className="mb-2 inline-block rounded bg-demo-fill px-2 py-0.5 text-xs font-medium text-demo-ink">{tr('rooms_badge_demo')}</span>}
+            <div className="text-xs text-muted-foreground">{k('balance_label')}</div>
             <div data-testid="create-balance" className="mt-1 text-xl font-bold">
               {loadingBalance ? '--' : `${fixedText(balance ?? 0, 2)} USDT`}
             </div>
@@ -325,7 +325,7 @@ export function CreateRoomPage({ initialSwap, demo }: CreateRoomPageProps) {
                 type="button"
                 aria-label={k('avatar_click_upload')}
                 onClick={() => void pickAvatar()}
-                className="flex h-[76px] w-[76px] items-center justify-center overflow-hidden rounded-full bg-[#0D6EFD]/10 text-[#0D6EFD]"
+                className="flex h-[76px] w-[76px] items-center justify-center overflow-hidden rounded-full bg-primary/10 text-primary"
               >
                 {avatarUrl ? <img src={avatarUrl} alt="" data-testid="avatar-preview" className="h-full w-full object-cover" /> : <ImagePlus size={28} aria-hidden />}
               </button>
@@ -339,7 +339,7 @@ export function CreateRoomPage({ initialSwap, demo }: CreateRoomPageProps) {
 
           {swap ? swapForm : eventForm}
 
-          <Button size="lg" busy={busy || created !== null} onClick={() => void submit()} className="w-full bg-[#0D6EFD] text-white hover:bg-[#0D6EFD]/90">
+          <Button size="lg" busy={busy || created !== null} onClick={() => void submit()} className="w-full bg-primary text-white hover:bg-primary/90">
             {k('btn_submit')}
           </Button>
         </div>

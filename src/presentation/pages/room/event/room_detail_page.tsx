@@ -66,7 +66,7 @@ function limitsOf(data: RoomDetailData | null, oddsKey: string): BetLimits | nul
 
 function RoomImage({ room }: { room: EventRoom }) {
   const fallback = (
-    <span className="flex h-12 w-12 items-center justify-center rounded-full bg-[#0D6EFD]/10 text-lg font-bold text-[#0D6EFD]">
+    <span className="flex h-12 w-12 items-center justify-center rounded-full bg-primary/10 text-lg font-bold text-primary">
       {room.rname ? [...room.rname][0] : '?'}
     </span>
   );
@@ -76,8 +76,8 @@ function RoomImage({ room }: { room: EventRoom }) {
 
 function StatItem({ label, value }: { label: string; value: string }) {
   return (
-    <div className="min-w-0 flex-1 rounded-lg bg-[#F8F9FA] px-2 py-1.5">
-      <div className="text-[11px] leading-tight break-words text-[#6C757D]">{label}</div>
+    <div className="min-w-0 flex-1 rounded-lg bg-background px-2 py-1.5">
+      <div className="text-[11px] leading-tight break-words text-muted-foreground">{label}</div>
       <div className="truncate text-sm font-semibold">{value}</div>
     </div>
   );
@@ -281,7 +281,7 @@ export function RoomDetailPage({ roomId, mode }: RoomDetailPageProps) {
   };
 
   const card = 'rounded-xl border border-border bg-card p-3';
-  const iconButton = 'flex h-7 w-7 items-center justify-center rounded-full text-[#0D6EFD] hover:bg-accent';
+  const iconButton = 'flex h-7 w-7 items-center justify-center rounded-full text-primary hover:bg-accent';
 
   const body = () => {
     if (!data || !room) return null;
@@ -309,7 +309,7 @@ export function RoomDetailPage({ roomId, mode }: RoomDetailPageProps) {
                     buttonClassName={iconButton}
                   />
                 </div>
-                <div className="mt-0.5 truncate text-xs text-[#6C757D]">{`${tr('rooms_bookie')}：${room.bookieName || tr('rooms_banker')}`}</div>
+                <div className="mt-0.5 truncate text-xs text-muted-foreground">{`${tr('rooms_bookie')}：${room.bookieName || tr('rooms_banker')}`}</div>
               </div>
             </div>
             <div className="mt-3 flex gap-2">
@@ -337,7 +337,7 @@ export function RoomDetailPage({ roomId, mode }: RoomDetailPageProps) {
           <section data-testid="pending-bets" className={card}>
             <h2 className="mb-2 text-sm font-bold">{`${tr('rooms_my_pending_bets')}（${data.myBetCount}/${room.bishu}）`}</h2>
             {data.myBets.length === 0 ? (
-              <p className="text-sm text-[#6C757D]">{tr('rooms_no_pending_bets')}</p>
+              <p className="text-sm text-muted-foreground">{tr('rooms_no_pending_bets')}</p>
             ) : (
               <PendingBetRows bets={data.myBets} price={price} tr={tr} />
             )}
@@ -346,13 +346,13 @@ export function RoomDetailPage({ roomId, mode }: RoomDetailPageProps) {
           <section data-testid="history-bets" className={card}>
             <div className="mb-2 flex items-center justify-between">
               <h2 className="text-sm font-bold">{`${tr('rooms_history_orders')}（${data.historyBets.length}）`}</h2>
-              <button type="button" onClick={() => void nav.push('/orders')} className="flex items-center text-xs text-[#0D6EFD]">
+              <button type="button" onClick={() => void nav.push('/orders')} className="flex items-center text-xs text-primary">
                 {tr('rd_more')}
                 <ChevronRight size={14} aria-hidden />
               </button>
             </div>
             {data.historyBets.length === 0 ? (
-              <p className="text-sm text-[#6C757D]">{tr('rooms_no_history_orders')}</p>
+              <p className="text-sm text-muted-foreground">{tr('rooms_no_history_orders')}</p>
             ) : (
               <div className="flex flex-col gap-2">
                 {data.historyBets.map((bet, i) => (

@@ -16,6 +16,7 @@ import { PullToRefresh } from '../../../widgets/pull_to_refresh';
 import { Button, Spinner, Tabs, TabsList, TabsTrigger, cn } from '../../../widgets/ui';
 import { fixedText } from '../../../../core/utils/money_text';
 import { looseInt, looseNumber } from '../../../../core/utils/loose_read';
+import { palette } from '../../../theme/palette';
 
 type Filter = 'all' | '1' | '0';
 
@@ -40,7 +41,7 @@ interface ListState {
 
 function RoomIcon() {
   return (
-    <span className="flex h-full w-full items-center justify-center rounded-full bg-[#0D6EFD]/10 text-[#0D6EFD]">
+    <span className="flex h-full w-full items-center justify-center rounded-full bg-primary/10 text-primary">
       <DoorOpen size={20} aria-hidden />
     </span>
   );
@@ -67,19 +68,19 @@ function RoomTile({ id, name, avatar, open, demo, lines, onTap }: TileProps) {
           <span className="truncate text-[15px] font-semibold">{name || `${tr('mr_card_room_prefix')} ${id}`}</span>
           <span
             className="shrink-0 rounded px-1.5 py-px text-[11px] font-medium"
-            style={open ? { color: '#16A34A', backgroundColor: '#16A34A1A' } : { color: '#6C757D', backgroundColor: '#6C757D1A' }}
+            style={open ? { color: palette.green, backgroundColor: `${palette.green}1A` } : { color: palette.muted, backgroundColor: `${palette.muted}1A` }}
           >
             {tr(open ? 'mr_status_open' : 'mr_status_closed')}
           </span>
-          {demo && <span className="shrink-0 rounded bg-[#FFF3CD] px-1.5 py-px text-[11px] font-medium text-[#856404]">{tr('rooms_badge_demo')}</span>}
+          {demo && <span className="shrink-0 rounded bg-demo-fill px-1.5 py-px text-[11px] font-medium text-demo-ink">{tr('rooms_badge_demo')}</span>}
         </span>
         {lines.map((line) => (
-          <span key={line} className="mt-0.5 block truncate text-xs text-[#6C757D]">
+          <span key={line} className="mt-0.5 block truncate text-xs text-muted-foreground">
             {line}
           </span>
         ))}
       </span>
-      {onTap && <ChevronRight size={18} className="shrink-0 text-[#6C757D]" aria-hidden />}
+      {onTap && <ChevronRight size={18} className="shrink-0 text-muted-foreground" aria-hidden />}
     </>
   );
   const box = 'flex w-full items-center gap-3 rounded-xl border border-border bg-card p-3 text-left';
@@ -220,9 +221,9 @@ export function MyRoomsPage() {
     list = <PageSpinner />;
   } else if (state.error !== null) {
     list = (
-      <div className="flex flex-1 flex-col items-center justify-center gap-2 p-6 text-center text-sm text-[#6C757D]">
+      <div className="flex flex-1 flex-col items-center justify-center gap-2 p-6 text-center text-sm text-muted-foreground">
         <span>{state.error}</span>
-        <Button variant="ghost" className="text-[#0D6EFD]" onClick={reload}>
+        <Button variant="ghost" className="text-primary" onClick={reload}>
           {tr('idx_jy_retry')}
         </Button>
       </div>
@@ -231,7 +232,7 @@ export function MyRoomsPage() {
     list = (
       <PullToRefresh className="min-h-0 flex-1" minDurationMs={PULL_MIN_MS} onRefresh={() => load({ reset: true, silent: true })}>
         {tiles.length === 0 ? (
-          <div className="flex flex-col items-center gap-2 py-20 text-sm text-[#6C757D]">
+          <div className="flex flex-col items-center gap-2 py-20 text-sm text-muted-foreground">
             <Inbox size={40} aria-hidden />
             {tr('mr_empty')}
           </div>
@@ -243,7 +244,7 @@ export function MyRoomsPage() {
                 {state.loadingMore ? (
                   <Spinner size={18} className="text-primary" />
                 ) : (
-                  <Button variant="ghost" className="text-[#0D6EFD]" onClick={loadMore}>
+                  <Button variant="ghost" className="text-primary" onClick={loadMore}>
                     {tr('rch_btn_load_more')}
                   </Button>
                 )}
@@ -256,7 +257,7 @@ export function MyRoomsPage() {
   }
 
   return (
-    <div className="flex h-full flex-col bg-[#F8F9FA]">
+    <div className="flex h-full flex-col bg-background">
       <AppBar
         title={tr('mr_page_title')}
         actions={
@@ -281,7 +282,7 @@ export function MyRoomsPage() {
         {cells.map((c) => (
           <div key={c.label} className="flex-1 text-center">
             <div className="text-[15px] font-bold">{c.value}</div>
-            <div className="mt-0.5 text-[11px] text-[#6C757D]">{tr(c.label)}</div>
+            <div className="mt-0.5 text-[11px] text-muted-foreground">{tr(c.label)}</div>
           </div>
         ))}
       </div>
@@ -294,7 +295,7 @@ export function MyRoomsPage() {
             onClick={() => setFilter(f.value)}
             className={cn(
               'h-9 rounded-lg border text-sm',
-              filter === f.value ? 'border-[#0D6EFD] bg-[#0D6EFD]/10 font-semibold text-[#0D6EFD]' : 'border-input bg-white text-foreground',
+              filter === f.value ? 'border-primary bg-primary/10 font-semibold text-primary' : 'border-input bg-white text-foreground',
             )}
           >
             {tr(f.key)}

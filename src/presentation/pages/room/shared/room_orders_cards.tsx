@@ -6,10 +6,11 @@ import { NetImage } from '../../../widgets/net_image';
 import { Symbols } from '../../../../core/constants/symbols';
 import { fixedText, shownValue, signedText } from '../../../../core/utils/money_text';
 import { numberAt, strictInt, strictNumber, textAt } from '../../../../core/utils/loose_read';
+import { palette } from '../../../theme/palette';
 
-export const RED = '#E11D48';
-export const GREEN = '#16A34A';
-export const GREY = '#6C757D';
+export const RED = palette.red;
+export const GREEN = palette.green;
+export const GREY = palette.muted;
 
 /** A result with no decimals, "+" above 0, red above, green below, grey at 0 (as shown, so never "-0"). */
 function signed(value: number): { text: string; color: string } {
@@ -20,13 +21,13 @@ function signed(value: number): { text: string; color: string } {
 const firstChar = (text: string) => (text ? [...text][0] : '?');
 
 function Initial({ text, className }: { text: string; className: string }) {
-  return <span className={`flex items-center justify-center bg-[#0D6EFD]/10 font-bold text-[#0D6EFD] ${className}`}>{firstChar(text)}</span>;
+  return <span className={`flex items-center justify-center bg-primary/10 font-bold text-primary ${className}`}>{firstChar(text)}</span>;
 }
 
 function InfoChip({ label, value }: { label: string; value: string }) {
   return (
-    <div className="flex-1 rounded-lg bg-[#F8F9FA] px-2 py-1.5 text-center">
-      <div className="text-[11px] text-[#6C757D]">{label}</div>
+    <div className="flex-1 rounded-lg bg-background px-2 py-1.5 text-center">
+      <div className="text-[11px] text-muted-foreground">{label}</div>
       <div className="mt-0.5 text-sm font-bold">{value}</div>
     </div>
   );
@@ -47,7 +48,7 @@ export function RoomHeader({ room }: { room: JsonMap }) {
         />
         <div className="min-w-0 flex-1">
           <div className="truncate font-bold">{title}</div>
-          <div className="mt-1 flex items-center gap-1.5 text-xs text-[#6C757D]">
+          <div className="mt-1 flex items-center gap-1.5 text-xs text-muted-foreground">
             <NetImage
               src={assetUrl(textAt(room, 'bookie_avatar'))}
               className="h-[18px] w-[18px] shrink-0 rounded-full"
@@ -72,7 +73,7 @@ function Cell({ label, value, color }: { label: string; value: string; color?: s
       <div className="text-[15px] font-bold" style={{ color }}>
         {value}
       </div>
-      <div className="mt-0.5 text-[11px] text-[#6C757D]">{label}</div>
+      <div className="mt-0.5 text-[11px] text-muted-foreground">{label}</div>
     </div>
   );
 }
@@ -92,7 +93,7 @@ export function StatsHeader({ stats }: { stats: JsonMap }) {
   return (
     <div data-testid="orders-stats" className="flex flex-col gap-3 rounded-xl bg-card p-3">
       <div className="flex items-center gap-2 font-semibold">
-        <BarChart3 size={16} className="text-[#0D6EFD]" aria-hidden />
+        <BarChart3 size={16} className="text-primary" aria-hidden />
         {tr('rd_stats_title')}
       </div>
       <div className="flex">
@@ -125,9 +126,9 @@ export function StatsHeader({ stats }: { stats: JsonMap }) {
 export function SectionTitle({ text }: { text: string }) {
   return (
     <div className="flex items-center gap-2 px-1">
-      <span className="h-4 w-1 rounded bg-[#0D6EFD]" />
+      <span className="h-4 w-1 rounded bg-primary" />
       <span className="font-bold">{text}</span>
-      <span className="h-px flex-1 bg-[#DEE2E6]" />
+      <span className="h-px flex-1 bg-section-rule" />
     </div>
   );
 }
@@ -176,9 +177,9 @@ export function BetOrderCard({ bet }: { bet: JsonMap }) {
               {up ? <ArrowUp size={11} aria-hidden /> : <ArrowDown size={11} aria-hidden />}
               {tr(up ? 'kline_long' : 'kline_down')}
             </span>
-            {symbol && <span className="text-xs text-[#6C757D]">{symbol}</span>}
+            {symbol && <span className="text-xs text-muted-foreground">{symbol}</span>}
           </div>
-          {odds && <div className="mt-0.5 text-xs text-[#6C757D]">{`${tr('rd_odds')} ${odds}`}</div>}
+          {odds && <div className="mt-0.5 text-xs text-muted-foreground">{`${tr('rd_odds')} ${odds}`}</div>}
         </div>
         <div className="shrink-0 text-right">
           <div data-testid="order-state" className="text-sm font-medium" style={{ color: state?.color ?? GREY }}>
@@ -191,7 +192,7 @@ export function BetOrderCard({ bet }: { bet: JsonMap }) {
           )}
         </div>
       </div>
-      <div className="mt-2 flex flex-wrap gap-x-4 gap-y-1 text-xs text-[#6C757D]">
+      <div className="mt-2 flex flex-wrap gap-x-4 gap-y-1 text-xs text-muted-foreground">
         <span>
           {tr('uh_bet_amount')} <b className="text-foreground">{fixedText(numberAt(bet, 'amount'), 0)}</b>
         </span>
@@ -202,7 +203,7 @@ export function BetOrderCard({ bet }: { bet: JsonMap }) {
           {tr('rd_settle_price')} <b className="text-foreground">{orderPrice(numberAt(bet, 'settle_price'), symbol)}</b>
         </span>
       </div>
-      <div className="mt-1.5 flex items-center gap-1 text-xs text-[#6C757D]">
+      <div className="mt-1.5 flex items-center gap-1 text-xs text-muted-foreground">
         <Clock size={12} aria-hidden />
         <span>
           {textAt(bet, 'create_time')}

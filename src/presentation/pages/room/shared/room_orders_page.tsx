@@ -80,10 +80,10 @@ export function RoomOrdersPage({ roomId, mode }: RoomOrdersPageProps) {
   }, [shown]);
 
   return (
-    <div className="flex h-full flex-col bg-[#F8F9FA]">
+    <div className="flex h-full flex-col bg-background">
       <AppBar
         title={tr('rd_page_title')}
-        actions={<span className="pr-1 text-xs whitespace-nowrap text-[#6C757D]">{trf('rd_bets_total', { n: shown?.total ?? 0 })}</span>}
+        actions={<span className="pr-1 text-xs whitespace-nowrap text-muted-foreground">{trf('rd_bets_total', { n: shown?.total ?? 0 })}</span>}
       />
       {orders.loading && !asked.pull ? (
         <PageSpinner />

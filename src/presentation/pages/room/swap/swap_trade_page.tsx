@@ -53,6 +53,7 @@ import { amountValue } from '../shared/amount_rules';
 import { RoomLinkButtons } from '../shared/room_link_buttons';
 import { showBalanceLowDialog } from '../shared/balance_low_dialog';
 import { useRoomSnapshot } from '../shared/use_room_snapshot';
+import { palette } from '../../../theme/palette';
 
 export interface SwapTradePageProps {
   roomId: number;
@@ -63,13 +64,12 @@ const REFRESH_MS = 5000;
 const PULL_MIN_MS = 400;
 /** From this scroll offset on, the order panel sits in the list instead of the floating bar. */
 const INLINE_FROM_PX = 400;
-const ACCENT = '#0D6EFD';
 
 function RoomImage({ path }: { path: string }) {
-  const box = <span className="block h-12 w-12 rounded-full bg-[#0D6EFD]/10" />;
+  const box = <span className="block h-12 w-12 rounded-full bg-primary/10" />;
   if (!path) {
     return (
-      <span className="flex h-12 w-12 shrink-0 items-center justify-center rounded-full bg-[#0D6EFD]/10" style={{ color: ACCENT }}>
+      <span className="flex h-12 w-12 shrink-0 items-center justify-center rounded-full bg-primary/10" style={{ color: palette.accent }}>
         <DoorOpen size={24} aria-hidden />
       </span>
     );
@@ -79,8 +79,8 @@ function RoomImage({ path }: { path: string }) {
 
 function Tile({ label, value, testId }: { label: string; value: string; testId?: string }) {
   return (
-    <div className="min-w-0 flex-1 rounded-lg bg-[#F8F9FA] px-2 py-1.5">
-      <div className="text-[11px] leading-tight break-words text-[#6C757D]">{label}</div>
+    <div className="min-w-0 flex-1 rounded-lg bg-background px-2 py-1.5">
+      <div className="text-[11px] leading-tight break-words text-muted-foreground">{label}</div>
       <div data-testid={testId} className="truncate text-sm font-bold">
         {value}
       </div>
@@ -321,7 +321,7 @@ export function SwapTradePage({ roomId, mode }: SwapTradePageProps) {
             <div className="flex items-center gap-3">
               <RoomImage path={r.touxiangroom} />
               <div className="min-w-0 flex-1">
-                <div className="flex items-center gap-1" style={{ color: ACCENT }}>
+                <div className="flex items-center gap-1" style={{ color: palette.accent }}>
                   <span className="truncate text-base font-semibold text-foreground">{r.rname || `${tr('mr_card_room_prefix')} ${r.id}`}</span>
                   <RoomLinkButtons
                     roomId={roomId}
@@ -333,7 +333,7 @@ export function SwapTradePage({ roomId, mode }: SwapTradePageProps) {
                     buttonClassName={iconButton}
                   />
                 </div>
-                <div className="mt-0.5 truncate text-xs text-[#6C757D]">
+                <div className="mt-0.5 truncate text-xs text-muted-foreground">
                   {`${tr('rooms_bookie')}：${r.bookieName || tr('rooms_banker')} · ${r.leverage}X`}
                 </div>
               </div>
