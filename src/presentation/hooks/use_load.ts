@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type DependencyList } from 'react';
 import { useMounted } from './use_mounted';
 
-interface LoadOptions {
+export interface LoadOptions {
   /** No spinner and no failure for this load: the page keeps what it shows (a timed or pulled refresh). */
   quiet?: boolean;
 }

@@ -41,6 +41,17 @@ const TOKENS: Record<keyof typeof palette, string> = {
   snackbar: '--color-snackbar',
   tableRule: '--color-table-rule',
   articleInk: '--color-article-ink',
+
+  // room pages
+  controlLine: '--color-control-line',
+  fieldFill: '--color-field-fill',
+  panelFill: '--color-panel-fill',
+  chipFill: '--color-chip-fill',
+  sectionRule: '--color-section-rule',
+  demoFill: '--color-demo-fill',
+  demoInk: '--color-demo-ink',
+  waitingFill: '--color-waiting-fill',
+  waitingInk: '--color-waiting-ink',
 };
 
 describe('palette', () => {

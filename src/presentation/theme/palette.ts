@@ -73,6 +73,23 @@ export const palette = {
   tableRule: '#DEE2E6',
   /** The text of a service article. */
   articleInk: '#212529',
+  // Room pages
+  /** Outlines of the swap page's fields and plain buttons. */
+  controlLine: '#DADFE6',
+  /** Fill of the take-profit/stop-loss fields and choices. */
+  fieldFill: '#F5F7FA',
+  /** Fill of quiet panels: the open confirmation, the order-type choice, the tp/sl note. */
+  panelFill: '#F8FAFB',
+  /** Fill of an unchosen chip on the swap order entry. */
+  chipFill: '#F5F6F8',
+  /** The rule beside a section title on the room's bets page. */
+  sectionRule: '#DEE2E6',
+  /** Demo-room badge: fill and text. */
+  demoFill: '#FFF3CD',
+  demoInk: '#856404',
+  /** A limit order still waiting: fill and text of its badge. */
+  waitingFill: '#FFF7E6',
+  waitingInk: '#D97706',
 } as const;
 
 /** A `#RRGGBB` colour at the given opacity, as an rgba() colour. */

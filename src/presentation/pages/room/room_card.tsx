@@ -5,12 +5,13 @@ import type { SwapRoom } from '../../../data/models/room/swap_room';
 import { NetImage } from '../../widgets/net_image';
 import { BET_DURATIONS } from './shared/bet_durations';
 import { fixedText, plainDecimal } from '../../../core/utils/money_text';
+import { palette } from '../../theme/palette';
 
 type Tr = (key: string) => string;
 
 function DefaultRoomImage() {
   return (
-    <span className="flex h-12 w-12 items-center justify-center rounded-full bg-[#0D6EFD]/10 text-[#0D6EFD]">
+    <span className="flex h-12 w-12 items-center justify-center rounded-full bg-primary/10 text-primary">
       <Coins size={24} aria-hidden />
     </span>
   );
@@ -23,7 +24,7 @@ export function RoomAvatar({ path }: { path: string }) {
     <NetImage
       src={assetUrl(path)}
       className="h-12 w-12 shrink-0 rounded-full"
-      placeholder={<span className="block h-full w-full rounded-full bg-[#E9ECEF]" />}
+      placeholder={<span className="block h-full w-full rounded-full bg-border" />}
       fallback={<DefaultRoomImage />}
     />
   );
@@ -59,9 +60,9 @@ export function RoomCard({ imagePath, title, info, sideLabel, sideColor, onTap }
             </span>
           )}
         </span>
-        <span className="mt-1 block text-xs break-words whitespace-pre-line text-[#6C757D]">{info}</span>
+        <span className="mt-1 block text-xs break-words whitespace-pre-line text-muted-foreground">{info}</span>
       </span>
-      <ChevronRight size={18} className="shrink-0 text-[#6C757D]" aria-hidden />
+      <ChevronRight size={18} className="shrink-0 text-muted-foreground" aria-hidden />
     </button>
   );
 }
@@ -75,8 +76,6 @@ export function eventRoomCard(room: EventRoom, tr: Tr): Pick<RoomCardProps, 'tit
   };
 }
 
-export const SIDE_GREEN = '#16A34A';
-export const SIDE_RED = '#DC2626';
 
 export function swapRoomCard(room: SwapRoom, tr: Tr): Pick<RoomCardProps, 'title' | 'info' | 'sideLabel' | 'sideColor'> {
   const bookie = room.bookieName || tr('rooms_banker');
@@ -84,8 +83,8 @@ export function swapRoomCard(room: SwapRoom, tr: Tr): Pick<RoomCardProps, 'title
     room.allowSide === 1
       ? {}
       : room.allowSide === 2
-        ? { sideLabel: tr('cs_side_long'), sideColor: SIDE_GREEN }
-        : { sideLabel: tr('cs_side_short'), sideColor: SIDE_RED };
+        ? { sideLabel: tr('cs_side_long'), sideColor: palette.green }
+        : { sideLabel: tr('cs_side_short'), sideColor: palette.danger };
   return {
     title: room.rname || `${tr('mr_tab_swap')} ${room.id}`,
     info:

@@ -1,12 +1,11 @@
 import { useStore } from 'jotai';
 import { Search } from 'lucide-react';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { useI18n } from '../../../core/i18n/use_i18n';
 import { roomApiProvider } from '../../../data/datasources/remote/room_api';
 import type { EventRoom } from '../../../data/models/room/event_room';
 import { modeWord, roomListTab } from '../../../data/models/room/room_mode';
 import type { SwapRoom } from '../../../data/models/room/swap_room';
-import { useMounted } from '../../hooks/use_mounted';
 import { PagerBar } from '../../widgets/page_pager';
 import { PageRetry } from '../../widgets/page_status';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
@@ -14,6 +13,7 @@ import { Spinner } from '../../widgets/ui';
 import { useNav } from '../../navigation/page_stack';
 import { RoomCard, eventRoomCard, swapRoomCard } from './room_card';
 import { fixedText } from '../../../core/utils/money_text';
+import { useAskedLoad } from './shared/use_asked_load';
 
 export type RoomKind = 'event' | 'swap';
 
@@ -53,19 +53,15 @@ export function searchIdOf(text: string): number {
   return /^[+-]?\d+$/.test(t) ? Number(t) : 0;
 }
 
-interface ListState {
-  rooms: readonly (EventRoom | SwapRoom)[];
-  totalRooms: number;
-  totalZyue: number;
+/** What a load of the list asks for; `pull`: by a pull-down, which shows no spinner. */
+interface Ask {
   page: number;
-  loading: boolean;
-  error: string | null;
-}
-
-interface Query {
   sort: string;
   searchId: number;
+  pull: boolean;
 }
+
+const FIRST: Ask = { page: 1, sort: 'new', searchId: 0, pull: false };
 
 interface RoomHeaderProps {
   totalRooms: number;
@@ -86,13 +82,13 @@ function RoomHeader(props: RoomHeaderProps) {
     <div className="flex flex-col gap-2.5">
       <div className="flex gap-2.5">
         <div className={box}>
-          <div className="text-xs text-[#6C757D]">{tr('common_nav_rooms')}</div>
+          <div className="text-xs text-muted-foreground">{tr('common_nav_rooms')}</div>
           <div data-testid="total-rooms" className="mt-0.5 text-lg font-bold">
             {props.totalRooms}
           </div>
         </div>
         <div className={box}>
-          <div className="text-xs text-[#6C757D]">{props.depositLabel}</div>
+          <div className="text-xs text-muted-foreground">{props.depositLabel}</div>
           <div data-testid="total-deposit" className="mt-0.5 text-lg font-bold">
             {fixedText(props.totalDeposit, 2)}
           </div>
@@ -100,14 +96,14 @@ function RoomHeader(props: RoomHeaderProps) {
       </div>
       <div className="flex items-center gap-2">
         <label className="flex h-9 min-w-0 flex-1 items-center gap-1.5 rounded-lg border border-input bg-card px-2">
-          <Search size={16} className="shrink-0 text-[#6C757D]" aria-hidden />
+          <Search size={16} className="shrink-0 text-muted-foreground" aria-hidden />
           <input
             type="text"
             inputMode="numeric"
             value={props.searchText}
             onChange={(e) => props.onSearchText(e.target.value)}
             placeholder={tr('rooms_search_id')}
-            className="h-full min-w-0 flex-1 bg-transparent text-sm outline-none placeholder:text-[#6C757D]"
+            className="h-full min-w-0 flex-1 bg-transparent text-sm outline-none placeholder:text-muted-foreground"
           />
         </label>
         <select
@@ -122,7 +118,7 @@ function RoomHeader(props: RoomHeaderProps) {
             </option>
           ))}
         </select>
-        <button type="button" onClick={props.onSearch} className="h-9 shrink-0 rounded-lg bg-[#0D6EFD] px-3 text-sm font-medium text-white">
+        <button type="button" onClick={props.onSearch} className="h-9 shrink-0 rounded-lg bg-primary px-3 text-sm font-medium text-white">
           {tr('rooms_btn_search')}
         </button>
       </div>
@@ -135,94 +131,71 @@ export function RoomList({ kind, demo }: { kind: RoomKind; demo: boolean }) {
   const { tr } = useI18n();
   const store = useStore();
   const nav = useNav();
-  const mounted = useMounted();
-  const [state, setState] = useState<ListState>({ rooms: [], totalRooms: 0, totalZyue: 0, page: 1, loading: true, error: null });
-  const [query, setQuery] = useState<Query>({ sort: 'new', searchId: 0 });
   const [searchText, setSearchText] = useState('');
-  const latest = useRef({ page: state.page, query });
-  useEffect(() => {
-    latest.current = { page: state.page, query };
-  });
 
   const tab = roomListTab(kind, demo);
 
-  const load = useCallback(
-    async (page: number, { sort, searchId }: Query, showLoading = true) => {
-      setState((s) => (showLoading ? { ...s, loading: true, error: null } : { ...s, error: null }));
-      try {
-        const api = store.get(roomApiProvider);
-        const answer =
-          kind === 'event' ? await api.eventRoomList(page, sort, tab, { q: searchId }) : await api.swapRoomList(page, sort, tab, { q: searchId });
-        if (!mounted()) return;
-        setState((s) => ({ ...s, page, rooms: answer.list, totalRooms: answer.totalRooms, totalZyue: answer.totalZyue }));
-      } catch {
-        if (!mounted()) return;
-        // a pull-down over rooms keeps them and says nothing
-        setState((s) => (!showLoading && s.rooms.length > 0 ? s : { ...s, error: tr('rooms_loading_fail') }));
-      }
-      if (mounted()) setState((s) => ({ ...s, loading: false }));
-    },
-    [store, kind, tab, mounted, tr],
-  );
+  const list = useAskedLoad(async ({ page, sort, searchId }: Ask) => {
+    const api = store.get(roomApiProvider);
+    const answer = kind === 'event' ? await api.eventRoomList(page, sort, tab, { q: searchId }) : await api.swapRoomList(page, sort, tab, { q: searchId });
+    return { page, answer };
+  }, FIRST);
+  const { asked } = list;
+  // the page number changes only when an answer comes
+  const page = list.data?.page ?? 1;
+  const answer = list.data?.answer;
+  const rooms = answer?.list ?? [];
+  const spinner = list.loading && !asked.pull;
 
-  useEffect(() => {
-    void load(1, { sort: 'new', searchId: 0 });
-    // a list loads once when made; a new identity makes a new list
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // a pull-down over rooms keeps them and says nothing when it fails; over none it reports the failure
+  const load = (next: Ask) => list.ask(next, { quiet: next.pull && rooms.length > 0 });
 
-  const search = () => {
-    const next = { ...query, searchId: searchIdOf(searchText) };
-    setQuery(next);
-    void load(1, next);
-  };
+  const search = () => void load({ page: 1, sort: asked.sort, searchId: searchIdOf(searchText), pull: false });
 
   const setSort = (key: string) => {
-    if (key === query.sort) return;
-    const next = { ...query, sort: key };
-    setQuery(next);
-    void load(1, next);
+    if (key === asked.sort) return;
+    void load({ page: 1, sort: key, searchId: asked.searchId, pull: false });
   };
 
   const open = async (id: number) => {
     const path = kind === 'event' ? '/room-detail' : '/swap-trade';
     const result = await nav.push(`${path}?room_id=${id}&mode=${modeWord(demo)}`);
-    if (result === true && mounted()) void load(latest.current.page, latest.current.query);
+    if (result === true) void load({ ...list.latest(), pull: false });
   };
 
   let body;
-  if (state.loading) {
+  if (spinner) {
     body = (
       <div className="flex flex-1 items-center justify-center py-20">
         <Spinner size={28} className="text-primary" />
       </div>
     );
-  } else if (state.error !== null) {
-    body = <PageRetry className="py-20" text={state.error} retryText={tr('idx_jy_retry')} onRetry={() => void load(latest.current.page, latest.current.query)} />;
+  } else if (list.error !== null) {
+    body = <PageRetry className="py-20" text={tr('rooms_loading_fail')} retryText={tr('idx_jy_retry')} onRetry={() => void load({ ...asked, page, pull: false })} />;
   } else {
     body = (
       <PullToRefresh
         scrolls={false}
         className="flex-1"
         minDurationMs={PULL_MIN_MS}
-        onRefresh={() => load(latest.current.page, latest.current.query, false)}
+        onRefresh={() => load({ ...asked, pull: true })}
       >
         <div className="flex flex-col gap-2.5 p-3">
           <RoomHeader
-            totalRooms={state.totalRooms}
-            totalDeposit={state.totalZyue}
+            totalRooms={answer?.totalRooms ?? 0}
+            totalDeposit={answer?.totalZyue ?? 0}
             depositLabel={tr('rooms_lbl_total_deposit')}
             sortOptions={SORTS[kind]}
-            sort={query.sort}
+            sort={asked.sort}
             onSort={setSort}
             searchText={searchText}
             onSearchText={setSearchText}
             onSearch={search}
           />
-          {state.rooms.length === 0 ? (
-            <div className="py-16 text-center text-sm text-[#6C757D]">{tr('rooms_empty')}</div>
+          {rooms.length === 0 ? (
+            <div className="py-16 text-center text-sm text-muted-foreground">{tr('rooms_empty')}</div>
           ) : (
-            state.rooms.map((room) => (
+            rooms.map((room) => (
               <RoomCard
                 key={room.id}
                 imagePath={room.touxiangroom}
@@ -236,13 +209,13 @@ export function RoomList({ kind, demo }: { kind: RoomKind; demo: boolean }) {
     );
   }
 
-  const showPager = !state.loading && state.error === null && query.searchId === 0 && state.rooms.length > 0;
+  const showPager = !spinner && list.error === null && asked.searchId === 0 && rooms.length > 0;
   return (
     <div className="flex flex-1 flex-col" data-testid={`room-list-${kind}`}>
       {body}
       {showPager && (
         <div className="sticky bottom-0 z-10">
-          <PagerBar page={state.page} totalPages={totalPagesOf(state.totalRooms)} onPage={(p) => void load(p, query)} />
+          <PagerBar page={page} totalPages={totalPagesOf(answer?.totalRooms ?? 0)} onPage={(p) => void load({ ...asked, page: p, pull: false })} />
         </div>
       )}
     </div>

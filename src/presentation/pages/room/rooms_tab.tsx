@@ -4,7 +4,6 @@ import { useState } from 'react';
 import { roomsDemoModeProvider } from '../../../core/di/providers';
 import { useI18n } from '../../../core/i18n/use_i18n';
 import { modeWord } from '../../../data/models/room/room_mode';
-import { useMounted } from '../../hooks/use_mounted';
 import { AppBar } from '../../widgets/app_bar';
 import { ModeDrawer } from '../../widgets/mode_drawer';
 import { Tabs, TabsContent, TabsList, TabsTrigger } from '../../widgets/ui';
@@ -17,7 +16,6 @@ const KINDS: readonly RoomKind[] = ['event', 'swap'];
 export function RoomsTab() {
   const { tr } = useI18n();
   const nav = useNav();
-  const mounted = useMounted();
   const [demo, setDemo] = useAtom(roomsDemoModeProvider);
   const [tab, setTab] = useState<RoomKind>('event');
   const [listGeneration, setListGeneration] = useState(0);
@@ -25,7 +23,7 @@ export function RoomsTab() {
 
   const openCreateRoom = async () => {
     const created = await nav.push(`/create-room?type=${tab}&mode=${modeWord(demo)}`);
-    if (created === true && mounted()) setListGeneration((g) => g + 1);
+    if (created === true) setListGeneration((g) => g + 1);
   };
 
   const chooseMode = (value: boolean) => {

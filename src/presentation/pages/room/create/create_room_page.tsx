@@ -1,14 +1,15 @@
 import { useStore } from 'jotai';
 import { ChevronRight, Clock, Coins, ImagePlus, Layers, ListChecks, Scale, SlidersHorizontal, Tag, Wallet, type LucideIcon } from 'lucide-react';
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Symbols } from '../../../../core/constants/symbols';
 import { useI18n } from '../../../../core/i18n/use_i18n';
 import { platform } from '../../../../core/platform/ports';
 import { fixedText } from '../../../../core/utils/money_text';
 import { roomApiProvider } from '../../../../data/datasources/remote/room_api';
 import { userApiProvider } from '../../../../data/datasources/remote/user_api';
-import type { UserProfile } from '../../../../data/models/user/user_profile';
 import { useNav } from '../../../navigation/page_stack';
+import { useBusy } from '../../../hooks/use_busy';
+import { useLoad } from '../../../hooks/use_load';
 import { useMounted } from '../../../hooks/use_mounted';
 import { showSnack } from '../../../hooks/use_snackbar';
 import { AppBar } from '../../../widgets/app_bar';
@@ -16,13 +17,13 @@ import { AlertDialog, AlertDialogAction, AlertDialogContent, AlertDialogDescript
 import { BET_DURATIONS, type OddsKey } from '../shared/bet_durations';
 import { ExpireDialog, expirePickFrom, type ExpirePick } from './create_room_expire_dialog';
 import { DAY_MS, avatarRefusal, baseName, fieldNumber, formatExpire, kindKey, presetExpire, validateCreateRoom, type RoomKindKey } from './create_room_rules';
+import { palette } from '../../../theme/palette';
 
 export interface CreateRoomPageProps {
   initialSwap: boolean;
   demo: boolean;
 }
 
-const ACCENT = '#0D6EFD';
 const LEVERAGES = Array.from({ length: 20 }, (_, i) => i + 1);
 const BET_COUNTS = [1, 2, 3, 4, 5];
 const SIDES = [
@@ -40,7 +41,7 @@ function Section({ icon: Icon, title, children }: { icon: LucideIcon; title: Rea
   return (
     <section className="rounded-xl border border-border bg-card p-4">
       <h2 className="mb-3 flex items-center gap-2 text-[15px] font-semibold">
-        <Icon size={16} className="text-[#0D6EFD]" aria-hidden />
+        <Icon size={16} className="text-primary" aria-hidden />
         {title}
       </h2>
       <div className="flex flex-col gap-3">{children}</div>
@@ -56,7 +57,7 @@ function Chip({ selected, onTap, children }: { selected: boolean; onTap: () => v
       onClick={onTap}
       className={cn(
         'h-8 min-w-10 rounded-full border px-3 text-sm',
-        selected ? 'border-[#0D6EFD] bg-[#0D6EFD] font-semibold text-white' : 'border-input bg-card text-foreground',
+        selected ? 'border-primary bg-primary font-semibold text-white' : 'border-input bg-card text-foreground',
       )}
     >
       {children}
@@ -64,7 +65,7 @@ function Chip({ selected, onTap, children }: { selected: boolean; onTap: () => v
   );
 }
 
-const Note = ({ children }: { children: ReactNode }) => <p className="text-xs text-[#6C757D]">{children}</p>;
+const Note = ({ children }: { children: ReactNode }) => <p className="text-xs text-muted-foreground">{children}</p>;
 
 /** Creates an event or a swap room; closes with true after a successful creation. */
 export function CreateRoomPage({ initialSwap, demo }: CreateRoomPageProps) {
@@ -73,8 +74,7 @@ export function CreateRoomPage({ initialSwap, demo }: CreateRoomPageProps) {
   const nav = useNav();
   const mounted = useMounted();
   const [kind, setKind] = useState<RoomKindKey>(initialSwap ? 'swap' : 'event');
-  const [profile, setProfile] = useState<UserProfile | null>(null);
-  const [loadingBalance, setLoadingBalance] = useState(true);
+  const { data: profile, loading: loadingBalance } = useLoad(() => store.get(userApiProvider).userInfo(), [store]);
   const [avatar, setAvatar] = useState<Avatar | null>(null);
   const [name, setName] = useState('');
   const [zyue, setZyue] = useState('');
@@ -90,8 +90,7 @@ export function CreateRoomPage({ initialSwap, demo }: CreateRoomPageProps) {
   const [expireAt, setExpireAt] = useState(() => presetExpire(Date.now()));
   const [coins, setCoins] = useState<ReadonlySet<string>>(() => new Set(Symbols.all));
   const [expirePick, setExpirePick] = useState<ExpirePick | null>(null);
-  const [submitting, setSubmitting] = useState(false);
-  const submittingRef = useRef(false);
+  const { busy, run, isBusy } = useBusy();
   const [created, setCreated] = useState<string | null>(null);
 
   const swap = kind === 'swap';
@@ -100,28 +99,10 @@ export function CreateRoomPage({ initialSwap, demo }: CreateRoomPageProps) {
     if (mounted()) showSnack(text, { replace: true });
   };
 
-  useEffect(() => {
-    let live = true;
-    store
-      .get(userApiProvider)
-      .userInfo()
-      .then(
-        (p) => {
-          if (!live) return;
-          setProfile(p);
-          setLoadingBalance(false);
-        },
-        () => live && setLoadingBalance(false),
-      );
-    return () => {
-      live = false;
-    };
-  }, [store]);
-
   const avatarUrl = useMemo(() => (avatar ? URL.createObjectURL(new Blob([avatar.bytes as Uint8Array<ArrayBuffer>])) : ''), [avatar]);
   useEffect(() => () => void (avatarUrl && URL.revokeObjectURL(avatarUrl)), [avatarUrl]);
 
-  const balance = profile === null ? null : demo ? profile.mnbalance : swap ? profile.hybalance : profile.sjbalance;
+  const balance = profile == null ? null : demo ? profile.mnbalance : swap ? profile.hybalance : profile.sjbalance;
 
   const pickAvatar = async () => {
     try {
@@ -130,7 +111,7 @@ export function CreateRoomPage({ initialSwap, demo }: CreateRoomPageProps) {
       const fileName = baseName(picked.path || picked.name);
       const refusal = avatarRefusal(fileName, picked.bytes.length);
       if (refusal) return toast(k(refusal));
-      if (mounted()) setAvatar({ fileName, bytes: picked.bytes });
+      setAvatar({ fileName, bytes: picked.bytes });
     } catch {
       toast(k('js_avatar_bad_type'));
     }
@@ -152,7 +133,7 @@ export function CreateRoomPage({ initialSwap, demo }: CreateRoomPageProps) {
     });
 
   const submit = async () => {
-    if (submittingRef.current) return;
+    if (isBusy() || created !== null) return;
     const error = validateCreateRoom(
       { kind, hasAvatar: avatar !== null, name, coinCount: coins.size, zyue, odds, tous, toul, bishu, deposit, leverage, minBet, maxBet, expireAt },
       balance,
@@ -160,55 +141,45 @@ export function CreateRoomPage({ initialSwap, demo }: CreateRoomPageProps) {
     );
     if (error !== null) return toast(tr(error));
     if (avatar === null) return;
-    submittingRef.current = true;
-    setSubmitting(true);
     const image = { bytes: avatar.bytes, fileName: avatar.fileName || `room_${Date.now()}.jpg` };
     const symbols = Symbols.all.filter((s) => coins.has(s));
     const api = store.get(roomApiProvider);
-    let done = false;
     try {
-      const reply = swap
-        ? await api.createSwapRoom({
-            image,
-            name: name.trim(),
-            deposit: Number(deposit.trim()),
-            leverage,
-            minBet: fieldNumber(minBet),
-            maxBet: fieldNumber(maxBet),
-            allowSide,
-            expireTime: formatExpire(expireAt),
-            symbols,
-            demo,
-          })
-        : await api.createEventRoom({
-            image,
-            name: name.trim(),
-            zyue: fieldNumber(zyue),
-            mina: fieldNumber(odds.mina),
-            minb: fieldNumber(odds.minb),
-            minc: fieldNumber(odds.minc),
-            mind: fieldNumber(odds.mind),
-            tous: fieldNumber(tous),
-            toul: fieldNumber(toul),
-            bishu,
-            symbols,
-            demo,
-          });
-      if (!mounted()) return;
-      if (reply.code === 1) {
-        // the button stays busy until the confirmation is closed and the page with it
-        done = true;
-        setCreated(reply.msg);
-      } else {
-        toast(reply.msg || k('err_create'));
-      }
+      const reply = await run(async () => {
+        const answer = swap
+          ? await api.createSwapRoom({
+              image,
+              name: name.trim(),
+              deposit: Number(deposit.trim()),
+              leverage,
+              minBet: fieldNumber(minBet),
+              maxBet: fieldNumber(maxBet),
+              allowSide,
+              expireTime: formatExpire(expireAt),
+              symbols,
+              demo,
+            })
+          : await api.createEventRoom({
+              image,
+              name: name.trim(),
+              zyue: fieldNumber(zyue),
+              mina: fieldNumber(odds.mina),
+              minb: fieldNumber(odds.minb),
+              minc: fieldNumber(odds.minc),
+              mind: fieldNumber(odds.mind),
+              tous: fieldNumber(tous),
+              toul: fieldNumber(toul),
+              bishu,
+              symbols,
+              demo,
+            });
+        // set with the busy flag's end: the button stays busy until the confirmation is closed and the page with it
+        if (answer.code === 1) setCreated(answer.msg);
+        return answer;
+      });
+      if (reply.code !== 1) toast(reply.msg || k('err_create'));
     } catch {
       toast(k('err_create'));
-    } finally {
-      if (!done) {
-        submittingRef.current = false;
-        if (mounted()) setSubmitting(false);
-      }
     }
   };
 
@@ -311,20 +282,20 @@ export function CreateRoomPage({ initialSwap, demo }: CreateRoomPageProps) {
           onClick={() => setExpirePick(expirePickFrom(expireAt, Date.now()))}
           className="flex h-10 items-center gap-2 rounded-lg border border-input bg-card px-3 text-sm"
         >
-          <Clock size={16} className="text-[#6C757D]" aria-hidden />
+          <Clock size={16} className="text-muted-foreground" aria-hidden />
           <span className="flex-1 text-left">{formatExpire(expireAt)}</span>
-          <ChevronRight size={16} className="text-[#6C757D]" aria-hidden />
+          <ChevronRight size={16} className="text-muted-foreground" aria-hidden />
         </button>
       </Section>
     </>
   );
 
   return (
-    <div className="flex h-full flex-col bg-[#F8F9FA]">
+    <div className="flex h-full flex-col bg-background">
       <AppBar title={k('page_title')} />
       <div className="flex-1 overflow-y-auto">
         <div className="flex flex-col gap-3 p-3 pb-8">
-          <div className="grid grid-cols-2 gap-1 rounded-xl bg-[#E9ECEF] p-1" role="tablist">
+          <div className="grid grid-cols-2 gap-1 rounded-xl bg-border p-1" role="tablist">
             {(['event', 'swap'] as const).map((value) => (
               <button
                 key={value}
@@ -332,8 +303,8 @@ export function CreateRoomPage({ initialSwap, demo }: CreateRoomPageProps) {
                 role="tab"
                 aria-selected={kind === value}
                 onClick={() => setKind(value)}
-                className={cn('h-9 rounded-lg text-sm', kind === value ? 'bg-card font-semibold shadow-sm' : 'text-[#6C757D]')}
-                style={kind === value ? { color: ACCENT } : undefined}
+                className={cn('h-9 rounded-lg text-sm', kind === value ? 'bg-card font-semibold shadow-sm' : 'text-muted-foreground')}
+                style={kind === value ? { color: palette.accent } : undefined}
               >
                 {tr(value === 'event' ? 'mr_tab_event' : 'mr_tab_swap')}
               </button>
@@ -341,8 +312,8 @@ export function CreateRoomPage({ initialSwap, demo }: CreateRoomPageProps) {
           </div>
 
           <section className="rounded-xl border border-border bg-card p-4">
-            {demo && <span className="mb-2 inline-block rounded bg-[#FFF3CD] px-2 py-0.5 text-xs font-medium text-[#856404]">{tr('rooms_badge_demo')}</span>}
-            <div className="text-xs text-[#6C757D]">{k('balance_label')}</div>
+            {demo && <span className="mb-2 inline-block rounded bg-demo-fill px-2 py-0.5 text-xs font-medium text-demo-ink">{tr('rooms_badge_demo')}</span>}
+            <div className="text-xs text-muted-foreground">{k('balance_label')}</div>
             <div data-testid="create-balance" className="mt-1 text-xl font-bold">
               {loadingBalance ? '--' : `${fixedText(balance ?? 0, 2)} USDT`}
             </div>
@@ -354,7 +325,7 @@ export function CreateRoomPage({ initialSwap, demo }: CreateRoomPageProps) {
                 type="button"
                 aria-label={k('avatar_click_upload')}
                 onClick={() => void pickAvatar()}
-                className="flex h-[76px] w-[76px] items-center justify-center overflow-hidden rounded-full bg-[#0D6EFD]/10 text-[#0D6EFD]"
+                className="flex h-[76px] w-[76px] items-center justify-center overflow-hidden rounded-full bg-primary/10 text-primary"
               >
                 {avatarUrl ? <img src={avatarUrl} alt="" data-testid="avatar-preview" className="h-full w-full object-cover" /> : <ImagePlus size={28} aria-hidden />}
               </button>
@@ -368,7 +339,7 @@ export function CreateRoomPage({ initialSwap, demo }: CreateRoomPageProps) {
 
           {swap ? swapForm : eventForm}
 
-          <Button size="lg" busy={submitting} onClick={() => void submit()} className="w-full bg-[#0D6EFD] text-white hover:bg-[#0D6EFD]/90">
+          <Button size="lg" busy={busy || created !== null} onClick={() => void submit()} className="w-full bg-primary text-white hover:bg-primary/90">
             {k('btn_submit')}
           </Button>
         </div>

@@ -11,7 +11,7 @@ import { useAutoClose } from '../shared/use_auto_close';
 function Row({ label, children }: { label: string; children: ReactNode }) {
   return (
     <div className="flex items-center justify-between gap-3 text-sm">
-      <span className="text-[#6C757D]">{label}</span>
+      <span className="text-muted-foreground">{label}</span>
       <span className="font-medium">{children}</span>
     </div>
   );

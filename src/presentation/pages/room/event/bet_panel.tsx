@@ -7,8 +7,8 @@ import { sliderRange, type BetLimits } from './bet_rules';
 import { fixedText, pricePrecision } from '../../../../core/utils/money_text';
 import { DOWN_GREEN, UP_RED } from '../shared/trade_colours';
 import { amountValue, roundHalfAwayFromZero } from '../shared/amount_rules';
+import { palette } from '../../../theme/palette';
 
-const ACCENT = '#0D6EFD';
 const QUICK_AMOUNTS = [1, 5, 10, 30] as const;
 
 /** The bet controls' view of the event room page's state. */
@@ -42,7 +42,7 @@ function StepButton({ delta, onStep }: { delta: number; onStep: (delta: number) 
       type="button"
       aria-label={tr(delta < 0 ? 'rd_amount_minus' : 'rd_amount_plus')}
       onClick={() => onStep(delta)}
-      className="flex h-9 w-9 shrink-0 items-center justify-center rounded-lg bg-[#F1F3F5] text-[#1A1A1A]"
+      className="flex h-9 w-9 shrink-0 items-center justify-center rounded-lg bg-muted text-foreground"
     >
       {delta < 0 ? <Minus size={16} /> : <Plus size={16} />}
     </button>
@@ -103,7 +103,7 @@ function LivePrice({ c }: { c: BetControls }) {
   return (
     <span
       data-testid="live-price"
-      className="flex h-9 min-w-[5.5rem] shrink-0 items-center justify-center rounded-lg bg-[#F8F9FA] px-2 text-sm font-semibold tabular-nums"
+      className="flex h-9 min-w-[5.5rem] shrink-0 items-center justify-center rounded-lg bg-background px-2 text-sm font-semibold tabular-nums"
       style={{ color: c.priceChange >= 0 ? UP_RED : DOWN_GREEN }}
     >
       {c.livePrice === 0 ? '--' : fixedText(c.livePrice, p)}
@@ -122,8 +122,8 @@ function AmountSlider({ c }: { c: BetControls }) {
         type="button"
         data-testid="balance-chip"
         onClick={c.onBalanceChip}
-        className="flex shrink-0 items-center gap-1 rounded-full bg-[#0D6EFD]/10 px-2.5 py-1 text-xs font-semibold"
-        style={{ color: ACCENT }}
+        className="flex shrink-0 items-center gap-1 rounded-full bg-primary/10 px-2.5 py-1 text-xs font-semibold"
+        style={{ color: palette.accent }}
       >
         <Wallet size={14} aria-hidden />
         {fixedText(c.limits.balance, 0)}
@@ -156,10 +156,10 @@ export function BetCard({ c }: { c: BetControls }) {
               aria-pressed={selected}
               onClick={() => c.onOddsKey(d.oddsKey)}
               className="flex flex-col items-center rounded-lg py-2"
-              style={selected ? { backgroundColor: ACCENT, color: '#fff' } : { backgroundColor: '#F1F3F5' }}
+              style={selected ? { backgroundColor: palette.accent, color: palette.surface } : { backgroundColor: palette.subtle }}
             >
               <span className="text-xs">{tr(d.labelKey)}</span>
-              <span className="text-sm font-bold" style={selected ? undefined : { color: ACCENT }}>
+              <span className="text-sm font-bold" style={selected ? undefined : { color: palette.accent }}>
                 {fixedText(c.oddsOf(d.oddsKey), 2)}
               </span>
             </button>
@@ -181,7 +181,7 @@ export function BetCard({ c }: { c: BetControls }) {
         ))}
       </div>
       <div className="flex items-center justify-between text-sm">
-        <span className="text-[#6C757D]">{tr('rooms_estimated_profit')}</span>
+        <span className="text-muted-foreground">{tr('rooms_estimated_profit')}</span>
         <span data-testid="bet-estimate" className="font-bold" style={{ color: UP_RED }}>
           {`${fixedText(estimate, 2)} USDT`}
         </span>
@@ -194,7 +194,7 @@ export function BetCard({ c }: { c: BetControls }) {
 /** The bet bar over the page's bottom edge while the list is near its top. */
 export function FloatingBetBar({ c, collapsed, onToggle }: { c: BetControls; collapsed: boolean; onToggle: () => void }) {
   const { tr } = useI18n();
-  const chevron = 'flex h-9 w-7 shrink-0 items-center justify-center rounded-lg text-[#1A1A1A]';
+  const chevron = 'flex h-9 w-7 shrink-0 items-center justify-center rounded-lg text-foreground';
   return (
     <FloatingBar testId="floating-bet-bar" toggleLabel={tr('rd_toggle_bet_bar')} collapsed={collapsed} onToggle={onToggle}>
       <div className="flex gap-2">

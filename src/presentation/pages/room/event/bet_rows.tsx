@@ -1,17 +1,15 @@
 import type { Bet } from '../../../../data/models/room/bet';
 import { countdownText, shortTime } from '../shared/room_format';
 import { fixedText, plainDecimal, plusText, pricePrecision } from '../../../../core/utils/money_text';
+import { palette } from '../../../theme/palette';
 
 type Tr = (key: string) => string;
 
-const GREEN = '#16A34A';
-const RED = '#E11D48';
-const GREY = '#6C757D';
 
 function settledResult(bet: Bet, tr: Tr): { text: string; color: string } {
-  if (bet.status === 1) return { text: `${plusText(bet.payout, 0)}u`, color: GREEN };
-  if (bet.status === 2) return { text: `${fixedText(-bet.amount, 0)}u`, color: RED };
-  return { text: tr('rooms_draw'), color: GREY };
+  if (bet.status === 1) return { text: `${plusText(bet.payout, 0)}u`, color: palette.green };
+  if (bet.status === 2) return { text: `${fixedText(-bet.amount, 0)}u`, color: palette.red };
+  return { text: tr('rooms_draw'), color: palette.muted };
 }
 
 function firstLine(bet: Bet, tr: Tr): string {
@@ -31,7 +29,7 @@ export function PendingBetRow({ bet, livePrice, nowMs, tr }: { bet: Bet; livePri
     result = settledResult(bet, tr);
   } else {
     const favoured = bet.direction === 1 ? livePrice >= bet.entryPrice : livePrice <= bet.entryPrice;
-    result = { text: countdownText(bet.settleTs, nowMs) ?? tr('rooms_settled'), color: favoured ? GREEN : RED };
+    result = { text: countdownText(bet.settleTs, nowMs) ?? tr('rooms_settled'), color: favoured ? palette.green : palette.red };
   }
   return (
     <div
@@ -48,7 +46,7 @@ export function PendingBetRow({ bet, livePrice, nowMs, tr }: { bet: Bet; livePri
             </span>
           )}
         </div>
-        <div className="mt-0.5 truncate text-xs" style={{ color: GREY }}>
+        <div className="mt-0.5 truncate text-xs" style={{ color: palette.muted }}>
           {`${tr('rd_history_entry_short')} ${fixedText(bet.entryPrice, p)}  `}
           {settled ? `${tr('rd_history_settle_short')} ${settlePriceText(bet, p)}` : shortTime(bet.createTime)}
         </div>
@@ -63,12 +61,12 @@ export function PendingBetRow({ bet, livePrice, nowMs, tr }: { bet: Bet; livePri
 /** One of the user's settled bets in this room. */
 export function HistoryBetRow({ bet, tr }: { bet: Bet; tr: Tr }) {
   const p = pricePrecision(bet.symbol);
-  const result = bet.status === 1 || bet.status === 2 ? settledResult(bet, tr) : { text: tr('rooms_draw'), color: GREY };
+  const result = bet.status === 1 || bet.status === 2 ? settledResult(bet, tr) : { text: tr('rooms_draw'), color: palette.muted };
   return (
-    <div data-testid="history-bet" className="flex items-center gap-3 rounded-lg border border-[#E9ECEF] px-3 py-2.5">
+    <div data-testid="history-bet" className="flex items-center gap-3 rounded-lg border border-border px-3 py-2.5">
       <div className="min-w-0 flex-1">
         <div className="truncate text-sm font-medium">{firstLine(bet, tr)}</div>
-        <div className="mt-0.5 truncate text-xs" style={{ color: GREY }}>
+        <div className="mt-0.5 truncate text-xs" style={{ color: palette.muted }}>
           {`${tr('kline_open')} ${fixedText(bet.entryPrice, p)}  ${tr('rd_history_settle_short')} ${settlePriceText(bet, p)}`}
         </div>
       </div>
@@ -76,7 +74,7 @@ export function HistoryBetRow({ bet, tr }: { bet: Bet; tr: Tr }) {
         <div className="text-sm font-bold" style={{ color: result.color }}>
           {result.text}
         </div>
-        <div className="text-[11px]" style={{ color: GREY }}>
+        <div className="text-[11px]" style={{ color: palette.muted }}>
           {shortTime(bet.settleTime)}
         </div>
       </div>

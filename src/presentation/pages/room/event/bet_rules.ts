@@ -18,7 +18,7 @@ export interface BetLimits {
 }
 
 /** x = digits × 10^exp, read from the shortest decimal text that reads back as x. */
-function decimalOf(x: number): { digits: bigint; exp: number } {
+function decimalParts(x: number): { digits: bigint; exp: number } {
   const m = /^(-?)(\d+)(?:\.(\d+))?(?:e([+-]\d+))?$/.exec(String(x));
   if (!m) throw new RangeError(`not a finite number: ${x}`);
   const frac = m[3] ?? '';
@@ -33,8 +33,8 @@ function floorDiv(a: bigint, b: bigint): bigint {
 
 /** floor(a ÷ b) worked out on the decimal values, so 3.3 ÷ 1.1 is exactly 3. */
 export function floorQuotient(a: number, b: number): number {
-  const x = decimalOf(a);
-  const y = decimalOf(b);
+  const x = decimalParts(a);
+  const y = decimalParts(b);
   const shift = x.exp - y.exp;
   const q = shift >= 0 ? floorDiv(x.digits * 10n ** BigInt(shift), y.digits) : floorDiv(x.digits, y.digits * 10n ** BigInt(-shift));
   return Number(q);

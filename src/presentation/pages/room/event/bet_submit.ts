@@ -1,11 +1,10 @@
-import { isJsonMap } from '../../../../core/network/api_response';
 import { isNoReply } from '../../../../core/network/no_reply';
 import type { TradeApi } from '../../../../data/datasources/remote/trade_api';
 import type { RoomDetailData } from '../../../../data/models/room/room_results';
+import { BetReceipt } from '../../../../data/models/room/trade_receipts';
 import { settleLostReply } from '../../../hooks/lost_reply';
 import { checkBet, type BetLimits } from './bet_rules';
 import { doneText, recheckWith } from '../shared/lost_reply_findings';
-import { looseInt, looseNumber } from '../../../../core/utils/loose_read';
 import { amountValue } from '../shared/amount_rules';
 import { betFinding, type SentBet } from './bet_finding';
 
@@ -45,7 +44,7 @@ export interface BetSubmitContext {
   resetAmount: () => void;
   /** The page's silent reload. */
   refresh: () => Promise<void>;
-  /** The page's reload giving the detail it got (null: none); throws when the request fails. */
+  /** The page's reload giving the detail it got; null, or a throw, when it got none. */
   reload: () => Promise<RoomDetailData | null>;
   /** The room detail the page holds now. */
   snapshot: () => RoomDetailData | null;
@@ -67,15 +66,15 @@ export async function submitBet(ctx: BetSubmitContext, direction: number): Promi
     if (!ctx.isShown()) return;
     if (reply.code === 1) {
       ctx.resetAmount();
-      const data = isJsonMap(reply.data) ? reply.data : {};
+      const receipt = BetReceipt.fromJson(reply.data);
       ctx.showSuccess({
-        direction: data['direction'] === undefined || data['direction'] === null ? direction : looseInt(data['direction']),
-        settleTs: looseInt(data['settle_ts']),
+        direction: receipt.direction ?? direction,
+        settleTs: receipt.settleTs,
         symbol: ctx.symbol,
-        amount: looseNumber(data['amount']),
-        balance: looseNumber(data['balance']),
-        entryPrice: looseNumber(data['entry_price']),
-        odds: looseNumber(data['odds']),
+        amount: receipt.amount,
+        balance: receipt.balance,
+        entryPrice: receipt.entryPrice,
+        odds: receipt.odds,
       });
       await ctx.refresh();
     } else if (reply.isBalanceLow) {

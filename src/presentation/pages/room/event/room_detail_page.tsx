@@ -11,6 +11,7 @@ import { tradeApiProvider } from '../../../../data/datasources/remote/trade_api'
 import type { EventRoom } from '../../../../data/models/room/event_room';
 import type { Bet } from '../../../../data/models/room/bet';
 import type { RoomDetailData } from '../../../../data/models/room/room_results';
+import { useBusy } from '../../../hooks/use_busy';
 import { useInterval } from '../../../hooks/use_interval';
 import { useMounted } from '../../../hooks/use_mounted';
 import { showSnack } from '../../../hooks/use_snackbar';
@@ -27,7 +28,7 @@ import { BetSuccessDialog } from './bet_dialogs';
 import { shiftOddsKey } from '../shared/bet_durations';
 import { stepAmount, type BetLimits } from './bet_rules';
 import { HistoryBetRow, PendingBetRow } from './bet_rows';
-import { submitBet, type BetSuccess } from './bet_submit';
+import { submitBet, type BetSubmitContext, type BetSuccess } from './bet_submit';
 import { chartInterval, parseSymbols } from '../shared/room_format';
 import { fixedText } from '../../../../core/utils/money_text';
 import { looseInt } from '../../../../core/utils/loose_read';
@@ -36,7 +37,6 @@ import { CloseRoomDialog, CloseRoomButton, requestCloseRoom } from '../shared/cl
 import { amountValue } from '../shared/amount_rules';
 import { RoomLinkButtons } from '../shared/room_link_buttons';
 import { showBalanceLowDialog } from '../shared/balance_low_dialog';
-import { useBusyRefresh } from '../shared/use_busy_refresh';
 import { useRoomSnapshot } from '../shared/use_room_snapshot';
 
 export interface RoomDetailPageProps {
@@ -66,7 +66,7 @@ function limitsOf(data: RoomDetailData | null, oddsKey: string): BetLimits | nul
 
 function RoomImage({ room }: { room: EventRoom }) {
   const fallback = (
-    <span className="flex h-12 w-12 items-center justify-center rounded-full bg-[#0D6EFD]/10 text-lg font-bold text-[#0D6EFD]">
+    <span className="flex h-12 w-12 items-center justify-center rounded-full bg-primary/10 text-lg font-bold text-primary">
       {room.rname ? [...room.rname][0] : '?'}
     </span>
   );
@@ -76,8 +76,8 @@ function RoomImage({ room }: { room: EventRoom }) {
 
 function StatItem({ label, value }: { label: string; value: string }) {
   return (
-    <div className="min-w-0 flex-1 rounded-lg bg-[#F8F9FA] px-2 py-1.5">
-      <div className="text-[11px] leading-tight break-words text-[#6C757D]">{label}</div>
+    <div className="min-w-0 flex-1 rounded-lg bg-background px-2 py-1.5">
+      <div className="text-[11px] leading-tight break-words text-muted-foreground">{label}</div>
       <div className="truncate text-sm font-semibold">{value}</div>
     </div>
   );
@@ -140,7 +140,6 @@ export function RoomDetailPage({ roomId, mode }: RoomDetailPageProps) {
   const chat = useChatGuard();
   const dialogs = useDialogHost();
 
-  const [data, setData] = useState<RoomDetailData | null>(null);
   const [amountText, setAmountText] = useState('1');
   const [oddsKey, setOddsKey] = useState('mina');
   const [symbol, setSymbol] = useState('BTC');
@@ -152,20 +151,20 @@ export function RoomDetailPage({ roomId, mode }: RoomDetailPageProps) {
   const [floatingCollapsed, setFloatingCollapsed] = useState(false);
   const showFloatingRef = useRef(true);
 
+  // one bet or close at a time; the timed refresh skips while one is out
+  const { busy, run, isBusy } = useBusy();
   const fetchDetail = useCallback(() => store.get(roomApiProvider).roomDetail(roomId, mode), [store, roomId, mode]);
-  const { loading, error, refresh, reload, current } = useRoomSnapshot(fetchDetail, {
+  const { snapshot: data, loading, error, refresh, reload, current } = useRoomSnapshot(fetchDetail, {
     missingKey: 'rooms_not_found',
-    apply: setData,
     onOpen: (detail) => {
       const symbols = parseSymbols(detail.room.symbols);
       if (symbols.length > 0) setSymbol(symbols[0]);
     },
+    refreshMs: REFRESH_MS,
+    isBusy,
   });
 
-  const { busy, busyRef, setBusy } = useBusyRefresh(refresh, REFRESH_MS);
-
   const onScroll = (offset: number) => {
-    if (!mounted()) return;
     console.log(`room_detail scroll offset: ${realText(offset)}, showFloating: ${showFloatingRef.current}`);
     const next = offset < INLINE_FROM_PX;
     if (next !== showFloatingRef.current) {
@@ -183,9 +182,9 @@ export function RoomDetailPage({ roomId, mode }: RoomDetailPageProps) {
   );
   const onPrice = useCallback(
     (livePrice: number, priceChange: number) => {
-      if (mounted()) price.value = [livePrice, priceChange];
+      price.value = [livePrice, priceChange];
     },
-    [mounted, price],
+    [price],
   );
 
   const profile = store.get(authProvider).userProfile;
@@ -203,51 +202,47 @@ export function RoomDetailPage({ roomId, mode }: RoomDetailPageProps) {
     void dialogs.showDialog<void>((close) => <BetSuccessDialog bet={bet} openedAt={openedAt} onClose={() => close()} />, undefined);
   };
 
-  const submit = (direction: number) =>
-    void submitBet(
-      {
-        tradeApi: store.get(tradeApiProvider),
-        roomId,
-        mode,
-        oddsKey,
-        symbol,
-        amountText,
-        isOwner,
-        limits,
-        tr,
-        trf,
-        isShown: mounted,
-        setBusy: (value, dir) => {
-          setBusy(value);
-          setBetDirection(dir);
-        },
-        showMessage: (text) => showSnack(text),
-        showBalanceLow,
-        showSuccess,
-        resetAmount: () => setAmountText('1'),
-        refresh,
-        reload,
-        snapshot: current,
-      },
-      direction,
-    );
+  const betContext = (): BetSubmitContext => ({
+    tradeApi: store.get(tradeApiProvider),
+    roomId,
+    mode,
+    oddsKey,
+    symbol,
+    amountText,
+    isOwner,
+    limits,
+    tr,
+    trf,
+    isShown: mounted,
+    // the busy flag itself is the run's
+    setBusy: (_busy, dir) => setBetDirection(dir),
+    showMessage: (text) => showSnack(text),
+    showBalanceLow,
+    showSuccess,
+    resetAmount: () => setAmountText('1'),
+    refresh,
+    reload,
+    snapshot: current,
+  });
+
+  const submit = (direction: number) => void run(() => submitBet(betContext(), direction));
 
   const closeRoom = async () => {
-    if (!data || busyRef.current) return;
+    if (!data || isBusy()) return;
     if (looseInt(data.stats['pending']) >= 1) {
       showSnack(tr('rd_cannot_close_with_pending'));
       return;
     }
     const yes = await dialogs.showDialog<boolean>((close) => <CloseRoomDialog zyue={data.room.zyue} onAnswer={close} />, false);
-    if (!yes || !mounted()) return;
-    setBusy(true);
-    await requestCloseRoom(() => store.get(roomApiProvider).closeEventRoom(mode, roomId), {
-      tr,
-      isShown: mounted,
-      showMessage: (text) => showSnack(text),
-      leave: () => nav.pop(true),
-    });
-    if (mounted()) setBusy(false);
+    if (!yes) return;
+    await run(() =>
+      requestCloseRoom(() => store.get(roomApiProvider).closeEventRoom(mode, roomId), {
+        tr,
+        isShown: mounted,
+        showMessage: (text) => showSnack(text),
+        leave: () => nav.pop(true),
+      }),
+    );
   };
 
   const controls: BetControls = {
@@ -286,7 +281,7 @@ export function RoomDetailPage({ roomId, mode }: RoomDetailPageProps) {
   };
 
   const card = 'rounded-xl border border-border bg-card p-3';
-  const iconButton = 'flex h-7 w-7 items-center justify-center rounded-full text-[#0D6EFD] hover:bg-accent';
+  const iconButton = 'flex h-7 w-7 items-center justify-center rounded-full text-primary hover:bg-accent';
 
   const body = () => {
     if (!data || !room) return null;
@@ -314,7 +309,7 @@ export function RoomDetailPage({ roomId, mode }: RoomDetailPageProps) {
                     buttonClassName={iconButton}
                   />
                 </div>
-                <div className="mt-0.5 truncate text-xs text-[#6C757D]">{`${tr('rooms_bookie')}：${room.bookieName || tr('rooms_banker')}`}</div>
+                <div className="mt-0.5 truncate text-xs text-muted-foreground">{`${tr('rooms_bookie')}：${room.bookieName || tr('rooms_banker')}`}</div>
               </div>
             </div>
             <div className="mt-3 flex gap-2">
@@ -342,7 +337,7 @@ export function RoomDetailPage({ roomId, mode }: RoomDetailPageProps) {
           <section data-testid="pending-bets" className={card}>
             <h2 className="mb-2 text-sm font-bold">{`${tr('rooms_my_pending_bets')}（${data.myBetCount}/${room.bishu}）`}</h2>
             {data.myBets.length === 0 ? (
-              <p className="text-sm text-[#6C757D]">{tr('rooms_no_pending_bets')}</p>
+              <p className="text-sm text-muted-foreground">{tr('rooms_no_pending_bets')}</p>
             ) : (
               <PendingBetRows bets={data.myBets} price={price} tr={tr} />
             )}
@@ -351,13 +346,13 @@ export function RoomDetailPage({ roomId, mode }: RoomDetailPageProps) {
           <section data-testid="history-bets" className={card}>
             <div className="mb-2 flex items-center justify-between">
               <h2 className="text-sm font-bold">{`${tr('rooms_history_orders')}（${data.historyBets.length}）`}</h2>
-              <button type="button" onClick={() => void nav.push('/orders')} className="flex items-center text-xs text-[#0D6EFD]">
+              <button type="button" onClick={() => void nav.push('/orders')} className="flex items-center text-xs text-primary">
                 {tr('rd_more')}
                 <ChevronRight size={14} aria-hidden />
               </button>
             </div>
             {data.historyBets.length === 0 ? (
-              <p className="text-sm text-[#6C757D]">{tr('rooms_no_history_orders')}</p>
+              <p className="text-sm text-muted-foreground">{tr('rooms_no_history_orders')}</p>
             ) : (
               <div className="flex flex-col gap-2">
                 {data.historyBets.map((bet, i) => (

@@ -1,6 +1,5 @@
 import { useStore } from 'jotai';
 import { ChevronRight, DoorOpen, Inbox, Plus } from 'lucide-react';
-import { useCallback, useEffect, useRef, useState } from 'react';
 import { assetUrl } from '../../../../core/config/env_config';
 import type { JsonMap } from '../../../../core/network/api_response';
 import { useI18n } from '../../../../core/i18n/use_i18n';
@@ -9,6 +8,7 @@ import type { EventRoom } from '../../../../data/models/room/event_room';
 import type { SwapRoom } from '../../../../data/models/room/swap_room';
 import { useNav } from '../../../navigation/page_stack';
 import { useMounted } from '../../../hooks/use_mounted';
+import { useAskedLoad } from '../shared/use_asked_load';
 import { AppBar } from '../../../widgets/app_bar';
 import { NetImage } from '../../../widgets/net_image';
 import { PageSpinner } from '../../../widgets/page_status';
@@ -16,6 +16,7 @@ import { PullToRefresh } from '../../../widgets/pull_to_refresh';
 import { Button, Spinner, Tabs, TabsList, TabsTrigger, cn } from '../../../widgets/ui';
 import { fixedText } from '../../../../core/utils/money_text';
 import { looseInt, looseNumber } from '../../../../core/utils/loose_read';
+import { palette } from '../../../theme/palette';
 
 type Filter = 'all' | '1' | '0';
 
@@ -27,20 +28,27 @@ const FILTERS: readonly { value: Filter; key: string }[] = [
 
 const PULL_MIN_MS = 400;
 
-interface ListState {
+/** What a load asks for: page 1 of a tab and filter, or the next page, appended to `base`. */
+interface Ask {
+  swap: boolean;
+  filter: Filter;
+  page: number;
+  /** The rooms a next page is appended to; null for page 1. */
+  base: Rooms | null;
+}
+
+interface Rooms {
   eventRooms: readonly EventRoom[];
   swapRooms: readonly SwapRoom[];
   sum: JsonMap;
-  page: number;
   totalPages: number;
-  loading: boolean;
-  loadingMore: boolean;
-  error: string | null;
 }
+
+const FIRST: Ask = { swap: false, filter: 'all', page: 1, base: null };
 
 function RoomIcon() {
   return (
-    <span className="flex h-full w-full items-center justify-center rounded-full bg-[#0D6EFD]/10 text-[#0D6EFD]">
+    <span className="flex h-full w-full items-center justify-center rounded-full bg-primary/10 text-primary">
       <DoorOpen size={20} aria-hidden />
     </span>
   );
@@ -67,19 +75,19 @@ function RoomTile({ id, name, avatar, open, demo, lines, onTap }: TileProps) {
           <span className="truncate text-[15px] font-semibold">{name || `${tr('mr_card_room_prefix')} ${id}`}</span>
           <span
             className="shrink-0 rounded px-1.5 py-px text-[11px] font-medium"
-            style={open ? { color: '#16A34A', backgroundColor: '#16A34A1A' } : { color: '#6C757D', backgroundColor: '#6C757D1A' }}
+            style={open ? { color: palette.green, backgroundColor: `${palette.green}1A` } : { color: palette.muted, backgroundColor: `${palette.muted}1A` }}
           >
             {tr(open ? 'mr_status_open' : 'mr_status_closed')}
           </span>
-          {demo && <span className="shrink-0 rounded bg-[#FFF3CD] px-1.5 py-px text-[11px] font-medium text-[#856404]">{tr('rooms_badge_demo')}</span>}
+          {demo && <span className="shrink-0 rounded bg-demo-fill px-1.5 py-px text-[11px] font-medium text-demo-ink">{tr('rooms_badge_demo')}</span>}
         </span>
         {lines.map((line) => (
-          <span key={line} className="mt-0.5 block truncate text-xs text-[#6C757D]">
+          <span key={line} className="mt-0.5 block truncate text-xs text-muted-foreground">
             {line}
           </span>
         ))}
       </span>
-      {onTap && <ChevronRight size={18} className="shrink-0 text-[#6C757D]" aria-hidden />}
+      {onTap && <ChevronRight size={18} className="shrink-0 text-muted-foreground" aria-hidden />}
     </>
   );
   const box = 'flex w-full items-center gap-3 rounded-xl border border-border bg-card p-3 text-left';
@@ -100,85 +108,49 @@ export function MyRoomsPage() {
   const store = useStore();
   const nav = useNav();
   const mounted = useMounted();
-  const [swap, setSwap] = useState(false);
-  const [filter, setFilterValue] = useState<Filter>('all');
-  const [state, setState] = useState<ListState>({ eventRooms: [], swapRooms: [], sum: {}, page: 1, totalPages: 1, loading: true, loadingMore: false, error: null });
-  // what the next request asks for, read when it is sent
-  const query = useRef({ swap: false, filter: 'all' as Filter, page: 1 });
-  const loadingMore = useRef(false);
-  // bumped by every reload from page 1: a reply asked for before (another tab or filter) is dropped
-  const generation = useRef(0);
+  const list = useAskedLoad(async ({ swap: isSwap, filter: f, page, base }: Ask): Promise<Rooms> => {
+    const got = await store.get(roomApiProvider).myRoomsPage(f, page, isSwap ? 'swap' : 'event');
+    if (!got) throw new Error('refused');
+    return {
+      eventRooms: base ? [...base.eventRooms, ...got.event] : got.event,
+      swapRooms: base ? [...base.swapRooms, ...got.swap] : got.swap,
+      sum: got.sum,
+      totalPages: got.totalPages,
+    };
+  }, FIRST);
+  const { asked } = list;
+  const { swap, filter } = asked;
+  const state = list.data ?? { eventRooms: [], swapRooms: [], sum: {}, totalPages: 1 };
+  // the next page is out: a spinner at the foot of the list, not over it
+  const loadingMore = list.loading && asked.page > 1;
 
-  const load = useCallback(
-    async ({ reset = false, silent = false } = {}) => {
-      if (reset) {
-        generation.current += 1;
-        query.current.page = 1;
-        loadingMore.current = false;
-        setState((s) => ({ ...s, page: 1, error: null, loadingMore: false, loading: silent ? s.loading : true }));
-      } else {
-        if (loadingMore.current) return;
-        loadingMore.current = true;
-        setState((s) => ({ ...s, loadingMore: true }));
-      }
-      const asked = generation.current;
-      const { swap: isSwap, filter: f, page } = query.current;
-      let data = null;
-      try {
-        data = await store.get(roomApiProvider).myRoomsPage(f, page, isSwap ? 'swap' : 'event');
-      } catch {
-        // handled as a refusal below
-      }
-      if (!mounted() || asked !== generation.current) return;
-      loadingMore.current = false;
-      if (!data) {
-        setState((s) => ({ ...s, loading: false, loadingMore: false, error: silent ? s.error : tr('rooms_loading_fail') }));
-        return;
-      }
-      const got = data;
-      setState((s) => ({
-        ...s,
-        eventRooms: reset ? got.event : [...s.eventRooms, ...got.event],
-        swapRooms: reset ? got.swap : [...s.swapRooms, ...got.swap],
-        sum: got.sum,
-        totalPages: got.totalPages,
-        loading: false,
-        loadingMore: false,
-      }));
-    },
-    [store, mounted, tr],
-  );
-
-  useEffect(() => {
-    void load({ reset: true });
-  }, [load]);
-
-  const reload = () => void load({ reset: true });
+  const reload = (silent = false) => {
+    const { swap: tab, filter: chosen } = list.latest();
+    return list.ask({ swap: tab, filter: chosen, page: 1, base: null }, { quiet: silent });
+  };
 
   const loadMore = () => {
-    if (query.current.page >= state.totalPages || loadingMore.current) return;
-    query.current.page += 1;
-    setState((s) => ({ ...s, page: query.current.page }));
-    void load();
+    const last = list.latest();
+    if (last.page >= state.totalPages || loadingMore || !list.data) return;
+    void list.ask({ ...last, page: last.page + 1, base: list.data });
   };
 
   const setFilter = (value: Filter) => {
-    if (value === query.current.filter) return;
-    query.current.filter = value;
-    setFilterValue(value);
-    reload();
+    const last = list.latest();
+    if (value === last.filter) return;
+    void list.ask({ swap: last.swap, filter: value, page: 1, base: null });
   };
 
   const setTab = (value: string) => {
     const next = value === 'swap';
-    if (next === query.current.swap) return;
-    query.current.swap = next;
-    setSwap(next);
-    reload();
+    const last = list.latest();
+    if (next === last.swap) return;
+    void list.ask({ swap: next, filter: last.filter, page: 1, base: null });
   };
 
+  // back from a page that changed the rooms; nothing to load once this page is gone too
   const pushAndReload = async (location: string) => {
-    if ((await nav.push(location)) === true && mounted()) reload();
+    if ((await nav.push(location)) === true && mounted()) void reload();
   };
 
   const sumInt = (key: string) => looseInt(state.sum[key]);
@@ -215,35 +187,35 @@ export function MyRoomsPage() {
         />
       ));
 
-  let list;
-  if (state.loading) {
-    list = <PageSpinner />;
-  } else if (state.error !== null) {
-    list = (
-      <div className="flex flex-1 flex-col items-center justify-center gap-2 p-6 text-center text-sm text-[#6C757D]">
-        <span>{state.error}</span>
-        <Button variant="ghost" className="text-[#0D6EFD]" onClick={reload}>
+  let body;
+  if (list.loading && !loadingMore) {
+    body = <PageSpinner />;
+  } else if (list.error !== null) {
+    body = (
+      <div className="flex flex-1 flex-col items-center justify-center gap-2 p-6 text-center text-sm text-muted-foreground">
+        <span>{tr('rooms_loading_fail')}</span>
+        <Button variant="ghost" className="text-primary" onClick={() => void reload()}>
           {tr('idx_jy_retry')}
         </Button>
       </div>
     );
   } else {
-    list = (
-      <PullToRefresh className="min-h-0 flex-1" minDurationMs={PULL_MIN_MS} onRefresh={() => load({ reset: true, silent: true })}>
+    body = (
+      <PullToRefresh className="min-h-0 flex-1" minDurationMs={PULL_MIN_MS} onRefresh={() => reload(true)}>
         {tiles.length === 0 ? (
-          <div className="flex flex-col items-center gap-2 py-20 text-sm text-[#6C757D]">
+          <div className="flex flex-col items-center gap-2 py-20 text-sm text-muted-foreground">
             <Inbox size={40} aria-hidden />
             {tr('mr_empty')}
           </div>
         ) : (
           <div data-testid="my-rooms-list" className="flex flex-col gap-2.5 p-3">
             {tiles}
-            {state.page < state.totalPages && (
+            {asked.page < state.totalPages && (
               <div className="flex justify-center py-1">
-                {state.loadingMore ? (
+                {loadingMore ? (
                   <Spinner size={18} className="text-primary" />
                 ) : (
-                  <Button variant="ghost" className="text-[#0D6EFD]" onClick={loadMore}>
+                  <Button variant="ghost" className="text-primary" onClick={loadMore}>
                     {tr('rch_btn_load_more')}
                   </Button>
                 )}
@@ -256,7 +228,7 @@ export function MyRoomsPage() {
   }
 
   return (
-    <div className="flex h-full flex-col bg-[#F8F9FA]">
+    <div className="flex h-full flex-col bg-background">
       <AppBar
         title={tr('mr_page_title')}
         actions={
@@ -281,7 +253,7 @@ export function MyRoomsPage() {
         {cells.map((c) => (
           <div key={c.label} className="flex-1 text-center">
             <div className="text-[15px] font-bold">{c.value}</div>
-            <div className="mt-0.5 text-[11px] text-[#6C757D]">{tr(c.label)}</div>
+            <div className="mt-0.5 text-[11px] text-muted-foreground">{tr(c.label)}</div>
           </div>
         ))}
       </div>
@@ -294,14 +266,14 @@ export function MyRoomsPage() {
             onClick={() => setFilter(f.value)}
             className={cn(
               'h-9 rounded-lg border text-sm',
-              filter === f.value ? 'border-[#0D6EFD] bg-[#0D6EFD]/10 font-semibold text-[#0D6EFD]' : 'border-input bg-white text-foreground',
+              filter === f.value ? 'border-primary bg-primary/10 font-semibold text-primary' : 'border-input bg-white text-foreground',
             )}
           >
             {tr(f.key)}
           </button>
         ))}
       </div>
-      {list}
+      {body}
     </div>
   );
 }

@@ -1,10 +1,9 @@
 // Amount rules both room kinds share: the amount read from its field, and whole-number rounding.
-import { parseNumberText } from '../../../../core/utils/num_parse';
+import { looseNumber } from '../../../../core/utils/loose_read';
 
 /** The amount text, trimmed, as a decimal number; 0 when it is not a (finite) number. */
 export function amountValue(text: string): number {
-  const n = parseNumberText(text.trim());
-  return n !== null && Number.isFinite(n) ? n : 0;
+  return looseNumber(text);
 }
 
 /** Nearest whole number, halves away from zero (Math.round takes -2.5 to -2). */

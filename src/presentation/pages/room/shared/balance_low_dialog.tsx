@@ -13,7 +13,7 @@ export function BalanceLowDialog({ reason, onClose, onTransfer, onRecharge }: { 
       <DialogContent showClose={false} data-testid="balance-low-dialog">
         <DialogHeader className="flex-row items-center justify-between pr-0">
           <DialogTitle>{tr('fin_w_msg_insufficient_balance')}</DialogTitle>
-          <DialogPrimitive.Close aria-label={tr('rd_dialog_close')} className="rounded p-1 text-[#6C757D] hover:bg-accent">
+          <DialogPrimitive.Close aria-label={tr('rd_dialog_close')} className="rounded p-1 text-muted-foreground hover:bg-accent">
             <X size={18} />
           </DialogPrimitive.Close>
         </DialogHeader>

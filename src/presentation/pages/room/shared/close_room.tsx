@@ -38,7 +38,7 @@ export function CloseRoomButton({ busy, onClick }: { busy: boolean; onClick: () 
       aria-label={tr('rd_btn_close_and_refund')}
       disabled={busy}
       onClick={onClick}
-      className="flex h-10 w-10 items-center justify-center rounded-full text-[#DC2626] hover:bg-accent disabled:opacity-40"
+      className="flex h-10 w-10 items-center justify-center rounded-full text-danger hover:bg-accent disabled:opacity-40"
     >
       <Power size={22} />
     </button>
@@ -59,7 +59,7 @@ export function CloseRoomDialog({ zyue, tipKey = 'rd_close_tip_refund', onAnswer
           <Button variant="outline" onClick={() => onAnswer(false)}>
             {tr('kline_cancel')}
           </Button>
-          <Button className="bg-[#DC2626] text-white hover:bg-[#DC2626]/90" onClick={() => onAnswer(true)}>
+          <Button className="bg-danger text-white hover:bg-danger/90" onClick={() => onAnswer(true)}>
             {tr('rd_btn_close_and_refund')}
           </Button>
         </DialogFooter>

@@ -5,33 +5,15 @@ import { useI18n } from '../../../../core/i18n/use_i18n';
 import { NetImage } from '../../../widgets/net_image';
 import { Symbols } from '../../../../core/constants/symbols';
 import { fixedText, shownValue, signedText } from '../../../../core/utils/money_text';
-import { looseNumber } from '../../../../core/utils/loose_read';
+import { numberAt, strictInt, strictNumber, textAt } from '../../../../core/utils/loose_read';
+import { palette } from '../../../theme/palette';
 
-export const RED = '#E11D48';
-export const GREEN = '#16A34A';
-export const GREY = '#6C757D';
-
-/** A numeric value cut to an integer; `fallback` when it is missing or no number. */
-export function wholeOf(map: JsonMap, key: string, fallback = 0): number {
-  const v = map[key];
-  return typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : fallback;
-}
-
-/** A numeric value; 0 when it is missing or no number. */
-export function numberOf(map: JsonMap, key: string): number {
-  const v = map[key];
-  return typeof v === 'number' && Number.isFinite(v) ? v : 0;
-}
-
-export function textOf(map: JsonMap, key: string): string {
-  const v = map[key];
-  return v === null || v === undefined ? '' : String(v);
-}
-
-export const decimalOf = (map: JsonMap, key: string) => looseNumber(map[key]);
+export const RED = palette.red;
+export const GREEN = palette.green;
+export const GREY = palette.muted;
 
 /** A result with no decimals, "+" above 0, red above, green below, grey at 0 (as shown, so never "-0"). */
-export function signed(value: number): { text: string; color: string } {
+function signed(value: number): { text: string; color: string } {
   const shown = shownValue(value, 0);
   return { text: signedText(value, 0), color: shown > 0 ? RED : shown < 0 ? GREEN : GREY };
 }
@@ -39,13 +21,13 @@ export function signed(value: number): { text: string; color: string } {
 const firstChar = (text: string) => (text ? [...text][0] : '?');
 
 function Initial({ text, className }: { text: string; className: string }) {
-  return <span className={`flex items-center justify-center bg-[#0D6EFD]/10 font-bold text-[#0D6EFD] ${className}`}>{firstChar(text)}</span>;
+  return <span className={`flex items-center justify-center bg-primary/10 font-bold text-primary ${className}`}>{firstChar(text)}</span>;
 }
 
 function InfoChip({ label, value }: { label: string; value: string }) {
   return (
-    <div className="flex-1 rounded-lg bg-[#F8F9FA] px-2 py-1.5 text-center">
-      <div className="text-[11px] text-[#6C757D]">{label}</div>
+    <div className="flex-1 rounded-lg bg-background px-2 py-1.5 text-center">
+      <div className="text-[11px] text-muted-foreground">{label}</div>
       <div className="mt-0.5 text-sm font-bold">{value}</div>
     </div>
   );
@@ -53,22 +35,22 @@ function InfoChip({ label, value }: { label: string; value: string }) {
 
 export function RoomHeader({ room }: { room: JsonMap }) {
   const { tr } = useI18n();
-  const rname = textOf(room, 'rname');
-  const bookie = textOf(room, 'bookie_name');
-  const title = rname || `${tr('mr_card_room_prefix')}${wholeOf(room, 'id')}`;
+  const rname = textAt(room, 'rname');
+  const bookie = textAt(room, 'bookie_name');
+  const title = rname || `${tr('mr_card_room_prefix')}${strictInt(room['id'])}`;
   return (
     <div data-testid="orders-room" className="rounded-xl bg-card p-3">
       <div className="flex items-center gap-3">
         <NetImage
-          src={assetUrl(textOf(room, 'touxiangroom'))}
+          src={assetUrl(textAt(room, 'touxiangroom'))}
           className="h-[52px] w-[52px] shrink-0 rounded-lg"
           fallback={<Initial text={rname} className="h-full w-full text-2xl" />}
         />
         <div className="min-w-0 flex-1">
           <div className="truncate font-bold">{title}</div>
-          <div className="mt-1 flex items-center gap-1.5 text-xs text-[#6C757D]">
+          <div className="mt-1 flex items-center gap-1.5 text-xs text-muted-foreground">
             <NetImage
-              src={assetUrl(textOf(room, 'bookie_avatar'))}
+              src={assetUrl(textAt(room, 'bookie_avatar'))}
               className="h-[18px] w-[18px] shrink-0 rounded-full"
               fallback={<Initial text={bookie} className="h-full w-full rounded-full text-[10px]" />}
             />
@@ -77,9 +59,9 @@ export function RoomHeader({ room }: { room: JsonMap }) {
         </div>
       </div>
       <div className="mt-3 flex gap-2">
-        <InfoChip label={tr('mr_card_pledge')} value={`${fixedText(decimalOf(room, 'zyue'), 0)}U`} />
-        <InfoChip label={tr('kline_bet_slots')} value={String(wholeOf(room, 'bishu'))} />
-        <InfoChip label={tr('rd_limit')} value={`${fixedText(decimalOf(room, 'min_bet'), 0)}-${fixedText(decimalOf(room, 'max_bet'), 0)}`} />
+        <InfoChip label={tr('mr_card_pledge')} value={`${fixedText(numberAt(room, 'zyue'), 0)}U`} />
+        <InfoChip label={tr('kline_bet_slots')} value={String(strictInt(room['bishu']))} />
+        <InfoChip label={tr('rd_limit')} value={`${fixedText(numberAt(room, 'min_bet'), 0)}-${fixedText(numberAt(room, 'max_bet'), 0)}`} />
       </div>
     </div>
   );
@@ -91,18 +73,18 @@ function Cell({ label, value, color }: { label: string; value: string; color?: s
       <div className="text-[15px] font-bold" style={{ color }}>
         {value}
       </div>
-      <div className="mt-0.5 text-[11px] text-[#6C757D]">{label}</div>
+      <div className="mt-0.5 text-[11px] text-muted-foreground">{label}</div>
     </div>
   );
 }
 
 export function StatsHeader({ stats }: { stats: JsonMap }) {
   const { tr } = useI18n();
-  const win = wholeOf(stats, 'win');
-  const lose = wholeOf(stats, 'lose');
-  const draw = wholeOf(stats, 'draw');
-  const settled = wholeOf(stats, 'settled', win + lose + draw);
-  const net = signed(numberOf(stats, 'net'));
+  const win = strictInt(stats['win']);
+  const lose = strictInt(stats['lose']);
+  const draw = strictInt(stats['draw']);
+  const settled = strictInt(stats['settled'], win + lose + draw);
+  const net = signed(strictNumber(stats['net']));
   const parts = [
     { count: win, color: RED },
     { count: lose, color: GREEN },
@@ -111,14 +93,14 @@ export function StatsHeader({ stats }: { stats: JsonMap }) {
   return (
     <div data-testid="orders-stats" className="flex flex-col gap-3 rounded-xl bg-card p-3">
       <div className="flex items-center gap-2 font-semibold">
-        <BarChart3 size={16} className="text-[#0D6EFD]" aria-hidden />
+        <BarChart3 size={16} className="text-primary" aria-hidden />
         {tr('rd_stats_title')}
       </div>
       <div className="flex">
-        <Cell label={tr('rd_total_bet')} value={String(wholeOf(stats, 'total'))} />
-        <Cell label={tr('tm_result_pending')} value={String(wholeOf(stats, 'pending'))} />
+        <Cell label={tr('rd_total_bet')} value={String(strictInt(stats['total']))} />
+        <Cell label={tr('tm_result_pending')} value={String(strictInt(stats['pending']))} />
         <Cell label={tr('rooms_settled')} value={String(settled)} />
-        <Cell label={tr('rd_stats_bettors')} value={String(wholeOf(stats, 'bettors'))} />
+        <Cell label={tr('rd_stats_bettors')} value={String(strictInt(stats['bettors']))} />
       </div>
       <div className="flex">
         <Cell label={tr('rd_status_won')} value={String(win)} color={RED} />
@@ -133,8 +115,8 @@ export function StatsHeader({ stats }: { stats: JsonMap }) {
         </div>
       )}
       <div className="flex">
-        <Cell label={tr('rd_stats_bet_total')} value={fixedText(numberOf(stats, 'bet_amount'), 0)} />
-        <Cell label={tr('rd_stats_payout_total')} value={fixedText(numberOf(stats, 'payout'), 0)} />
+        <Cell label={tr('rd_stats_bet_total')} value={fixedText(strictNumber(stats['bet_amount']), 0)} />
+        <Cell label={tr('rd_stats_payout_total')} value={fixedText(strictNumber(stats['payout']), 0)} />
         <Cell label={tr('rd_stats_net')} value={net.text} color={net.color} />
       </div>
     </div>
@@ -144,9 +126,9 @@ export function StatsHeader({ stats }: { stats: JsonMap }) {
 export function SectionTitle({ text }: { text: string }) {
   return (
     <div className="flex items-center gap-2 px-1">
-      <span className="h-4 w-1 rounded bg-[#0D6EFD]" />
+      <span className="h-4 w-1 rounded bg-primary" />
       <span className="font-bold">{text}</span>
-      <span className="h-px flex-1 bg-[#DEE2E6]" />
+      <span className="h-px flex-1 bg-section-rule" />
     </div>
   );
 }
@@ -160,9 +142,9 @@ const STATES: Record<number, { key: string; color: string }> = {
 
 /** The bet's result: payout less stake once won or drawn, the lost stake once lost, none otherwise. */
 export function betResult(bet: JsonMap): number | null {
-  const status = wholeOf(bet, 'status', -1);
-  const amount = decimalOf(bet, 'amount');
-  if (status === 1 || status === 3) return decimalOf(bet, 'payout') - amount;
+  const status = strictInt(bet['status'], -1);
+  const amount = numberAt(bet, 'amount');
+  if (status === 1 || status === 3) return numberAt(bet, 'payout') - amount;
   if (status === 2) return -amount;
   return null;
 }
@@ -174,15 +156,15 @@ function orderPrice(value: number, symbol: string): string {
 
 export function BetOrderCard({ bet }: { bet: JsonMap }) {
   const { tr } = useI18n();
-  const name = textOf(bet, 'bettor_name');
-  const status = wholeOf(bet, 'status', -1);
+  const name = textAt(bet, 'bettor_name');
+  const status = strictInt(bet['status'], -1);
   const state = STATES[status];
-  const up = wholeOf(bet, 'direction') === 1;
-  const symbol = textOf(bet, 'symbol');
-  const odds = textOf(bet, 'odds');
+  const up = strictInt(bet['direction']) === 1;
+  const symbol = textAt(bet, 'symbol');
+  const odds = textAt(bet, 'odds');
   const result = betResult(bet);
   const shownResult = result === null ? null : signed(result);
-  const settleTime = textOf(bet, 'settle_time');
+  const settleTime = textAt(bet, 'settle_time');
   const dirColor = up ? RED : GREEN;
   return (
     <div data-testid="order-card" className="rounded-xl bg-card p-3">
@@ -195,9 +177,9 @@ export function BetOrderCard({ bet }: { bet: JsonMap }) {
               {up ? <ArrowUp size={11} aria-hidden /> : <ArrowDown size={11} aria-hidden />}
               {tr(up ? 'kline_long' : 'kline_down')}
             </span>
-            {symbol && <span className="text-xs text-[#6C757D]">{symbol}</span>}
+            {symbol && <span className="text-xs text-muted-foreground">{symbol}</span>}
           </div>
-          {odds && <div className="mt-0.5 text-xs text-[#6C757D]">{`${tr('rd_odds')} ${odds}`}</div>}
+          {odds && <div className="mt-0.5 text-xs text-muted-foreground">{`${tr('rd_odds')} ${odds}`}</div>}
         </div>
         <div className="shrink-0 text-right">
           <div data-testid="order-state" className="text-sm font-medium" style={{ color: state?.color ?? GREY }}>
@@ -210,21 +192,21 @@ export function BetOrderCard({ bet }: { bet: JsonMap }) {
           )}
         </div>
       </div>
-      <div className="mt-2 flex flex-wrap gap-x-4 gap-y-1 text-xs text-[#6C757D]">
+      <div className="mt-2 flex flex-wrap gap-x-4 gap-y-1 text-xs text-muted-foreground">
         <span>
-          {tr('uh_bet_amount')} <b className="text-foreground">{fixedText(decimalOf(bet, 'amount'), 0)}</b>
+          {tr('uh_bet_amount')} <b className="text-foreground">{fixedText(numberAt(bet, 'amount'), 0)}</b>
         </span>
         <span>
-          {tr('uh_price_bet')} <b className="text-foreground">{orderPrice(decimalOf(bet, 'entry_price'), symbol)}</b>
+          {tr('uh_price_bet')} <b className="text-foreground">{orderPrice(numberAt(bet, 'entry_price'), symbol)}</b>
         </span>
         <span>
-          {tr('rd_settle_price')} <b className="text-foreground">{orderPrice(decimalOf(bet, 'settle_price'), symbol)}</b>
+          {tr('rd_settle_price')} <b className="text-foreground">{orderPrice(numberAt(bet, 'settle_price'), symbol)}</b>
         </span>
       </div>
-      <div className="mt-1.5 flex items-center gap-1 text-xs text-[#6C757D]">
+      <div className="mt-1.5 flex items-center gap-1 text-xs text-muted-foreground">
         <Clock size={12} aria-hidden />
         <span>
-          {textOf(bet, 'create_time')}
+          {textAt(bet, 'create_time')}
           {settleTime !== '' && status !== 0 && ` · ${tr('rd_settled_at')} ${settleTime}`}
         </span>
       </div>

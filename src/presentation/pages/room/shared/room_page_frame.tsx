@@ -33,7 +33,7 @@ export function RoomPageContent({ loading, error, children }: { loading: boolean
           <Spinner size={28} className="text-primary" />
         </div>
       ) : error !== null ? (
-        <div className="flex flex-1 items-center justify-center p-6 text-center text-sm text-[#6C757D]">{error}</div>
+        <div className="flex flex-1 items-center justify-center p-6 text-center text-sm text-muted-foreground">{error}</div>
       ) : (
         children
       )}

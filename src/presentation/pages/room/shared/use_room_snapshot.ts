@@ -1,76 +1,63 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef } from 'react';
 import { useI18n } from '../../../../core/i18n/use_i18n';
-import { useMounted } from '../../../hooks/use_mounted';
+import { useInterval } from '../../../hooks/use_interval';
+import { useLoad } from '../../../hooks/use_load';
+import { useLatest } from '../../../hooks/use_latest';
 
 export interface RoomSnapshotOptions<T> {
   /** Shown when the first load finds nothing. */
   missingKey: string;
-  /** Takes in every snapshot loaded while the page is shown. */
-  apply: (snapshot: T) => void;
-  /** Runs once, on the snapshot of the first load. */
+  /** Runs once, on the first snapshot, before it is shown. */
   onOpen: (snapshot: T) => void;
+  /** The period of the silent refresh; null stops it. */
+  refreshMs: number | null;
+  /** True while a request of the page is out: the refresh skips its turn. */
+  isBusy: () => boolean;
 }
 
-/**
- * Loads the page's snapshot once when the page opens, with a spinner and an error text; `refresh`
- * reloads it silently and keeps the last snapshot on a failure; `reload` does the same and gives the
- * snapshot it got (null when the service gave none; it throws when the request fails); `current` is
- * the last snapshot taken in. `fetch` and `apply` should be stable.
- */
-export function useRoomSnapshot<T>(fetch: () => Promise<T | null>, { missingKey, apply, onOpen }: RoomSnapshotOptions<T>) {
-  const { tr } = useI18n();
-  const mounted = useMounted();
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
-  const latest = useRef<T | null>(null);
+/** The service found no snapshot: a failure of the load, so that a silent one keeps the last. */
+class SnapshotMissing extends Error {}
 
-  const take = useCallback(
-    (snapshot: T) => {
+/**
+ * Loads the page's snapshot when the page opens, with a spinner and an error text, and refreshes it
+ * silently every `refreshMs` once one is shown. `refresh` reloads silently and keeps the last
+ * snapshot on a failure; `reload` does the same and gives the snapshot it took in (null when none
+ * came); `current` is the last snapshot taken in, readable before the page has drawn it.
+ */
+export function useRoomSnapshot<T>(fetch: () => Promise<T | null>, { missingKey, onOpen, refreshMs, isBusy }: RoomSnapshotOptions<T>) {
+  const { tr } = useI18n();
+  const latest = useRef<T | null>(null);
+  // the loads asked for so far; only the newest is shown, and only it becomes `current`
+  const asked = useRef(0);
+
+  const given = useLatest({ fetch, onOpen });
+
+  const load = useLoad(async () => {
+    const mine = ++asked.current;
+    const snapshot = await given.current.fetch();
+    if (!snapshot) throw new SnapshotMissing();
+    if (mine === asked.current) {
+      if (latest.current === null) given.current.onOpen(snapshot);
       latest.current = snapshot;
-      apply(snapshot);
-    },
-    [apply],
-  );
+    }
+    return snapshot;
+  }, [given]);
+
+  const { reload: loadAgain } = load;
+  const refresh = useCallback(() => loadAgain({ quiet: true }), [loadAgain]);
 
   const reload = useCallback(async (): Promise<T | null> => {
-    const snapshot = await fetch();
-    if (mounted() && snapshot) take(snapshot);
-    return snapshot;
-  }, [fetch, take, mounted]);
-
-  const refresh = useCallback(async () => {
-    try {
-      await reload();
-    } catch {
-      // a silent reload keeps the last snapshot
-    }
-  }, [reload]);
+    const before = latest.current;
+    await loadAgain({ quiet: true });
+    return latest.current !== before ? latest.current : null;
+  }, [loadAgain]);
 
   const current = useCallback(() => latest.current, []);
 
-  useEffect(() => {
-    const load = async () => {
-      setLoading(true);
-      setError(null);
-      try {
-        const snapshot = await fetch();
-        if (!mounted()) return;
-        if (!snapshot) {
-          setError(tr(missingKey));
-        } else {
-          take(snapshot);
-          onOpen(snapshot);
-        }
-      } catch {
-        if (!mounted()) return;
-        setError(tr('rooms_loading_fail'));
-      }
-      setLoading(false);
-    };
-    void load();
-    // the first load runs once, when the page opens
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  useInterval(() => {
+    if (latest.current !== null && !isBusy()) void refresh();
+  }, refreshMs);
 
-  return { loading, error, refresh, reload, current };
+  const error = load.error === null ? null : tr(load.error instanceof SnapshotMissing ? missingKey : 'rooms_loading_fail');
+  return { snapshot: load.data ?? null, loading: load.loading, error, refresh, reload, current };
 }

@@ -7,13 +7,13 @@ import type { OpenSuccess } from './swap_open_submit';
 import { LONG, liquidationEstimate, notionalValue } from './swap_rules';
 import { DOWN_GREEN, UP_RED } from '../shared/trade_colours';
 import { useAutoClose } from '../shared/use_auto_close';
+import { palette } from '../../../theme/palette';
 
-const GREY = '#6C757D';
 
 export function InfoRow({ label, children, color }: { label: string; children: ReactNode; color?: string }) {
   return (
     <div className="flex items-center justify-between gap-3 text-sm">
-      <span style={{ color: GREY }}>{label}</span>
+      <span style={{ color: palette.muted }}>{label}</span>
       <span className="font-medium tabular-nums" style={{ color }}>
         {children}
       </span>
@@ -48,13 +48,13 @@ export function SwapResultDialog({ testId, titleKey, side, symbol, margin, lever
             {tr(titleKey)}
           </DialogTitle>
         </DialogHeader>
-        <div className="flex flex-col gap-2 rounded-lg border border-[#EEF0F3] bg-[#F8FAFB] p-3">
+        <div className="flex flex-col gap-2 rounded-lg border border-line bg-panel-fill p-3">
           <div className="flex items-center gap-2 text-sm">
             <span className="rounded px-1.5 py-0.5 text-xs font-semibold" style={{ color, backgroundColor: `${color}1F` }}>
               {long ? tr('kline_up') : tr('kline_down')}
             </span>
             <span className="flex-1 font-bold">{`${symbol} ${fixedText(margin, 0)}U`}</span>
-            <span style={{ color: GREY }}>{`${leverage}X`}</span>
+            <span style={{ color: palette.muted }}>{`${leverage}X`}</span>
           </div>
           {children}
         </div>
@@ -72,7 +72,7 @@ export function SwapOpenSuccessDialog({ open, onClose }: { open: OpenSuccess; on
       <InfoRow label={tr('rd_entry_price')}>{fixedText(open.entryPrice, p)}</InfoRow>
       <InfoRow label={tr('swap_notional_value')}>{`${fixedText(notionalValue(open.margin, open.leverage), 0)}U`}</InfoRow>
       <InfoRow label={tr('bh_swap_l_liq_price')}>{fixedText(liquidationEstimate(open.side, open.entryPrice, open.leverage), p)}</InfoRow>
-      <hr className="border-[#EEF0F3]" />
+      <hr className="border-line" />
       <InfoRow label={tr('rd_remain_balance')}>{`${fixedText(open.balance, 0)}U`}</InfoRow>
     </SwapResultDialog>
   );
@@ -88,7 +88,7 @@ export interface SideLook {
 export function sideLook(allowSide: number): SideLook {
   if (allowSide === 2) return { Icon: ArrowUp, color: UP_RED, textKey: 'cs_side_long' };
   if (allowSide === 3) return { Icon: ArrowDown, color: DOWN_GREEN, textKey: 'cs_side_short' };
-  return { Icon: ArrowUpDown, color: GREY, textKey: 'cs_side_all' };
+  return { Icon: ArrowUpDown, color: palette.muted, textKey: 'cs_side_all' };
 }
 
 export function SideTipDialog({ allowSide, onClose }: { allowSide: number; onClose: () => void }) {

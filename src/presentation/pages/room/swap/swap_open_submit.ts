@@ -1,7 +1,7 @@
-import { isJsonMap } from '../../../../core/network/api_response';
 import { isNoReply } from '../../../../core/network/no_reply';
 import type { TradeApi } from '../../../../data/datasources/remote/trade_api';
 import type { SwapPositionsData } from '../../../../data/models/room/room_results';
+import { SwapOpenReceipt } from '../../../../data/models/room/trade_receipts';
 import { settleLostReply } from '../../../hooks/lost_reply';
 import { doneText, recheckWith } from '../shared/lost_reply_findings';
 import { checkOpen, type OrderType } from './swap_rules';
@@ -41,7 +41,7 @@ export interface OpenSubmitContext {
   clearMargin: () => void;
   /** The page's silent reload. */
   refresh: () => Promise<void>;
-  /** The page's reload giving the snapshot it got (null: none); throws when the request fails. */
+  /** The page's reload giving the snapshot it got; null, or a throw, when it got none. */
   reload: () => Promise<SwapPositionsData | null>;
   /** The snapshot the page holds now. */
   snapshot: () => SwapPositionsData | null;
@@ -68,14 +68,13 @@ export async function submitOpen(ctx: OpenSubmitContext, side: number, leverage:
         else ctx.showMessage(reply.msg);
         return;
       }
-      const data = isJsonMap(reply.data) ? reply.data : null;
-      if (data?.['pending'] === true) {
+      const receipt = SwapOpenReceipt.fromJson(reply.data);
+      if (receipt.pending) {
         ctx.showMessage(reply.msg);
         ctx.clearMargin();
         await ctx.refresh();
         return;
       }
-      const filled = data?.['entry_price'];
       ctx.clearMargin();
       await ctx.refresh();
       if (!ctx.isShown()) return;
@@ -84,7 +83,7 @@ export async function submitOpen(ctx: OpenSubmitContext, side: number, leverage:
         leverage,
         symbol: ctx.symbol,
         balance: ctx.snapshot()?.balance ?? 0,
-        entryPrice: typeof filled === 'number' ? filled : entryPrice,
+        entryPrice: receipt.entryPrice ?? entryPrice,
         margin,
       });
     } catch (error) {

@@ -7,9 +7,8 @@ import { LONG, SHORT, fmtPrice, floatingLeverageMax, inlineLeverageMax, marginSl
 import type { SwapRoom } from '../../../../data/models/room/swap_room';
 import { DOWN_GREEN, UP_RED } from '../shared/trade_colours';
 import { FloatingBar } from '../shared/floating_bar';
+import { palette } from '../../../theme/palette';
 
-const ACCENT = '#0D6EFD';
-const GREY = '#6C757D';
 const FILL_FRACTIONS = [0.25, 0.5, 0.75, 1] as const;
 
 /** The order entry's view of the swap trade page's state. */
@@ -52,7 +51,7 @@ function StepButton({ label, direction, onStep }: { label: string; direction: nu
       type="button"
       aria-label={label}
       onClick={() => onStep(direction)}
-      className="flex h-9 w-9 shrink-0 items-center justify-center rounded-lg bg-[#F1F3F5] text-[#1A1A1A]"
+      className="flex h-9 w-9 shrink-0 items-center justify-center rounded-lg bg-muted text-foreground"
     >
       {direction < 0 ? <Minus size={16} /> : <Plus size={16} />}
     </button>
@@ -135,8 +134,8 @@ function OrderTypeChoice({ c }: { c: SwapOrderControls }) {
         type="button"
         aria-pressed={chosen}
         onClick={() => c.onOrderType(type)}
-        className={cn('h-9 flex-1 rounded-lg text-sm font-medium', chosen ? 'text-white' : 'border border-[#EEF0F3] bg-[#F8FAFB] text-[#1A1A1A]')}
-        style={chosen ? { backgroundColor: ACCENT } : undefined}
+        className={cn('h-9 flex-1 rounded-lg text-sm font-medium', chosen ? 'text-white' : 'border border-line bg-panel-fill text-foreground')}
+        style={chosen ? { backgroundColor: palette.accent } : undefined}
       >
         {tr(key)}
       </button>
@@ -170,7 +169,7 @@ function LimitPriceRow({ c }: { c: SwapOrderControls }) {
         />
         <StepButton label={tr('swap_limit_plus')} direction={1} onStep={c.onStepLimit} />
       </div>
-      <span className="text-xs" style={{ color: GREY }}>
+      <span className="text-xs" style={{ color: palette.muted }}>
         {trf('swap_limit_price_hint', { step: fmtPrice(c.priceStep, c.symbol), price: live ? fmtPrice(c.livePrice, c.symbol) : '-' })}
       </span>
     </div>
@@ -190,7 +189,7 @@ function LeverageChips({ c }: { c: SwapOrderControls }) {
             aria-pressed={chosen}
             onClick={() => c.onLeverage(n)}
             className="h-7 rounded-md text-xs font-medium"
-            style={chosen ? { backgroundColor: ACCENT, color: '#fff' } : { backgroundColor: '#F5F6F8', color: GREY }}
+            style={chosen ? { backgroundColor: palette.accent, color: palette.surface } : { backgroundColor: palette.chipFill, color: palette.muted }}
           >
             {`${n}X`}
           </button>
@@ -211,8 +210,8 @@ function MarginSlider({ c }: { c: SwapOrderControls }) {
         type="button"
         data-testid="swap-balance-chip"
         onClick={c.onBalanceTap}
-        className="w-[30%] shrink-0 truncate rounded-full bg-[#0D6EFD]/10 px-2 py-1 text-xs font-semibold"
-        style={{ color: ACCENT }}
+        className="w-[30%] shrink-0 truncate rounded-full bg-primary/10 px-2 py-1 text-xs font-semibold"
+        style={{ color: palette.accent }}
       >
         {fixedText(c.limits.balance, 0)}
       </button>

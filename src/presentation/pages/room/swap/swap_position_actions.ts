@@ -1,5 +1,6 @@
 // What the swap trade page does with the user's positions and orders: closing, cancelling a waiting
 // limit order, and saving take-profit and stop-loss prices.
+import type { ApiResponse } from '../../../../core/network/api_response';
 import { isNoReply } from '../../../../core/network/no_reply';
 import type { TradeApi } from '../../../../data/datasources/remote/trade_api';
 import type { SwapPositionsData } from '../../../../data/models/room/room_results';
@@ -18,7 +19,7 @@ export interface PositionActionContext {
   showMessage: (text: string) => void;
   /** The page's silent reload. */
   refresh: () => Promise<void>;
-  /** The page's reload giving the snapshot it got (null: none); throws when the request fails. */
+  /** The page's reload giving the snapshot it got; null, or a throw, when it got none. */
   reload: () => Promise<SwapPositionsData | null>;
   /** The snapshot the page holds now. */
   snapshot: () => SwapPositionsData | null;
@@ -32,10 +33,9 @@ export async function closePosition(
   ctx: PositionActionContext & { showCloseSuccess: (position: SwapPosition, balance: number) => void },
   position: SwapPosition,
 ): Promise<void> {
-  let code: number;
-  let msg: string;
+  let reply: ApiResponse;
   try {
-    ({ code, msg } = await ctx.tradeApi.doSwapClose(position.id, ctx.mode));
+    reply = await ctx.tradeApi.doSwapClose(position.id, ctx.mode);
   } catch (error) {
     if (!ctx.isShown()) return;
     if (!isNoReply(error)) {
@@ -50,8 +50,8 @@ export async function closePosition(
     return;
   }
   if (!ctx.isShown()) return;
-  if (code !== 1) {
-    ctx.showMessage(msg);
+  if (!reply.isSuccess) {
+    ctx.showMessage(reply.msg);
     return;
   }
   await ctx.refresh();
@@ -72,7 +72,7 @@ export async function cancelPending(ctx: PositionActionContext & { confirm: () =
   if (!ctx.isShown()) return;
   if ((await ctx.confirm()) !== true) return;
   const before = ctx.snapshot();
-  let reply;
+  let reply: ApiResponse;
   try {
     reply = await ctx.tradeApi.doSwapCancelOrder(order.id, ctx.mode);
   } catch (error) {
@@ -94,7 +94,7 @@ export async function cancelPending(ctx: PositionActionContext & { confirm: () =
   }
   if (!ctx.isShown()) return;
   // a cancel that went through may come with no message of its own
-  ctx.showMessage(reply.msg || ctx.tr(reply.code === 1 ? 'swap_cancel_done' : 'swap_cancel_fail'));
+  ctx.showMessage(reply.msg || ctx.tr(reply.isSuccess ? 'swap_cancel_done' : 'swap_cancel_fail'));
   await ctx.refresh();
 }
 

@@ -3,9 +3,8 @@ import type { SwapPosition } from '../../../../data/models/room/swap_position';
 import { Button, Dialog, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle } from '../../../widgets/ui';
 import { fixedText, plusText, pricePrecision, shownValue } from '../../../../core/utils/money_text';
 import { InfoRow, SwapResultDialog } from './swap_dialogs';
+import { palette } from '../../../theme/palette';
 
-const PROFIT_GREEN = '#16A34A';
-const LOSS_RED = '#E11D48';
 
 /** Opens on a closed position. */
 export function SwapCloseSuccessDialog({ position, balance, onClose }: { position: SwapPosition; balance: number; onClose: () => void }) {
@@ -24,10 +23,10 @@ export function SwapCloseSuccessDialog({ position, balance, onClose }: { positio
     >
       <InfoRow label={tr('rd_entry_price')}>{fixedText(position.entryPrice, p)}</InfoRow>
       <InfoRow label={tr('bh_swap_l_exit')}>{fixedText(position.closePrice, p)}</InfoRow>
-      <InfoRow label={tr('swap_realized_pnl')} color={shownValue(pnl, 0) >= 0 ? PROFIT_GREEN : LOSS_RED}>
+      <InfoRow label={tr('swap_realized_pnl')} color={shownValue(pnl, 0) >= 0 ? palette.green : palette.red}>
         <span data-testid="swap-close-pnl">{`${plusText(pnl, 0)}U`}</span>
       </InfoRow>
-      <hr className="border-[#EEF0F3]" />
+      <hr className="border-line" />
       <InfoRow label={tr('rd_remain_balance')}>
         <span data-testid="swap-close-balance">{`${fixedText(balance, 0)}U`}</span>
       </InfoRow>

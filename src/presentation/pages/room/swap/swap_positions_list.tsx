@@ -8,6 +8,7 @@ import { shortTime } from '../shared/room_format';
 import { fixedText, plusText, pricePrecision, shownValue } from '../../../../core/utils/money_text';
 import { LONG, floatingPnl } from './swap_rules';
 import { DOWN_GREEN, UP_RED } from '../shared/trade_colours';
+import { palette } from '../../../theme/palette';
 
 /** What the rows can do, and the editor shown in place of one position's buttons. */
 export interface SwapListActions {
@@ -21,9 +22,6 @@ export interface SwapListActions {
   renderEditor: (row: SwapPosition) => ReactNode;
 }
 
-const GREY = '#6C757D';
-const PROFIT_GREEN = '#16A34A';
-const LOSS_RED = '#E11D48';
 
 function SideBadge({ direction }: { direction: number }) {
   const { tr } = useI18n();
@@ -37,7 +35,7 @@ function SideBadge({ direction }: { direction: number }) {
 }
 
 function profitColor(value: number, decimals: number): string {
-  return shownValue(value, decimals) >= 0 ? PROFIT_GREEN : LOSS_RED;
+  return shownValue(value, decimals) >= 0 ? palette.green : palette.red;
 }
 
 /** A row's action button: while its task runs it is disabled and shows a spinner, and taps send nothing. */
@@ -60,11 +58,11 @@ function ListCard({ testId, title, count, empty, children }: { testId: string; t
     <section data-testid={testId} className="rounded-xl border border-border bg-card p-3">
       <div className="mb-2 flex items-center justify-between">
         <h2 className="text-sm font-bold">{title}</h2>
-        <span className="text-xs" style={{ color: GREY }}>
+        <span className="text-xs" style={{ color: palette.muted }}>
           {count}
         </span>
       </div>
-      {count === 0 ? <p className="py-3 text-center text-sm" style={{ color: GREY }}>{empty}</p> : <div className="flex flex-col gap-2">{children}</div>}
+      {count === 0 ? <p className="py-3 text-center text-sm" style={{ color: palette.muted }}>{empty}</p> : <div className="flex flex-col gap-2">{children}</div>}
     </section>
   );
 }
@@ -73,20 +71,20 @@ function Half({ children }: { children: ReactNode }) {
   return <span className="min-w-0 flex-1 truncate">{children}</span>;
 }
 
-const outlinedButton = 'h-8 min-w-0 flex-1 rounded-lg border border-[#DADFE6] bg-card text-sm';
+const outlinedButton = 'h-8 min-w-0 flex-1 rounded-lg border border-control-line bg-card text-sm';
 
 function PendingOrderRow({ order, onCancel }: { order: SwapPendingOrder; onCancel: (order: SwapPendingOrder) => Promise<void> }) {
   const { tr } = useI18n();
   return (
-    <div data-testid="swap-pending-order" className="flex flex-col gap-1.5 rounded-lg border border-[#E9ECEF] p-2.5 text-sm">
+    <div data-testid="swap-pending-order" className="flex flex-col gap-1.5 rounded-lg border border-border p-2.5 text-sm">
       <div className="flex items-center gap-2">
         <SideBadge direction={order.direction} />
         <span className="min-w-0 flex-1 truncate font-bold">{`${order.symbol} ${order.leverage}X`}</span>
-        <span className="rounded px-1.5 py-0.5 text-xs font-medium text-[#D97706]" style={{ backgroundColor: '#FFF7E6' }}>
+        <span className="rounded px-1.5 py-0.5 text-xs font-medium text-waiting-ink" style={{ backgroundColor: palette.waitingFill }}>
           {tr('swap_pending_wait')}
         </span>
       </div>
-      <div className="flex gap-2 text-xs" style={{ color: GREY }}>
+      <div className="flex gap-2 text-xs" style={{ color: palette.muted }}>
         <Half>{`${tr('swap_limit_price')} ${rowPrice(order.limitPrice, order.symbol)}`}</Half>
         <Half>{`${tr('bh_swap_l_margin')} ${fixedText(order.margin, 0)}`}</Half>
       </div>
@@ -103,23 +101,23 @@ function PositionRow({ position, symbol, livePrice, actions }: { position: SwapP
   const value = open ? floatingPnl(position, symbol, livePrice) : position.realizedPnl;
   const label = tr(open ? 'bh_swap_l_float' : 'bh_swap_l_pnl');
   return (
-    <div data-testid="swap-position" className="flex flex-col gap-1.5 rounded-lg border border-[#E9ECEF] p-2.5 text-sm">
+    <div data-testid="swap-position" className="flex flex-col gap-1.5 rounded-lg border border-border p-2.5 text-sm">
       <div className="flex items-center gap-2">
         <SideBadge direction={position.direction} />
         <span className="min-w-0 flex-1 truncate font-bold">{`${position.symbol} ${position.leverage}X`}</span>
         <span className="shrink-0 text-xs">{`${tr('bh_swap_l_margin')} ${fixedText(position.margin, 0)}`}</span>
       </div>
-      <div className="flex gap-2 text-xs" style={{ color: GREY }}>
+      <div className="flex gap-2 text-xs" style={{ color: palette.muted }}>
         <Half>{`${tr('kline_open')} ${rowPrice(position.entryPrice, position.symbol)}`}</Half>
         <Half>{`${tr('rooms_liq_price')} ${rowPrice(position.liquidationPrice, position.symbol)}`}</Half>
       </div>
       <div className="flex gap-2 text-xs">
         <Half>
-          <span style={{ color: GREY }}>{`${tr('bh_swap_open_time')} ${position.createTime}`}</span>
+          <span style={{ color: palette.muted }}>{`${tr('bh_swap_open_time')} ${position.createTime}`}</span>
         </Half>
         <Half>
           {value === null ? (
-            <span style={{ color: GREY }}>{`${label} --`}</span>
+            <span style={{ color: palette.muted }}>{`${label} --`}</span>
           ) : (
             <span data-testid="swap-position-pnl" style={{ color: profitColor(value, 2) }}>{`${label} ${plusText(value, 2)}`}</span>
           )}
@@ -141,7 +139,7 @@ function PositionRow({ position, symbol, livePrice, actions }: { position: SwapP
           <BusyButton
             onTap={() => actions.onClosePosition(position)}
             className="h-8 min-w-0 flex-1 rounded-lg text-sm font-semibold text-white"
-            style={{ backgroundColor: PROFIT_GREEN }}
+            style={{ backgroundColor: palette.green }}
           >
             {tr('rooms_close')}
           </BusyButton>
@@ -155,13 +153,13 @@ function RecentRow({ position }: { position: SwapPosition }) {
   const { tr } = useI18n();
   const p = pricePrecision(position.symbol);
   return (
-    <div data-testid="swap-recent-position" className="flex items-center gap-3 rounded-lg border border-[#E9ECEF] p-2.5 text-sm">
+    <div data-testid="swap-recent-position" className="flex items-center gap-3 rounded-lg border border-border p-2.5 text-sm">
       <div className="min-w-0 flex-1">
         <div className="flex items-center gap-2">
           <SideBadge direction={position.direction} />
           <span className="truncate">{`${position.symbol} ${position.leverage}X`}</span>
         </div>
-        <div className="mt-0.5 truncate text-xs" style={{ color: GREY }}>
+        <div className="mt-0.5 truncate text-xs" style={{ color: palette.muted }}>
           {`${tr('rd_history_entry_short')} ${fixedText(position.entryPrice, p)}  ${tr(position.status === 2 ? 'uh_st_liquidation' : 'swap_status_closed')} ${fixedText(position.closePrice, p)}`}
         </div>
       </div>
@@ -169,7 +167,7 @@ function RecentRow({ position }: { position: SwapPosition }) {
         <div className="font-bold" style={{ color: profitColor(position.realizedPnl, 2) }}>
           {plusText(position.realizedPnl, 2)}
         </div>
-        <div className="text-[11px]" style={{ color: GREY }}>
+        <div className="text-[11px]" style={{ color: palette.muted }}>
           {shortTime(position.settleTime)}
         </div>
       </div>

@@ -5,10 +5,8 @@ import { fixedText } from '../../../../core/utils/money_text';
 import { LONG } from './swap_rules';
 import { slError, slPrice, tpError, tpPrecision, tpPrice, tpSlInputText, type TpSlDraft, type TpSlMode } from './swap_tpsl_rules';
 import { DOWN_GREEN, UP_RED } from '../shared/trade_colours';
+import { palette } from '../../../theme/palette';
 
-const ACCENT = '#0D6EFD';
-const ERROR_RED = '#E11D48';
-const GREY = '#6C757D';
 
 const MODES: readonly { mode: TpSlMode; labelKey: string; tpKey: string; slKey: string; suffix: string }[] = [
   { mode: 'amount', labelKey: 'stp_amount', tpKey: 'swap_tp_amount', slKey: 'swap_sl_amount', suffix: 'U' },
@@ -52,17 +50,17 @@ function TpSlInput({
   return (
     <div className="flex flex-col gap-1">
       <div className="flex items-center justify-between text-xs">
-        <span style={{ color: GREY }}>{label}</span>
+        <span style={{ color: palette.muted }}>{label}</span>
         {showPrice && price > 0 && (
-          <span data-testid={`${testId}-preview`} className="tabular-nums" style={{ color: error ? ERROR_RED : ACCENT }}>
+          <span data-testid={`${testId}-preview`} className="tabular-nums" style={{ color: error ? palette.red : palette.accent }}>
             {`≈ ${fixedText(price, precision)}`}
           </span>
         )}
       </div>
       <div
         className={cn(
-          'flex h-9 items-center rounded-lg border bg-[#F5F7FA] px-2',
-          error ? 'border-[#E11D48] focus-within:border-[#E11D48]' : 'border-[#DADFE6] focus-within:border-[#0D6EFD]',
+          'flex h-9 items-center rounded-lg border bg-field-fill px-2',
+          error ? 'border-red focus-within:border-red' : 'border-control-line focus-within:border-primary',
         )}
       >
         <input
@@ -77,10 +75,10 @@ function TpSlInput({
           onChange={(e) => onText(tpSlInputText(e.target.value))}
           className="h-full min-w-0 flex-1 bg-transparent text-sm outline-none"
         />
-        {suffix && <span className="shrink-0 pl-1 text-sm" style={{ color: GREY }}>{suffix}</span>}
+        {suffix && <span className="shrink-0 pl-1 text-sm" style={{ color: palette.muted }}>{suffix}</span>}
       </div>
       {error && (
-        <p id={errorId} data-testid={errorId} className="text-xs" style={{ color: ERROR_RED }}>
+        <p id={errorId} data-testid={errorId} className="text-xs" style={{ color: palette.red }}>
           {error}
         </p>
       )}
@@ -99,7 +97,7 @@ export function SwapTpSlEditor({ draft, row, livePrice, onChange, onCancel, onCl
   const long = row.direction === LONG;
   const sideColor = long ? UP_RED : DOWN_GREEN;
   return (
-    <div data-testid="swap-tpsl-editor" className="flex flex-col gap-2.5 rounded-lg border border-[#DADFE6] bg-white p-2.5">
+    <div data-testid="swap-tpsl-editor" className="flex flex-col gap-2.5 rounded-lg border border-control-line bg-white p-2.5">
       <div className="flex gap-1.5" role="group">
         {MODES.map(({ mode, labelKey }) => {
           const chosen = draft.mode === mode;
@@ -109,8 +107,8 @@ export function SwapTpSlEditor({ draft, row, livePrice, onChange, onCancel, onCl
               type="button"
               aria-pressed={chosen}
               onClick={() => onChange({ ...draft, mode })}
-              className={cn('h-8 min-w-0 flex-1 truncate rounded-md px-1 text-xs font-medium', chosen ? 'text-white' : 'bg-[#F5F7FA] text-foreground')}
-              style={chosen ? { backgroundColor: ACCENT } : undefined}
+              className={cn('h-8 min-w-0 flex-1 truncate rounded-md px-1 text-xs font-medium', chosen ? 'text-white' : 'bg-field-fill text-foreground')}
+              style={chosen ? { backgroundColor: palette.accent } : undefined}
             >
               {tr(labelKey)}
             </button>
@@ -139,8 +137,8 @@ export function SwapTpSlEditor({ draft, row, livePrice, onChange, onCancel, onCl
         precision={q}
         onText={(slText) => onChange({ ...draft, slText })}
       />
-      <div className="flex items-start justify-between gap-2 rounded-md bg-[#F8FAFB] px-2.5 py-2 text-xs">
-        <div className="min-w-0" style={{ color: GREY }}>
+      <div className="flex items-start justify-between gap-2 rounded-md bg-panel-fill px-2.5 py-2 text-xs">
+        <div className="min-w-0" style={{ color: palette.muted }}>
           <div className="truncate">{`${tr('kline_open')} ${fixedText(row.entryPrice, q)}`}</div>
           <div className="truncate">{`${tr('bh_swap_l_nominal')} ${fixedText(row.margin * row.leverage, 0)}U`}</div>
         </div>
@@ -150,13 +148,13 @@ export function SwapTpSlEditor({ draft, row, livePrice, onChange, onCancel, onCl
         </div>
       </div>
       <div className="flex gap-2">
-        <button type="button" onClick={onCancel} className="h-9 min-w-0 flex-1 rounded-lg border border-[#DADFE6] bg-card text-sm">
+        <button type="button" onClick={onCancel} className="h-9 min-w-0 flex-1 rounded-lg border border-control-line bg-card text-sm">
           {tr('rooms_cancel')}
         </button>
-        <button type="button" onClick={onClear} className="h-9 min-w-0 flex-1 rounded-lg border border-[#DADFE6] bg-card text-sm" style={{ color: ERROR_RED }}>
+        <button type="button" onClick={onClear} className="h-9 min-w-0 flex-1 rounded-lg border border-control-line bg-card text-sm" style={{ color: palette.red }}>
           {tr('rooms_clear')}
         </button>
-        <button type="button" onClick={onSave} className="h-9 min-w-0 flex-1 rounded-lg text-sm font-semibold text-white" style={{ backgroundColor: ACCENT }}>
+        <button type="button" onClick={onSave} className="h-9 min-w-0 flex-1 rounded-lg text-sm font-semibold text-white" style={{ backgroundColor: palette.accent }}>
           {tr('rooms_save')}
         </button>
       </div>

@@ -1,6 +1,6 @@
 import { useStore } from 'jotai';
 import { DoorOpen } from 'lucide-react';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { assetUrl } from '../../../../core/config/env_config';
 import { authProvider } from '../../../../core/di/auth_provider';
 import { useI18n } from '../../../../core/i18n/use_i18n';
@@ -9,6 +9,7 @@ import { tradeApiProvider } from '../../../../data/datasources/remote/trade_api'
 import type { SwapPositionsData } from '../../../../data/models/room/room_results';
 import type { SwapPendingOrder, SwapPosition } from '../../../../data/models/room/swap_position';
 import type { SwapRoom } from '../../../../data/models/room/swap_room';
+import { useBusy } from '../../../hooks/use_busy';
 import { useMounted } from '../../../hooks/use_mounted';
 import { showSnack } from '../../../hooks/use_snackbar';
 import { AppBar } from '../../../widgets/app_bar';
@@ -51,8 +52,8 @@ import { CloseRoomDialog, CloseRoomButton, requestCloseRoom } from '../shared/cl
 import { amountValue } from '../shared/amount_rules';
 import { RoomLinkButtons } from '../shared/room_link_buttons';
 import { showBalanceLowDialog } from '../shared/balance_low_dialog';
-import { useBusyRefresh } from '../shared/use_busy_refresh';
 import { useRoomSnapshot } from '../shared/use_room_snapshot';
+import { palette } from '../../../theme/palette';
 
 export interface SwapTradePageProps {
   roomId: number;
@@ -63,13 +64,12 @@ const REFRESH_MS = 5000;
 const PULL_MIN_MS = 400;
 /** From this scroll offset on, the order panel sits in the list instead of the floating bar. */
 const INLINE_FROM_PX = 400;
-const ACCENT = '#0D6EFD';
 
 function RoomImage({ path }: { path: string }) {
-  const box = <span className="block h-12 w-12 rounded-full bg-[#0D6EFD]/10" />;
+  const box = <span className="block h-12 w-12 rounded-full bg-primary/10" />;
   if (!path) {
     return (
-      <span className="flex h-12 w-12 shrink-0 items-center justify-center rounded-full bg-[#0D6EFD]/10" style={{ color: ACCENT }}>
+      <span className="flex h-12 w-12 shrink-0 items-center justify-center rounded-full bg-primary/10" style={{ color: palette.accent }}>
         <DoorOpen size={24} aria-hidden />
       </span>
     );
@@ -79,8 +79,8 @@ function RoomImage({ path }: { path: string }) {
 
 function Tile({ label, value, testId }: { label: string; value: string; testId?: string }) {
   return (
-    <div className="min-w-0 flex-1 rounded-lg bg-[#F8F9FA] px-2 py-1.5">
-      <div className="text-[11px] leading-tight break-words text-[#6C757D]">{label}</div>
+    <div className="min-w-0 flex-1 rounded-lg bg-background px-2 py-1.5">
+      <div className="text-[11px] leading-tight break-words text-muted-foreground">{label}</div>
       <div data-testid={testId} className="truncate text-sm font-bold">
         {value}
       </div>
@@ -101,7 +101,6 @@ export function SwapTradePage({ roomId, mode }: SwapTradePageProps) {
   const chat = useChatGuard();
   const dialogs = useDialogHost();
 
-  const [data, setDataState] = useState<SwapPositionsData | null>(null);
   const [marginText, setMarginText] = useState('');
   const [side, setSide] = useState(LONG);
   const [leverage, setLeverage] = useState(1);
@@ -115,19 +114,12 @@ export function SwapTradePage({ roomId, mode }: SwapTradePageProps) {
   const [floatingCollapsed, setFloatingCollapsed] = useState(false);
   const [floatingLeverage, setFloatingLeverage] = useState(5);
   const [editing, setEditing] = useState<TpSlDraft | null>(null);
-  const dataRef = useRef<SwapPositionsData | null>(null);
 
-  const setData = useCallback((snapshot: SwapPositionsData) => {
-    dataRef.current = snapshot;
-    setDataState(snapshot);
-    // an editor whose position is gone from the list could never be closed, and would keep the refresh stopped
-    setEditing((d) => (d && !snapshot.myPositions.some((p) => p.id === d.position.id) ? null : d));
-  }, []);
-
+  // one open or close-room at a time; the timed refresh skips while one is out
+  const { busy, run, isBusy } = useBusy();
   const fetchSnapshot = useCallback(() => store.get(roomApiProvider).swapPositions(roomId, mode), [store, roomId, mode]);
-  const { loading, error, refresh, reload } = useRoomSnapshot(fetchSnapshot, {
+  const { snapshot: data, loading, error, refresh, reload, current } = useRoomSnapshot(fetchSnapshot, {
     missingKey: 'rooms_loading_fail',
-    apply: setData,
     onOpen: (snapshot) => {
       const start = initialOrderState(snapshot.room, LONG);
       setSide((s) => initialOrderState(snapshot.room, s).side);
@@ -136,11 +128,12 @@ export function SwapTradePage({ roomId, mode }: SwapTradePageProps) {
       const symbols = parseSymbols(snapshot.room.symbols);
       if (symbols.length > 0) setSymbol(symbols[0]);
     },
+    // stopped while a take-profit and stop-loss editor is open, and started afresh when it closes
+    refreshMs: editing ? null : REFRESH_MS,
+    isBusy,
   });
-
-  // skipped while an open or a close-room request is out; stopped while a take-profit and stop-loss
-  // editor is open, and started afresh when it closes
-  const { busy, busyRef, setBusy } = useBusyRefresh(refresh, editing ? null : REFRESH_MS);
+  // an editor whose position is gone from the list could never be closed, and would keep the refresh stopped
+  if (editing && data && !data.myPositions.some((p) => p.id === editing.position.id)) setEditing(null);
 
   const onScroll = (offset: number) => {
     const next = offset < INLINE_FROM_PX;
@@ -148,7 +141,7 @@ export function SwapTradePage({ roomId, mode }: SwapTradePageProps) {
   };
 
   const room: SwapRoom | null = data?.room ?? null;
-  const isOwner = () => ownsRoom(dataRef.current?.room ?? null, store.get(authProvider).userProfile);
+  const isOwner = () => ownsRoom(current()?.room ?? null, store.get(authProvider).userProfile);
   const symbols = useMemo(() => (room ? parseSymbols(room.symbols) : []), [room]);
   const tradeMarks = useMemo(
     () => buildPositionMarks(data?.myPositions ?? [], symbol, price.livePrice, Date.now()),
@@ -158,18 +151,7 @@ export function SwapTradePage({ roomId, mode }: SwapTradePageProps) {
   const showBalanceLow = (reason?: string) => showBalanceLowDialog(dialogs.showDialog, nav, reason);
 
   const showOpenSuccess = (open: OpenSuccess) => {
-    if (!mounted()) return;
     void dialogs.showDialog<void>((close) => <SwapOpenSuccessDialog open={open} onClose={() => close()} />, undefined);
-  };
-
-  const runBusy = async (task: () => Promise<void>) => {
-    if (busyRef.current) return;
-    setBusy(true);
-    try {
-      await task();
-    } finally {
-      if (mounted()) setBusy(false);
-    }
   };
 
   const submit = (orderSide: number, orderLeverage: number) => {
@@ -187,14 +169,14 @@ export function SwapTradePage({ roomId, mode }: SwapTradePageProps) {
         isOwner,
         tr,
         isShown: mounted,
-        runBusy,
+        runBusy: run,
         showMessage: (text) => showSnack(text, { replace: true }),
         showBalanceLow,
         showSuccess: showOpenSuccess,
         clearMargin: () => setMarginText(''),
         refresh,
         reload,
-        snapshot: () => dataRef.current,
+        snapshot: current,
       },
       orderSide,
       orderLeverage,
@@ -202,15 +184,15 @@ export function SwapTradePage({ roomId, mode }: SwapTradePageProps) {
   };
 
   const closeRoom = async () => {
-    const snapshot = dataRef.current;
-    if (!snapshot || busyRef.current) return;
+    const snapshot = current();
+    if (!snapshot || isBusy()) return;
     if (snapshot.roomPendingPositions >= 1) {
       showSnack(tr('swap_cannot_close_with_positions'), { replace: true });
       return;
     }
     const yes = await dialogs.showDialog<boolean>((close) => <CloseRoomDialog zyue={snapshot.room.depositLeft} tipKey="swap_close_tip_refund" onAnswer={close} />, false);
-    if (!yes || !mounted()) return;
-    await runBusy(() =>
+    if (!yes) return;
+    await run(() =>
       requestCloseRoom(() => store.get(roomApiProvider).closeSwapRoom(mode, roomId), {
         tr,
         isShown: mounted,
@@ -228,16 +210,14 @@ export function SwapTradePage({ roomId, mode }: SwapTradePageProps) {
     showMessage: (text) => showSnack(text, { replace: true }),
     refresh,
     reload,
-    snapshot: () => dataRef.current,
+    snapshot: current,
   });
 
   const showCloseSuccess = (position: SwapPosition, balance: number) => {
-    if (!mounted()) return;
     void dialogs.showDialog<void>((close) => <SwapCloseSuccessDialog position={position} balance={balance} onClose={() => close()} />, undefined);
   };
 
   const editTpSl = (position: SwapPosition) => {
-    if (!mounted()) return;
     setEditing((d) => (d?.position.id === position.id ? null : openTpSlDraft(position)));
   };
 
@@ -267,7 +247,6 @@ export function SwapTradePage({ roomId, mode }: SwapTradePageProps) {
   };
 
   const onPrice = (livePrice: number, priceChange: number) => {
-    if (!mounted()) return;
     setPrice({ livePrice, priceChange });
     if (orderType === 'limit' && livePrice > 0) {
       setLimit((l) => (l.edited ? l : { text: fmtPrice(livePrice, symbol), edited: false }));
@@ -342,7 +321,7 @@ export function SwapTradePage({ roomId, mode }: SwapTradePageProps) {
             <div className="flex items-center gap-3">
               <RoomImage path={r.touxiangroom} />
               <div className="min-w-0 flex-1">
-                <div className="flex items-center gap-1" style={{ color: ACCENT }}>
+                <div className="flex items-center gap-1" style={{ color: palette.accent }}>
                   <span className="truncate text-base font-semibold text-foreground">{r.rname || `${tr('mr_card_room_prefix')} ${r.id}`}</span>
                   <RoomLinkButtons
                     roomId={roomId}
@@ -354,7 +333,7 @@ export function SwapTradePage({ roomId, mode }: SwapTradePageProps) {
                     buttonClassName={iconButton}
                   />
                 </div>
-                <div className="mt-0.5 truncate text-xs text-[#6C757D]">
+                <div className="mt-0.5 truncate text-xs text-muted-foreground">
                   {`${tr('rooms_bookie')}：${r.bookieName || tr('rooms_banker')} · ${r.leverage}X`}
                 </div>
               </div>
