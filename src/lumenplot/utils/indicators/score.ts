@@ -168,7 +168,7 @@ export function probabilityColumn(s: Series): void {
   const trix = s.col(slotOf.trix);
   const trixSignal = s.col(slotOf.trixSignal);
   const cci = s.col(slotOf.cci);
-  const out = s.col(slotOf.probability);
+  const out = s.out(slotOf.probability);
   const signals = new Float64Array(indicatorKeys.length);
   let previous = 0;
   for (let i = 2; i < n; i++) {
