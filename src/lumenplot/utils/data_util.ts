@@ -2,7 +2,7 @@ import type { KLineEntity } from '../entity/k_line_entity';
 import { hmaColumn, stcColumn } from './indicators/average_oscillators';
 import { barRangesPass, barVolumesPass, rangeSumsPass } from './indicators/bar_passes';
 import { closeAveragesPass, closeMovesPass } from './indicators/close_passes';
-import { bollBandsColumns, calcBOLL, calcCCI, calcKDJ, calcMA, calcMACD, calcRSI, calcVolumeMA, calcWR, cciColumn } from './indicators/core';
+import { bollBandsColumns, computeBOLL, computeCCI, computeKDJ, computeMA, computeMACD, computeRSI, computeVolumeMA, computeWR, cciColumn } from './indicators/classic';
 import { rangePass } from './indicators/range_pass';
 import { connorsRsiColumn, stochRsiColumns } from './indicators/range_oscillators';
 import { probabilityColumn } from './indicators/score';
@@ -60,12 +60,12 @@ export class DataUtil {
     series.commit(list);
   }
 
-  static calcMA = calcMA;
-  static calcBOLL = calcBOLL;
-  static calcVolumeMA = calcVolumeMA;
-  static calcKDJ = calcKDJ;
-  static calcMACD = calcMACD;
-  static calcRSI = calcRSI;
-  static calcWR = calcWR;
-  static calcCCI = calcCCI;
+  static calcMA = computeMA;
+  static calcBOLL = computeBOLL;
+  static calcVolumeMA = computeVolumeMA;
+  static calcKDJ = computeKDJ;
+  static calcMACD = computeMACD;
+  static calcRSI = computeRSI;
+  static calcWR = computeWR;
+  static calcCCI = computeCCI;
 }

@@ -52,11 +52,11 @@ export function cciColumn(s: Series): void {
   }
 }
 
-export const calcMA = onList(closeAveragesPass, [maValuesOutput]);
-export const calcBOLL = onList(inTurn(closeAveragesPass, bollBandsColumns), [slotOf.bollMa, slotOf.bollUpper, slotOf.bollMid, slotOf.bollLower]);
-export const calcVolumeMA = onList(closeAveragesPass, [slotOf.volMa5, slotOf.volMa10]);
-export const calcKDJ = onList(rangePass, [slotOf.kdjK, slotOf.kdjD, slotOf.kdjJ]);
-export const calcMACD = onList(closeAveragesPass, [slotOf.dif, slotOf.dea, slotOf.macd]);
-export const calcRSI = onList(closeAveragesPass, [slotOf.rsi]);
-export const calcWR = onList(rangePass, [slotOf.wr]);
-export const calcCCI = onList(cciColumn);
+export const computeMA = onList(closeAveragesPass, [maValuesOutput]);
+export const computeBOLL = onList(inTurn(closeAveragesPass, bollBandsColumns), [slotOf.bollMa, slotOf.bollUpper, slotOf.bollMid, slotOf.bollLower]);
+export const computeVolumeMA = onList(closeAveragesPass, [slotOf.volMa5, slotOf.volMa10]);
+export const computeKDJ = onList(rangePass, [slotOf.kdjK, slotOf.kdjD, slotOf.kdjJ]);
+export const computeMACD = onList(closeAveragesPass, [slotOf.dif, slotOf.dea, slotOf.macd]);
+export const computeRSI = onList(closeAveragesPass, [slotOf.rsi]);
+export const computeWR = onList(rangePass, [slotOf.wr]);
+export const computeCCI = onList(cciColumn);
