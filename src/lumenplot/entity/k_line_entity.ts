@@ -1,6 +1,6 @@
 import { doubleText } from '../utils/number_util';
 import type { CandleEntity } from './candle_entity';
-import { indicatorSlotCount, KEntity } from './k_entity';
+import { KEntity, slotOf } from './k_entity';
 import type { VolumeEntity } from './volume_entity';
 
 function nullableText(v: number | null): string {
@@ -33,20 +33,20 @@ export class KLineEntity extends KEntity implements CandleEntity, VolumeEntity {
   }
 
   get osma(): number | null {
-    const v = this.slotValue(indicatorSlotCount);
+    const v = this.slotValue(slotOf.osma);
     return v === v ? v : null;
   }
   set osma(v: number | null) {
-    this.setSlot(indicatorSlotCount, v ?? NaN);
+    this.setSlot(slotOf.osma, v ?? NaN);
   }
 
   /** The candle score; the host clears it after each calculation. */
   get probability(): number | null {
-    const v = this.slotValue(indicatorSlotCount + 1);
+    const v = this.slotValue(slotOf.probability);
     return v === v ? v : null;
   }
   set probability(v: number | null) {
-    this.setSlot(indicatorSlotCount + 1, v ?? NaN);
+    this.setSlot(slotOf.probability, v ?? NaN);
   }
 
   /** Note the order: close comes before high and low. */

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { KEntity } from '../entity/k_entity';
 import type { KLineEntity } from '../entity/k_line_entity';
 import { DataUtil } from './data_util';
-import { calcRSI } from './indicators/core';
+import { computeRSI } from './indicators/classic';
 import { computeDMIAdvanced } from './indicators/trend';
 import { flat, randomWalk, rising } from './indicators/test_candles';
 
@@ -99,7 +99,7 @@ describe('DataUtil.calculate', () => {
     const list = randomWalk(40, 2);
     DataUtil.calculate(list);
     const rsiOnly = randomWalk(40, 2);
-    calcRSI(rsiOnly);
+    computeRSI(rsiOnly);
     expect(list.map((c) => c.rsi)).toEqual(rsiOnly.map((c) => c.rsi));
     expect(list[15].stochRsiK).toBeNull();
     expect(list[16].stochRsiK).not.toBeNull();

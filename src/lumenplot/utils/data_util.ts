@@ -1,158 +1,51 @@
 import type { KLineEntity } from '../entity/k_line_entity';
-import {
-  ppoColumns,
-  trixColumns,
-  tsiColumns,
-  osmaColumn,
-  momentumColumn,
-  rocColumns,
-  dpoColumn,
-  kamaColumn,
-  hmaColumn,
-  elderRayColumns,
-  stcColumn,
-} from './indicators/average_oscillators';
-import {
-  maColumns,
-  bollColumns,
-  volumeMaColumns,
-  kdjColumns,
-  macdColumns,
-  rsiColumn,
-  wrColumn,
-  cciColumn,
-  calcMA,
-  calcBOLL,
-  calcVolumeMA,
-  calcKDJ,
-  calcMACD,
-  calcRSI,
-  calcWR,
-  calcCCI,
-} from './indicators/core';
-import {
-  stochasticColumns,
-  wprColumn,
-  deMarkerColumn,
-  ultimateOscColumn,
-  connorsRsiColumn,
-  stochRsiColumns,
-  rviColumns,
-  qqeColumns,
-  waveTrendColumns,
-  cmoColumn,
-} from './indicators/range_oscillators';
-import {
-  probabilityColumn,
-} from './indicators/score';
-import {
-  dmiAdvancedColumns,
-  ichimokuColumns,
-  psarColumn,
-  vortexColumns,
-  adxColumn,
-  aroonColumns,
-  spanDiffColumn,
-  superTrendColumns,
-} from './indicators/trend';
-import {
-  atrColumn,
-  hvColumn,
-  vixColumn,
-  stdDevColumn,
-  envelopeColumns,
-  volatilityColumn,
-  keltnerColumns,
-  donchianColumns,
-  bollBandwidthColumn,
-  chaikinVolatilityColumn,
-  hvPercentileColumn,
-  atrPercentileColumn,
-  pivotColumns,
-  gannFanColumns,
-} from './indicators/volatility';
-import {
-  vwapColumn,
-  obvColumns,
-  adLineColumn,
-  mfiColumn,
-  chaikinMoneyFlowColumn,
-  chaikinOscillatorColumn,
-  klingerColumns,
-  vptColumn,
-  forceIndexColumn,
-  eomColumn,
-  pviNviColumns,
-} from './indicators/volume';
+import { hmaColumn, stcColumn } from './indicators/average_oscillators';
+import { barRangesPass, barVolumesPass, rangeSumsPass } from './indicators/bar_passes';
+import { closeAveragesPass, closeMovesPass } from './indicators/close_passes';
+import { bollBandsColumns, computeBOLL, computeCCI, computeKDJ, computeMA, computeMACD, computeRSI, computeVolumeMA, computeWR, cciColumn } from './indicators/classic';
+import { rangePass } from './indicators/range_pass';
+import { connorsRsiColumn, stochRsiColumns } from './indicators/range_oscillators';
+import { probabilityColumn } from './indicators/score';
 import { Series, type ColumnStep } from './indicators/series';
-
-// The order matters: later steps read fields that earlier ones wrote (rsi, atr, adl, the
-// Bollinger bands, hv, the Ichimoku spans), and adxColumn overwrites adx after ADXR was taken
-// from the first-pass values. The second directional-movement pass (computeDMI) is left out: it
-// writes the very values the first pass wrote.
-const steps: readonly ColumnStep[] = [
-  maColumns,
-  bollColumns,
-  volumeMaColumns,
-  kdjColumns,
-  macdColumns,
-  rsiColumn,
-  wrColumn,
-  cciColumn,
-  ppoColumns,
-  trixColumns,
-  dmiAdvancedColumns,
-  tsiColumns,
-  ichimokuColumns,
-  psarColumn,
-  vortexColumns,
-  atrColumn,
-  hvColumn,
-  vwapColumn,
-  obvColumns,
-  adLineColumn,
-  vixColumn,
-  adxColumn,
-  stdDevColumn,
-  osmaColumn,
-  stochasticColumns,
-  wprColumn,
-  deMarkerColumn,
-  momentumColumn,
-  mfiColumn,
-  envelopeColumns,
-  volatilityColumn,
-  aroonColumns,
-  chaikinMoneyFlowColumn,
-  chaikinOscillatorColumn,
-  klingerColumns,
-  vptColumn,
-  forceIndexColumn,
-  rocColumns,
-  ultimateOscColumn,
-  connorsRsiColumn,
-  stochRsiColumns,
-  rviColumns,
-  dpoColumn,
-  kamaColumn,
-  hmaColumn,
-  keltnerColumns,
-  donchianColumns,
+import { adxColumn, dmiAdvancedColumns, psarColumn } from './indicators/trend';
+import {
+  atrPercentileColumn,
   bollBandwidthColumn,
-  chaikinVolatilityColumn,
+  hvColumn,
+  hvPercentileColumn,
+  stdDevColumn,
+  vixColumn,
+} from './indicators/volatility';
+
+// The passes compute many indicators each, in one loop; each indicator's values are the same as
+// if its step ran alone in the documented order, because every field a step reads is written by
+// an earlier step (rsi, atr, adl, the Bollinger bands, hv, the Ichimoku spans, the fields the
+// score reads) and each pass writes the fields it reads before reading them. adxColumn
+// overwrites adx after ADXR was taken from the first-pass values. The second
+// directional-movement pass (computeDMI) is left out: it writes the very values the first pass
+// wrote.
+const steps: readonly ColumnStep[] = [
+  closeAveragesPass,
+  bollBandsColumns,
+  closeMovesPass,
+  barRangesPass,
+  rangeSumsPass,
+  barVolumesPass,
+  rangePass,
+  dmiAdvancedColumns,
+  adxColumn,
+  psarColumn,
+  cciColumn,
+  hvColumn,
+  vixColumn,
+  stdDevColumn,
+  hmaColumn,
+  stcColumn,
+  stochRsiColumns,
+  connorsRsiColumn,
   hvPercentileColumn,
   atrPercentileColumn,
-  elderRayColumns,
-  spanDiffColumn,
-  pivotColumns,
-  gannFanColumns,
-  superTrendColumns,
-  stcColumn,
-  qqeColumns,
-  waveTrendColumns,
-  cmoColumn,
-  eomColumn,
-  pviNviColumns,
+  bollBandwidthColumn,
   probabilityColumn,
 ];
 
@@ -167,12 +60,12 @@ export class DataUtil {
     series.commit(list);
   }
 
-  static calcMA = calcMA;
-  static calcBOLL = calcBOLL;
-  static calcVolumeMA = calcVolumeMA;
-  static calcKDJ = calcKDJ;
-  static calcMACD = calcMACD;
-  static calcRSI = calcRSI;
-  static calcWR = calcWR;
-  static calcCCI = calcCCI;
+  static calcMA = computeMA;
+  static calcBOLL = computeBOLL;
+  static calcVolumeMA = computeVolumeMA;
+  static calcKDJ = computeKDJ;
+  static calcMACD = computeMACD;
+  static calcRSI = computeRSI;
+  static calcWR = computeWR;
+  static calcCCI = computeCCI;
 }

@@ -3,6 +3,7 @@
 // leaves as they were on the first candles.
 import { describe, expect, it } from 'vitest';
 import * as before from '../../../bench/fixtures/engine_v1/index';
+import { gaps, hugeVolumes, longFlat, steadyTrends, tinyPrices, zeroVolume } from '../../../bench/fixtures/engine_cases';
 import { randomWalkRows, type CandleRow } from '../../../bench/fixtures/random_walk';
 import { slotOf } from '../entity/k_entity';
 import { KLineEntity } from '../entity/k_line_entity';
@@ -64,6 +65,12 @@ describe('the column engine against the engine before it', () => {
   it.each<[string, CandleRow[]]>([
     ['a seeded walk of 2,000 candles', randomWalkRows(2000, 42)],
     ['flat windows without range or volume', flatWindows(400)],
+    ['prices near a millionth', tinyPrices(1500)],
+    ['volumes near 1e10', hugeVolumes(1500)],
+    ['a long stretch of one price', longFlat(1500)],
+    ['stretches without volume', zeroVolume(600)],
+    ['opening gaps', gaps(1000)],
+    ['steady rises by a step and by a factor', steadyTrends(600)],
     ...[1, 2, 3, 4, 13, 14, 15, 19, 20, 21, 27, 28, 52, 53, 63, 64, 100, 101].map((n): [string, CandleRow[]] => [`${n} candles`, randomWalkRows(n, n)]),
   ])('agrees on %s', (_label, rows) => {
     expect(story(rows)).toEqual([]);

@@ -63,93 +63,228 @@ export function windowMinIndex(values: Float64Array, period: number, queue: Int3
 }
 
 /**
- * Window maxima (`highest`) or minima of values[max(0, i - p + 1)..i] for each period p, written
- * to `out` in the order of `periods`. Each window is the union of two spans of the largest power
- * of two it holds, and the spans come from doubling: a few passes serve every period. NaN never
- * wins (-Infinity or Infinity for a window without a comparable value), and of equal extremes the
- * older one is kept, exactly as the queue above does. `scratch` holds at least six arrays of
- * the values' length.
+ * The maxima (`highest`) or minima of values[max(0, i - period + 1)..i] into `out`, with a
+ * monotonic queue of indices (`queue`, scratch of the values' length). NaN never wins; a window
+ * without a comparable value gets -Infinity or Infinity.
  */
-export function windowExtremes(
-  values: Float64Array,
-  periods: readonly number[],
-  highest: boolean,
-  out: readonly Float64Array[],
-  scratch: readonly Float64Array[],
-): void {
+export function windowExtreme(values: Float64Array, period: number, highest: boolean, out: Float64Array, queue: Int32Array): Float64Array {
   const n = values.length;
-  const none = highest ? -Infinity : Infinity;
-  let longest = 1;
-  for (const p of periods) longest = Math.max(longest, p);
-  // spans[k][i]: the extreme of values[max(0, i - 2^k + 1)..i].
-  const spans: Float64Array[] = [scratch[0]];
-  const base = scratch[0];
+  let head = 0;
+  let tail = 0;
   for (let i = 0; i < n; i++) {
     const x = values[i];
-    base[i] = x === x ? x : none;
-  }
-  for (let k = 1; 1 << k <= longest; k++) {
-    const prev = spans[k - 1];
-    const next = scratch[k];
-    const half = 1 << (k - 1);
-    next.set(prev.subarray(0, Math.min(half, n)));
-    if (highest) {
-      for (let i = half; i < n; i++) {
-        const newer = prev[i];
-        const older = prev[i - half];
-        next[i] = newer > older ? newer : older;
-      }
-    } else {
-      for (let i = half; i < n; i++) {
-        const newer = prev[i];
-        const older = prev[i - half];
-        next[i] = newer < older ? newer : older;
-      }
+    if (x === x) {
+      if (highest) while (tail > head && values[queue[tail - 1]] < x) tail--;
+      else while (tail > head && values[queue[tail - 1]] > x) tail--;
+      queue[tail++] = i;
     }
-    spans.push(next);
+    if (tail > head && queue[head] <= i - period) head++;
+    out[i] = tail > head ? values[queue[head]] : highest ? -Infinity : Infinity;
   }
-  periods.forEach((p, k) => {
-    const level = 31 - Math.clz32(p);
-    const span = spans[level];
-    const shift = p - (1 << level);
-    const dst = out[k];
-    dst.set(span.subarray(0, Math.min(shift, n)));
-    if (highest) {
-      for (let i = shift; i < n; i++) {
-        const newer = span[i];
-        const older = span[i - shift];
-        dst[i] = newer > older ? newer : older;
-      }
-    } else {
-      for (let i = shift; i < n; i++) {
-        const newer = span[i];
-        const older = span[i - shift];
-        dst[i] = newer < older ? newer : older;
-      }
-    }
-  });
+  return out;
+}
+
+/** Room before the first candle in the span levels below, at least the longest window they serve. */
+export const spanPad = 64;
+
+/** Length of one span level for n candles (see spanLevels). */
+export function spanLength(n: number): number {
+  return n + spanPad;
 }
 
 /**
- * For x in values[from..end): 2 when x - v < 0, 1 when only x - v < 1e-12, summed. That is the
- * count below v plus the count not above it within 1e-12, all a rank needs: it is their sum that
- * enters "below + (under - below) / 2". NaN counts 0.
+ * Window maxima (`highest`) or minima over 2, 4, 8, 16 and 32 candles, the spans from which
+ * every window of up to 63 candles is the union of two: the window of p candles ending at i is
+ * that of the largest power of two q <= p ending at i with the one ending at i - (p - q). Level
+ * k (spans of 2^(k + 1)) of candle i goes to spans[at + k × spanLength(n) + spanPad + i]; the
+ * `spanPad` places before each level's first candle hold a value that never wins, so no window
+ * needs a bound check. NaN never wins either. The levels come from doubling, in one pass.
  */
-export function rankCounts(values: Float64Array, from: number, end: number, v: number): number {
-  let t = 0;
-  let j = from;
-  for (; j + 4 <= end; j += 4) {
-    const d0 = values[j] - v;
-    const d1 = values[j + 1] - v;
-    const d2 = values[j + 2] - v;
-    const d3 = values[j + 3] - v;
-    t += +(d0 < 0) + +(d0 < 1e-12) + (+(d1 < 0) + +(d1 < 1e-12)) + (+(d2 < 0) + +(d2 < 1e-12)) + (+(d3 < 0) + +(d3 < 1e-12));
+export function spanLevels(values: Float64Array, highest: boolean, spans: Float64Array, at: number): void {
+  const n = values.length;
+  const none = highest ? -Infinity : Infinity;
+  const size = spanLength(n);
+  const l2 = at;
+  const l4 = at + size;
+  const l8 = at + 2 * size;
+  const l16 = at + 3 * size;
+  const l32 = at + 4 * size;
+  for (let k = 0; k < 5; k++) spans.fill(none, at + k * size, at + k * size + spanPad);
+  let prev = none;
+  if (highest) {
+    for (let j = spanPad; j < size; j++) {
+      const x = values[j - spanPad];
+      const a = x === x ? x : none;
+      const b = prev > a ? prev : a;
+      prev = a;
+      spans[l2 + j] = b;
+      const c = spans[l2 + j - 2];
+      const d = c > b ? c : b;
+      spans[l4 + j] = d;
+      const e = spans[l4 + j - 4];
+      const f = e > d ? e : d;
+      spans[l8 + j] = f;
+      const g = spans[l8 + j - 8];
+      const h = g > f ? g : f;
+      spans[l16 + j] = h;
+      const k = spans[l16 + j - 16];
+      spans[l32 + j] = k > h ? k : h;
+    }
+  } else {
+    for (let j = spanPad; j < size; j++) {
+      const x = values[j - spanPad];
+      const a = x === x ? x : none;
+      const b = prev < a ? prev : a;
+      prev = a;
+      spans[l2 + j] = b;
+      const c = spans[l2 + j - 2];
+      const d = c < b ? c : b;
+      spans[l4 + j] = d;
+      const e = spans[l4 + j - 4];
+      const f = e < d ? e : d;
+      spans[l8 + j] = f;
+      const g = spans[l8 + j - 8];
+      const h = g < f ? g : f;
+      spans[l16 + j] = h;
+      const k = spans[l16 + j - 16];
+      spans[l32 + j] = k < h ? k : h;
+    }
   }
-  for (; j < end; j++) {
-    const d = values[j] - v;
-    t += +(d < 0) + +(d < 1e-12);
+}
+
+/**
+ * Window maxima or minima over `period` (2 to 63) candles into `out`, from the span levels that
+ * `spanLevels` wrote at `at`.
+ */
+export function spanExtremes(spans: Float64Array, at: number, period: number, highest: boolean, out: Float64Array): Float64Array {
+  const n = out.length;
+  const level = 30 - Math.clz32(period);
+  const from = at + level * spanLength(n) + spanPad;
+  const shift = period - (2 << level);
+  for (let i = 0; i < n; i++) {
+    const newer = spans[from + i];
+    const older = spans[from + i - shift];
+    out[i] = (highest ? older > newer : older < newer) ? older : newer;
   }
-  return t;
+  return out;
+}
+
+/** Buckets of `rankCounts`, a power of two. */
+const rankBuckets = 1024;
+
+/**
+ * Work arrays of `rankCounts`, made once: the window's values by slot, their bucket, a list of
+ * the slots of each bucket, and a Fenwick tree of the bucket counts.
+ */
+const rankSlots = 1024;
+const rankValue = new Float64Array(rankSlots);
+const rankBucket = new Int32Array(rankSlots);
+const rankNext = new Int32Array(rankSlots);
+const rankPrev = new Int32Array(rankSlots);
+const rankHead = new Int32Array(rankBuckets);
+const rankTree = new Int32Array(rankBuckets + 1);
+
+/**
+ * For each candle i >= from, over the present (not NaN) values x of the window: 2 when
+ * x - v < 0, 1 when only x - v < 1e-12, summed, with v = values[i] (0 when v is NaN), into
+ * `counts[i]`, and the count of present values into `sizes[i]`. The window is candles
+ * max(from, i - span)..i with `self`, max(from, i - span)..i - 1 without. That sum is what a
+ * percent rank needs: below + (under - below) / 2, doubled.
+ *
+ * The values are put into buckets by a rising step function of the value, so every value of a
+ * lower bucket is below v and every value of a higher one above it: a Fenwick tree counts the
+ * lower buckets, and only the values sharing v's bucket, or one just above within 1e-12, are
+ * compared one by one. The buckets spread the values' mean ± 4 mean deviations; values outside
+ * share the end buckets, which costs time only. The window holds at most 1023 values.
+ */
+export function rankCounts(values: Float64Array, from: number, span: number, self: boolean, counts: Float64Array, sizes: Float64Array): void {
+  const n = values.length;
+  let sum = 0;
+  let present = 0;
+  for (let i = from; i < n; i++) {
+    const x = values[i];
+    if (x - x === 0) {
+      sum += x;
+      present++;
+    }
+  }
+  const mean = present > 0 ? sum / present : 0;
+  let spread = 0;
+  for (let i = from; i < n; i++) {
+    const x = values[i];
+    if (x - x === 0) spread += Math.abs(x - mean);
+  }
+  spread = present > 0 ? spread / present : 0;
+  // A series of one value (or of huge ones) gets a spread that keeps the scale finite.
+  if (!(spread > 0) || spread - spread !== 0) spread = Math.abs(mean) > 0 && Math.abs(mean) < 1e300 ? Math.abs(mean) : 1;
+  const lo = mean - 4 * spread;
+  const scale = rankBuckets / (8 * spread);
+  const top = rankBuckets - 1;
+  const values_ = rankValue;
+  const bucketOf = rankBucket;
+  const next = rankNext;
+  const prev = rankPrev;
+  const head = rankHead;
+  const tree = rankTree;
+  const ring = rankSlots - 1;
+  head.fill(-1);
+  tree.fill(0);
+  let size = 0;
+  for (let i = from; i < n; i++) {
+    // The window of candle i: take in the newest, let go the one that fell out.
+    const enter = self ? i : i - 1;
+    if (enter >= from) {
+      const x = values[enter];
+      if (x === x) {
+        const f = (x - lo) * scale;
+        const b = f < 0 ? 0 : f >= top ? top : f | 0;
+        const slot = enter & ring;
+        values_[slot] = x;
+        bucketOf[slot] = b;
+        const h = head[b];
+        next[slot] = h;
+        prev[slot] = -1;
+        if (h >= 0) prev[h] = slot;
+        head[b] = slot;
+        for (let k = b + 1; k <= rankBuckets; k += k & -k) tree[k]++;
+        size++;
+      }
+    }
+    const leave = (self ? i : i - 1) - span - 1;
+    if (leave >= from && values[leave] === values[leave]) {
+      const slot = leave & ring;
+      const b = bucketOf[slot];
+      const p = prev[slot];
+      const q = next[slot];
+      if (p >= 0) next[p] = q;
+      else head[b] = q;
+      if (q >= 0) prev[q] = p;
+      for (let k = b + 1; k <= rankBuckets; k += k & -k) tree[k]--;
+      size--;
+    }
+    sizes[i] = size;
+    const v = values[i];
+    if (v !== v) {
+      counts[i] = 0;
+      continue;
+    }
+    const f = (v - lo) * scale;
+    const b = f < 0 ? 0 : f >= top ? top : f | 0;
+    let below = 0;
+    for (let k = b; k > 0; k &= k - 1) below += tree[k];
+    let t = 2 * below;
+    for (let j = head[b]; j >= 0; j = next[j]) {
+      const d = values_[j] - v;
+      t += +(d < 0) + +(d < 1e-12);
+    }
+    // x - v < 1e-12 puts x below v + 3e-12, so no further than that value's bucket.
+    const g = (v + 3e-12 - lo) * scale;
+    const reach = g < 0 ? 0 : g >= top ? top : g | 0;
+    for (let c = b + 1; c <= reach; c++) {
+      for (let j = head[c]; j >= 0; j = next[j]) t += +(values_[j] - v < 1e-12);
+    }
+    counts[i] = t;
+  }
 }
 
 /** values[from] + values[from + 1] + ... + values[end - 1], added in that order. */
@@ -167,45 +302,108 @@ export function sumRange(values: Float64Array, from: number, end: number): numbe
 }
 
 /** Σ (x - m)² over values[from..end), added in order. */
-export function sumSquaredDeviation(values: Float64Array, from: number, end: number, m: number): number {
+export function sumSquaredDeviationInOrder(values: Float64Array, from: number, end: number, m: number): number {
   let q = 0;
-  let j = from;
-  for (; j + 4 <= end; j += 4) {
-    const d0 = values[j] - m;
-    const d1 = values[j + 1] - m;
-    const d2 = values[j + 2] - m;
-    const d3 = values[j + 3] - m;
-    q += d0 * d0;
-    q += d1 * d1;
-    q += d2 * d2;
-    q += d3 * d3;
-  }
-  for (; j < end; j++) {
+  for (let j = from; j < end; j++) {
     const d = values[j] - m;
     q += d * d;
   }
   return q;
 }
 
-/** Σ |m - x| over values[from..end), added in order. */
-export function sumAbsDeviation(values: Float64Array, from: number, end: number, m: number): number {
-  let s = 0;
+/**
+ * Σ (x - m)² over values[from..end) in four interleaved sums: the terms are never negative, so
+ * the order changes the result by a few units in the last place at most.
+ */
+export function sumSquaredDeviation(values: Float64Array, from: number, end: number, m: number): number {
+  let q0 = 0;
+  let q1 = 0;
+  let q2 = 0;
+  let q3 = 0;
   let j = from;
   for (; j + 4 <= end; j += 4) {
-    s += Math.abs(m - values[j]);
-    s += Math.abs(m - values[j + 1]);
-    s += Math.abs(m - values[j + 2]);
-    s += Math.abs(m - values[j + 3]);
+    const d0 = values[j] - m;
+    const d1 = values[j + 1] - m;
+    const d2 = values[j + 2] - m;
+    const d3 = values[j + 3] - m;
+    q0 += d0 * d0;
+    q1 += d1 * d1;
+    q2 += d2 * d2;
+    q3 += d3 * d3;
   }
-  for (; j < end; j++) s += Math.abs(m - values[j]);
-  return s;
+  for (; j < end; j++) {
+    const d = values[j] - m;
+    q0 += d * d;
+  }
+  return q0 + q1 + (q2 + q3);
 }
 
-/** values[from] × 1 + values[from + 1] × 2 + ... over `count` values, added in that order. */
+/** Σ |m - x| over values[from..end), in four interleaved sums as above. */
+export function sumAbsDeviation(values: Float64Array, from: number, end: number, m: number): number {
+  let s0 = 0;
+  let s1 = 0;
+  let s2 = 0;
+  let s3 = 0;
+  let j = from;
+  for (; j + 4 <= end; j += 4) {
+    s0 += Math.abs(m - values[j]);
+    s1 += Math.abs(m - values[j + 1]);
+    s2 += Math.abs(m - values[j + 2]);
+    s3 += Math.abs(m - values[j + 3]);
+  }
+  for (; j < end; j++) s0 += Math.abs(m - values[j]);
+  return s0 + s1 + (s2 + s3);
+}
+
+/**
+ * Sums of values[max(first, i - period + 1)..i] for every i >= first, into `out` (0 before
+ * `first`). A running sum that carries its rounding error along (two-sum): each result is the
+ * exact sum rounded once or twice, however far values of another size lie back. A window of
+ * zeros sums to exactly 0, as a fresh sum would, and clears what the running sum carried.
+ * `out` must be another array than `values`.
+ */
+export function windowSums(values: Float64Array, period: number, out: Float64Array, first = 0): Float64Array {
+  const n = values.length;
+  let hi = 0;
+  let lo = 0;
+  // Nonzero values in the window.
+  let live = 0;
+  for (let i = 0; i < Math.min(n, first); i++) out[i] = 0;
+  for (let i = first; i < n; i++) {
+    const x = values[i];
+    let s = hi + x;
+    let z = s - hi;
+    lo += hi - (s - z) + (x - z);
+    hi = s;
+    live += +(x !== 0);
+    if (i - period >= first) {
+      const y = values[i - period];
+      s = hi - y;
+      z = s - hi;
+      lo += hi - (s - z) - (y + z);
+      hi = s;
+      live -= +(y !== 0);
+    }
+    if (live === 0) {
+      hi = 0;
+      lo = 0;
+    }
+    out[i] = hi + lo;
+  }
+  return out;
+}
+
+/** values[from] × 1 + values[from + 1] × 2 + ... over `count` values, in two interleaved sums. */
 export function weightedSum(values: Float64Array, from: number, count: number): number {
-  let s = 0;
-  for (let w = 1; w <= count; w++) s += values[from + w - 1] * w;
-  return s;
+  let s0 = 0;
+  let s1 = 0;
+  let w = 1;
+  for (; w < count; w += 2) {
+    s0 += values[from + w - 1] * w;
+    s1 += values[from + w] * (w + 1);
+  }
+  if (w === count) s0 += values[from + w - 1] * w;
+  return s0 + s1;
 }
 
 /** The values at `index`, with `none` where the index is -1. */

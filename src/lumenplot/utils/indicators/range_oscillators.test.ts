@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { calcRSI } from './core';
+import { computeRSI } from './classic';
 import {
   computeCmo,
   computeConnorsRsi,
@@ -19,7 +19,7 @@ import { expectRows } from './test_rows';
 describe('one candle', () => {
   it('gives the fixed first values and leaves the two-candle steps unwritten', () => {
     const list = flat([5]);
-    calcRSI(list);
+    computeRSI(list);
     const steps = [computeStochastic, computeWPR, computeDeMarker, computeUltimateOsc, computeCmo, computeRvi, computeStochRsi, computeConnorsRsi, computeQqe, computeWaveTrend];
     for (const step of steps) step(list);
     const c = list[0];

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { KLineEntity } from '../../entity/k_line_entity';
-import { calculateProbabilities, calculateSignals, determineMarketCondition, indicatorKeys } from './score';
+import { computeProbabilities, computeSignals, computeMarketCondition, indicatorKeys } from './score';
 import { flat } from './test_candles';
 
 interface Fields {
@@ -24,7 +24,7 @@ function candle(f: Fields): KLineEntity {
 
 function signals(f: Fields): Record<string, number> {
   const out = new Float64Array(indicatorKeys.length);
-  calculateSignals(candle(f), out);
+  computeSignals(candle(f), out);
   return Object.fromEntries(indicatorKeys.map((k, i) => [k, out[i]]));
 }
 
@@ -40,7 +40,7 @@ describe('market regime', () => {
     ['a big move with a narrow range', { adx: 10, atr: 2 }, 102, 'sideways'],
   ])('classifies %s', (_label, fields, previousClose, regime) => {
     const list = [candle({ close: previousClose }), candle({ close: 100, ...fields })];
-    expect(determineMarketCondition(list, 1)).toBe(regime);
+    expect(computeMarketCondition(list, 1)).toBe(regime);
   });
 });
 
@@ -75,7 +75,7 @@ describe('indicator signals', () => {
     c.trix = 1.1;
     c.trixSignal = 0.9;
     const out = new Float64Array(indicatorKeys.length);
-    calculateSignals(c, out);
+    computeSignals(c, out);
     expect(out[indicatorKeys.indexOf('TRIX')]).toBeCloseTo(0.2 / 1.0, 12);
   });
 });
@@ -83,10 +83,10 @@ describe('indicator signals', () => {
 describe('score', () => {
   it('leaves two candles unscored and gives the third its clamped raw value', () => {
     const two = flat([1, 1]);
-    calculateProbabilities(two);
+    computeProbabilities(two);
     expect(two.map((c) => c.probability)).toEqual([null, null]);
     const three = flat([1, 1, 1]);
-    calculateProbabilities(three);
+    computeProbabilities(three);
     // Sideways without any field: RSI -1 and WR (20 - 0) / 20 = 1 weigh 0.3 each, Ichimoku 0.9.
     expect(three.map((c) => c.probability)).toEqual([null, null, expect.closeTo(0.09 / 1, 12)]);
   });
@@ -96,7 +96,7 @@ describe('score', () => {
     // Candle 2: far above 0.99. Candle 3: RSI, WR and CCI at 0.5, spans around the close.
     Object.assign(list[2], { rsi: 100, wpr: -100, cci: 300, spanA: 101, spanB: 99 });
     Object.assign(list[3], { rsi: 85, wpr: 10, cci: 200, spanA: 101, spanB: 99 });
-    calculateProbabilities(list);
+    computeProbabilities(list);
     const raw = (0.5 * 0.3 + 0.5 * 0.3 + 0.5 * 0.2) / 1;
     expect(list[2].probability).toBe(0.99);
     expect(list[3].probability).toBeCloseTo(((raw + 0.99) / 2 + 0.99) / 2, 12);
@@ -108,14 +108,14 @@ describe('score', () => {
     Object.assign(list[2], { rsi: 100, wpr: -100, cci: 300, spanA: 101, spanB: 99 });
     // Raw 0.5 in the sideways regime: RSI 1 (0.3) + CCI 1 (0.2), the rest 0.
     Object.assign(list[3], { rsi: 100, wpr: 50, cci: 300, spanA: 101, spanB: 99 });
-    calculateProbabilities(list);
+    computeProbabilities(list);
     expect(list[3].probability).toBeCloseTo(0.8675, 12);
   });
 
   it('gives 0.01 to a raw value below it', () => {
     const list = flat([100, 100, 100]);
     Object.assign(list[2], { rsi: 0, wpr: 50, cci: -300, spanA: 110, spanB: 105 });
-    calculateProbabilities(list);
+    computeProbabilities(list);
     expect(list[2].probability).toBe(0.01);
   });
 });

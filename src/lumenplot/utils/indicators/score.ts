@@ -86,7 +86,7 @@ function regimeIndex(adx: number, m: number, atr: number, close: number, prev: n
   return atrRatio >= 0.03 ? 3 : 2;
 }
 
-export function determineMarketCondition(list: Candles, i: number): MarketRegime {
+export function computeMarketCondition(list: Candles, i: number): MarketRegime {
   const c = list[i];
   const m = or0(c.slotValue(slotOf.dif)) - or0(c.slotValue(slotOf.dea));
   const prev = i > 0 ? list[i - 1].close : c.close;
@@ -126,7 +126,7 @@ function signalsOf(
 }
 
 /** Writes the seven signals of one candle into `out`, by index into indicatorKeys; a missing field enters as 0. */
-export function calculateSignals(c: KLineEntity, out: Float64Array): void {
+export function computeSignals(c: KLineEntity, out: Float64Array): void {
   const f = (slot: number) => or0(c.slotValue(slot));
   signalsOf(
     f(slotOf.dif),
@@ -168,7 +168,7 @@ export function probabilityColumn(s: Series): void {
   const trix = s.col(slotOf.trix);
   const trixSignal = s.col(slotOf.trixSignal);
   const cci = s.col(slotOf.cci);
-  const out = s.col(slotOf.probability);
+  const out = s.out(slotOf.probability);
   const signals = new Float64Array(indicatorKeys.length);
   let previous = 0;
   for (let i = 2; i < n; i++) {
@@ -191,4 +191,4 @@ export function probabilityColumn(s: Series): void {
   }
 }
 
-export const calculateProbabilities = onList(probabilityColumn);
+export const computeProbabilities = onList(probabilityColumn);

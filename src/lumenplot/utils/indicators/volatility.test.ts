@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { calcBOLL } from './core';
+import { computeBOLL } from './classic';
 import { bars, flat, rising } from './test_candles';
 import { expectRows } from './test_rows';
 import {
@@ -160,7 +160,7 @@ describe('channels', () => {
 describe('Bollinger bandwidth', () => {
   it('divides the band width by the middle band, null without bands or with a tiny middle', () => {
     const list = rising(22);
-    calcBOLL(list);
+    computeBOLL(list);
     list[21].bollMid = 1e-13;
     computeBollingerBandwidth(list);
     expectRows(list, [

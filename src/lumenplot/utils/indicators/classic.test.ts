@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { calcBOLL, calcCCI, calcKDJ, calcMA, calcMACD, calcRSI, calcVolumeMA, calcWR } from './core';
+import { computeBOLL, computeCCI, computeKDJ, computeMA, computeMACD, computeRSI, computeVolumeMA, computeWR } from './classic';
 import { bars, flat, rising } from './test_candles';
 import { expectRows } from './test_rows';
 
 describe('moving averages', () => {
   it('gives 0.0 before each period fills and the simple average after', () => {
     const list = rising(25);
-    calcMA(list);
+    computeMA(list);
     expect(list[3].maValues).toEqual([0, 0, 0]);
     expect(list[4].maValues).toEqual([12, 0, 0]);
     expect(list[9].maValues).toEqual([17, 14.5, 0]);
@@ -17,7 +17,7 @@ describe('moving averages', () => {
 
   it('gives [0, 0, 0] to a single candle', () => {
     const list = flat([5]);
-    calcMA(list);
+    computeMA(list);
     expect(list[0].maValues).toEqual([0, 0, 0]);
   });
 });
@@ -25,7 +25,7 @@ describe('moving averages', () => {
 describe('Bollinger bands', () => {
   it('starts bollMa at candle 19 and the bands at candle 20, dividing by 19', () => {
     const list = rising(22);
-    calcBOLL(list);
+    computeBOLL(list);
     const s = Math.sqrt(35); // deviations -9.5..9.5: sum of squares 665, / 19 = 35
     expectRows(list, [
       [18, 'bollMa', null],
@@ -43,7 +43,7 @@ describe('Bollinger bands', () => {
   it('leaves the bands of candles 0..19 as an earlier call left them', () => {
     const list = rising(21);
     list[5].bollUpper = 99;
-    calcBOLL(list);
+    computeBOLL(list);
     expect(list[5].bollUpper).toBe(99);
     expect(list[5].bollMa).toBeNull();
   });
@@ -52,7 +52,7 @@ describe('Bollinger bands', () => {
 describe('volume averages', () => {
   it('gives 0.0 during warm-up, then the average of the last 5 and 10 volumes', () => {
     const list = rising(12);
-    calcVolumeMA(list);
+    computeVolumeMA(list);
     expectRows(list, [
       [3, 'volMa5', 0],
       [4, 'volMa5', 120],
@@ -67,7 +67,7 @@ describe('volume averages', () => {
 describe('KDJ', () => {
   it('seeds 50 and smooths the raw value by thirds', () => {
     const list = rising(12);
-    calcKDJ(list);
+    computeKDJ(list);
     const rsv1 = ((11 - 9) * 100) / (12 - 9);
     const k1 = (100 + rsv1) / 3;
     const d1 = (100 + k1) / 3;
@@ -86,7 +86,7 @@ describe('KDJ', () => {
 
   it('takes rsv as 0 on a flat window, so K and D fall from 50 toward 0', () => {
     const list = flat([7, 7, 7]);
-    calcKDJ(list);
+    computeKDJ(list);
     expectRows(list, [
       [1, 'kdjK', 100 / 3],
       [1, 'kdjD', (100 + 100 / 3) / 3],
@@ -100,7 +100,7 @@ describe('KDJ', () => {
       { high: 10, low: 10, close: 11 },
       { high: 12, low: 8, close: 10 },
     ]);
-    calcKDJ(list);
+    computeKDJ(list);
     expect(list[1].kdjK).toBeCloseTo(100 / 3, 12);
     expect(Number.isFinite(list[2].kdjK)).toBe(true);
     expect(list[2].kdjK).toBeCloseTo((2 * (100 / 3) + 50) / 3, 12);
@@ -110,7 +110,7 @@ describe('KDJ', () => {
 describe('MACD', () => {
   it('starts at 0 and follows the 12/26 averages with a 0.2 signal', () => {
     const list = rising(3);
-    calcMACD(list);
+    computeMACD(list);
     const dif1 = 132 / 13 - 272 / 27;
     expectRows(list, [
       [0, 'dif', 0],
@@ -126,7 +126,7 @@ describe('MACD', () => {
 describe('RSI', () => {
   it('is null before candle 13 and 100 on a steady rise', () => {
     const list = rising(15);
-    calcRSI(list);
+    computeRSI(list);
     expectRows(list, [
       [0, 'rsi', null],
       [12, 'rsi', null],
@@ -137,14 +137,14 @@ describe('RSI', () => {
 
   it('stays null while the price never changes', () => {
     const list = flat(Array(15).fill(3));
-    calcRSI(list);
+    computeRSI(list);
     expect(list[14].rsi).toBeNull();
   });
 
   it('averages gains against absolute changes', () => {
     // Up 1, then down 1, then flat: gains (1, 0, ...) against changes (1, 1, ...).
     const list = flat([10, 11, 10, ...Array(12).fill(10)]);
-    calcRSI(list);
+    computeRSI(list);
     let g = 1 / 14;
     let a = 1 / 14;
     g = (g * 13) / 14;
@@ -160,7 +160,7 @@ describe('RSI', () => {
 describe('Williams %R (15 candles)', () => {
   it('is -10 before candle 13, then (hh - close) * -100 / (hh - ll)', () => {
     const list = rising(17);
-    calcWR(list);
+    computeWR(list);
     expectRows(list, [
       [0, 'wr', -10],
       [12, 'wr', -10],
@@ -174,10 +174,10 @@ describe('Williams %R (15 candles)', () => {
     const closes = Array(14).fill(5);
     const list = flat(closes);
     list[13].close = 6;
-    calcWR(list);
+    computeWR(list);
     expect(list[13].wr).toBeNull();
     const still = flat(closes);
-    calcWR(still);
+    computeWR(still);
     expect(still[13].wr).toBeNull();
   });
 });
@@ -185,7 +185,7 @@ describe('Williams %R (15 candles)', () => {
 describe('CCI', () => {
   it('uses the shorter window for the first candles and 14 candles after', () => {
     const list = rising(16);
-    calcCCI(list);
+    computeCCI(list);
     // The typical price equals the close here.
     expectRows(list, [
       [0, 'cci', 0],
@@ -197,7 +197,7 @@ describe('CCI', () => {
 
   it.each([0.1, 0.3, 1.1, 1234.567])('gives 0 on a constant price of %d despite rounding of the mean', (price) => {
     const list = flat(Array(20).fill(price));
-    calcCCI(list);
+    computeCCI(list);
     expect(list.map((c) => c.cci)).toEqual(Array(20).fill(0));
   });
 });
