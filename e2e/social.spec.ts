@@ -137,7 +137,8 @@ test('VIP: a slow purchase keeps its dialog through Escape and an outside tap, t
   await page.mouse.click(8, 8);
   await expect(dialog).toBeVisible();
 
-  await expect(page.getByText(tr('fr_vip_buy_success'))).toBeVisible();
+  // the purchase is held back 2.5 s by the double
+  await expect(page.getByText(tr('fr_vip_buy_success'))).toBeVisible({ timeout: 10_000 });
   await expect(page).toHaveURL('/chat-detail?peer_id=10101&peer_name=Bob');
   await back(page);
   await expect(page.getByTestId('quota-bar')).toContainText(tr('fr_quota_vip').replace('{n}', '17'));
@@ -160,7 +161,8 @@ test('VIP: a purchase from an order’s bookie chat still tells its success afte
 
   await page.goBack();
   await expect(tab.getByTestId('order-list-swap')).toBeVisible();
-  await expect(page.getByText(tr('fr_vip_buy_success'))).toBeVisible();
+  // the purchase is held back 2.5 s by the double
+  await expect(page.getByText(tr('fr_vip_buy_success'))).toBeVisible({ timeout: 10_000 });
   await expect(page).toHaveURL('/home');
   expect(await mock.journal({ path: '/index/buyVip' })).toHaveLength(1);
   // two free chats, then the one that offered VIP: none asked again from the page left behind
