@@ -1,12 +1,13 @@
 import { useStore } from 'jotai';
 import { KeyRound, ShieldCheck, ShieldQuestionMark } from 'lucide-react';
 import { QRCodeSVG } from 'qrcode.react';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useI18n } from '../../../../core/i18n/use_i18n';
 import { isJsonMap, type ApiResponse } from '../../../../core/network/api_response';
 import { platform } from '../../../../core/platform/ports';
 import { settingsApiProvider } from '../../../../data/datasources/remote/settings_api';
 import { useBusy } from '../../../hooks/use_busy';
+import { useLoad } from '../../../hooks/use_load';
 import { useMounted } from '../../../hooks/use_mounted';
 import { AppBar } from '../../../widgets/app_bar';
 import { PageSpinner } from '../../../widgets/page_status';
@@ -57,9 +58,6 @@ export function Bind2faPage() {
   const { busy, run } = useBusy();
   const { countdown, send } = useCodeSender();
 
-  const [loading, setLoading] = useState(true);
-  const [gaBound, setGaBound] = useState(false);
-  const [gaEnabled, setGaEnabled] = useState(false);
   const [secretShown, setSecretShown] = useState(false);
   const [secret, setSecret] = useState('');
   const [otpauth, setOtpauth] = useState('');
@@ -74,22 +72,17 @@ export function Bind2faPage() {
 
   const api = () => store.get(settingsApiProvider);
 
-  const load = async () => {
-    try {
-      const info = await api().securityInfo();
-      if (!mounted()) return;
-      setGaBound(isOne(info, 'ga_bound'));
-      setGaEnabled(isOne(info, 'ga_enabled'));
-    } catch {
-      // keep what is shown
-    }
-    if (mounted()) setLoading(false);
-  };
-
-  useEffect(() => {
-    void load();
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, on open
-  }, []);
+  // A failed load keeps what is shown; the loads after an action are quiet (no spinner).
+  const security = useLoad(async () => {
+    const info = await store.get(settingsApiProvider).securityInfo();
+    return { gaBound: isOne(info, 'ga_bound'), gaEnabled: isOne(info, 'ga_enabled') };
+  }, [store]);
+  const loading = security.loading;
+  const gaBound = security.data?.gaBound ?? false;
+  const gaEnabled = security.data?.gaEnabled ?? false;
+  const setFlags = (flags: { gaBound?: boolean; gaEnabled?: boolean }) => security.setData((shown) => ({ gaBound: false, gaEnabled: false, ...shown, ...flags }));
+  const setGaEnabled = (on: boolean) => setFlags({ gaEnabled: on });
+  const reloadFlags = () => run(() => security.reload({ quiet: true }));
 
   const clearInputs = () => {
     setEmailCode('');
@@ -98,10 +91,8 @@ export function Bind2faPage() {
   };
 
   const generate = () =>
-    run(async () => {
-      try {
-        const reply = await api().generateGaSecret();
-        if (!mounted()) return;
+    run(() => api().generateGaSecret())
+      .then((reply) => {
         if (reply.code !== 1) {
           say(reply.msg);
           return;
@@ -112,35 +103,28 @@ export function Bind2faPage() {
         setOtpauth(nextOtpauth);
         setSecretShown(true);
         setRecoveryCodes([]);
-      } catch {
-        if (mounted()) say(tr('ga_qr_fail'));
-      }
-    });
+      })
+      .catch(() => say(tr('ga_qr_fail')));
 
   const confirmBind = () => {
     const email = emailCode.trim();
     const ga = gaCode.trim();
     if (email === '') return say(tr('ga_js_enter_email_code'));
     if (ga === '') return say(tr('ga_js_enter_ga_code'));
-    void run(async () => {
-      try {
-        const reply = await api().bindGoogleAuth(email, ga);
-        if (!mounted()) return;
+    run(() => api().bindGoogleAuth(email, ga))
+      .then(async (reply) => {
         say(reply.msg);
         if (reply.code !== 1) return;
         const codes = recoveryCodesOf(reply) ?? recoveryCodes;
         setRecoveryCodes(codes);
-        setGaBound(true);
-        setGaEnabled(true);
+        setFlags({ gaBound: true, gaEnabled: true });
         setRebindMode(false);
         setGaCode('');
         setEmailCode('');
-        await load();
-        if (mounted() && codes.length > 0) setRecoveryOpen(true);
-      } catch {
-        if (mounted()) say(tr('ga_msg_bind_fail'));
-      }
-    });
+        await reloadFlags();
+        if (codes.length > 0) setRecoveryOpen(true);
+      })
+      .catch(() => say(tr('ga_msg_bind_fail')));
   };
 
   const copy = async (text: string) => {
@@ -161,22 +145,19 @@ export function Bind2faPage() {
 
   const toggleGaLogin = (value: boolean) => {
     setGaEnabled(value);
-    void run(async () => {
-      try {
-        const reply = await api().saveGaVerifySetting(value);
-        if (!mounted()) return;
+    run(() => api().saveGaVerifySetting(value))
+      .then((reply) => {
         if (reply.code === 1) {
           say(reply.msg || tr('ls_ok'));
         } else {
           setGaEnabled(!value);
           say(reply.msg || tr('ls_fail'));
         }
-      } catch {
-        if (!mounted()) return;
+      })
+      .catch(() => {
         setGaEnabled(!value);
         say(tr('ls_fail'));
-      }
-    });
+      });
   };
 
   const enterUnbindMode = (rebind: boolean) => {
@@ -191,24 +172,19 @@ export function Bind2faPage() {
   const confirmUnbind = () => {
     const email = emailCode.trim();
     if (email === '') return say(tr('ga_js_enter_email_code'));
-    void run(async () => {
-      try {
-        const reply = await api().unbindGoogleAuth(email, gaCode.trim(), recoveryCode.trim());
-        if (!mounted()) return;
+    run(() => api().unbindGoogleAuth(email, gaCode.trim(), recoveryCode.trim()))
+      .then(async (reply) => {
         say(reply.msg);
         if (reply.code !== 1) return;
-        setGaBound(false);
-        setGaEnabled(false);
+        setFlags({ gaBound: false, gaEnabled: false });
         setSecretShown(false);
         setUnbindMode(false);
         setSecret('');
         setRecoveryCodes([]);
         clearInputs();
-        await load();
-      } catch {
-        if (mounted()) say(tr('ga_msg_unbind_fail'));
-      }
-    });
+        await reloadFlags();
+      })
+      .catch(() => say(tr('ga_msg_unbind_fail')));
   };
 
   const emailInput = (action: () => Promise<ApiResponse>) => (

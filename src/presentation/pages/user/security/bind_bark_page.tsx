@@ -1,9 +1,9 @@
 import { useStore } from 'jotai';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useI18n } from '../../../../core/i18n/use_i18n';
 import { barkApiProvider } from '../../../../data/datasources/remote/bark_api';
 import { useBusy } from '../../../hooks/use_busy';
-import { useMounted } from '../../../hooks/use_mounted';
+import { useLoad } from '../../../hooks/use_load';
 import { AppBar } from '../../../widgets/app_bar';
 import { Button } from '../../../widgets/ui/button';
 import { Card } from '../../../widgets/ui/card';
@@ -17,33 +17,22 @@ const OFFICIAL_EXAMPLE = 'https://api.day.app/your-key';
 export function BindBarkPage() {
   const { tr } = useI18n();
   const store = useStore();
-  const mounted = useMounted();
   const { busy, run } = useBusy();
+  const testing = useBusy();
   const { countdown, send } = useCodeSender();
-  const [bound, setBound] = useState(false);
-  const [currentUrl, setCurrentUrl] = useState('');
-  const [testing, setTesting] = useState(false);
   const [url, setUrl] = useState('');
   const [code, setCode] = useState('');
 
   const api = () => store.get(barkApiProvider);
 
-  const loadInfo = async () => {
-    try {
-      const info = await api().info();
-      if (!mounted()) return;
-      setBound(info.bound);
-      setCurrentUrl(info.barkurl);
-      if (info.barkurl !== '') setUrl(info.barkurl);
-    } catch {
-      // keep what is shown
-    }
-  };
-
-  useEffect(() => {
-    void loadInfo();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // a failed load keeps what is shown
+  const info = useLoad(async () => {
+    const loaded = await store.get(barkApiProvider).info();
+    if (loaded.barkurl !== '') setUrl(loaded.barkurl);
+    return loaded;
+  }, [store]);
+  const bound = info.data?.bound ?? false;
+  const currentUrl = info.data?.barkurl ?? '';
 
   const sendCode = () => {
     if (countdown.running) return;
@@ -58,46 +47,35 @@ export function BindBarkPage() {
     if (target === '') return say(tr('bb_url_required'));
     if (verifyCode === '') return say(tr('bb_verify_code_required'));
     if (!/^\d{4}$/.test(verifyCode)) return say(tr('bb_verify_code_invalid'));
-    void run(async () => {
-      try {
-        const reply = await api().save(target, { verifyCode });
-        if (!mounted()) return;
+    run(() => api().save(target, { verifyCode })).then(
+      (reply) => {
         say(reply.msg);
         if (reply.code !== 1) return;
         setCode('');
-        await loadInfo();
-      } catch {
-        if (mounted()) say(tr('bb_net_error'));
-      }
-    });
+        // still busy while the binding is read again
+        return run(() => info.reload({ quiet: true }));
+      },
+      () => say(tr('bb_net_error')),
+    );
   };
 
   const unbind = () =>
-    run(async () => {
-      try {
-        const reply = await api().save('');
-        if (!mounted()) return;
+    run(() => api().save('')).then(
+      (reply) => {
         say(reply.msg);
         if (reply.code !== 1) return;
         setUrl('');
         setCode('');
-        await loadInfo();
-      } catch {
-        if (mounted()) say(tr('bb_net_error'));
-      }
-    });
+        return run(() => info.reload({ quiet: true }));
+      },
+      () => say(tr('bb_net_error')),
+    );
 
-  const test = async () => {
-    if (testing) return;
-    setTesting(true);
-    try {
-      const reply = await api().test();
-      if (mounted()) say(reply.msg);
-    } catch {
-      if (mounted()) say(tr('bb_net_error'));
-    }
-    if (mounted()) setTesting(false);
-  };
+  const test = () =>
+    testing.run(() => api().test()).then(
+      (reply) => say(reply.msg),
+      () => say(tr('bb_net_error')),
+    );
 
   return (
     <div className="flex h-full flex-col">
@@ -127,8 +105,8 @@ export function BindBarkPage() {
               <span className="flex-1 text-sm" style={{ color: GREY }}>
                 {tr('bb_test_push')}
               </span>
-              <Button variant="outline" size="sm" disabled={testing} onClick={() => void test()}>
-                {tr(testing ? 'bb_sending' : 'bb_send_test')}
+              <Button variant="outline" size="sm" disabled={testing.busy} onClick={() => void test()}>
+                {tr(testing.busy ? 'bb_sending' : 'bb_send_test')}
               </Button>
             </div>
           </Card>
