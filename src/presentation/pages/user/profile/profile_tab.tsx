@@ -14,7 +14,7 @@ import {
   Zap,
   type LucideIcon,
 } from 'lucide-react';
-import { Fragment, useCallback, useEffect, useState } from 'react';
+import { Fragment } from 'react';
 import { assetUrl } from '../../../../core/config/env_config';
 import { useAuthNotifier } from '../../../../core/di/auth_provider';
 import { homeTabIndexProvider, roomsDemoModeProvider } from '../../../../core/di/providers';
@@ -26,6 +26,7 @@ import { userApiProvider } from '../../../../data/datasources/remote/user_api';
 import type { LoginLog } from '../../../../data/models/user/team_models';
 import type { UserProfile } from '../../../../data/models/user/user_profile';
 import { useNav } from '../../../navigation/page_stack';
+import { useLoad } from '../../../hooks/use_load';
 import { useMounted } from '../../../hooks/use_mounted';
 import { AppBar } from '../../../widgets/app_bar';
 import { NetImage } from '../../../widgets/net_image';
@@ -181,8 +182,6 @@ function RecentLogins({ logs, onOpenHistory }: { logs: readonly LoginLog[]; onOp
 interface Loaded {
   profile: UserProfile | null;
   loginLogs: readonly LoginLog[];
-  /** The last load failed (no reply, or one that could not be read). */
-  failed: boolean;
 }
 
 /** The home shell's profile tab: the account, its balances, the account menu and the latest logins. */
@@ -194,26 +193,13 @@ export function ProfileTab() {
   const mounted = useMounted();
   const setDemo = useSetAtom(roomsDemoModeProvider);
   const setTabIndex = useSetAtom(homeTabIndexProvider);
-  const [loading, setLoading] = useState(true);
-  const [loaded, setLoaded] = useState<Loaded>({ profile: null, loginLogs: [], failed: false });
-
-  // No guard against overlapping loads: each applies its own result, the first to end clears loading.
-  const load = useCallback(async () => {
-    setLoading(true);
-    try {
-      const profile = await store.get(userApiProvider).userInfo();
-      const logs = await store.get(teamApiProvider).loginLogs(1, { size: 3 });
-      if (mounted()) setLoaded({ profile, loginLogs: logs.list, failed: false });
-    } catch {
-      // a failed load keeps what was shown
-      if (mounted()) setLoaded((l) => ({ ...l, failed: true }));
-    }
-    if (mounted()) setLoading(false);
-  }, [store, mounted]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
+  // a failed load (no reply, or one that could not be read) keeps what was shown
+  const tab = useLoad(async (): Promise<Loaded> => {
+    const profile = await store.get(userApiProvider).userInfo();
+    const logs = await store.get(teamApiProvider).loginLogs(1, { size: 3 });
+    return { profile, loginLogs: logs.list };
+  }, [store]);
+  const { reload: load, loading } = tab;
 
   const { openEdit, dialog } = useProfileEdits(load);
 
@@ -254,7 +240,8 @@ export function ProfileTab() {
     setTabIndex(1);
   };
 
-  const { profile, loginLogs, failed } = loaded;
+  const { profile, loginLogs } = tab.data ?? { profile: null, loginLogs: [] };
+  const failed = tab.error !== null;
   let body;
   if (loading) {
     body = <PageSpinner />;

@@ -1,12 +1,12 @@
 import { useStore } from 'jotai';
 import { Copy } from 'lucide-react';
-import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
+import { useState, type ComponentType } from 'react';
 import { assetUrl } from '../../../../core/config/env_config';
 import { useI18n } from '../../../../core/i18n/use_i18n';
 import { isJsonMap, type JsonMap } from '../../../../core/network/api_response';
 import { platform } from '../../../../core/platform/ports';
-import { userApiProvider, type UserHomePage as HomeListPage } from '../../../../data/datasources/remote/user_api';
-import { useMounted } from '../../../hooks/use_mounted';
+import { userApiProvider } from '../../../../data/datasources/remote/user_api';
+import { useLoad } from '../../../hooks/use_load';
 import { showSnack } from '../../../hooks/use_snackbar';
 import { AppBar } from '../../../widgets/app_bar';
 import { NetImage } from '../../../widgets/net_image';
@@ -22,34 +22,19 @@ export interface UserHomePageProps {
   uid: number;
 }
 
+const NOT_FOUND = new Error('no such user');
+
 /** A user's public page: the header card, then the user's trades and rooms. */
 export function UserHomePage({ uid }: UserHomePageProps) {
   const { tr } = useI18n();
   const store = useStore();
-  const mounted = useMounted();
-  const [loading, setLoading] = useState(true);
-  const [data, setData] = useState<JsonMap | null>(null);
-  const [error, setError] = useState<string | null>(null);
-
-  const load = useCallback(async () => {
-    setLoading(true);
-    setError(null);
-    try {
-      const result = await store.get(userApiProvider).userHomeData(uid);
-      if (!mounted()) return;
-      if (result) setData(result);
-      else setError(tr('u_w_msg_user_not_found'));
-    } catch {
-      if (!mounted()) return;
-      setError(tr('rooms_loading_fail'));
-    }
-    setLoading(false);
-  }, [store, uid, mounted, tr]);
-
-  useEffect(() => {
-    void load();
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- once; the retry button loads again
-  }, []);
+  const home = useLoad(async () => {
+    const result = await store.get(userApiProvider).userHomeData(uid);
+    if (!result) throw NOT_FOUND;
+    return result;
+  }, [store, uid]);
+  const { loading, data, reload: load } = home;
+  const error = home.error === null ? null : tr(home.error === NOT_FOUND ? 'u_w_msg_user_not_found' : 'rooms_loading_fail');
 
   let body;
   if (loading) body = <PageSpinner />;
@@ -221,61 +206,33 @@ interface HomeTabProps {
 function HomeTab({ uid, fetch, Card, emptyKey }: HomeTabProps) {
   const { tr } = useI18n();
   const store = useStore();
-  const mounted = useMounted();
-  const [cat, setCat] = useState('event');
-  const [loading, setLoading] = useState(true);
-  const [rows, setRows] = useState<JsonMap[]>([]);
-  const [page, setPage] = useState(1);
-  const [totalPages, setTotalPages] = useState(1);
-  // the last load failed: with no rows on show that is not an empty list
-  const [failed, setFailed] = useState(false);
+  // a fresh object on every ask, so that asking again for the same page loads again
+  const [request, setRequest] = useState({ cat: 'event', page: 1 });
   // only the newest request is applied: an older one may belong to the other category
-  const latest = useRef(0);
+  const list = useLoad(async () => ({ cat: request.cat, result: await store.get(userApiProvider)[fetch](uid, request.cat, request.page) }), [store, fetch, uid, request]);
+  const cat = request.cat;
+  const shown = list.data?.cat === cat ? list.data.result : null;
+  const rows: readonly JsonMap[] = shown?.list ?? [];
+  const page = shown?.page ?? 1;
+  const totalPages = Math.max(1, shown?.total_pages ?? 1);
+  const loading = list.loading;
+  // the last load failed: with no rows on show that is not an empty list
+  const failed = list.error !== null;
 
-  const load = useCallback(
-    async (forCat: string, forPage: number, showLoading: boolean) => {
-      const ticket = ++latest.current;
-      if (showLoading) setLoading(true);
-      let result: HomeListPage | null = null;
-      try {
-        result = await store.get(userApiProvider)[fetch](uid, forCat, forPage);
-      } catch {
-        // the rows shown before stay
-      }
-      if (!mounted() || ticket !== latest.current) return;
-      if (result) {
-        setRows(result.list);
-        setPage(result.page);
-        setTotalPages(Math.max(1, result.total_pages));
-      }
-      setFailed(!result);
-      setLoading(false);
-    },
-    [store, fetch, uid, mounted],
-  );
-
-  useEffect(() => {
-    void load('event', 1, true);
-  }, [load]);
-
+  const load = (forPage: number) => setRequest({ cat, page: forPage });
   const switchCat = (next: string) => {
-    if (next === cat) return;
-    setCat(next);
-    setPage(1);
-    setRows([]);
-    setLoading(true);
-    void load(next, 1, false);
+    if (next !== cat) setRequest({ cat: next, page: 1 });
   };
 
   return (
     <div>
-      <PullToRefresh scrolls={false} onRefresh={() => load(cat, page, false)}>
+      <PullToRefresh scrolls={false} onRefresh={() => list.reload({ quiet: true })}>
         <CatSwitch value={cat} onChanged={switchCat} />
         <div className="flex min-h-[50vh] flex-col gap-2 p-3">
           {loading ? (
             tabSpinner
           ) : rows.length === 0 && failed ? (
-            <PageRetry text={tr('rooms_loading_fail')} retryText={tr('idx_jy_retry')} onRetry={() => void load(cat, page, true)} />
+            <PageRetry text={tr('rooms_loading_fail')} retryText={tr('idx_jy_retry')} onRetry={() => load(page)} />
           ) : rows.length === 0 ? (
             <p className="py-8 text-center text-sm text-[#6C757D]">{tr(emptyKey)}</p>
           ) : (
@@ -285,7 +242,7 @@ function HomeTab({ uid, fetch, Card, emptyKey }: HomeTabProps) {
       </PullToRefresh>
       {totalPages > 1 && (
         <div className="sticky bottom-0">
-          <PagerBar page={page} totalPages={totalPages} onPage={(p) => void load(cat, p, true)} />
+          <PagerBar page={page} totalPages={totalPages} onPage={load} />
         </div>
       )}
     </div>
