@@ -12,7 +12,8 @@ import { PageRetry } from '../../../widgets/page_status';
 import { PullToRefresh } from '../../../widgets/pull_to_refresh';
 import { Spinner } from '../../../widgets/ui';
 import { looseInt } from '../../../../core/utils/loose_read';
-import { ACCENT, GREY, INK, netFigure, textOf } from './order_format';
+import { ACCENT, GREY, INK, netFigure } from './order_format';
+import { looseText } from '../../../../core/utils/loose_read';
 import { BetRowCard, SwapRowCard } from './order_rows';
 
 export type OrderKind = 'bet' | 'swap';
@@ -107,7 +108,7 @@ function SummaryCard({ summary, isSwap }: { summary: Record<string, JsonMap>; is
         <>
           <div className="mt-3 flex">
             <Metric color={net.color} label={tr(isSwap ? 'bh_sr_net' : 'bh_r_net_result')} value={net.text} />
-            <Metric color={INK} label={tr('bh_sr_winrate')} value={figures['winrate'] == null ? '-' : textOf(figures['winrate'])} />
+            <Metric color={INK} label={tr('bh_sr_winrate')} value={figures['winrate'] == null ? '-' : looseText(figures['winrate'])} />
             <Metric color={INK} label={tr(isSwap ? 'bh_sr_total' : 'bh_r_total_count')} value={String(looseInt(figures['total']))} />
           </div>
           <div data-testid="summary-win-lose" className="mt-2 text-center text-xs" style={{ color: GREY }}>
@@ -224,7 +225,7 @@ export function OrderHistoryList({ kind, isMn }: { kind: OrderKind; isMn: boolea
     body = (
       <div className="flex flex-col gap-2">
         {state.rows.map((row, i) => (
-          <Card key={`${textOf(row['id'])}_${i}`} row={row} isMn={isMn} nav={nav} />
+          <Card key={`${looseText(row['id'])}_${i}`} row={row} isMn={isMn} nav={nav} />
         ))}
       </div>
     );

@@ -43,7 +43,6 @@ export function totalBalance(p: UserProfile): number {
   return p.balance + p.sjbalance + p.hybalance + p.tgbalance;
 }
 
-const money = (value: number) => fixedText(value, 2);
 
 const ACCENT = '#0D6EFD';
 
@@ -111,7 +110,7 @@ function SubBalance({ label, amount, colour, icon: Icon, testId }: { label: stri
       </span>
       <span className="text-xs text-[#8C8C8C]">{label}</span>
       <span data-testid={testId} className="text-[15px] font-bold">
-        {money(amount)}
+        {fixedText(amount, 2)}
       </span>
     </div>
   );
@@ -124,7 +123,7 @@ function AssetCard({ profile, onTransfer, onDemo }: { profile: UserProfile; onTr
       <div className="relative rounded-[14px] bg-linear-to-br from-[#1A73E8] to-[#0D47A1] p-4 text-white shadow-[0_4px_12px_rgba(13,71,161,0.3)]">
         <div className="text-xs text-white/70">{tr('u_total_balance')}</div>
         <div data-testid="balance-total" className="mt-1 text-[26px] font-bold">
-          {money(totalBalance(profile))}
+          {fixedText(totalBalance(profile), 2)}
         </div>
         <button
           type="button"
@@ -149,7 +148,7 @@ function AssetCard({ profile, onTransfer, onDemo }: { profile: UserProfile; onTr
         <Gamepad2 size={20} className="text-[#F57C00]" aria-hidden />
         <span className="flex-1 text-[13px] text-[#8C8C8C]">{tr('u_demo_balance')}</span>
         <span data-testid="balance-demo" className="text-base font-bold text-[#E65100]">
-          {money(profile.mnbalance)}
+          {fixedText(profile.mnbalance, 2)}
         </span>
         <ChevronRight size={18} className="text-[#8C8C8C]" aria-hidden />
       </button>

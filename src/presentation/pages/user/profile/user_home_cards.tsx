@@ -5,7 +5,8 @@ import type { JsonMap } from '../../../../core/network/api_response';
 import { modeWord } from '../../../../data/models/room/room_mode';
 import { useNav } from '../../../navigation/page_stack';
 import { NetImage } from '../../../widgets/net_image';
-import { decimalOf, intOf, netFigure, netOf, priceText, roomPath, statusKeyOf, textOf, unitsText } from './user_home_format';
+import { intAt, numberAt, textAt } from '../../../../core/utils/loose_read';
+import { netFigure, netOf, priceText, roomPath, statusKeyOf, unitsText } from './user_home_format';
 
 // The side's colours, as on the room pages: rising red, falling green.
 const RISE_RED = '#E11D48';
@@ -41,16 +42,16 @@ function PriceChip({ label, value }: { label: string; value: string }) {
 export function TradeCard({ row, cat }: HomeCardProps) {
   const { tr } = useI18n();
   const isEvent = cat === 'event';
-  const up = intOf(row, 'direction') === 1;
+  const up = intAt(row, 'direction') === 1;
   const side = up ? RISE_RED : FALL_GREEN;
   const sideText = tr(isEvent ? (up ? 'kline_up' : 'kline_down') : up ? 'bh_swap_dir_long' : 'bh_swap_dir_short');
   const result = netFigure(netOf(row));
-  const title = textOf(row, 'title');
-  const odds = textOf(row, 'odds');
-  const leverage = textOf(row, 'leverage');
-  const roomId = intOf(row, 'room_id');
-  const createTime = textOf(row, 'create_time');
-  const entry = priceText(decimalOf(row, 'entry_price'));
+  const title = textAt(row, 'title');
+  const odds = textAt(row, 'odds');
+  const leverage = textAt(row, 'leverage');
+  const roomId = intAt(row, 'room_id');
+  const createTime = textAt(row, 'create_time');
+  const entry = priceText(numberAt(row, 'entry_price'));
 
   return (
     <div data-testid="trade-card" className="rounded-xl border border-[#E9ECEF] bg-white p-3">
@@ -60,11 +61,11 @@ export function TradeCard({ row, cat }: HomeCardProps) {
             <span className="flex h-6 w-6 shrink-0 items-center justify-center rounded-full" style={{ color: side, backgroundColor: `${side}1A` }}>
               {up ? <ArrowUp size={14} /> : <ArrowDown size={14} />}
             </span>
-            <span className="truncate text-sm font-semibold text-[#1A1A1A]">{isEvent ? `${textOf(row, 'symbol')} · ${title}` : title}</span>
+            <span className="truncate text-sm font-semibold text-[#1A1A1A]">{isEvent ? `${textAt(row, 'symbol')} · ${title}` : title}</span>
           </div>
           <div className="mt-1.5 flex flex-wrap items-center gap-x-2 gap-y-1 text-xs text-[#6C757D]">
             <span>
-              {tr('swap_margin')} {unitsText(decimalOf(row, 'amount'))}
+              {tr('swap_margin')} {unitsText(numberAt(row, 'amount'))}
             </span>
             <span className="rounded px-1.5 py-0.5 text-[11px] font-semibold" style={{ color: side, backgroundColor: `${side}1A` }}>
               {sideText}
@@ -82,7 +83,7 @@ export function TradeCard({ row, cat }: HomeCardProps) {
             {result.text}
           </div>
           <div className="text-[11px]" style={{ color: result.color }}>
-            {tr(statusKeyOf(textOf(row, 'status_code'), isEvent))}
+            {tr(statusKeyOf(textAt(row, 'status_code'), isEvent))}
           </div>
         </div>
       </div>
@@ -90,15 +91,15 @@ export function TradeCard({ row, cat }: HomeCardProps) {
         {isEvent ? (
           <>
             <PriceChip label={tr('uh_price_bet')} value={entry} />
-            <PriceChip label={tr('kline_settle_price')} value={priceText(decimalOf(row, 'settle_price'))} />
+            <PriceChip label={tr('kline_settle_price')} value={priceText(numberAt(row, 'settle_price'))} />
           </>
         ) : (
           <>
             <PriceChip label={tr('swap_entry_price')} value={entry} />
-            <PriceChip label={tr('bh_swap_l_exit')} value={priceText(decimalOf(row, 'close_price'))} />
+            <PriceChip label={tr('bh_swap_l_exit')} value={priceText(numberAt(row, 'close_price'))} />
           </>
         )}
-        {roomId > 0 && <OpenRoomButton path={roomPath(isEvent, roomId, textOf(row, 'mode_raw', modeWord(false)))} />}
+        {roomId > 0 && <OpenRoomButton path={roomPath(isEvent, roomId, textAt(row, 'mode_raw', modeWord(false)))} />}
       </div>
       {createTime !== '' && <div className="mt-1.5 text-[11px] text-[#6C757D]">{createTime}</div>}
     </div>
@@ -109,20 +110,20 @@ export function TradeCard({ row, cat }: HomeCardProps) {
 export function RoomCard({ row, cat }: HomeCardProps) {
   const { tr } = useI18n();
   const isEvent = cat === 'event';
-  const id = intOf(row, 'id');
-  const avatar = textOf(row, 'touxiangroom');
-  const leverage = textOf(row, 'leverage');
-  const modeRaw = textOf(row, 'mode_raw', modeWord(false));
-  const time = textOf(row, 'time');
+  const id = intAt(row, 'id');
+  const avatar = textAt(row, 'touxiangroom');
+  const leverage = textAt(row, 'leverage');
+  const modeRaw = textAt(row, 'mode_raw', modeWord(false));
+  const time = textAt(row, 'time');
   const icon = (
     <span className="flex h-11 w-11 items-center justify-center rounded-lg bg-[#0D6EFD]/10" style={{ color: ACCENT }}>
       {isEvent ? <CalendarCheck size={22} /> : <ChartCandlestick size={22} />}
     </span>
   );
   const details = [
-    textOf(row, 'symbols', '-') + (leverage !== '' ? ` · x${leverage}` : ''),
+    textAt(row, 'symbols', '-') + (leverage !== '' ? ` · x${leverage}` : ''),
     tr(modeRaw === 'mn' ? 'uh_mode_mn' : 'mode_real'),
-    `${tr('kline_stake_balance')} ${unitsText(decimalOf(row, 'zyue'))}`,
+    `${tr('kline_stake_balance')} ${unitsText(numberAt(row, 'zyue'))}`,
   ].join(' · ');
 
   return (
@@ -132,7 +133,7 @@ export function RoomCard({ row, cat }: HomeCardProps) {
       </span>
       <div className="min-w-0 flex-1">
         <div className="flex items-center gap-2">
-          <span className="truncate text-sm font-semibold text-[#1A1A1A]">{textOf(row, 'title') || `#${id}`}</span>
+          <span className="truncate text-sm font-semibold text-[#1A1A1A]">{textAt(row, 'title') || `#${id}`}</span>
           {row['is_active'] === true && (
             <span className="shrink-0 rounded bg-[#16A34A]/10 px-1.5 py-0.5 text-[11px] font-semibold text-[#16A34A]">{tr('uh_rs_open')}</span>
           )}

@@ -16,7 +16,8 @@ import { PullToRefresh } from '../../../widgets/pull_to_refresh';
 import { SwipeTabs } from '../../../widgets/swipe_tabs';
 import { Spinner } from '../../../widgets/ui';
 import { RoomCard, TradeCard, type HomeCardProps } from './user_home_cards';
-import { displayNameOf, homeStats, initialOf, levelTextOf, textOf } from './user_home_format';
+import { textAt } from '../../../../core/utils/loose_read';
+import { displayNameOf, homeStats, initialOf, levelTextOf } from './user_home_format';
 
 export interface UserHomePageProps {
   uid: number;
@@ -105,10 +106,10 @@ function StatItem({ label, value }: { label: string; value: string }) {
 function HeaderCard({ user, stats }: { user: JsonMap; stats: JsonMap }) {
   const { tr } = useI18n();
   const name = displayNameOf(user);
-  const id = textOf(user, 'id');
-  const code = textOf(user, 'code');
-  const signature = textOf(user, 'webdescribe');
-  const avatar = textOf(user, 'touxiang');
+  const id = textAt(user, 'id');
+  const code = textAt(user, 'code');
+  const signature = textAt(user, 'webdescribe');
+  const avatar = textAt(user, 'touxiang');
   const initial = (
     <span className="flex h-14 w-14 items-center justify-center rounded-full bg-[#0D6EFD]/15 text-[22px] font-bold text-[#0D6EFD]">{initialOf(name)}</span>
   );
