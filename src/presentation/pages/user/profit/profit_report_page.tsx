@@ -1,11 +1,11 @@
 import { useStore } from 'jotai';
 import { CalendarDays, ChartLine, Receipt, type LucideIcon } from 'lucide-react';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { useI18n } from '../../../../core/i18n/use_i18n';
 import { fixedText } from '../../../../core/utils/money_text';
 import { profitApiProvider } from '../../../../data/datasources/remote/profit_api';
 import type { ProfitOrder, ProfitReportData } from '../../../../data/models/user/profit_report';
-import { useMounted } from '../../../hooks/use_mounted';
+import { useLoad } from '../../../hooks/use_load';
 import { AppBar } from '../../../widgets/app_bar';
 import { PagePager } from '../../../widgets/page_pager';
 import { PageRetry, PageSpinner } from '../../../widgets/page_status';
@@ -36,72 +36,35 @@ type HistoryTab = 'event' | 'swap';
 export function ProfitReportPage() {
   const { tr } = useI18n();
   const store = useStore();
-  const mounted = useMounted();
   const [range] = useState(() => initialRange(Date.now()));
-  const [data, setData] = useState<ProfitReportData | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
   const [start, setStart] = useState(range.start);
   const [end, setEnd] = useState(range.end);
   const [selected, setSelected] = useState<number | null>(null);
-  const [tab, setTab] = useState<HistoryTab>('event');
-  const [page, setPage] = useState(1);
-  const [totalPages, setTotalPages] = useState(1);
-  const [orders, setOrders] = useState<readonly ProfitOrder[]>([]);
-  const [historyLoading, setHistoryLoading] = useState(false);
+  // the range of the last search: picking a date loads nothing by itself
+  const searched = useRef(range);
+  const report = useLoad(() => store.get(profitApiProvider).fetch(fmtDate(searched.current.start), fmtDate(searched.current.end)), [store]);
+  const data = report.data ?? null;
+  const loading = report.loading;
+  // a failed load keeps the report it had, behind the retry
+  const error = report.error === null ? null : tr('rooms_loading_fail');
+  const load = () => {
+    searched.current = { start, end };
+    setSelected(null);
+    return report.reload();
+  };
+
   // History replies are applied only for the newest request, so the rows match the highlighted tab.
-  const historyTicket = useRef(0);
-
-  const load = useCallback(
-    async (from: Date, to: Date) => {
-      setLoading(true);
-      setError(null);
-      setSelected(null);
-      try {
-        const report = await store.get(profitApiProvider).fetch(fmtDate(from), fmtDate(to));
-        if (!mounted()) return;
-        setData(report);
-      } catch {
-        if (!mounted()) return;
-        setError(tr('rooms_loading_fail'));
-      }
-      setLoading(false);
-    },
-    [store, mounted, tr],
-  );
-
-  const loadHistory = useCallback(
-    async (forPage: number, forTab: HistoryTab) => {
-      const ticket = ++historyTicket.current;
-      setTab(forTab);
-      setPage(forPage);
-      setHistoryLoading(true);
-      try {
-        const result = await store.get(profitApiProvider).fetchOrders(forTab, forPage);
-        if (!mounted() || ticket !== historyTicket.current) return;
-        setOrders(result.list);
-        setPage(result.page);
-        setTotalPages(result.totalPages);
-      } catch {
-        if (!mounted() || ticket !== historyTicket.current) return;
-        setOrders([]);
-        setTotalPages(1);
-      }
-      setHistoryLoading(false);
-    },
-    [store, mounted],
-  );
-
-  useEffect(() => {
-    void load(range.start, range.end);
-    void loadHistory(1, 'event');
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, on opening
-  }, []);
+  const [historyAsk, setHistoryAsk] = useState<{ tab: HistoryTab; page: number }>({ tab: 'event', page: 1 });
+  const history = useLoad(() => store.get(profitApiProvider).fetchOrders(historyAsk.tab, historyAsk.page), [store, historyAsk]);
+  const tab = historyAsk.tab;
+  const historyLoading = history.loading;
+  const answered = !history.loading && history.error === null ? history.data : undefined;
+  const orders: readonly ProfitOrder[] = answered?.list ?? [];
+  const page = answered?.page ?? historyAsk.page;
+  const totalPages = answered?.totalPages ?? 1;
 
   const switchHistoryTab = (next: HistoryTab) => {
-    if (next === tab) return;
-    setOrders([]);
-    void loadHistory(1, next);
+    if (next !== tab) setHistoryAsk({ tab: next, page: 1 });
   };
 
   const pickDate = (isStart: boolean, text: string) => {
@@ -119,10 +82,10 @@ export function ProfitReportPage() {
   let body;
   if (loading) body = <PageSpinner />;
   else if (error !== null || !data)
-    body = <PageRetry text={error} retryText={tr('rp_retry')} onRetry={() => void load(start, end)} />;
+    body = <PageRetry text={error} retryText={tr('rp_retry')} onRetry={() => void load()} />;
   else
     body = (
-      <PullToRefresh className="min-h-0 flex-1" onRefresh={() => Promise.all([load(start, end), loadHistory(page, tab)])}>
+      <PullToRefresh className="min-h-0 flex-1" onRefresh={() => Promise.all([load(), history.reload()])}>
         <div className="flex flex-col gap-3 p-3">
           <SummaryCard data={data} />
           <ReportSection icon={ChartLine} title={tr('rp_7day_trend')}>
@@ -132,7 +95,7 @@ export function ProfitReportPage() {
               <button
                 type="button"
                 disabled={loading}
-                onClick={() => void load(start, end)}
+                onClick={() => void load()}
                 className="h-10 shrink-0 rounded-lg bg-[#0D6EFD] px-3 text-sm font-semibold text-white disabled:opacity-50"
               >
                 {tr('rooms_btn_search')}
@@ -159,7 +122,7 @@ export function ProfitReportPage() {
                   ))}
                 </div>
                 <div className="mt-3">
-                  <PagePager page={page} totalPages={totalPages} onPage={(p) => void loadHistory(p, tab)} />
+                  <PagePager page={page} totalPages={totalPages} onPage={(p) => setHistoryAsk({ tab, page: p })} />
                 </div>
               </>
             )}
