@@ -11,8 +11,9 @@ import { PageMessage, PageSpinner } from '../../widgets/page_status';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { Button } from '../../widgets/ui/button';
 import { ACCENT, GREY } from '../user/shared/security_form';
+import { palette } from '../../theme/palette';
 
-const answerStyle = { color: '#495057', fontSize: 13, lineHeight: 1.6 } as const;
+const answerStyle = { color: palette.answerInk, fontSize: 13, lineHeight: 1.6 } as const;
 
 /** The rules as questions and answers, one category at a time. */
 export function RulesPage() {
@@ -60,7 +61,7 @@ export function RulesPage() {
                 style={
                   selected
                     ? { color: ACCENT, fontWeight: 600, backgroundColor: `${ACCENT}1A`, borderColor: ACCENT }
-                    : { color: GREY, backgroundColor: '#FFFFFF', borderColor: '#E9ECEF' }
+                    : { color: GREY, backgroundColor: palette.surface, borderColor: palette.border }
                 }
               >
                 {tr(category.titleKey)}

@@ -9,9 +9,10 @@ import { AppBar } from '../../../widgets/app_bar';
 import { PagerBar } from '../../../widgets/page_pager';
 import { PageMessage, PageRetry, PageSpinner } from '../../../widgets/page_status';
 import { clampTab, FINANCE_TABS, financeItem, pageCount, type FinanceItem } from './finance_rows';
+import { palette } from '../../../theme/palette';
 
-const GREEN = '#16A34A';
-const RED = '#E11D48';
+const GREEN = palette.green;
+const RED = palette.red;
 
 export interface FinancePageProps {
   /** 0 recharge log, 1 withdrawal log, 2 room-deposit log; other values are clamped. */
@@ -39,10 +40,10 @@ function RecordCard({ item }: { item: FinanceItem }) {
         <span className="text-base font-bold" style={{ color: item.credit ? GREEN : RED }}>
           {item.amount}
         </span>
-        <span className="rounded-md bg-[#F1F3F5] px-2 py-0.5 text-[11px] text-[#6C757D]">{item.status}</span>
+        <span className="rounded-md bg-muted px-2 py-0.5 text-[11px] text-muted-foreground">{item.status}</span>
       </div>
       {item.lines.map((line, i) => (
-        <div key={i} className="mt-1 truncate text-xs text-[#6C757D]">
+        <div key={i} className="mt-1 truncate text-xs text-muted-foreground">
           {line}
         </div>
       ))}
@@ -81,13 +82,13 @@ export function FinancePage({ initialTab }: FinancePageProps) {
   const hasRows = log.rows.length > 0;
 
   return (
-    <div className="flex h-full flex-col bg-[#F8F9FA]">
+    <div className="flex h-full flex-col bg-background">
       <AppBar title={tr('nav_finance')} />
       <div className="flex gap-3 px-4 pt-3">
         <ActionButton icon={CreditCard} label={tr('fin_btn_recharge')} color={GREEN} onPress={() => void nav.push('/recharge')} />
         <ActionButton icon={Banknote} label={tr('fin_btn_withdraw')} color={RED} onPress={() => void nav.push('/withdraw')} />
       </div>
-      <div role="tablist" className="mx-4 mt-3 flex rounded-lg bg-[#E9ECEF] p-1">
+      <div role="tablist" className="mx-4 mt-3 flex rounded-lg bg-border p-1">
         {FINANCE_TABS.map((t, i) => (
           <button
             key={t.tab}
@@ -96,7 +97,7 @@ export function FinancePage({ initialTab }: FinancePageProps) {
             aria-selected={i === log.tab}
             onClick={() => switchTab(i)}
             className={
-              'h-8 flex-1 rounded-md text-sm font-medium ' + (i === log.tab ? 'bg-white text-[#0D6EFD] shadow-sm' : 'bg-transparent text-[#6C757D]')
+              'h-8 flex-1 rounded-md text-sm font-medium ' + (i === log.tab ? 'bg-white text-primary shadow-sm' : 'bg-transparent text-muted-foreground')
             }
           >
             {tr(t.labelKey)}

@@ -4,12 +4,13 @@ import { modeWord } from '../../../../data/models/room/room_mode';
 import { fixedText, plainDecimal, pricePrecision } from '../../../../core/utils/money_text';
 import { looseInt, looseNumber, looseText } from '../../../../core/utils/loose_read';
 import { GAIN_GREEN, LOSS_RED, NEUTRAL_GREY, TONE_COLOUR, resultFigure, toneOf, type ResultFigure } from '../shared/result_tone';
+import { palette } from '../../../theme/palette';
 
-export const ACCENT = '#0D6EFD';
+export const ACCENT = palette.accent;
 export const GREEN = GAIN_GREEN;
 export const RED = LOSS_RED;
 export const GREY = NEUTRAL_GREY;
-export const INK = '#1A1A1A';
+export const INK = palette.ink;
 
 type Tr = (key: string) => string;
 

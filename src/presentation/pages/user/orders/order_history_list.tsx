@@ -15,6 +15,7 @@ import { looseInt } from '../../../../core/utils/loose_read';
 import { ACCENT, GREY, INK, netFigure } from './order_format';
 import { looseText } from '../../../../core/utils/loose_read';
 import { BetRowCard, SwapRowCard } from './order_rows';
+import { palette } from '../../../theme/palette';
 
 export type OrderKind = 'bet' | 'swap';
 
@@ -55,7 +56,7 @@ function Chip({ label, selected, onTap }: { label: string; selected: boolean; on
       aria-pressed={selected}
       onClick={onTap}
       className={`shrink-0 rounded-full border px-3 py-1 text-[13px] ${selected ? 'font-semibold' : 'bg-white'}`}
-      style={selected ? { color: ACCENT, backgroundColor: `${ACCENT}1A`, borderColor: ACCENT } : { color: GREY, borderColor: '#E9ECEF' }}
+      style={selected ? { color: ACCENT, backgroundColor: `${ACCENT}1A`, borderColor: ACCENT } : { color: GREY, borderColor: palette.border }}
     >
       {label}
     </button>
@@ -93,7 +94,7 @@ function SummaryCard({ summary, isSwap }: { summary: Record<string, JsonMap>; is
   const figures = summary[window] ?? {};
   const net = netFigure(figures[isSwap ? 'pnl' : 'net']);
   return (
-    <div data-testid="order-summary" className="rounded-xl border border-[#E9ECEF] bg-white p-3">
+    <div data-testid="order-summary" className="rounded-xl border border-border bg-white p-3">
       <div className="flex items-center gap-2">
         <div className="flex min-w-0 flex-1 gap-2 overflow-x-auto">
           {WINDOWS.map((w) => (

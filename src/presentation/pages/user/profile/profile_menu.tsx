@@ -139,7 +139,7 @@ function EditDialog({ edit }: { edit: OpenEdit }) {
       <DialogContent showClose={false} aria-describedby={undefined}>
         <DialogTitle>{tr(spec.title)}</DialogTitle>
         <div className="flex flex-col">
-          {edit.kind === 'nickname' && <p className="mb-2 text-[13px] text-[#6C757D]">{`${tr('u_current_username')}: ${edit.current}`}</p>}
+          {edit.kind === 'nickname' && <p className="mb-2 text-[13px] text-muted-foreground">{`${tr('u_current_username')}: ${edit.current}`}</p>}
           {field}
           <span data-testid="char-counter" className="mt-1 self-end text-xs text-muted-foreground">{`${charCount(text)}/${spec.maxLength}`}</span>
         </div>
@@ -232,9 +232,9 @@ export function ProfileMenu({ onEdit }: { onEdit: (kind: EditKind) => void }) {
             key={i}
             type="button"
             onClick={action}
-            className="flex min-h-12 min-w-0 items-center gap-2 rounded-[10px] bg-[#F8F9FA] px-3 py-2 text-left text-[13px] active:bg-[#EEF0F3]"
+            className="flex min-h-12 min-w-0 items-center gap-2 rounded-[10px] bg-background px-3 py-2 text-left text-[13px] active:bg-line"
           >
-            <Icon size={18} className="shrink-0 text-[#0D6EFD]" aria-hidden />
+            <Icon size={18} className="shrink-0 text-primary" aria-hidden />
             <span className="min-w-0 leading-tight break-words">{label}</span>
           </button>
         ))}

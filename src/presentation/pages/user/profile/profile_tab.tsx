@@ -35,6 +35,7 @@ import { PullToRefresh } from '../../../widgets/pull_to_refresh';
 import { Button, Card } from '../../../widgets/ui';
 import { LoginLogItem } from '../shared/profile_login_log';
 import { ProfileMenu, profileToast, useProfileEdits } from './profile_menu';
+import { palette } from '../../../theme/palette';
 
 export const AVATAR_MAX_BYTES = 2 * 1024 * 1024;
 
@@ -44,7 +45,7 @@ export function totalBalance(p: UserProfile): number {
 }
 
 
-const ACCENT = '#0D6EFD';
+const ACCENT = palette.accent;
 
 function CopyLine({ text, onCopy, className }: { text: string; onCopy: () => void; className?: string }) {
   return (
@@ -57,7 +58,7 @@ function CopyLine({ text, onCopy, className }: { text: string; onCopy: () => voi
 
 function AvatarInitial({ name }: { name: string }) {
   return (
-    <span className="flex h-full w-full items-center justify-center text-2xl font-bold text-[#0D6EFD]" style={{ backgroundColor: `${ACCENT}26` }}>
+    <span className="flex h-full w-full items-center justify-center text-2xl font-bold text-primary" style={{ backgroundColor: `${ACCENT}26` }}>
       {[...name][0] ?? '?'}
     </span>
   );
@@ -81,7 +82,7 @@ function Header({ profile, onPickAvatar, onCopy }: { profile: UserProfile; onPic
           type="button"
           aria-label={tr('u_avatar_change')}
           onClick={onPickAvatar}
-          className="absolute -right-0.5 -bottom-0.5 flex h-[22px] w-[22px] items-center justify-center rounded-full border-2 border-white bg-[#0D6EFD] text-white"
+          className="absolute -right-0.5 -bottom-0.5 flex h-[22px] w-[22px] items-center justify-center rounded-full border-2 border-white bg-primary text-white"
         >
           <Camera size={11} aria-hidden />
         </button>
@@ -89,13 +90,13 @@ function Header({ profile, onPickAvatar, onCopy }: { profile: UserProfile; onPic
       <div data-testid="profile-name" className="text-lg font-bold">
         {name}
       </div>
-      {profile.email !== '' && <CopyLine text={`Email: ${profile.email}`} onCopy={() => onCopy(profile.email, 'Email')} className="text-[#6C757D]" />}
+      {profile.email !== '' && <CopyLine text={`Email: ${profile.email}`} onCopy={() => onCopy(profile.email, 'Email')} className="text-muted-foreground" />}
       <div className="flex flex-wrap justify-center gap-x-3 gap-y-1">
-        <CopyLine text={`ID: ${profile.id}`} onCopy={() => onCopy(String(profile.id), 'ID')} className="text-[#6C757D]" />
+        <CopyLine text={`ID: ${profile.id}`} onCopy={() => onCopy(String(profile.id), 'ID')} className="text-muted-foreground" />
         <CopyLine
           text={`${tr('u_invite_code')}: ${profile.inviteCode}`}
           onCopy={() => onCopy(profile.inviteCode, tr('u_invite_code'))}
-          className="text-[#0D6EFD]/90"
+          className="text-primary/90"
         />
       </div>
     </div>
@@ -108,7 +109,7 @@ function SubBalance({ label, amount, colour, icon: Icon, testId }: { label: stri
       <span className="flex h-9 w-9 items-center justify-center rounded-lg" style={{ backgroundColor: `${colour}26`, color: colour }}>
         <Icon size={20} aria-hidden />
       </span>
-      <span className="text-xs text-[#8C8C8C]">{label}</span>
+      <span className="text-xs text-faint">{label}</span>
       <span data-testid={testId} className="text-[15px] font-bold">
         {fixedText(amount, 2)}
       </span>
@@ -120,7 +121,7 @@ function AssetCard({ profile, onTransfer, onDemo }: { profile: UserProfile; onTr
   const { tr } = useI18n();
   return (
     <div className="flex flex-col gap-2 px-3 pt-2">
-      <div className="relative rounded-[14px] bg-linear-to-br from-[#1A73E8] to-[#0D47A1] p-4 text-white shadow-[0_4px_12px_rgba(13,71,161,0.3)]">
+      <div className="relative rounded-[14px] bg-linear-to-br from-wallet-from to-wallet-to p-4 text-white shadow-[0_4px_12px_rgba(13,71,161,0.3)]">
         <div className="text-xs text-white/70">{tr('u_total_balance')}</div>
         <div data-testid="balance-total" className="mt-1 text-[26px] font-bold">
           {fixedText(totalBalance(profile), 2)}
@@ -135,22 +136,22 @@ function AssetCard({ profile, onTransfer, onDemo }: { profile: UserProfile; onTr
         </button>
       </div>
       <div className="grid grid-cols-2 gap-2">
-        <SubBalance label={tr('u_balance')} amount={profile.balance} colour="#4FACFE" icon={CircleDollarSign} testId="balance-main" />
-        <SubBalance label={tr('u_event_balance')} amount={profile.sjbalance} colour="#FA709A" icon={Zap} testId="balance-event" />
-        <SubBalance label={tr('u_swap_balance')} amount={profile.hybalance} colour="#A8EDEA" icon={TrendingUp} testId="balance-swap" />
-        <SubBalance label={tr('u_promo_balance')} amount={profile.tgbalance} colour="#667EEA" icon={Megaphone} testId="balance-promo" />
+        <SubBalance label={tr('u_balance')} amount={profile.balance} colour={palette.balanceMain} icon={CircleDollarSign} testId="balance-main" />
+        <SubBalance label={tr('u_event_balance')} amount={profile.sjbalance} colour={palette.balanceEvent} icon={Zap} testId="balance-event" />
+        <SubBalance label={tr('u_swap_balance')} amount={profile.hybalance} colour={palette.balanceSwap} icon={TrendingUp} testId="balance-swap" />
+        <SubBalance label={tr('u_promo_balance')} amount={profile.tgbalance} colour={palette.balancePromo} icon={Megaphone} testId="balance-promo" />
       </div>
       <button
         type="button"
         onClick={onDemo}
-        className="flex items-center gap-3 rounded-[10px] border border-[#FFE0B2] bg-[#FFF9F0] px-3 py-3 text-left"
+        className="flex items-center gap-3 rounded-[10px] border border-demo-card-line bg-demo-card-fill px-3 py-3 text-left"
       >
-        <Gamepad2 size={20} className="text-[#F57C00]" aria-hidden />
-        <span className="flex-1 text-[13px] text-[#8C8C8C]">{tr('u_demo_balance')}</span>
-        <span data-testid="balance-demo" className="text-base font-bold text-[#E65100]">
+        <Gamepad2 size={20} className="text-demo-card-icon" aria-hidden />
+        <span className="flex-1 text-[13px] text-faint">{tr('u_demo_balance')}</span>
+        <span data-testid="balance-demo" className="text-base font-bold text-demo-card-ink">
           {fixedText(profile.mnbalance, 2)}
         </span>
-        <ChevronRight size={18} className="text-[#8C8C8C]" aria-hidden />
+        <ChevronRight size={18} className="text-faint" aria-hidden />
       </button>
     </div>
   );
@@ -161,16 +162,16 @@ function RecentLogins({ logs, onOpenHistory }: { logs: readonly LoginLog[]; onOp
   return (
     <Card className="mx-3 mt-3 px-3 py-2">
       <div className="flex items-center gap-2">
-        <History size={18} className="text-[#0D6EFD]" aria-hidden />
+        <History size={18} className="text-primary" aria-hidden />
         <span className="flex-1 text-sm font-semibold">{tr('u_recent_login')}</span>
-        <button type="button" onClick={onOpenHistory} className="inline-flex items-center gap-1 rounded px-1 py-1 text-xs text-[#0D6EFD]">
+        <button type="button" onClick={onOpenHistory} className="inline-flex items-center gap-1 rounded px-1 py-1 text-xs text-primary">
           <List size={14} aria-hidden />
           {tr('u_login_history')}
         </button>
       </div>
       {logs.map((log, i) => (
         <Fragment key={i}>
-          {i > 0 && <hr className="border-[#EEF0F3]" />}
+          {i > 0 && <hr className="border-line" />}
           <LoginLogItem log={log} className="py-2" />
         </Fragment>
       ))}
@@ -255,8 +256,8 @@ export function ProfileTab() {
     body = (
       <PullToRefresh onRefresh={load} scrolls={false} className="flex-1">
         <div className="flex flex-col items-center gap-3 px-6 pt-[120px] text-center">
-          <CircleUserRound size={64} className="text-[#6C757D]" aria-hidden />
-          <p className="text-sm text-[#6C757D]">{tr('u_msg_please_login')}</p>
+          <CircleUserRound size={64} className="text-muted-foreground" aria-hidden />
+          <p className="text-sm text-muted-foreground">{tr('u_msg_please_login')}</p>
           <Button onClick={() => nav.go('/login')}>{tr('auth_login_btn')}</Button>
         </div>
       </PullToRefresh>
@@ -268,7 +269,7 @@ export function ProfileTab() {
         <AssetCard profile={profile} onTransfer={() => void nav.push('/transfer')} onDemo={openDemo} />
         <ProfileMenu onEdit={(kind) => void openEdit(kind)} />
         <div className="px-3 pt-4">
-          <Button variant="outline" onClick={() => void logout()} className="w-full rounded-[10px]! border-[#E11D48]/40! text-[#E11D48]!">
+          <Button variant="outline" onClick={() => void logout()} className="w-full rounded-[10px]! border-red/40! text-red!">
             {tr('u_logout')}
           </Button>
         </div>

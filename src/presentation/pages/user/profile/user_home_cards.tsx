@@ -7,11 +7,12 @@ import { useNav } from '../../../navigation/page_stack';
 import { NetImage } from '../../../widgets/net_image';
 import { intAt, numberAt, textAt } from '../../../../core/utils/loose_read';
 import { netFigure, netOf, priceText, roomPath, statusKeyOf, unitsText } from './user_home_format';
+import { palette } from '../../../theme/palette';
 
 // The side's colours, as on the room pages: rising red, falling green.
-const RISE_RED = '#E11D48';
-const FALL_GREEN = '#16A34A';
-const ACCENT = '#0D6EFD';
+const RISE_RED = palette.red;
+const FALL_GREEN = palette.green;
+const ACCENT = palette.accent;
 
 export interface HomeCardProps {
   row: JsonMap;
@@ -23,7 +24,7 @@ function OpenRoomButton({ path }: { path: string }) {
   const nav = useNav();
   const { tr } = useI18n();
   return (
-    <button type="button" aria-label={tr('uh_open_room')} onClick={() => void nav.push(path)} className="shrink-0 p-1 text-[#0D6EFD]">
+    <button type="button" aria-label={tr('uh_open_room')} onClick={() => void nav.push(path)} className="shrink-0 p-1 text-primary">
       <ExternalLink size={16} />
     </button>
   );
@@ -31,9 +32,9 @@ function OpenRoomButton({ path }: { path: string }) {
 
 function PriceChip({ label, value }: { label: string; value: string }) {
   return (
-    <span className="rounded-md bg-[#F8F9FA] px-2 py-1">
-      <span className="text-[11px] text-[#6C757D]">{label} </span>
-      <span className="text-xs font-semibold text-[#1A1A1A]">{value}</span>
+    <span className="rounded-md bg-background px-2 py-1">
+      <span className="text-[11px] text-muted-foreground">{label} </span>
+      <span className="text-xs font-semibold text-foreground">{value}</span>
     </span>
   );
 }
@@ -54,16 +55,16 @@ export function TradeCard({ row, cat }: HomeCardProps) {
   const entry = priceText(numberAt(row, 'entry_price'));
 
   return (
-    <div data-testid="trade-card" className="rounded-xl border border-[#E9ECEF] bg-white p-3">
+    <div data-testid="trade-card" className="rounded-xl border border-border bg-white p-3">
       <div className="flex items-start gap-2">
         <div className="min-w-0 flex-1">
           <div className="flex items-center gap-2">
             <span className="flex h-6 w-6 shrink-0 items-center justify-center rounded-full" style={{ color: side, backgroundColor: `${side}1A` }}>
               {up ? <ArrowUp size={14} /> : <ArrowDown size={14} />}
             </span>
-            <span className="truncate text-sm font-semibold text-[#1A1A1A]">{isEvent ? `${textAt(row, 'symbol')} · ${title}` : title}</span>
+            <span className="truncate text-sm font-semibold text-foreground">{isEvent ? `${textAt(row, 'symbol')} · ${title}` : title}</span>
           </div>
-          <div className="mt-1.5 flex flex-wrap items-center gap-x-2 gap-y-1 text-xs text-[#6C757D]">
+          <div className="mt-1.5 flex flex-wrap items-center gap-x-2 gap-y-1 text-xs text-muted-foreground">
             <span>
               {tr('swap_margin')} {unitsText(numberAt(row, 'amount'))}
             </span>
@@ -101,7 +102,7 @@ export function TradeCard({ row, cat }: HomeCardProps) {
         )}
         {roomId > 0 && <OpenRoomButton path={roomPath(isEvent, roomId, textAt(row, 'mode_raw', modeWord(false)))} />}
       </div>
-      {createTime !== '' && <div className="mt-1.5 text-[11px] text-[#6C757D]">{createTime}</div>}
+      {createTime !== '' && <div className="mt-1.5 text-[11px] text-muted-foreground">{createTime}</div>}
     </div>
   );
 }
@@ -116,7 +117,7 @@ export function RoomCard({ row, cat }: HomeCardProps) {
   const modeRaw = textAt(row, 'mode_raw', modeWord(false));
   const time = textAt(row, 'time');
   const icon = (
-    <span className="flex h-11 w-11 items-center justify-center rounded-lg bg-[#0D6EFD]/10" style={{ color: ACCENT }}>
+    <span className="flex h-11 w-11 items-center justify-center rounded-lg bg-primary/10" style={{ color: ACCENT }}>
       {isEvent ? <CalendarCheck size={22} /> : <ChartCandlestick size={22} />}
     </span>
   );
@@ -127,19 +128,19 @@ export function RoomCard({ row, cat }: HomeCardProps) {
   ].join(' · ');
 
   return (
-    <div data-testid="room-card" className="flex items-center gap-3 rounded-xl border border-[#E9ECEF] bg-white p-3">
+    <div data-testid="room-card" className="flex items-center gap-3 rounded-xl border border-border bg-white p-3">
       <span className="shrink-0">
         {avatar ? <NetImage src={assetUrl(avatar)} className="h-11 w-11 rounded-lg" placeholder={icon} fallback={icon} /> : icon}
       </span>
       <div className="min-w-0 flex-1">
         <div className="flex items-center gap-2">
-          <span className="truncate text-sm font-semibold text-[#1A1A1A]">{textAt(row, 'title') || `#${id}`}</span>
+          <span className="truncate text-sm font-semibold text-foreground">{textAt(row, 'title') || `#${id}`}</span>
           {row['is_active'] === true && (
-            <span className="shrink-0 rounded bg-[#16A34A]/10 px-1.5 py-0.5 text-[11px] font-semibold text-[#16A34A]">{tr('uh_rs_open')}</span>
+            <span className="shrink-0 rounded bg-green/10 px-1.5 py-0.5 text-[11px] font-semibold text-green">{tr('uh_rs_open')}</span>
           )}
         </div>
-        <div className="mt-1 text-xs text-[#6C757D]">{details}</div>
-        {time !== '' && <div className="mt-0.5 text-[11px] text-[#6C757D]">{time}</div>}
+        <div className="mt-1 text-xs text-muted-foreground">{details}</div>
+        {time !== '' && <div className="mt-0.5 text-[11px] text-muted-foreground">{time}</div>}
       </div>
       {id > 0 && <OpenRoomButton path={roomPath(isEvent, id, modeRaw)} />}
     </div>

@@ -44,8 +44,8 @@ export function UserHomePage({ uid }: UserHomePageProps) {
   else body = <HomeBody data={data} uid={uid} />;
 
   return (
-    <div data-testid="user-home-page" className="flex h-full flex-col bg-[#F8F9FA]">
-      <AppBar title={tr('nav_user_home')} className="bg-white text-[#1A1A1A] shadow-sm" />
+    <div data-testid="user-home-page" className="flex h-full flex-col bg-background">
+      <AppBar title={tr('nav_user_home')} className="bg-white text-foreground shadow-sm" />
       {body}
     </div>
   );
@@ -72,9 +72,9 @@ function HomeBody({ data, uid }: { data: JsonMap; uid: number }) {
         labels={TABS.map((t) => tr(t.label))}
         index={tab}
         onIndexChange={setTab}
-        barClassName="sticky top-0 z-[5] shrink-0 border-b border-[#E9ECEF] bg-[#F8F9FA]"
-        tabClassName="py-3 text-[15px] text-[#6C757D] data-[state=active]:font-semibold data-[state=active]:text-[#0D6EFD]"
-        indicatorClassName="bottom-2 bg-[#0D6EFD]"
+        barClassName="sticky top-0 z-[5] shrink-0 border-b border-border bg-background"
+        tabClassName="py-3 text-[15px] text-muted-foreground data-[state=active]:font-semibold data-[state=active]:text-primary"
+        indicatorClassName="bottom-2 bg-primary"
         className="flex-1"
         renderPanel={(i, active) => {
           const t = TABS[i];
@@ -88,7 +88,7 @@ function HomeBody({ data, uid }: { data: JsonMap; uid: number }) {
 
 function CopyIcon({ label, onTap }: { label: string; onTap: () => void }) {
   return (
-    <button type="button" aria-label={label} onClick={onTap} className="shrink-0 p-0.5 text-[#6C757D]">
+    <button type="button" aria-label={label} onClick={onTap} className="shrink-0 p-0.5 text-muted-foreground">
       <Copy size={13} />
     </button>
   );
@@ -96,9 +96,9 @@ function CopyIcon({ label, onTap }: { label: string; onTap: () => void }) {
 
 function StatItem({ label, value }: { label: string; value: string }) {
   return (
-    <div className="min-w-0 flex-1 rounded-lg bg-[#F8F9FA] px-1 py-2 text-center">
-      <div className="truncate text-[15px] font-bold text-[#1A1A1A]">{value}</div>
-      <div className="truncate text-[11px] text-[#6C757D]">{label}</div>
+    <div className="min-w-0 flex-1 rounded-lg bg-background px-1 py-2 text-center">
+      <div className="truncate text-[15px] font-bold text-foreground">{value}</div>
+      <div className="truncate text-[11px] text-muted-foreground">{label}</div>
     </div>
   );
 }
@@ -111,7 +111,7 @@ function HeaderCard({ user, stats }: { user: JsonMap; stats: JsonMap }) {
   const signature = textAt(user, 'webdescribe');
   const avatar = textAt(user, 'touxiang');
   const initial = (
-    <span className="flex h-14 w-14 items-center justify-center rounded-full bg-[#0D6EFD]/15 text-[22px] font-bold text-[#0D6EFD]">{initialOf(name)}</span>
+    <span className="flex h-14 w-14 items-center justify-center rounded-full bg-primary/15 text-[22px] font-bold text-primary">{initialOf(name)}</span>
   );
 
   const copy = async (text: string, label: string) => {
@@ -131,10 +131,10 @@ function HeaderCard({ user, stats }: { user: JsonMap; stats: JsonMap }) {
         </span>
         <div className="min-w-0 flex-1">
           <div className="flex items-center gap-2">
-            <span className="truncate text-lg font-bold text-[#1A1A1A]">{name}</span>
-            <span className="shrink-0 rounded bg-[#0D6EFD]/10 px-1.5 py-0.5 text-[11px] font-semibold text-[#0D6EFD]">{levelTextOf(user, tr)}</span>
+            <span className="truncate text-lg font-bold text-foreground">{name}</span>
+            <span className="shrink-0 rounded bg-primary/10 px-1.5 py-0.5 text-[11px] font-semibold text-primary">{levelTextOf(user, tr)}</span>
           </div>
-          <div className="mt-1 flex items-center gap-1 text-xs text-[#6C757D]">
+          <div className="mt-1 flex items-center gap-1 text-xs text-muted-foreground">
             <span className="shrink-0">ID: {id}</span>
             <CopyIcon label={`${tr('uh_copy')} ID`} onTap={() => void copy(id, 'ID')} />
             {code !== '' && (
@@ -148,7 +148,7 @@ function HeaderCard({ user, stats }: { user: JsonMap; stats: JsonMap }) {
           </div>
         </div>
       </div>
-      {signature !== '' && <p className="mt-3 line-clamp-2 text-[13px] text-[#6C757D]">{signature}</p>}
+      {signature !== '' && <p className="mt-3 line-clamp-2 text-[13px] text-muted-foreground">{signature}</p>}
       <div className="mt-3 flex gap-2">
         {homeStats(stats, tr).map((s) => (
           <StatItem key={s.label} label={s.label} value={s.value} />
@@ -167,7 +167,7 @@ function CatSwitch({ value, onChanged }: { value: string; onChanged: (cat: strin
         type="button"
         aria-pressed={selected}
         onClick={() => onChanged(cat)}
-        className={'rounded-full px-4 py-1.5 text-[13px] ' + (selected ? 'bg-[#0D6EFD] font-semibold text-white' : 'bg-[#F8F9FA] font-medium text-[#6C757D]')}
+        className={'rounded-full px-4 py-1.5 text-[13px] ' + (selected ? 'bg-primary font-semibold text-white' : 'bg-background font-medium text-muted-foreground')}
       >
         {label}
       </button>
@@ -235,7 +235,7 @@ function HomeTab({ uid, fetch, Card, emptyKey }: HomeTabProps) {
           ) : rows.length === 0 && failed ? (
             <PageRetry text={tr('rooms_loading_fail')} retryText={tr('idx_jy_retry')} onRetry={() => load(page)} />
           ) : rows.length === 0 ? (
-            <p className="py-8 text-center text-sm text-[#6C757D]">{tr(emptyKey)}</p>
+            <p className="py-8 text-center text-sm text-muted-foreground">{tr(emptyKey)}</p>
           ) : (
             rows.map((row, i) => <Card key={i} row={row} cat={cat} />)
           )}

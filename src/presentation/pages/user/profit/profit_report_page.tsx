@@ -26,9 +26,10 @@ import {
   toneOf,
   type ProfitTone,
 } from './profit_format';
+import { palette } from '../../../theme/palette';
 
-const ACCENT = '#0D6EFD';
-const TONE_COLOR: Record<ProfitTone, string> = { gain: ACCENT, loss: '#E11D48', zero: '#6C757D' };
+const ACCENT = palette.accent;
+const TONE_COLOR: Record<ProfitTone, string> = { gain: ACCENT, loss: palette.red, zero: palette.muted };
 
 type HistoryTab = 'event' | 'swap';
 
@@ -96,7 +97,7 @@ export function ProfitReportPage() {
                 type="button"
                 disabled={loading}
                 onClick={() => void load()}
-                className="h-10 shrink-0 rounded-lg bg-[#0D6EFD] px-3 text-sm font-semibold text-white disabled:opacity-50"
+                className="h-10 shrink-0 rounded-lg bg-primary px-3 text-sm font-semibold text-white disabled:opacity-50"
               >
                 {tr('rooms_btn_search')}
               </button>
@@ -113,7 +114,7 @@ export function ProfitReportPage() {
                 <Spinner size={20} className="text-primary" />
               </div>
             ) : orders.length === 0 ? (
-              <p className="py-6 text-center text-sm text-[#6C757D]">{tr('rooms_no_history_orders')}</p>
+              <p className="py-6 text-center text-sm text-muted-foreground">{tr('rooms_no_history_orders')}</p>
             ) : (
               <>
                 <div data-testid="profit-orders">
@@ -132,7 +133,7 @@ export function ProfitReportPage() {
     );
 
   return (
-    <div className="flex h-full flex-col bg-[#F8F9FA]">
+    <div className="flex h-full flex-col bg-background">
       <AppBar title={tr('rp_title')} />
       {body}
     </div>
@@ -142,7 +143,7 @@ export function ProfitReportPage() {
 function SummaryCard({ data }: { data: ProfitReportData }) {
   const { tr } = useI18n();
   return (
-    <section data-testid="profit-summary" className="rounded-xl bg-[#0D6EFD] p-4 text-white shadow-sm">
+    <section data-testid="profit-summary" className="rounded-xl bg-primary p-4 text-white shadow-sm">
       <div className="flex items-start justify-between gap-3">
         <SummaryStat label={tr('rp_total_profit')} value={money(data.totalProfit)} className="min-w-0" valueClassName="mt-1 truncate text-2xl font-bold" />
         <SummaryStat label={tr('rp_roi')} value={summaryRoiText(data.roi)} className="shrink-0 text-right" valueClassName="mt-1 text-lg font-semibold" />
@@ -169,8 +170,8 @@ function SummaryStat({ label, value, className, valueClassName }: { label: strin
 function ReportSection({ icon: Icon, title, children }: { icon: LucideIcon; title: string; children: ReactNode }) {
   return (
     <section className="rounded-xl bg-white p-4 shadow-sm">
-      <h2 className="flex items-center gap-2 text-[15px] font-semibold text-[#1A1A1A]">
-        <Icon size={18} className="text-[#0D6EFD]" />
+      <h2 className="flex items-center gap-2 text-[15px] font-semibold text-foreground">
+        <Icon size={18} className="text-primary" />
         {title}
       </h2>
       {children}
@@ -181,10 +182,10 @@ function ReportSection({ icon: Icon, title, children }: { icon: LucideIcon; titl
 /** A box showing one end of the range; the date input laid over it opens the browser's picker. */
 function DateField({ label, value, onPick }: { label: string; value: string; onPick: (text: string) => void }) {
   return (
-    <label className="relative min-w-0 flex-1 rounded-lg border border-[#E9ECEF] px-2.5 py-1.5">
-      <span className="block text-[11px] text-[#6C757D]">{label}</span>
-      <span className="flex items-center gap-1 text-sm font-medium text-[#1A1A1A]">
-        <CalendarDays size={14} className="shrink-0 text-[#6C757D]" />
+    <label className="relative min-w-0 flex-1 rounded-lg border border-border px-2.5 py-1.5">
+      <span className="block text-[11px] text-muted-foreground">{label}</span>
+      <span className="flex items-center gap-1 text-sm font-medium text-foreground">
+        <CalendarDays size={14} className="shrink-0 text-muted-foreground" />
         <span className="truncate">{value}</span>
       </span>
       <input
@@ -215,15 +216,15 @@ function ChartArea({ data, selected, onSelect }: { data: ProfitReportData; selec
   return (
     <>
       {chosen && (
-        <div data-testid="profit-point" className="mt-3 flex items-center gap-2 rounded-lg bg-[#0D6EFD]/[0.06] px-3 py-2 text-sm">
-          <span className="text-[#6C757D]">{tr('rp_daily_profit')}</span>
-          <span className="text-[#1A1A1A]">{chosen.day}</span>
-          <span className="ml-auto font-semibold text-[#0D6EFD]">{money(chosen.value)}</span>
+        <div data-testid="profit-point" className="mt-3 flex items-center gap-2 rounded-lg bg-primary/[0.06] px-3 py-2 text-sm">
+          <span className="text-muted-foreground">{tr('rp_daily_profit')}</span>
+          <span className="text-foreground">{chosen.day}</span>
+          <span className="ml-auto font-semibold text-primary">{money(chosen.value)}</span>
         </div>
       )}
       <div data-testid="profit-chart" className="mt-3 h-[190px]">
         {points.length === 0 ? (
-          <div className="flex h-full items-center justify-center text-sm text-[#6C757D]">{tr('rp_empty')}</div>
+          <div className="flex h-full items-center justify-center text-sm text-muted-foreground">{tr('rp_empty')}</div>
         ) : (
           <ProfitChart points={points} selected={selected} onSelect={onSelect} />
         )}
@@ -240,7 +241,7 @@ function HistoryTabButton({ label, selected, onTap }: { label: string; selected:
       onClick={onTap}
       className={
         'rounded-lg border px-3 py-1.5 text-[13px] ' +
-        (selected ? 'border-[#0D6EFD] bg-[#0D6EFD]/[0.08] font-semibold text-[#0D6EFD]' : 'border-[#E9ECEF] bg-white text-[#6C757D]')
+        (selected ? 'border-primary bg-primary/[0.08] font-semibold text-primary' : 'border-border bg-white text-muted-foreground')
       }
     >
       {label}
@@ -252,17 +253,17 @@ function HistoryRow({ order }: { order: ProfitOrder }) {
   const { tr } = useI18n();
   const isEvent = order.type === 'event';
   return (
-    <div className="flex items-center gap-3 border-b border-[#F1F3F5] py-2.5">
+    <div className="flex items-center gap-3 border-b border-muted py-2.5">
       <div className="min-w-0 flex-1">
         <div className="flex items-center gap-2">
           <span
-            className={'rounded px-1.5 py-0.5 text-[11px] font-semibold ' + (isEvent ? 'bg-[#0D6EFD]/10 text-[#0D6EFD]' : 'bg-[#7C3AED]/10 text-[#7C3AED]')}
+            className={'rounded px-1.5 py-0.5 text-[11px] font-semibold ' + (isEvent ? 'bg-primary/10 text-primary' : 'bg-swap-violet/10 text-swap-violet')}
           >
             {tr(isEvent ? 'rp_type_event' : 'rp_type_swap')}
           </span>
-          <span className="truncate text-sm font-semibold text-[#1A1A1A]">{order.symbol.toUpperCase()}</span>
+          <span className="truncate text-sm font-semibold text-foreground">{order.symbol.toUpperCase()}</span>
         </div>
-        <div className="mt-0.5 text-xs text-[#6C757D]">
+        <div className="mt-0.5 text-xs text-muted-foreground">
           {tr('rp_close_time')} {closeTimeText(order.time)}
         </div>
       </div>
@@ -270,7 +271,7 @@ function HistoryRow({ order }: { order: ProfitOrder }) {
         <div className="text-sm font-bold" style={{ color: TONE_COLOR[toneOf(order.profit)] }}>
           {rowProfitText(order.profit)}
         </div>
-        <div className="text-xs text-[#6C757D]">ROI {rowRoiText(order.roi)}</div>
+        <div className="text-xs text-muted-foreground">ROI {rowRoiText(order.roi)}</div>
       </div>
     </div>
   );

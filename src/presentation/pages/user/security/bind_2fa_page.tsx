@@ -17,6 +17,7 @@ import { Dialog, DialogContent, DialogDescription, DialogFooter, DialogTitle } f
 import { Input } from '../../../widgets/ui/input';
 import { Switch } from '../../../widgets/ui/switch';
 import { ACCENT, GREEN, GREY, isOne, PrimaryButton, RED, say, ScrollBody, SendCodeButton, useCodeSender } from '../shared/security_form';
+import { palette } from '../../../theme/palette';
 
 /** A key of the reply's "data", else of the reply itself (older services send these at the top level). */
 function replyValue(reply: ApiResponse, key: string): unknown {
@@ -41,7 +42,7 @@ export function recoveryCodesOf(reply: ApiResponse): string[] | null {
 
 function WarnBox({ text }: { text: string }) {
   return (
-    <div className="rounded-lg p-3 text-sm" style={{ backgroundColor: '#FFF7E6', color: '#8A4B00' }} role="note">
+    <div className="rounded-lg p-3 text-sm" style={{ backgroundColor: palette.warnFill, color: palette.warnInk }} role="note">
       {text}
     </div>
   );
@@ -207,10 +208,10 @@ export function Bind2faPage() {
       <div className="mx-auto">
         {otpauth !== '' ? (
           <div className="bg-white p-[10px]" style={{ width: 200, height: 200 }} data-testid="ga-qr">
-            <QRCodeSVG value={otpauth} size={180} level="L" bgColor="#FFFFFF" fgColor="#000000" title={tr('ga_qr_tip')} />
+            <QRCodeSVG value={otpauth} size={180} level="L" bgColor={palette.surface} fgColor={palette.qrInk} title={tr('ga_qr_tip')} />
           </div>
         ) : (
-          <div className="flex items-center justify-center bg-[#EEEEEE] text-center text-sm" style={{ width: 200, height: 200, color: GREY }}>
+          <div className="flex items-center justify-center bg-qr-blank text-center text-sm" style={{ width: 200, height: 200, color: GREY }}>
             {tr('ga_qr_fail')}
           </div>
         )}

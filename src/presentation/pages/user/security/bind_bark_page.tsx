@@ -9,6 +9,7 @@ import { Button } from '../../../widgets/ui/button';
 import { Card } from '../../../widgets/ui/card';
 import { Input } from '../../../widgets/ui/input';
 import { GREY, PrimaryButton, RED, say, ScrollBody, SendCodeButton, useCodeSender } from '../shared/security_form';
+import { palette } from '../../../theme/palette';
 
 const SELF_HOSTED_EXAMPLE = 'https://bark.example.com/your-key';
 const OFFICIAL_EXAMPLE = 'https://api.day.app/your-key';
@@ -81,8 +82,8 @@ export function BindBarkPage() {
     <div className="flex h-full flex-col">
       <AppBar title={tr('bb_nav_title')} />
       <ScrollBody>
-        <div className="flex flex-col gap-1.5 rounded-lg border border-[#9EC5FE] bg-[#E7F1FF] p-3 text-sm">
-          <p className="text-[#084298]">{tr('bb_tip_desc')}</p>
+        <div className="flex flex-col gap-1.5 rounded-lg border border-tip-line bg-tip-fill p-3 text-sm">
+          <p className="text-tip-ink">{tr('bb_tip_desc')}</p>
           <p style={{ color: GREY }}>{tr('bb_url_format_title')}</p>
           <p className="font-mono text-xs break-all" style={{ color: GREY }}>
             {tr('bb_url_format_self')}
@@ -111,7 +112,7 @@ export function BindBarkPage() {
             </div>
           </Card>
         ) : (
-          <div className="rounded-lg p-3 text-sm" style={{ backgroundColor: '#FFF8E1', color: '#8D6E63' }}>
+          <div className="rounded-lg p-3 text-sm" style={{ backgroundColor: palette.noticeFill, color: palette.noticeInk }}>
             {tr('bb_unbound_tip')}
           </div>
         )}

@@ -74,7 +74,7 @@ export function BindWalletPage() {
       <AppBar title={tr('u_bind_wallet')} />
       <ScrollBody>
         {bound && (
-          <div className="flex flex-col gap-1 rounded-lg bg-[#E7F1FF] p-3 text-sm" style={{ color: GREY }} data-testid="wallet-bound">
+          <div className="flex flex-col gap-1 rounded-lg bg-tip-fill p-3 text-sm" style={{ color: GREY }} data-testid="wallet-bound">
             <p className="break-all">{`${tr('bw_bound_addr')} ${wallet.usdt}`}</p>
             <p>{tr('u_w_msg_wallet_locked')}</p>
           </div>

@@ -50,7 +50,7 @@ export function LoginHistoryPage() {
         <PullToRefresh onRefresh={() => load(page)} className="min-h-0 flex-1">
           <div className="py-1" data-testid="login-history">
             {logs.map((log, i) => (
-              <div key={i} className="mx-3 my-1 rounded-xl border border-[#EEF0F3] bg-white p-3">
+              <div key={i} className="mx-3 my-1 rounded-xl border border-line bg-white p-3">
                 <LoginLogItem log={log} lineGap={6} />
               </div>
             ))}

@@ -47,7 +47,7 @@ export function LoginSecurityPage() {
         <PageRetry text={tr('rooms_loading_fail')} retryText={tr('idx_jy_retry')} onRetry={() => void security.reload()} />
       ) : (
         <div className="min-h-0 flex-1 overflow-y-auto p-4">
-          <div className="rounded-xl border border-[#E9ECEF] bg-white p-4">
+          <div className="rounded-xl border border-border bg-white p-4">
             <div className="flex items-center gap-3">
               <MailCheck size={22} style={{ color: ACCENT }} />
               <span className="flex-1 text-[15px] font-semibold">{tr('ls_email_code_label')}</span>
@@ -56,8 +56,8 @@ export function LoginSecurityPage() {
                 checked={emailCodeOn}
                 onCheckedChange={(v) => void toggle(v)}
                 // the thumb carries the accent when on
-                className="data-[state=checked]:bg-[#0D6EFD]/35!"
-                thumbClassName="data-[state=checked]:bg-[#0D6EFD]"
+                className="data-[state=checked]:bg-primary/35!"
+                thumbClassName="data-[state=checked]:bg-primary"
               />
             </div>
             <p className="mt-2 text-[13px]" style={{ color: GREY }}>
