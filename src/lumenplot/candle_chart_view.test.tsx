@@ -4,7 +4,7 @@ import { MainState, SecondaryState } from './chart_enums';
 import { ChartColors, ChartStyle } from './chart_style';
 import { englishChartTranslations, kChartTranslations } from './chart_translations';
 import { KLineEntity } from './entity/k_line_entity';
-import { CandleChartView, infoWindowRows } from './k_chart_widget';
+import { CandleChartView, infoWindowRows } from './candle_chart_view';
 import { RecordingContext } from './renderer/recording_context';
 
 const colors = new ChartColors();

@@ -16,5 +16,5 @@ export { NumberUtil, doubleText } from './utils/number_util';
 export { DataUtil } from './utils/data_util';
 export { minPaneHeight, paneStackHeight } from './chart_layout';
 export * from './utils/date_format_util';
-export { CandleChartView } from './k_chart_widget';
-export type { CandleChartViewProps } from './k_chart_widget';
+export { CandleChartView } from './candle_chart_view';
+export type { CandleChartViewProps } from './candle_chart_view';

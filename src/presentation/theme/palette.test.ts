@@ -52,6 +52,28 @@ const TOKENS: Record<keyof typeof palette, string> = {
   demoInk: '--color-demo-ink',
   waitingFill: '--color-waiting-fill',
   waitingInk: '--color-waiting-ink',
+  // user centre and info pages
+  walletFrom: '--color-wallet-from',
+  walletTo: '--color-wallet-to',
+  balanceMain: '--color-balance-main',
+  balanceEvent: '--color-balance-event',
+  balanceSwap: '--color-balance-swap',
+  balancePromo: '--color-balance-promo',
+  demoCardFill: '--color-demo-card-fill',
+  demoCardLine: '--color-demo-card-line',
+  demoCardIcon: '--color-demo-card-icon',
+  demoCardInk: '--color-demo-card-ink',
+  tipFill: '--color-tip-fill',
+  tipLine: '--color-tip-line',
+  tipInk: '--color-tip-ink',
+  noticeFill: '--color-notice-fill',
+  noticeInk: '--color-notice-ink',
+  warnFill: '--color-warn-fill',
+  warnInk: '--color-warn-ink',
+  qrBlank: '--color-qr-blank',
+  qrInk: '--color-qr-ink',
+  answerInk: '--color-answer-ink',
+  swapViolet: '--color-swap-violet',
 };
 
 describe('palette', () => {

@@ -90,6 +90,37 @@ export const palette = {
   /** A limit order still waiting: fill and text of its badge. */
   waitingFill: '#FFF7E6',
   waitingInk: '#D97706',
+  // User centre and info pages
+  /** The profile tab's asset card: its gradient, top left to bottom right. */
+  walletFrom: '#1A73E8',
+  walletTo: '#0D47A1',
+  /** The icons of the four balances on the asset card: main, event, swap, promotion. */
+  balanceMain: '#4FACFE',
+  balanceEvent: '#FA709A',
+  balanceSwap: '#A8EDEA',
+  balancePromo: '#667EEA',
+  /** The demo-balance card of the profile tab: fill, outline, icon and amount. */
+  demoCardFill: '#FFF9F0',
+  demoCardLine: '#FFE0B2',
+  demoCardIcon: '#F57C00',
+  demoCardInk: '#E65100',
+  /** Blue tip boxes of the security pages: fill, outline and text. */
+  tipFill: '#E7F1FF',
+  tipLine: '#9EC5FE',
+  tipInk: '#084298',
+  /** The bark page's not-bound notice: fill and text. */
+  noticeFill: '#FFF8E1',
+  noticeInk: '#8D6E63',
+  /** The authenticator page's warnings: fill and text. */
+  warnFill: '#FFF7E6',
+  warnInk: '#8A4B00',
+  /** The authenticator's QR code: the blank before it is drawn, and its modules. */
+  qrBlank: '#EEEEEE',
+  qrInk: '#000000',
+  /** Answer text of the rules page. */
+  answerInk: '#495057',
+  /** The swap badge of the profit report's orders. */
+  swapViolet: '#7C3AED',
 } as const;
 
 /** A `#RRGGBB` colour at the given opacity, as an rgba() colour. */

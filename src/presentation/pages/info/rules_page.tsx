@@ -1,47 +1,35 @@
 import { useStore } from 'jotai';
 import { ChevronDown, CircleQuestionMark } from 'lucide-react';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useI18n } from '../../../core/i18n/use_i18n';
 import { rulesApiProvider } from '../../../data/datasources/remote/rules_api';
 import type { RuleCategory } from '../../../data/models/user/rule_category';
-import { useMounted } from '../../hooks/use_mounted';
+import { useLoad } from '../../hooks/use_load';
 import { AppBar } from '../../widgets/app_bar';
 import { HtmlContent } from '../../widgets/html_content';
 import { PageMessage, PageSpinner } from '../../widgets/page_status';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { Button } from '../../widgets/ui/button';
 import { ACCENT, GREY } from '../user/shared/security_form';
+import { palette } from '../../theme/palette';
 
-const answerStyle = { color: '#495057', fontSize: 13, lineHeight: 1.6 } as const;
+const answerStyle = { color: palette.answerInk, fontSize: 13, lineHeight: 1.6 } as const;
 
 /** The rules as questions and answers, one category at a time. */
 export function RulesPage() {
   const { tr } = useI18n();
   const store = useStore();
-  const mounted = useMounted();
-  const [categories, setCategories] = useState<readonly RuleCategory[]>([]);
   const [selectedIndex, setSelectedIndex] = useState(0);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
-
-  const load = async () => {
-    setLoading(true);
-    setError(null);
-    try {
-      const result = await store.get(rulesApiProvider).fetch();
-      if (!mounted()) return;
-      setCategories(result);
-      setSelectedIndex((i) => (i >= result.length ? 0 : i));
-    } catch {
-      if (mounted()) setError(tr('rooms_loading_fail'));
-    }
-    if (mounted()) setLoading(false);
-  };
-
-  useEffect(() => {
-    void load();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // a failed load keeps the categories it had
+  const rules = useLoad(async () => {
+    const result = await store.get(rulesApiProvider).fetch();
+    setSelectedIndex((i) => (i >= result.length ? 0 : i));
+    return result;
+  }, [store]);
+  const categories: readonly RuleCategory[] = rules.data ?? [];
+  const loading = rules.loading;
+  const error = rules.error ? tr('rooms_loading_fail') : null;
+  const load = () => rules.reload();
 
   let body;
   if (loading) body = <PageSpinner />;
@@ -73,7 +61,7 @@ export function RulesPage() {
                 style={
                   selected
                     ? { color: ACCENT, fontWeight: 600, backgroundColor: `${ACCENT}1A`, borderColor: ACCENT }
-                    : { color: GREY, backgroundColor: '#FFFFFF', borderColor: '#E9ECEF' }
+                    : { color: GREY, backgroundColor: palette.surface, borderColor: palette.border }
                 }
               >
                 {tr(category.titleKey)}

@@ -1,8 +1,7 @@
 import { useStore } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
 import { useI18n } from '../../../core/i18n/use_i18n';
 import { settingsApiProvider } from '../../../data/datasources/remote/settings_api';
-import { useMounted } from '../../hooks/use_mounted';
+import { useLoad } from '../../hooks/use_load';
 import { AppBar } from '../../widgets/app_bar';
 import { ArticleHtml } from '../../widgets/html_content';
 import { PageRetry, PageSpinner } from '../../widgets/page_status';
@@ -16,32 +15,12 @@ export interface StaticPageProps {
 export function StaticPage({ type, titleKey }: StaticPageProps) {
   const { tr, code } = useI18n();
   const store = useStore();
-  const mounted = useMounted();
-  const [title, setTitle] = useState('');
-  const [content, setContent] = useState('');
-  const [loading, setLoading] = useState(true);
-  const [failed, setFailed] = useState(false);
-  // bumped by the retry of a failed load
-  const [attempt, setAttempt] = useState(0);
-  // the latest request wins when the language changes again before a reply
-  const requestId = useRef(0);
-
-  // Runs on open and again whenever the language changes; the old content stays until the new arrives.
-  useEffect(() => {
-    const id = ++requestId.current;
-    const current = () => mounted() && id === requestId.current;
-    store
-      .get(settingsApiProvider)
-      .pageContent(type, code)
-      .then((page) => {
-        if (!current()) return;
-        setTitle(page.title);
-        setContent(page.content);
-        setFailed(false);
-      })
-      .catch(() => current() && setFailed(true))
-      .finally(() => current() && setLoading(false));
-  }, [store, mounted, type, code, attempt]);
+  // Loads on open and again whenever the language changes (the newest wins); the old content stays until the new arrives.
+  const page = useLoad(() => store.get(settingsApiProvider).pageContent(type, code), [store, type, code]);
+  const title = page.data?.title ?? '';
+  const content = page.data?.content ?? '';
+  const loading = page.loading && page.data === undefined;
+  const failed = page.error !== null;
 
   return (
     <div className="flex h-full flex-col">
@@ -52,10 +31,7 @@ export function StaticPage({ type, titleKey }: StaticPageProps) {
         <PageRetry
           text={tr('rooms_loading_fail')}
           retryText={tr('idx_jy_retry')}
-          onRetry={() => {
-            setLoading(true);
-            setAttempt((n) => n + 1);
-          }}
+          onRetry={() => void page.reload()}
         />
       ) : (
         <div className="min-h-0 flex-1 overflow-y-auto p-4">

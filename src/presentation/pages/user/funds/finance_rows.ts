@@ -1,6 +1,6 @@
 // Reading the finance log's rows: raw service maps, any key may be missing.
 import { fixedText } from '../../../../core/utils/money_text';
-import { parseNumberText } from '../../../../core/utils/num_parse';
+import { looseInt, looseNumber, looseTextOrNull } from '../../../../core/utils/loose_read';
 
 export const FINANCE_TABS = [
   { tab: 'recharge', labelKey: 'fin_tab_recharge', emptyKey: 'fin_empty_recharge' },
@@ -25,31 +25,19 @@ export function pageCount(total: number): number {
   return Math.min(MAX_PAGES, Math.max(1, Math.ceil(total / ROWS_PER_PAGE)));
 }
 
-function textOf(value: unknown): string | null {
-  if (value === undefined || value === null) return null;
-  return typeof value === 'object' ? JSON.stringify(value) : String(value);
-}
-
 /** A row value as text; a missing "txid" or "usdt" shows as "-". */
 export function valueText(row: Row, key: string): string {
-  return textOf(row[key]) ?? (key === 'txid' || key === 'usdt' ? '-' : '');
+  return looseTextOrNull(row[key]) ?? (key === 'txid' || key === 'usdt' ? '-' : '');
 }
 
 /** A status code: a number's integer part, or text read as a whole number; -1 otherwise. */
 export function statusCode(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) + 0 : -1;
-  const text = textOf(value)?.trim() ?? '';
-  return /^[+-]?\d+$/.test(text) ? Number(text) + 0 : -1;
-}
-
-function amountOf(value: unknown): number {
-  const n = parseNumberText(textOf(value) ?? '');
-  return n !== null && Number.isFinite(n) ? n : 0;
+  return looseInt(value, -1);
 }
 
 /** A money value with exactly 2 decimals; what does not read as a number shows as 0.00. */
 export function money(value: unknown): string {
-  return fixedText(amountOf(value), 2);
+  return fixedText(looseNumber(value), 2);
 }
 
 /**
@@ -57,7 +45,7 @@ export function money(value: unknown): string {
  * debit sent as a negative number keeps one "-", a negative credit shows as negative; zero has no sign.
  */
 export function directedMoney(credit: boolean, value: unknown): string {
-  const n = amountOf(value);
+  const n = looseNumber(value);
   const size = fixedText(Math.abs(n), 2);
   if (!/[1-9]/.test(size)) return size;
   return `${credit && n > 0 ? '+' : '-'}${size}`;

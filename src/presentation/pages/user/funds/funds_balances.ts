@@ -1,9 +1,10 @@
 import { useStore } from 'jotai';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { authProvider } from '../../../../core/di/auth_provider';
+import { strictNumber } from '../../../../core/utils/loose_read';
 import { userApiProvider } from '../../../../data/datasources/remote/user_api';
 import type { UserProfile } from '../../../../data/models/user/user_profile';
-import { useMounted } from '../../../hooks/use_mounted';
+import { useLoad } from '../../../hooks/use_load';
 
 /** The balances that can be withdrawn from or moved, in the order the transfer page lists them. */
 export const ACCOUNTS = [
@@ -18,10 +19,7 @@ export type Balances = Record<AccountKey, number>;
 
 /** The balances of a profile map; a key that is missing or holds no number reads as 0. */
 export function balancesOfMap(profile: Record<string, unknown> | null): Balances {
-  const read = (key: AccountKey) => {
-    const v = profile?.[key];
-    return typeof v === 'number' && Number.isFinite(v) ? v : 0;
-  };
+  const read = (key: AccountKey) => strictNumber(profile?.[key]);
   return { balance: read('balance'), sjbalance: read('sjbalance'), hybalance: read('hybalance'), tgbalance: read('tgbalance') };
 }
 
@@ -36,25 +34,30 @@ function balancesOf(profile: UserProfile): Balances {
  */
 export function useFundsBalances(): { balances: Balances; reload: () => Promise<Balances | null> } {
   const store = useStore();
-  const mounted = useMounted();
-  const [balances, setBalances] = useState(() => balancesOfMap(store.get(authProvider).userProfile));
+  const [signedIn] = useState(() => balancesOfMap(store.get(authProvider).userProfile));
 
-  const reload = useCallback(async () => {
+  const ask = useCallback(async () => {
     try {
       const profile = await store.get(userApiProvider).userInfo();
-      if (!profile) return null;
-      const fresh = balancesOf(profile);
-      if (mounted()) setBalances(fresh);
-      return fresh;
+      return profile ? balancesOf(profile) : null;
     } catch {
-      // the balances shown stay
       return null;
     }
-  }, [store, mounted]);
+  }, [store]);
 
-  useEffect(() => {
-    void reload();
-  }, [reload]);
+  // the balances shown stay when the service gives none
+  const shown = useLoad(async () => {
+    const fresh = await ask();
+    if (!fresh) throw new Error('no balances');
+    return fresh;
+  }, [ask]);
+  const { setData } = shown;
 
-  return { balances, reload };
+  const reload = useCallback(async () => {
+    const fresh = await ask();
+    if (fresh) setData(fresh);
+    return fresh;
+  }, [ask, setData]);
+
+  return { balances: shown.data ?? signedIn, reload };
 }

@@ -4,6 +4,7 @@ import type { ApiResponse } from '../../../../core/network/api_response';
 import { isNoReply } from '../../../../core/network/no_reply';
 import { toDouble } from '../../../../core/utils/num_parse';
 import type { FinanceLogPage } from '../../../../data/models/user/finance_log_page';
+import { FundsActionReply } from '../../../../data/models/user/funds_replies';
 import { settleLostReply, type LostReplyFinding } from '../../../hooks/lost_reply';
 import { showSnack } from '../../../hooks/use_snackbar';
 import { statusCode } from './finance_rows';
@@ -40,6 +41,7 @@ export function rechargeFinding(totalBefore: number | null, after: FinanceLogPag
 
 export interface BalanceAction {
   tr: (key: string) => string;
+  /** Whether the page is still shown: a reply that comes after it is gone is not told, nor rechecked. */
   mounted: () => boolean;
   send: () => Promise<ApiResponse>;
   /** The page's text for a call that failed with a reply. */
@@ -59,10 +61,10 @@ export interface BalanceAction {
  */
 export async function runBalanceAction(action: BalanceAction): Promise<void> {
   try {
-    const reply = await action.send();
+    const reply = FundsActionReply.fromResponse(await action.send());
     if (!action.mounted()) return;
-    showSnack(reply.msg);
-    if (reply.code !== 1) return;
+    showSnack(reply.message);
+    if (!reply.done) return;
     action.onDone();
     await action.reload();
   } catch (error) {
@@ -78,6 +80,6 @@ export async function runBalanceAction(action: BalanceAction): Promise<void> {
         return after ? action.judge(after) : 'unknown';
       },
     });
-    if (finding === 'done' && action.mounted()) action.onDone();
+    if (finding === 'done') action.onDone();
   }
 }

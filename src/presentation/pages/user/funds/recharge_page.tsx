@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { useI18n } from '../../../../core/i18n/use_i18n';
 import { isNoReply } from '../../../../core/network/no_reply';
 import { financeApiProvider, type FinanceApi } from '../../../../data/datasources/remote/finance_api';
+import { RechargeReply } from '../../../../data/models/user/funds_replies';
 import { settleLostReply } from '../../../hooks/lost_reply';
 import { useBusy } from '../../../hooks/use_busy';
 import { useMounted } from '../../../hooks/use_mounted';
@@ -44,13 +45,13 @@ export function RechargePage() {
       const api = store.get(financeApiProvider);
       const ordersBefore = await orderCount(api);
       try {
-        const reply = await api.doRecharge(amount);
+        const reply = RechargeReply.fromResponse(await api.doRecharge(amount));
         if (!mounted()) return;
-        if (reply.code !== 1 || !reply.url) {
-          showSnack(reply.msg);
+        if (!reply.payUrl) {
+          showSnack(reply.message);
           return;
         }
-        const opened = paymentFrame(reply.url, currentPaymentRules());
+        const opened = paymentFrame(reply.payUrl, currentPaymentRules());
         if (opened) setFrame(opened);
         else showSnack(tr('rc_pay_url_refused'));
       } catch (error) {

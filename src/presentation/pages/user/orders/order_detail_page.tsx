@@ -18,7 +18,7 @@ export interface OrderDetailPageProps {
 
 function Card({ children, testId }: { children: ReactNode; testId?: string }) {
   return (
-    <section data-testid={testId} className="rounded-xl border border-[#E9ECEF] bg-white p-3">
+    <section data-testid={testId} className="rounded-xl border border-border bg-white p-3">
       {children}
     </section>
   );
@@ -101,7 +101,7 @@ export function OrderDetailPage({ row, isSwap, isMn }: OrderDetailPageProps) {
               </div>
             </div>
           </div>
-          <hr className="my-3 border-[#E9ECEF]" />
+          <hr className="my-3 border-border" />
           <div className="flex items-center gap-3">
             <OrderAvatar url={v.bookieAvatar} name={v.bookieName} size={36} />
             <div className="min-w-0 flex-1">

@@ -1,19 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../../../core/network/api_response';
-import { GREEN, GREY, RED, ACCENT, betRowView, closeLabelKey, money, netFigure, orderDetailView, roomPath, swapRowStatusKey, swapRowView, textOf } from './order_format';
+import { GREEN, GREY, RED, ACCENT, betRowView, closeLabelKey, money, netFigure, orderDetailView, roomPath, swapRowStatusKey, swapRowView } from './order_format';
 
 // Texts come back as "[key]" so that the tests see which key was used.
 const tr = (key: string) => `[${key}]`;
 
 describe('loose readers', () => {
-  it.each<[unknown, string]>([
-    [undefined, ''],
-    [null, ''],
-    ['BTC', 'BTC'],
-    [20, '20'],
-    [1.5, '1.5'],
-  ])('textOf(%j) is %j', (value, text) => expect(textOf(value)).toBe(text));
-
   it.each<[unknown, number | undefined, string]>([
     ['1.9', undefined, '1.90'],
     [' 12.5 ', undefined, '12.50'],

@@ -2,22 +2,17 @@
 import type { JsonMap } from '../../../../core/network/api_response';
 import { modeWord } from '../../../../data/models/room/room_mode';
 import { fixedText, plainDecimal, pricePrecision } from '../../../../core/utils/money_text';
-import { looseInt, looseNumber } from '../../../../core/utils/loose_read';
+import { looseInt, looseNumber, looseText } from '../../../../core/utils/loose_read';
 import { GAIN_GREEN, LOSS_RED, NEUTRAL_GREY, TONE_COLOUR, resultFigure, toneOf, type ResultFigure } from '../shared/result_tone';
+import { palette } from '../../../theme/palette';
 
-export const ACCENT = '#0D6EFD';
+export const ACCENT = palette.accent;
 export const GREEN = GAIN_GREEN;
 export const RED = LOSS_RED;
 export const GREY = NEUTRAL_GREY;
-export const INK = '#1A1A1A';
+export const INK = palette.ink;
 
 type Tr = (key: string) => string;
-
-/** A value's text form; the empty text when it is missing. */
-export function textOf(value: unknown): string {
-  if (value === null || value === undefined) return '';
-  return typeof value === 'string' ? value : String(value);
-}
 
 /** `value` with `digits` decimals, read loosely. */
 export function money(value: unknown, digits = 2): string {
@@ -96,13 +91,13 @@ export function betRowView(row: JsonMap, tr: Tr): BetRowView {
   const settlePrice = looseNumber(row['settle_price']);
   const payout = looseNumber(row['payout']);
   const duration = looseInt(row['duration']);
-  const settleTime = textOf(row['settle_time']);
+  const settleTime = looseText(row['settle_time']);
   let prices = `${tr('bh_swap_short_lbl_open')} ${plain(looseNumber(row['entry_price']))} · ${tr('bh_l_settle_price')} ${settlePrice > 0 ? plain(settlePrice) : '—'}`;
   if (duration >= 1) prices += ` · ${tr('bh_l_duration')} ${duration}${tr('bh_min_suffix')}`;
   return {
-    title: `${textOf(row['symbol'])} ${tr(up ? 'kline_up' : 'kline_down')} ${fixedText(looseNumber(row['amount']), 0)}u × ${plain(looseNumber(row['odds']))}`,
+    title: `${looseText(row['symbol'])} ${tr(up ? 'kline_up' : 'kline_down')} ${fixedText(looseNumber(row['amount']), 0)}u × ${plain(looseNumber(row['odds']))}`,
     prices,
-    createTime: textOf(row['create_time']),
+    createTime: looseText(row['create_time']),
     roomId: looseInt(row['room_id']),
     roomState: looseInt(row['room_state']),
     settleLine: settleTime === '' ? '' : `${tr('bh_time_settle')} ${settleTime}`,
@@ -126,12 +121,12 @@ export interface SwapRowView {
 export function swapRowView(row: JsonMap, tr: Tr): SwapRowView {
   const long = looseInt(row['direction']) === 1;
   const status = looseInt(row['status']);
-  const p = pricePrecision(textOf(row['symbol']));
+  const p = pricePrecision(looseText(row['symbol']));
   const pnl = looseNumber(row['realized_pnl']);
-  const statusKey = swapRowStatusKey(status, looseInt(row['settle_type']), textOf(row['close_reason']));
-  const time = textOf(row['close_time']) || textOf(row['create_time']);
+  const statusKey = swapRowStatusKey(status, looseInt(row['settle_type']), looseText(row['close_reason']));
+  const time = looseText(row['close_time']) || looseText(row['create_time']);
   return {
-    title: `${textOf(row['symbol'])} ${tr(long ? 'bh_swap_dir_long' : 'bh_swap_dir_short')} ${textOf(row['leverage'])}X · ${tr('bh_swap_l_margin')} ${money(row['margin'], 0)}`,
+    title: `${looseText(row['symbol'])} ${tr(long ? 'bh_swap_dir_long' : 'bh_swap_dir_short')} ${looseText(row['leverage'])}X · ${tr('bh_swap_l_margin')} ${money(row['margin'], 0)}`,
     // the side's colour, as on the room pages: long red, short green
     titleColor: long ? RED : GREEN,
     prices: `${tr('bh_swap_short_lbl_open')} ${money(row['entry_price'], p)} · ${tr('bh_swap_short_lbl_close')} ${money(row['close_price'], p)}`,
@@ -214,7 +209,7 @@ export function orderDetailView(row: JsonMap, isSwap: boolean, isMn: boolean, tr
   const status = looseInt(row['status']);
   const roomId = looseInt(row['room_id']);
   const roomState = looseInt(row['room_state']);
-  const symbol = textOf(row['symbol']);
+  const symbol = looseText(row['symbol']);
   const p = pricePrecision(symbol);
   const up = looseInt(row['direction']) === 1;
   const leverage = looseInt(row['leverage']);
@@ -247,14 +242,14 @@ export function orderDetailView(row: JsonMap, isSwap: boolean, isMn: boolean, tr
     statusText,
     statusColor,
     result,
-    bettorName: textOf(row['bettor_name']) || `#${looseInt(row['userid'])}`,
-    bettorAvatar: textOf(row['bettor_avatar']),
-    roomName: textOf(row['rname']) || roomNumber,
+    bettorName: looseText(row['bettor_name']) || `#${looseInt(row['userid'])}`,
+    bettorAvatar: looseText(row['bettor_avatar']),
+    roomName: looseText(row['rname']) || roomNumber,
     roomNumber,
-    roomAvatar: textOf(row['room_avatar']),
+    roomAvatar: looseText(row['room_avatar']),
     bookieId: looseInt(row['bookieid']),
-    bookieName: textOf(row['bookie_name']) || tr('swap_anon_host'),
-    bookieAvatar: textOf(row['bookie_avatar']),
+    bookieName: looseText(row['bookie_name']) || tr('swap_anon_host'),
+    bookieAvatar: looseText(row['bookie_avatar']),
     room: path === null ? null : { path, enterable: roomId >= 1 && roomState === 1 },
     lines,
   };
@@ -281,10 +276,10 @@ function swapLines(row: JsonMap, f: SwapFacts): DetailLine[] {
   const liqPrice = looseNumber(row['liquidation_price']);
   const settleType = looseInt(row['settle_type']);
   const settleValue = looseNumber(row['settle_value']);
-  const closeTime = textOf(row['close_time']);
-  const settleTime = textOf(row['settle_time']);
+  const closeTime = looseText(row['close_time']);
+  const settleTime = looseText(row['settle_time']);
   const lines: (DetailLine | false)[] = [
-    { label: tr('bh_order_sn'), value: textOf(row['pos_sn']) },
+    { label: tr('bh_order_sn'), value: looseText(row['pos_sn']) },
     { label: tr('cr_coins_title'), value: f.symbol },
     { label: tr('cs_side_title'), value: f.side },
     { label: tr('rooms_max_leverage'), value: `${f.leverage}X` },
@@ -295,10 +290,10 @@ function swapLines(row: JsonMap, f: SwapFacts): DetailLine[] {
     liqPrice > 0 && { label: tr('bh_swap_l_liq_price'), value: fixedText(liqPrice, p) },
     closed && { label: tr('bh_swap_l_pnl'), value: f.signedPnl.text, color: f.signedPnl.color },
     { label: tr('mr_col_status'), value: f.statusText, color: f.statusColor },
-    closed && { label: tr('tm_lbl_result'), value: tr(closeLabelKey(settleType, textOf(row['close_reason']))) },
+    closed && { label: tr('tm_lbl_result'), value: tr(closeLabelKey(settleType, looseText(row['close_reason']))) },
     closed && settleType > 0 && { label: tr('bh_swap_l_settle_amt'), value: `${fixedText(settleValue, 2)} USDT`, color: closedPnl(settleValue).color },
     closed && { label: tr('swap_col_fee'), value: money(row['fee'], 4) },
-    { label: tr('bh_swap_open_time'), value: textOf(row['create_time']) },
+    { label: tr('bh_swap_open_time'), value: looseText(row['create_time']) },
     closeTime !== '' && { label: tr('bh_swap_short_lbl_close'), value: closeTime },
     settleTime !== '' && { label: tr('bh_time_settle'), value: settleTime },
   ];
@@ -324,9 +319,9 @@ function betLines(row: JsonMap, f: BetFacts): DetailLine[] {
   const { tr, p } = f;
   const duration = looseInt(row['duration']);
   const settlePrice = looseNumber(row['settle_price']);
-  const settleTime = textOf(row['settle_time']);
+  const settleTime = looseText(row['settle_time']);
   const lines: (DetailLine | false)[] = [
-    { label: tr('bh_order_sn'), value: textOf(row['bet_sn']) },
+    { label: tr('bh_order_sn'), value: looseText(row['bet_sn']) },
     { label: tr('cr_coins_title'), value: f.symbol },
     { label: tr('cs_side_title'), value: f.side },
     { label: tr('bh_l_amount'), value: `${money(row['amount'])} USDT` },
@@ -336,7 +331,7 @@ function betLines(row: JsonMap, f: BetFacts): DetailLine[] {
     { label: tr('bh_l_settle_price'), value: settlePrice > 0 ? fixedText(settlePrice, p) : '—' },
     paidBack(f.payout) ? { label: tr('bh_l_payout'), value: `+${fixedText(f.payout, 2)}`, color: GREEN } : { label: tr('bh_l_payout'), value: '0' },
     { label: tr('mr_col_status'), value: f.statusText, color: f.statusColor },
-    { label: tr('uh_order_time'), value: textOf(row['create_time']) },
+    { label: tr('uh_order_time'), value: looseText(row['create_time']) },
     settleTime !== '' && { label: tr('bh_time_settle'), value: settleTime },
   ];
   return lines.filter((l): l is DetailLine => l !== false);

@@ -1,19 +1,21 @@
 import { useStore } from 'jotai';
 import { ChevronDown, ChevronUp } from 'lucide-react';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import type { JsonMap } from '../../../../core/network/api_response';
 import { useI18n } from '../../../../core/i18n/use_i18n';
-import { orderApiProvider, type OrderHistoryData } from '../../../../data/datasources/remote/order_api';
+import { orderApiProvider } from '../../../../data/datasources/remote/order_api';
 import { modeWord } from '../../../../data/models/room/room_mode';
 import { useNav } from '../../../navigation/page_stack';
-import { useMounted } from '../../../hooks/use_mounted';
+import { useLoad } from '../../../hooks/use_load';
 import { PagerBar } from '../../../widgets/page_pager';
 import { PageRetry } from '../../../widgets/page_status';
 import { PullToRefresh } from '../../../widgets/pull_to_refresh';
 import { Spinner } from '../../../widgets/ui';
 import { looseInt } from '../../../../core/utils/loose_read';
-import { ACCENT, GREY, INK, netFigure, textOf } from './order_format';
+import { ACCENT, GREY, INK, netFigure } from './order_format';
+import { looseText } from '../../../../core/utils/loose_read';
 import { BetRowCard, SwapRowCard } from './order_rows';
+import { palette } from '../../../theme/palette';
 
 export type OrderKind = 'bet' | 'swap';
 
@@ -54,7 +56,7 @@ function Chip({ label, selected, onTap }: { label: string; selected: boolean; on
       aria-pressed={selected}
       onClick={onTap}
       className={`shrink-0 rounded-full border px-3 py-1 text-[13px] ${selected ? 'font-semibold' : 'bg-white'}`}
-      style={selected ? { color: ACCENT, backgroundColor: `${ACCENT}1A`, borderColor: ACCENT } : { color: GREY, borderColor: '#E9ECEF' }}
+      style={selected ? { color: ACCENT, backgroundColor: `${ACCENT}1A`, borderColor: ACCENT } : { color: GREY, borderColor: palette.border }}
     >
       {label}
     </button>
@@ -92,7 +94,7 @@ function SummaryCard({ summary, isSwap }: { summary: Record<string, JsonMap>; is
   const figures = summary[window] ?? {};
   const net = netFigure(figures[isSwap ? 'pnl' : 'net']);
   return (
-    <div data-testid="order-summary" className="rounded-xl border border-[#E9ECEF] bg-white p-3">
+    <div data-testid="order-summary" className="rounded-xl border border-border bg-white p-3">
       <div className="flex items-center gap-2">
         <div className="flex min-w-0 flex-1 gap-2 overflow-x-auto">
           {WINDOWS.map((w) => (
@@ -107,7 +109,7 @@ function SummaryCard({ summary, isSwap }: { summary: Record<string, JsonMap>; is
         <>
           <div className="mt-3 flex">
             <Metric color={net.color} label={tr(isSwap ? 'bh_sr_net' : 'bh_r_net_result')} value={net.text} />
-            <Metric color={INK} label={tr('bh_sr_winrate')} value={figures['winrate'] == null ? '-' : textOf(figures['winrate'])} />
+            <Metric color={INK} label={tr('bh_sr_winrate')} value={figures['winrate'] == null ? '-' : looseText(figures['winrate'])} />
             <Metric color={INK} label={tr(isSwap ? 'bh_sr_total' : 'bh_r_total_count')} value={String(looseInt(figures['total']))} />
           </div>
           <div data-testid="summary-win-lose" className="mt-2 text-center text-xs" style={{ color: GREY }}>
@@ -119,13 +121,10 @@ function SummaryCard({ summary, isSwap }: { summary: Record<string, JsonMap>; is
   );
 }
 
-interface ListState {
-  rows: JsonMap[];
+interface ListAsk {
   page: number;
-  totalPages: number;
-  loading: boolean;
-  /** The last load failed: said so with a retry, not shown as an empty list. */
-  failed: boolean;
+  filter: number;
+  isMn: boolean;
 }
 
 /** One list of the order history (bets or swap positions) in the page's mode. */
@@ -133,75 +132,56 @@ export function OrderHistoryList({ kind, isMn }: { kind: OrderKind; isMn: boolea
   const { tr } = useI18n();
   const store = useStore();
   const nav = useNav();
-  const mounted = useMounted();
   const isSwap = kind === 'swap';
   const allValue = isSwap ? 0 : -1;
-  const [state, setState] = useState<ListState>({ rows: [], page: 1, totalPages: 1, loading: true, failed: false });
   const [filter, setFilter] = useState(allValue);
-  const [summary, setSummary] = useState<Record<string, JsonMap>>({});
+  // What the next load asks for; a mode change starts again on page 1 (the filter stays).
+  const ask = useRef<ListAsk>({ page: 1, filter: allValue, isMn });
+  const [askedPage, setAskedPage] = useState(1);
+
   // Only the newest query of each kind may set what is shown: an older one may be for another
-  // mode or filter.
-  const loadSeq = useRef(0);
-  const summarySeq = useRef(0);
+  // mode or filter. The list opens and restarts with a spinner; a pull reloads page 1 quietly.
+  const list = useLoad(async () => {
+    if (ask.current.isMn !== isMn) ask.current = { ...ask.current, page: 1, isMn };
+    const { page, filter: forFilter } = ask.current;
+    setAskedPage(page);
+    const api = store.get(orderApiProvider);
+    const mode = modeWord(isMn);
+    return isSwap ? api.swapHistory(mode, forFilter, page) : api.betHistory(mode, page, forFilter);
+  }, [store, isSwap, isMn]);
+  // the last summary stays on screen when a load fails, within one mode
+  const summaryLoad = useLoad(async () => {
+    const api = store.get(orderApiProvider);
+    const mode = modeWord(isMn);
+    return { isMn, figures: isSwap ? await api.swapSummary(mode) : await api.betSummary(mode) };
+  }, [store, isSwap, isMn]);
+  const summary: Record<string, JsonMap> = summaryLoad.data?.isMn === isMn ? summaryLoad.data.figures : {};
 
-  const load = useCallback(
-    async (page: number, query: { filter: number; isMn: boolean }, showLoading = true) => {
-      const seq = ++loadSeq.current;
-      setState((s) => ({ ...s, page, loading: showLoading || s.loading }));
-      const mode = modeWord(query.isMn);
-      let result: OrderHistoryData | null = null;
-      let failed = false;
-      try {
-        const api = store.get(orderApiProvider);
-        result = isSwap ? await api.swapHistory(mode, query.filter, page) : await api.betHistory(mode, page, query.filter);
-      } catch {
-        failed = true;
-      }
-      if (!mounted() || seq !== loadSeq.current) return;
-      setState((s) =>
-        result
-          ? { rows: result.list, page: result.page, totalPages: result.totalPages, loading: false, failed: false }
-          : { ...s, rows: [], loading: false, failed },
-      );
-    },
-    [store, isSwap, mounted],
-  );
+  const answered = list.loading || list.error !== null ? undefined : list.data;
+  const state = {
+    rows: answered?.list ?? [],
+    page: answered?.page ?? askedPage,
+    totalPages: list.data?.totalPages ?? 1,
+    loading: list.loading,
+    /** The last load failed: said so with a retry, not shown as an empty list. */
+    failed: list.error !== null,
+  };
 
-  const loadSummary = useCallback(
-    async (forMn: boolean) => {
-      const seq = ++summarySeq.current;
-      try {
-        const api = store.get(orderApiProvider);
-        const mode = modeWord(forMn);
-        const result = isSwap ? await api.swapSummary(mode) : await api.betSummary(mode);
-        if (mounted() && seq === summarySeq.current) setSummary(result);
-      } catch {
-        // the last summary stays on screen
-      }
-    },
-    [store, isSwap, mounted],
-  );
+  const load = (page: number) => {
+    ask.current = { ...ask.current, page };
+    return list.reload();
+  };
 
-  const latest = useRef({ filter, isMn });
-  useEffect(() => {
-    latest.current = { filter, isMn };
-  });
-
-  // The first load, and a fresh start on every mode change (the filter stays).
-  useEffect(() => {
-    setState((s) => ({ ...s, rows: [], loading: true }));
-    setSummary({});
-    void load(1, { filter: latest.current.filter, isMn }, false);
-    void loadSummary(isMn);
-  }, [isMn, load, loadSummary]);
-
-  const refresh = () => Promise.all([load(1, latest.current, false), loadSummary(latest.current.isMn)]);
+  const refresh = () => {
+    ask.current = { ...ask.current, page: 1 };
+    return Promise.all([list.reload({ quiet: true }), summaryLoad.reload({ quiet: true })]);
+  };
 
   const select = (value: number) => {
     if (value === filter) return;
     setFilter(value);
-    setState((s) => ({ ...s, rows: [], loading: true }));
-    void load(1, { filter: value, isMn }, false);
+    ask.current = { ...ask.current, filter: value };
+    void load(1);
   };
 
   let body;
@@ -212,7 +192,7 @@ export function OrderHistoryList({ kind, isMn }: { kind: OrderKind; isMn: boolea
       </div>
     );
   } else if (state.failed) {
-    body = <PageRetry text={tr('rooms_loading_fail')} retryText={tr('idx_jy_retry')} onRetry={() => void load(state.page, latest.current)} />;
+    body = <PageRetry text={tr('rooms_loading_fail')} retryText={tr('idx_jy_retry')} onRetry={() => void load(state.page)} />;
   } else if (state.rows.length === 0) {
     body = (
       <div className="py-16 text-center text-sm" style={{ color: GREY }}>
@@ -224,7 +204,7 @@ export function OrderHistoryList({ kind, isMn }: { kind: OrderKind; isMn: boolea
     body = (
       <div className="flex flex-col gap-2">
         {state.rows.map((row, i) => (
-          <Card key={`${textOf(row['id'])}_${i}`} row={row} isMn={isMn} nav={nav} />
+          <Card key={`${looseText(row['id'])}_${i}`} row={row} isMn={isMn} nav={nav} />
         ))}
       </div>
     );
@@ -239,7 +219,7 @@ export function OrderHistoryList({ kind, isMn }: { kind: OrderKind; isMn: boolea
           {body}
         </div>
       </PullToRefresh>
-      {state.totalPages > 1 && <PagerBar page={state.page} totalPages={state.totalPages} onPage={(p) => void load(p, latest.current)} />}
+      {state.totalPages > 1 && <PagerBar page={state.page} totalPages={state.totalPages} onPage={(p) => void load(p)} />}
     </div>
   );
 }

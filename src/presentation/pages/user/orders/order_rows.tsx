@@ -29,7 +29,7 @@ interface RowProps {
 function RowCard({ left, right, onOpen }: { left: ReactNode; right: ReactNode; onOpen: () => void }) {
   const { tr } = useI18n();
   return (
-    <div data-testid="order-row" onClick={onOpen} className="flex cursor-pointer gap-3 rounded-xl border border-[#E9ECEF] bg-white p-3">
+    <div data-testid="order-row" onClick={onOpen} className="flex cursor-pointer gap-3 rounded-xl border border-border bg-white p-3">
       <div className="flex min-w-0 flex-1 flex-col gap-1">{left}</div>
       <div className="flex shrink-0 flex-col items-end gap-1">
         {right}

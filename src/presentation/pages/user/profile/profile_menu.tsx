@@ -23,6 +23,7 @@ import type { ApiResponse } from '../../../../core/network/api_response';
 import { charCount, limitEdit } from '../../../../core/utils/char_count';
 import { settingsApiProvider, type SettingsApi } from '../../../../data/datasources/remote/settings_api';
 import { useNav } from '../../../navigation/page_stack';
+import { useBusy } from '../../../hooks/use_busy';
 import { useMounted } from '../../../hooks/use_mounted';
 import { showSnack } from '../../../hooks/use_snackbar';
 import { Button, Card, Dialog, DialogContent, DialogFooter, DialogTitle, Spinner } from '../../../widgets/ui';
@@ -103,27 +104,20 @@ function useCharLimit(text: string, setText: (text: string) => void, max: number
 function EditDialog({ edit }: { edit: OpenEdit }) {
   const { tr } = useI18n();
   const store = useStore();
-  const mounted = useMounted();
   const spec = EDITS[edit.kind];
   const [text, setText] = useState(edit.current);
-  const [saving, setSaving] = useState(false);
+  const { busy: saving, run } = useBusy();
   const limited = useCharLimit(text, setText, spec.maxLength);
 
-  const save = async () => {
-    setSaving(true);
-    let reply: ApiResponse;
-    try {
-      // the service judges the text; an empty one is sent too
-      reply = await spec.save(store.get(settingsApiProvider), text.trim());
-    } catch {
-      if (mounted()) setSaving(false);
-      return;
-    }
-    if (!mounted()) return;
-    setSaving(false);
-    if (reply.code === 1) edit.close(true);
-    else profileToast(reply.msg !== '' ? reply.msg : tr(spec.refused));
-  };
+  const save = () =>
+    // the service judges the text; an empty one is sent too
+    run(() => spec.save(store.get(settingsApiProvider), text.trim())).then(
+      (reply) => {
+        if (reply.code === 1) edit.close(true);
+        else profileToast(reply.msg !== '' ? reply.msg : tr(spec.refused));
+      },
+      () => {},
+    );
 
   const fieldClass =
     'w-full rounded-lg border border-input bg-card px-3 py-2 text-sm outline-none placeholder:text-muted-foreground focus:ring-2 focus:ring-ring';
@@ -145,7 +139,7 @@ function EditDialog({ edit }: { edit: OpenEdit }) {
       <DialogContent showClose={false} aria-describedby={undefined}>
         <DialogTitle>{tr(spec.title)}</DialogTitle>
         <div className="flex flex-col">
-          {edit.kind === 'nickname' && <p className="mb-2 text-[13px] text-[#6C757D]">{`${tr('u_current_username')}: ${edit.current}`}</p>}
+          {edit.kind === 'nickname' && <p className="mb-2 text-[13px] text-muted-foreground">{`${tr('u_current_username')}: ${edit.current}`}</p>}
           {field}
           <span data-testid="char-counter" className="mt-1 self-end text-xs text-muted-foreground">{`${charCount(text)}/${spec.maxLength}`}</span>
         </div>
@@ -238,9 +232,9 @@ export function ProfileMenu({ onEdit }: { onEdit: (kind: EditKind) => void }) {
             key={i}
             type="button"
             onClick={action}
-            className="flex min-h-12 min-w-0 items-center gap-2 rounded-[10px] bg-[#F8F9FA] px-3 py-2 text-left text-[13px] active:bg-[#EEF0F3]"
+            className="flex min-h-12 min-w-0 items-center gap-2 rounded-[10px] bg-background px-3 py-2 text-left text-[13px] active:bg-line"
           >
-            <Icon size={18} className="shrink-0 text-[#0D6EFD]" aria-hidden />
+            <Icon size={18} className="shrink-0 text-primary" aria-hidden />
             <span className="min-w-0 leading-tight break-words">{label}</span>
           </button>
         ))}

@@ -14,7 +14,7 @@ import {
   Zap,
   type LucideIcon,
 } from 'lucide-react';
-import { Fragment, useCallback, useEffect, useState } from 'react';
+import { Fragment } from 'react';
 import { assetUrl } from '../../../../core/config/env_config';
 import { useAuthNotifier } from '../../../../core/di/auth_provider';
 import { homeTabIndexProvider, roomsDemoModeProvider } from '../../../../core/di/providers';
@@ -26,6 +26,7 @@ import { userApiProvider } from '../../../../data/datasources/remote/user_api';
 import type { LoginLog } from '../../../../data/models/user/team_models';
 import type { UserProfile } from '../../../../data/models/user/user_profile';
 import { useNav } from '../../../navigation/page_stack';
+import { useLoad } from '../../../hooks/use_load';
 import { useMounted } from '../../../hooks/use_mounted';
 import { AppBar } from '../../../widgets/app_bar';
 import { NetImage } from '../../../widgets/net_image';
@@ -34,6 +35,7 @@ import { PullToRefresh } from '../../../widgets/pull_to_refresh';
 import { Button, Card } from '../../../widgets/ui';
 import { LoginLogItem } from '../shared/profile_login_log';
 import { ProfileMenu, profileToast, useProfileEdits } from './profile_menu';
+import { palette } from '../../../theme/palette';
 
 export const AVATAR_MAX_BYTES = 2 * 1024 * 1024;
 
@@ -42,9 +44,8 @@ export function totalBalance(p: UserProfile): number {
   return p.balance + p.sjbalance + p.hybalance + p.tgbalance;
 }
 
-const money = (value: number) => fixedText(value, 2);
 
-const ACCENT = '#0D6EFD';
+const ACCENT = palette.accent;
 
 function CopyLine({ text, onCopy, className }: { text: string; onCopy: () => void; className?: string }) {
   return (
@@ -57,7 +58,7 @@ function CopyLine({ text, onCopy, className }: { text: string; onCopy: () => voi
 
 function AvatarInitial({ name }: { name: string }) {
   return (
-    <span className="flex h-full w-full items-center justify-center text-2xl font-bold text-[#0D6EFD]" style={{ backgroundColor: `${ACCENT}26` }}>
+    <span className="flex h-full w-full items-center justify-center text-2xl font-bold text-primary" style={{ backgroundColor: `${ACCENT}26` }}>
       {[...name][0] ?? '?'}
     </span>
   );
@@ -81,7 +82,7 @@ function Header({ profile, onPickAvatar, onCopy }: { profile: UserProfile; onPic
           type="button"
           aria-label={tr('u_avatar_change')}
           onClick={onPickAvatar}
-          className="absolute -right-0.5 -bottom-0.5 flex h-[22px] w-[22px] items-center justify-center rounded-full border-2 border-white bg-[#0D6EFD] text-white"
+          className="absolute -right-0.5 -bottom-0.5 flex h-[22px] w-[22px] items-center justify-center rounded-full border-2 border-white bg-primary text-white"
         >
           <Camera size={11} aria-hidden />
         </button>
@@ -89,13 +90,13 @@ function Header({ profile, onPickAvatar, onCopy }: { profile: UserProfile; onPic
       <div data-testid="profile-name" className="text-lg font-bold">
         {name}
       </div>
-      {profile.email !== '' && <CopyLine text={`Email: ${profile.email}`} onCopy={() => onCopy(profile.email, 'Email')} className="text-[#6C757D]" />}
+      {profile.email !== '' && <CopyLine text={`Email: ${profile.email}`} onCopy={() => onCopy(profile.email, 'Email')} className="text-muted-foreground" />}
       <div className="flex flex-wrap justify-center gap-x-3 gap-y-1">
-        <CopyLine text={`ID: ${profile.id}`} onCopy={() => onCopy(String(profile.id), 'ID')} className="text-[#6C757D]" />
+        <CopyLine text={`ID: ${profile.id}`} onCopy={() => onCopy(String(profile.id), 'ID')} className="text-muted-foreground" />
         <CopyLine
           text={`${tr('u_invite_code')}: ${profile.inviteCode}`}
           onCopy={() => onCopy(profile.inviteCode, tr('u_invite_code'))}
-          className="text-[#0D6EFD]/90"
+          className="text-primary/90"
         />
       </div>
     </div>
@@ -108,9 +109,9 @@ function SubBalance({ label, amount, colour, icon: Icon, testId }: { label: stri
       <span className="flex h-9 w-9 items-center justify-center rounded-lg" style={{ backgroundColor: `${colour}26`, color: colour }}>
         <Icon size={20} aria-hidden />
       </span>
-      <span className="text-xs text-[#8C8C8C]">{label}</span>
+      <span className="text-xs text-unit-grey">{label}</span>
       <span data-testid={testId} className="text-[15px] font-bold">
-        {money(amount)}
+        {fixedText(amount, 2)}
       </span>
     </div>
   );
@@ -120,10 +121,10 @@ function AssetCard({ profile, onTransfer, onDemo }: { profile: UserProfile; onTr
   const { tr } = useI18n();
   return (
     <div className="flex flex-col gap-2 px-3 pt-2">
-      <div className="relative rounded-[14px] bg-linear-to-br from-[#1A73E8] to-[#0D47A1] p-4 text-white shadow-[0_4px_12px_rgba(13,71,161,0.3)]">
+      <div className="relative rounded-[14px] bg-linear-to-br from-wallet-from to-wallet-to p-4 text-white shadow-[0_4px_12px_rgba(13,71,161,0.3)]">
         <div className="text-xs text-white/70">{tr('u_total_balance')}</div>
         <div data-testid="balance-total" className="mt-1 text-[26px] font-bold">
-          {money(totalBalance(profile))}
+          {fixedText(totalBalance(profile), 2)}
         </div>
         <button
           type="button"
@@ -135,22 +136,22 @@ function AssetCard({ profile, onTransfer, onDemo }: { profile: UserProfile; onTr
         </button>
       </div>
       <div className="grid grid-cols-2 gap-2">
-        <SubBalance label={tr('u_balance')} amount={profile.balance} colour="#4FACFE" icon={CircleDollarSign} testId="balance-main" />
-        <SubBalance label={tr('u_event_balance')} amount={profile.sjbalance} colour="#FA709A" icon={Zap} testId="balance-event" />
-        <SubBalance label={tr('u_swap_balance')} amount={profile.hybalance} colour="#A8EDEA" icon={TrendingUp} testId="balance-swap" />
-        <SubBalance label={tr('u_promo_balance')} amount={profile.tgbalance} colour="#667EEA" icon={Megaphone} testId="balance-promo" />
+        <SubBalance label={tr('u_balance')} amount={profile.balance} colour={palette.balanceMain} icon={CircleDollarSign} testId="balance-main" />
+        <SubBalance label={tr('u_event_balance')} amount={profile.sjbalance} colour={palette.balanceEvent} icon={Zap} testId="balance-event" />
+        <SubBalance label={tr('u_swap_balance')} amount={profile.hybalance} colour={palette.balanceSwap} icon={TrendingUp} testId="balance-swap" />
+        <SubBalance label={tr('u_promo_balance')} amount={profile.tgbalance} colour={palette.balancePromo} icon={Megaphone} testId="balance-promo" />
       </div>
       <button
         type="button"
         onClick={onDemo}
-        className="flex items-center gap-3 rounded-[10px] border border-[#FFE0B2] bg-[#FFF9F0] px-3 py-3 text-left"
+        className="flex items-center gap-3 rounded-[10px] border border-demo-card-line bg-demo-card-fill px-3 py-3 text-left"
       >
-        <Gamepad2 size={20} className="text-[#F57C00]" aria-hidden />
-        <span className="flex-1 text-[13px] text-[#8C8C8C]">{tr('u_demo_balance')}</span>
-        <span data-testid="balance-demo" className="text-base font-bold text-[#E65100]">
-          {money(profile.mnbalance)}
+        <Gamepad2 size={20} className="text-demo-card-icon" aria-hidden />
+        <span className="flex-1 text-[13px] text-unit-grey">{tr('u_demo_balance')}</span>
+        <span data-testid="balance-demo" className="text-base font-bold text-demo-card-ink">
+          {fixedText(profile.mnbalance, 2)}
         </span>
-        <ChevronRight size={18} className="text-[#8C8C8C]" aria-hidden />
+        <ChevronRight size={18} className="text-unit-grey" aria-hidden />
       </button>
     </div>
   );
@@ -161,16 +162,16 @@ function RecentLogins({ logs, onOpenHistory }: { logs: readonly LoginLog[]; onOp
   return (
     <Card className="mx-3 mt-3 px-3 py-2">
       <div className="flex items-center gap-2">
-        <History size={18} className="text-[#0D6EFD]" aria-hidden />
+        <History size={18} className="text-primary" aria-hidden />
         <span className="flex-1 text-sm font-semibold">{tr('u_recent_login')}</span>
-        <button type="button" onClick={onOpenHistory} className="inline-flex items-center gap-1 rounded px-1 py-1 text-xs text-[#0D6EFD]">
+        <button type="button" onClick={onOpenHistory} className="inline-flex items-center gap-1 rounded px-1 py-1 text-xs text-primary">
           <List size={14} aria-hidden />
           {tr('u_login_history')}
         </button>
       </div>
       {logs.map((log, i) => (
         <Fragment key={i}>
-          {i > 0 && <hr className="border-[#EEF0F3]" />}
+          {i > 0 && <hr className="border-line" />}
           <LoginLogItem log={log} className="py-2" />
         </Fragment>
       ))}
@@ -181,8 +182,6 @@ function RecentLogins({ logs, onOpenHistory }: { logs: readonly LoginLog[]; onOp
 interface Loaded {
   profile: UserProfile | null;
   loginLogs: readonly LoginLog[];
-  /** The last load failed (no reply, or one that could not be read). */
-  failed: boolean;
 }
 
 /** The home shell's profile tab: the account, its balances, the account menu and the latest logins. */
@@ -194,26 +193,13 @@ export function ProfileTab() {
   const mounted = useMounted();
   const setDemo = useSetAtom(roomsDemoModeProvider);
   const setTabIndex = useSetAtom(homeTabIndexProvider);
-  const [loading, setLoading] = useState(true);
-  const [loaded, setLoaded] = useState<Loaded>({ profile: null, loginLogs: [], failed: false });
-
-  // No guard against overlapping loads: each applies its own result, the first to end clears loading.
-  const load = useCallback(async () => {
-    setLoading(true);
-    try {
-      const profile = await store.get(userApiProvider).userInfo();
-      const logs = await store.get(teamApiProvider).loginLogs(1, { size: 3 });
-      if (mounted()) setLoaded({ profile, loginLogs: logs.list, failed: false });
-    } catch {
-      // a failed load keeps what was shown
-      if (mounted()) setLoaded((l) => ({ ...l, failed: true }));
-    }
-    if (mounted()) setLoading(false);
-  }, [store, mounted]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
+  // a failed load (no reply, or one that could not be read) keeps what was shown
+  const tab = useLoad(async (): Promise<Loaded> => {
+    const profile = await store.get(userApiProvider).userInfo();
+    const logs = await store.get(teamApiProvider).loginLogs(1, { size: 3 });
+    return { profile, loginLogs: logs.list };
+  }, [store]);
+  const { reload: load, loading } = tab;
 
   const { openEdit, dialog } = useProfileEdits(load);
 
@@ -254,7 +240,8 @@ export function ProfileTab() {
     setTabIndex(1);
   };
 
-  const { profile, loginLogs, failed } = loaded;
+  const { profile, loginLogs } = tab.data ?? { profile: null, loginLogs: [] };
+  const failed = tab.error !== null;
   let body;
   if (loading) {
     body = <PageSpinner />;
@@ -269,8 +256,8 @@ export function ProfileTab() {
     body = (
       <PullToRefresh onRefresh={load} scrolls={false} className="flex-1">
         <div className="flex flex-col items-center gap-3 px-6 pt-[120px] text-center">
-          <CircleUserRound size={64} className="text-[#6C757D]" aria-hidden />
-          <p className="text-sm text-[#6C757D]">{tr('u_msg_please_login')}</p>
+          <CircleUserRound size={64} className="text-muted-foreground" aria-hidden />
+          <p className="text-sm text-muted-foreground">{tr('u_msg_please_login')}</p>
           <Button onClick={() => nav.go('/login')}>{tr('auth_login_btn')}</Button>
         </div>
       </PullToRefresh>
@@ -282,7 +269,7 @@ export function ProfileTab() {
         <AssetCard profile={profile} onTransfer={() => void nav.push('/transfer')} onDemo={openDemo} />
         <ProfileMenu onEdit={(kind) => void openEdit(kind)} />
         <div className="px-3 pt-4">
-          <Button variant="outline" onClick={() => void logout()} className="w-full rounded-[10px]! border-[#E11D48]/40! text-[#E11D48]!">
+          <Button variant="outline" onClick={() => void logout()} className="w-full rounded-[10px]! border-red/40! text-red!">
             {tr('u_logout')}
           </Button>
         </div>

@@ -5,12 +5,14 @@ import type { JsonMap } from '../../../../core/network/api_response';
 import { modeWord } from '../../../../data/models/room/room_mode';
 import { useNav } from '../../../navigation/page_stack';
 import { NetImage } from '../../../widgets/net_image';
-import { decimalOf, intOf, netFigure, netOf, priceText, roomPath, statusKeyOf, textOf, unitsText } from './user_home_format';
+import { intAt, numberAt, textAt } from '../../../../core/utils/loose_read';
+import { netFigure, netOf, priceText, roomPath, statusKeyOf, unitsText } from './user_home_format';
+import { palette } from '../../../theme/palette';
 
 // The side's colours, as on the room pages: rising red, falling green.
-const RISE_RED = '#E11D48';
-const FALL_GREEN = '#16A34A';
-const ACCENT = '#0D6EFD';
+const RISE_RED = palette.red;
+const FALL_GREEN = palette.green;
+const ACCENT = palette.accent;
 
 export interface HomeCardProps {
   row: JsonMap;
@@ -22,7 +24,7 @@ function OpenRoomButton({ path }: { path: string }) {
   const nav = useNav();
   const { tr } = useI18n();
   return (
-    <button type="button" aria-label={tr('uh_open_room')} onClick={() => void nav.push(path)} className="shrink-0 p-1 text-[#0D6EFD]">
+    <button type="button" aria-label={tr('uh_open_room')} onClick={() => void nav.push(path)} className="shrink-0 p-1 text-primary">
       <ExternalLink size={16} />
     </button>
   );
@@ -30,9 +32,9 @@ function OpenRoomButton({ path }: { path: string }) {
 
 function PriceChip({ label, value }: { label: string; value: string }) {
   return (
-    <span className="rounded-md bg-[#F8F9FA] px-2 py-1">
-      <span className="text-[11px] text-[#6C757D]">{label} </span>
-      <span className="text-xs font-semibold text-[#1A1A1A]">{value}</span>
+    <span className="rounded-md bg-background px-2 py-1">
+      <span className="text-[11px] text-muted-foreground">{label} </span>
+      <span className="text-xs font-semibold text-foreground">{value}</span>
     </span>
   );
 }
@@ -41,30 +43,30 @@ function PriceChip({ label, value }: { label: string; value: string }) {
 export function TradeCard({ row, cat }: HomeCardProps) {
   const { tr } = useI18n();
   const isEvent = cat === 'event';
-  const up = intOf(row, 'direction') === 1;
+  const up = intAt(row, 'direction') === 1;
   const side = up ? RISE_RED : FALL_GREEN;
   const sideText = tr(isEvent ? (up ? 'kline_up' : 'kline_down') : up ? 'bh_swap_dir_long' : 'bh_swap_dir_short');
   const result = netFigure(netOf(row));
-  const title = textOf(row, 'title');
-  const odds = textOf(row, 'odds');
-  const leverage = textOf(row, 'leverage');
-  const roomId = intOf(row, 'room_id');
-  const createTime = textOf(row, 'create_time');
-  const entry = priceText(decimalOf(row, 'entry_price'));
+  const title = textAt(row, 'title');
+  const odds = textAt(row, 'odds');
+  const leverage = textAt(row, 'leverage');
+  const roomId = intAt(row, 'room_id');
+  const createTime = textAt(row, 'create_time');
+  const entry = priceText(numberAt(row, 'entry_price'));
 
   return (
-    <div data-testid="trade-card" className="rounded-xl border border-[#E9ECEF] bg-white p-3">
+    <div data-testid="trade-card" className="rounded-xl border border-border bg-white p-3">
       <div className="flex items-start gap-2">
         <div className="min-w-0 flex-1">
           <div className="flex items-center gap-2">
             <span className="flex h-6 w-6 shrink-0 items-center justify-center rounded-full" style={{ color: side, backgroundColor: `${side}1A` }}>
               {up ? <ArrowUp size={14} /> : <ArrowDown size={14} />}
             </span>
-            <span className="truncate text-sm font-semibold text-[#1A1A1A]">{isEvent ? `${textOf(row, 'symbol')} · ${title}` : title}</span>
+            <span className="truncate text-sm font-semibold text-foreground">{isEvent ? `${textAt(row, 'symbol')} · ${title}` : title}</span>
           </div>
-          <div className="mt-1.5 flex flex-wrap items-center gap-x-2 gap-y-1 text-xs text-[#6C757D]">
+          <div className="mt-1.5 flex flex-wrap items-center gap-x-2 gap-y-1 text-xs text-muted-foreground">
             <span>
-              {tr('swap_margin')} {unitsText(decimalOf(row, 'amount'))}
+              {tr('swap_margin')} {unitsText(numberAt(row, 'amount'))}
             </span>
             <span className="rounded px-1.5 py-0.5 text-[11px] font-semibold" style={{ color: side, backgroundColor: `${side}1A` }}>
               {sideText}
@@ -82,7 +84,7 @@ export function TradeCard({ row, cat }: HomeCardProps) {
             {result.text}
           </div>
           <div className="text-[11px]" style={{ color: result.color }}>
-            {tr(statusKeyOf(textOf(row, 'status_code'), isEvent))}
+            {tr(statusKeyOf(textAt(row, 'status_code'), isEvent))}
           </div>
         </div>
       </div>
@@ -90,17 +92,17 @@ export function TradeCard({ row, cat }: HomeCardProps) {
         {isEvent ? (
           <>
             <PriceChip label={tr('uh_price_bet')} value={entry} />
-            <PriceChip label={tr('kline_settle_price')} value={priceText(decimalOf(row, 'settle_price'))} />
+            <PriceChip label={tr('kline_settle_price')} value={priceText(numberAt(row, 'settle_price'))} />
           </>
         ) : (
           <>
             <PriceChip label={tr('swap_entry_price')} value={entry} />
-            <PriceChip label={tr('bh_swap_l_exit')} value={priceText(decimalOf(row, 'close_price'))} />
+            <PriceChip label={tr('bh_swap_l_exit')} value={priceText(numberAt(row, 'close_price'))} />
           </>
         )}
-        {roomId > 0 && <OpenRoomButton path={roomPath(isEvent, roomId, textOf(row, 'mode_raw', modeWord(false)))} />}
+        {roomId > 0 && <OpenRoomButton path={roomPath(isEvent, roomId, textAt(row, 'mode_raw', modeWord(false)))} />}
       </div>
-      {createTime !== '' && <div className="mt-1.5 text-[11px] text-[#6C757D]">{createTime}</div>}
+      {createTime !== '' && <div className="mt-1.5 text-[11px] text-muted-foreground">{createTime}</div>}
     </div>
   );
 }
@@ -109,36 +111,36 @@ export function TradeCard({ row, cat }: HomeCardProps) {
 export function RoomCard({ row, cat }: HomeCardProps) {
   const { tr } = useI18n();
   const isEvent = cat === 'event';
-  const id = intOf(row, 'id');
-  const avatar = textOf(row, 'touxiangroom');
-  const leverage = textOf(row, 'leverage');
-  const modeRaw = textOf(row, 'mode_raw', modeWord(false));
-  const time = textOf(row, 'time');
+  const id = intAt(row, 'id');
+  const avatar = textAt(row, 'touxiangroom');
+  const leverage = textAt(row, 'leverage');
+  const modeRaw = textAt(row, 'mode_raw', modeWord(false));
+  const time = textAt(row, 'time');
   const icon = (
-    <span className="flex h-11 w-11 items-center justify-center rounded-lg bg-[#0D6EFD]/10" style={{ color: ACCENT }}>
+    <span className="flex h-11 w-11 items-center justify-center rounded-lg bg-primary/10" style={{ color: ACCENT }}>
       {isEvent ? <CalendarCheck size={22} /> : <ChartCandlestick size={22} />}
     </span>
   );
   const details = [
-    textOf(row, 'symbols', '-') + (leverage !== '' ? ` · x${leverage}` : ''),
+    textAt(row, 'symbols', '-') + (leverage !== '' ? ` · x${leverage}` : ''),
     tr(modeRaw === 'mn' ? 'uh_mode_mn' : 'mode_real'),
-    `${tr('kline_stake_balance')} ${unitsText(decimalOf(row, 'zyue'))}`,
+    `${tr('kline_stake_balance')} ${unitsText(numberAt(row, 'zyue'))}`,
   ].join(' · ');
 
   return (
-    <div data-testid="room-card" className="flex items-center gap-3 rounded-xl border border-[#E9ECEF] bg-white p-3">
+    <div data-testid="room-card" className="flex items-center gap-3 rounded-xl border border-border bg-white p-3">
       <span className="shrink-0">
         {avatar ? <NetImage src={assetUrl(avatar)} className="h-11 w-11 rounded-lg" placeholder={icon} fallback={icon} /> : icon}
       </span>
       <div className="min-w-0 flex-1">
         <div className="flex items-center gap-2">
-          <span className="truncate text-sm font-semibold text-[#1A1A1A]">{textOf(row, 'title') || `#${id}`}</span>
+          <span className="truncate text-sm font-semibold text-foreground">{textAt(row, 'title') || `#${id}`}</span>
           {row['is_active'] === true && (
-            <span className="shrink-0 rounded bg-[#16A34A]/10 px-1.5 py-0.5 text-[11px] font-semibold text-[#16A34A]">{tr('uh_rs_open')}</span>
+            <span className="shrink-0 rounded bg-green/10 px-1.5 py-0.5 text-[11px] font-semibold text-green">{tr('uh_rs_open')}</span>
           )}
         </div>
-        <div className="mt-1 text-xs text-[#6C757D]">{details}</div>
-        {time !== '' && <div className="mt-0.5 text-[11px] text-[#6C757D]">{time}</div>}
+        <div className="mt-1 text-xs text-muted-foreground">{details}</div>
+        {time !== '' && <div className="mt-0.5 text-[11px] text-muted-foreground">{time}</div>}
       </div>
       {id > 0 && <OpenRoomButton path={roomPath(isEvent, id, modeRaw)} />}
     </div>

@@ -1,26 +1,12 @@
 // Reading and wording of the user home page's loosely typed maps.
 import type { JsonMap } from '../../../../core/network/api_response';
 import { fixedText } from '../../../../core/utils/money_text';
-import { looseInt, looseNumber } from '../../../../core/utils/loose_read';
+import { intAt, numberAt, textAt } from '../../../../core/utils/loose_read';
 import { resultFigure, TONE_COLOUR, type ResultFigure } from '../shared/result_tone';
-
-/** The value's text form; `fallback` when it is missing. */
-export function textOf(row: JsonMap, key: string, fallback = ''): string {
-  const v = row[key];
-  return v === undefined || v === null ? fallback : String(v);
-}
-
-export function intOf(row: JsonMap, key: string): number {
-  return looseInt(row[key]);
-}
-
-export function decimalOf(row: JsonMap, key: string): number {
-  return looseNumber(row[key]);
-}
 
 /** Nickname, else user name, else "#" and the id. */
 export function displayNameOf(user: JsonMap): string {
-  return textOf(user, 'nickname') || textOf(user, 'username') || `#${textOf(user, 'id')}`;
+  return textAt(user, 'nickname') || textAt(user, 'username') || `#${textAt(user, 'id')}`;
 }
 
 /** The first character of a name, "?" for an empty one. */
@@ -29,9 +15,9 @@ export function initialOf(name: string): string {
 }
 
 export function levelTextOf(user: JsonMap, tr: (key: string) => string): string {
-  const key = textOf(user, 'level_key');
+  const key = textAt(user, 'level_key');
   if (key) return tr(`uh_level_${key}`);
-  return textOf(user, 'level_name') || tr('uh_level_normal');
+  return textAt(user, 'level_name') || tr('uh_level_normal');
 }
 
 export interface HomeStat {
@@ -40,18 +26,18 @@ export interface HomeStat {
 }
 
 export function homeStats(stats: JsonMap, tr: (key: string) => string): HomeStat[] {
-  const n = (key: string) => intOf(stats, key);
+  const n = (key: string) => intAt(stats, key);
   return [
     { label: tr('uh_stat_event_rooms'), value: `${n('event_open')}/${n('event_total')}` },
     { label: tr('uh_stat_swap_rooms'), value: `${n('swap_open')}/${n('swap_total')}` },
-    { label: `${tr('mr_sum_pledge')}(U)`, value: fixedText(decimalOf(stats, 'sum_deposit'), 0) },
+    { label: `${tr('mr_sum_pledge')}(U)`, value: fixedText(numberAt(stats, 'sum_deposit'), 0) },
     { label: tr('uh_stat_bet_30d'), value: String(n('bet_count_30d')) },
   ];
 }
 
 /** The trade's result, or null while it has none. */
 export function netOf(row: JsonMap): number | null {
-  return row['net'] === undefined || row['net'] === null ? null : decimalOf(row, 'net');
+  return row['net'] === undefined || row['net'] === null ? null : numberAt(row, 'net');
 }
 
 /** The result with 0 decimals, "+" on a gain; "--" in grey without a result. */

@@ -1,12 +1,12 @@
 import { useStore } from 'jotai';
 import { Copy } from 'lucide-react';
-import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
+import { useState, type ComponentType } from 'react';
 import { assetUrl } from '../../../../core/config/env_config';
 import { useI18n } from '../../../../core/i18n/use_i18n';
 import { isJsonMap, type JsonMap } from '../../../../core/network/api_response';
 import { platform } from '../../../../core/platform/ports';
-import { userApiProvider, type UserHomePage as HomeListPage } from '../../../../data/datasources/remote/user_api';
-import { useMounted } from '../../../hooks/use_mounted';
+import { userApiProvider } from '../../../../data/datasources/remote/user_api';
+import { useLoad } from '../../../hooks/use_load';
 import { showSnack } from '../../../hooks/use_snackbar';
 import { AppBar } from '../../../widgets/app_bar';
 import { NetImage } from '../../../widgets/net_image';
@@ -16,40 +16,26 @@ import { PullToRefresh } from '../../../widgets/pull_to_refresh';
 import { SwipeTabs } from '../../../widgets/swipe_tabs';
 import { Spinner } from '../../../widgets/ui';
 import { RoomCard, TradeCard, type HomeCardProps } from './user_home_cards';
-import { displayNameOf, homeStats, initialOf, levelTextOf, textOf } from './user_home_format';
+import { textAt } from '../../../../core/utils/loose_read';
+import { displayNameOf, homeStats, initialOf, levelTextOf } from './user_home_format';
 
 export interface UserHomePageProps {
   uid: number;
 }
 
+const NOT_FOUND = new Error('no such user');
+
 /** A user's public page: the header card, then the user's trades and rooms. */
 export function UserHomePage({ uid }: UserHomePageProps) {
   const { tr } = useI18n();
   const store = useStore();
-  const mounted = useMounted();
-  const [loading, setLoading] = useState(true);
-  const [data, setData] = useState<JsonMap | null>(null);
-  const [error, setError] = useState<string | null>(null);
-
-  const load = useCallback(async () => {
-    setLoading(true);
-    setError(null);
-    try {
-      const result = await store.get(userApiProvider).userHomeData(uid);
-      if (!mounted()) return;
-      if (result) setData(result);
-      else setError(tr('u_w_msg_user_not_found'));
-    } catch {
-      if (!mounted()) return;
-      setError(tr('rooms_loading_fail'));
-    }
-    setLoading(false);
-  }, [store, uid, mounted, tr]);
-
-  useEffect(() => {
-    void load();
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- once; the retry button loads again
-  }, []);
+  const home = useLoad(async () => {
+    const result = await store.get(userApiProvider).userHomeData(uid);
+    if (!result) throw NOT_FOUND;
+    return result;
+  }, [store, uid]);
+  const { loading, data, reload: load } = home;
+  const error = home.error === null ? null : tr(home.error === NOT_FOUND ? 'u_w_msg_user_not_found' : 'rooms_loading_fail');
 
   let body;
   if (loading) body = <PageSpinner />;
@@ -58,8 +44,8 @@ export function UserHomePage({ uid }: UserHomePageProps) {
   else body = <HomeBody data={data} uid={uid} />;
 
   return (
-    <div data-testid="user-home-page" className="flex h-full flex-col bg-[#F8F9FA]">
-      <AppBar title={tr('nav_user_home')} className="bg-white text-[#1A1A1A] shadow-sm" />
+    <div data-testid="user-home-page" className="flex h-full flex-col bg-background">
+      <AppBar title={tr('nav_user_home')} className="bg-white text-foreground shadow-sm" />
       {body}
     </div>
   );
@@ -86,9 +72,9 @@ function HomeBody({ data, uid }: { data: JsonMap; uid: number }) {
         labels={TABS.map((t) => tr(t.label))}
         index={tab}
         onIndexChange={setTab}
-        barClassName="sticky top-0 z-[5] shrink-0 border-b border-[#E9ECEF] bg-[#F8F9FA]"
-        tabClassName="py-3 text-[15px] text-[#6C757D] data-[state=active]:font-semibold data-[state=active]:text-[#0D6EFD]"
-        indicatorClassName="bottom-2 bg-[#0D6EFD]"
+        barClassName="sticky top-0 z-[5] shrink-0 border-b border-border bg-background"
+        tabClassName="py-3 text-[15px] text-muted-foreground data-[state=active]:font-semibold data-[state=active]:text-primary"
+        indicatorClassName="bottom-2 bg-primary"
         className="flex-1"
         renderPanel={(i, active) => {
           const t = TABS[i];
@@ -102,7 +88,7 @@ function HomeBody({ data, uid }: { data: JsonMap; uid: number }) {
 
 function CopyIcon({ label, onTap }: { label: string; onTap: () => void }) {
   return (
-    <button type="button" aria-label={label} onClick={onTap} className="shrink-0 p-0.5 text-[#6C757D]">
+    <button type="button" aria-label={label} onClick={onTap} className="shrink-0 p-0.5 text-muted-foreground">
       <Copy size={13} />
     </button>
   );
@@ -110,9 +96,9 @@ function CopyIcon({ label, onTap }: { label: string; onTap: () => void }) {
 
 function StatItem({ label, value }: { label: string; value: string }) {
   return (
-    <div className="min-w-0 flex-1 rounded-lg bg-[#F8F9FA] px-1 py-2 text-center">
-      <div className="truncate text-[15px] font-bold text-[#1A1A1A]">{value}</div>
-      <div className="truncate text-[11px] text-[#6C757D]">{label}</div>
+    <div className="min-w-0 flex-1 rounded-lg bg-background px-1 py-2 text-center">
+      <div className="truncate text-[15px] font-bold text-foreground">{value}</div>
+      <div className="truncate text-[11px] text-muted-foreground">{label}</div>
     </div>
   );
 }
@@ -120,12 +106,12 @@ function StatItem({ label, value }: { label: string; value: string }) {
 function HeaderCard({ user, stats }: { user: JsonMap; stats: JsonMap }) {
   const { tr } = useI18n();
   const name = displayNameOf(user);
-  const id = textOf(user, 'id');
-  const code = textOf(user, 'code');
-  const signature = textOf(user, 'webdescribe');
-  const avatar = textOf(user, 'touxiang');
+  const id = textAt(user, 'id');
+  const code = textAt(user, 'code');
+  const signature = textAt(user, 'webdescribe');
+  const avatar = textAt(user, 'touxiang');
   const initial = (
-    <span className="flex h-14 w-14 items-center justify-center rounded-full bg-[#0D6EFD]/15 text-[22px] font-bold text-[#0D6EFD]">{initialOf(name)}</span>
+    <span className="flex h-14 w-14 items-center justify-center rounded-full bg-primary/15 text-[22px] font-bold text-primary">{initialOf(name)}</span>
   );
 
   const copy = async (text: string, label: string) => {
@@ -145,10 +131,10 @@ function HeaderCard({ user, stats }: { user: JsonMap; stats: JsonMap }) {
         </span>
         <div className="min-w-0 flex-1">
           <div className="flex items-center gap-2">
-            <span className="truncate text-lg font-bold text-[#1A1A1A]">{name}</span>
-            <span className="shrink-0 rounded bg-[#0D6EFD]/10 px-1.5 py-0.5 text-[11px] font-semibold text-[#0D6EFD]">{levelTextOf(user, tr)}</span>
+            <span className="truncate text-lg font-bold text-foreground">{name}</span>
+            <span className="shrink-0 rounded bg-primary/10 px-1.5 py-0.5 text-[11px] font-semibold text-primary">{levelTextOf(user, tr)}</span>
           </div>
-          <div className="mt-1 flex items-center gap-1 text-xs text-[#6C757D]">
+          <div className="mt-1 flex items-center gap-1 text-xs text-muted-foreground">
             <span className="shrink-0">ID: {id}</span>
             <CopyIcon label={`${tr('uh_copy')} ID`} onTap={() => void copy(id, 'ID')} />
             {code !== '' && (
@@ -162,7 +148,7 @@ function HeaderCard({ user, stats }: { user: JsonMap; stats: JsonMap }) {
           </div>
         </div>
       </div>
-      {signature !== '' && <p className="mt-3 line-clamp-2 text-[13px] text-[#6C757D]">{signature}</p>}
+      {signature !== '' && <p className="mt-3 line-clamp-2 text-[13px] text-muted-foreground">{signature}</p>}
       <div className="mt-3 flex gap-2">
         {homeStats(stats, tr).map((s) => (
           <StatItem key={s.label} label={s.label} value={s.value} />
@@ -181,7 +167,7 @@ function CatSwitch({ value, onChanged }: { value: string; onChanged: (cat: strin
         type="button"
         aria-pressed={selected}
         onClick={() => onChanged(cat)}
-        className={'rounded-full px-4 py-1.5 text-[13px] ' + (selected ? 'bg-[#0D6EFD] font-semibold text-white' : 'bg-[#F8F9FA] font-medium text-[#6C757D]')}
+        className={'rounded-full px-4 py-1.5 text-[13px] ' + (selected ? 'bg-primary font-semibold text-white' : 'bg-background font-medium text-muted-foreground')}
       >
         {label}
       </button>
@@ -221,63 +207,35 @@ interface HomeTabProps {
 function HomeTab({ uid, fetch, Card, emptyKey }: HomeTabProps) {
   const { tr } = useI18n();
   const store = useStore();
-  const mounted = useMounted();
-  const [cat, setCat] = useState('event');
-  const [loading, setLoading] = useState(true);
-  const [rows, setRows] = useState<JsonMap[]>([]);
-  const [page, setPage] = useState(1);
-  const [totalPages, setTotalPages] = useState(1);
-  // the last load failed: with no rows on show that is not an empty list
-  const [failed, setFailed] = useState(false);
+  // a fresh object on every ask, so that asking again for the same page loads again
+  const [request, setRequest] = useState({ cat: 'event', page: 1 });
   // only the newest request is applied: an older one may belong to the other category
-  const latest = useRef(0);
+  const list = useLoad(async () => ({ cat: request.cat, result: await store.get(userApiProvider)[fetch](uid, request.cat, request.page) }), [store, fetch, uid, request]);
+  const cat = request.cat;
+  const shown = list.data?.cat === cat ? list.data.result : null;
+  const rows: readonly JsonMap[] = shown?.list ?? [];
+  const page = shown?.page ?? 1;
+  const totalPages = Math.max(1, shown?.total_pages ?? 1);
+  const loading = list.loading;
+  // the last load failed: with no rows on show that is not an empty list
+  const failed = list.error !== null;
 
-  const load = useCallback(
-    async (forCat: string, forPage: number, showLoading: boolean) => {
-      const ticket = ++latest.current;
-      if (showLoading) setLoading(true);
-      let result: HomeListPage | null = null;
-      try {
-        result = await store.get(userApiProvider)[fetch](uid, forCat, forPage);
-      } catch {
-        // the rows shown before stay
-      }
-      if (!mounted() || ticket !== latest.current) return;
-      if (result) {
-        setRows(result.list);
-        setPage(result.page);
-        setTotalPages(Math.max(1, result.total_pages));
-      }
-      setFailed(!result);
-      setLoading(false);
-    },
-    [store, fetch, uid, mounted],
-  );
-
-  useEffect(() => {
-    void load('event', 1, true);
-  }, [load]);
-
+  const load = (forPage: number) => setRequest({ cat, page: forPage });
   const switchCat = (next: string) => {
-    if (next === cat) return;
-    setCat(next);
-    setPage(1);
-    setRows([]);
-    setLoading(true);
-    void load(next, 1, false);
+    if (next !== cat) setRequest({ cat: next, page: 1 });
   };
 
   return (
     <div>
-      <PullToRefresh scrolls={false} onRefresh={() => load(cat, page, false)}>
+      <PullToRefresh scrolls={false} onRefresh={() => list.reload({ quiet: true })}>
         <CatSwitch value={cat} onChanged={switchCat} />
         <div className="flex min-h-[50vh] flex-col gap-2 p-3">
           {loading ? (
             tabSpinner
           ) : rows.length === 0 && failed ? (
-            <PageRetry text={tr('rooms_loading_fail')} retryText={tr('idx_jy_retry')} onRetry={() => void load(cat, page, true)} />
+            <PageRetry text={tr('rooms_loading_fail')} retryText={tr('idx_jy_retry')} onRetry={() => load(page)} />
           ) : rows.length === 0 ? (
-            <p className="py-8 text-center text-sm text-[#6C757D]">{tr(emptyKey)}</p>
+            <p className="py-8 text-center text-sm text-muted-foreground">{tr(emptyKey)}</p>
           ) : (
             rows.map((row, i) => <Card key={i} row={row} cat={cat} />)
           )}
@@ -285,7 +243,7 @@ function HomeTab({ uid, fetch, Card, emptyKey }: HomeTabProps) {
       </PullToRefresh>
       {totalPages > 1 && (
         <div className="sticky bottom-0">
-          <PagerBar page={page} totalPages={totalPages} onPage={(p) => void load(cat, p, true)} />
+          <PagerBar page={page} totalPages={totalPages} onPage={load} />
         </div>
       )}
     </div>

@@ -2,8 +2,9 @@ import { Area, AreaChart, CartesianGrid, ResponsiveContainer, Tooltip, XAxis, YA
 import type { MouseHandlerDataParam, XAxisTickContentProps } from 'recharts';
 import type { ProfitPoint } from '../../../../data/models/user/profit_report';
 import { labelIndexAt, yHalfRange } from './profit_format';
+import { palette } from '../../../theme/palette';
 
-const ACCENT = '#0D6EFD';
+const ACCENT = palette.accent;
 
 export interface ProfitChartProps {
   points: readonly ProfitPoint[];
@@ -33,7 +34,7 @@ export function ProfitChart({ points, selected, onSelect }: ProfitChartProps) {
   const renderTick = ({ x, y, payload }: XAxisTickContentProps) => {
     const i = labelIndexAt(Number(payload.value), n);
     return (
-      <text x={x} y={Number(y) + 12} textAnchor="middle" fontSize={10} fill="#6C757D">
+      <text x={x} y={Number(y) + 12} textAnchor="middle" fontSize={10} fill={palette.muted}>
         {i === null ? '' : points[i].day}
       </text>
     );
@@ -42,7 +43,7 @@ export function ProfitChart({ points, selected, onSelect }: ProfitChartProps) {
   const renderDot = ({ cx, cy, index }: DotProps) => {
     if (cx === undefined || cy === undefined) return <g key={`dot-${index}`} />;
     return index === selected ? (
-      <circle key={`dot-${index}`} cx={cx} cy={cy} r={5} fill={ACCENT} stroke="#fff" strokeWidth={2} />
+      <circle key={`dot-${index}`} cx={cx} cy={cy} r={5} fill={ACCENT} stroke={palette.surface} strokeWidth={2} />
     ) : (
       <circle key={`dot-${index}`} cx={cx} cy={cy} r={2.5} fill={ACCENT} stroke="none" />
     );

@@ -1,11 +1,11 @@
 import { useStore } from 'jotai';
 import { CalendarDays, ChartLine, Receipt, type LucideIcon } from 'lucide-react';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { useI18n } from '../../../../core/i18n/use_i18n';
 import { fixedText } from '../../../../core/utils/money_text';
 import { profitApiProvider } from '../../../../data/datasources/remote/profit_api';
 import type { ProfitOrder, ProfitReportData } from '../../../../data/models/user/profit_report';
-import { useMounted } from '../../../hooks/use_mounted';
+import { useLoad } from '../../../hooks/use_load';
 import { AppBar } from '../../../widgets/app_bar';
 import { PagePager } from '../../../widgets/page_pager';
 import { PageRetry, PageSpinner } from '../../../widgets/page_status';
@@ -26,9 +26,10 @@ import {
   toneOf,
   type ProfitTone,
 } from './profit_format';
+import { palette } from '../../../theme/palette';
 
-const ACCENT = '#0D6EFD';
-const TONE_COLOR: Record<ProfitTone, string> = { gain: ACCENT, loss: '#E11D48', zero: '#6C757D' };
+const ACCENT = palette.accent;
+const TONE_COLOR: Record<ProfitTone, string> = { gain: ACCENT, loss: palette.red, zero: palette.muted };
 
 type HistoryTab = 'event' | 'swap';
 
@@ -36,72 +37,35 @@ type HistoryTab = 'event' | 'swap';
 export function ProfitReportPage() {
   const { tr } = useI18n();
   const store = useStore();
-  const mounted = useMounted();
   const [range] = useState(() => initialRange(Date.now()));
-  const [data, setData] = useState<ProfitReportData | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
   const [start, setStart] = useState(range.start);
   const [end, setEnd] = useState(range.end);
   const [selected, setSelected] = useState<number | null>(null);
-  const [tab, setTab] = useState<HistoryTab>('event');
-  const [page, setPage] = useState(1);
-  const [totalPages, setTotalPages] = useState(1);
-  const [orders, setOrders] = useState<readonly ProfitOrder[]>([]);
-  const [historyLoading, setHistoryLoading] = useState(false);
+  // the range of the last search: picking a date loads nothing by itself
+  const searched = useRef(range);
+  const report = useLoad(() => store.get(profitApiProvider).fetch(fmtDate(searched.current.start), fmtDate(searched.current.end)), [store]);
+  const data = report.data ?? null;
+  const loading = report.loading;
+  // a failed load keeps the report it had, behind the retry
+  const error = report.error === null ? null : tr('rooms_loading_fail');
+  const load = () => {
+    searched.current = { start, end };
+    setSelected(null);
+    return report.reload();
+  };
+
   // History replies are applied only for the newest request, so the rows match the highlighted tab.
-  const historyTicket = useRef(0);
-
-  const load = useCallback(
-    async (from: Date, to: Date) => {
-      setLoading(true);
-      setError(null);
-      setSelected(null);
-      try {
-        const report = await store.get(profitApiProvider).fetch(fmtDate(from), fmtDate(to));
-        if (!mounted()) return;
-        setData(report);
-      } catch {
-        if (!mounted()) return;
-        setError(tr('rooms_loading_fail'));
-      }
-      setLoading(false);
-    },
-    [store, mounted, tr],
-  );
-
-  const loadHistory = useCallback(
-    async (forPage: number, forTab: HistoryTab) => {
-      const ticket = ++historyTicket.current;
-      setTab(forTab);
-      setPage(forPage);
-      setHistoryLoading(true);
-      try {
-        const result = await store.get(profitApiProvider).fetchOrders(forTab, forPage);
-        if (!mounted() || ticket !== historyTicket.current) return;
-        setOrders(result.list);
-        setPage(result.page);
-        setTotalPages(result.totalPages);
-      } catch {
-        if (!mounted() || ticket !== historyTicket.current) return;
-        setOrders([]);
-        setTotalPages(1);
-      }
-      setHistoryLoading(false);
-    },
-    [store, mounted],
-  );
-
-  useEffect(() => {
-    void load(range.start, range.end);
-    void loadHistory(1, 'event');
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, on opening
-  }, []);
+  const [historyAsk, setHistoryAsk] = useState<{ tab: HistoryTab; page: number }>({ tab: 'event', page: 1 });
+  const history = useLoad(() => store.get(profitApiProvider).fetchOrders(historyAsk.tab, historyAsk.page), [store, historyAsk]);
+  const tab = historyAsk.tab;
+  const historyLoading = history.loading;
+  const answered = !history.loading && history.error === null ? history.data : undefined;
+  const orders: readonly ProfitOrder[] = answered?.list ?? [];
+  const page = answered?.page ?? historyAsk.page;
+  const totalPages = answered?.totalPages ?? 1;
 
   const switchHistoryTab = (next: HistoryTab) => {
-    if (next === tab) return;
-    setOrders([]);
-    void loadHistory(1, next);
+    if (next !== tab) setHistoryAsk({ tab: next, page: 1 });
   };
 
   const pickDate = (isStart: boolean, text: string) => {
@@ -119,10 +83,10 @@ export function ProfitReportPage() {
   let body;
   if (loading) body = <PageSpinner />;
   else if (error !== null || !data)
-    body = <PageRetry text={error} retryText={tr('rp_retry')} onRetry={() => void load(start, end)} />;
+    body = <PageRetry text={error} retryText={tr('rp_retry')} onRetry={() => void load()} />;
   else
     body = (
-      <PullToRefresh className="min-h-0 flex-1" onRefresh={() => Promise.all([load(start, end), loadHistory(page, tab)])}>
+      <PullToRefresh className="min-h-0 flex-1" onRefresh={() => Promise.all([load(), history.reload()])}>
         <div className="flex flex-col gap-3 p-3">
           <SummaryCard data={data} />
           <ReportSection icon={ChartLine} title={tr('rp_7day_trend')}>
@@ -132,8 +96,8 @@ export function ProfitReportPage() {
               <button
                 type="button"
                 disabled={loading}
-                onClick={() => void load(start, end)}
-                className="h-10 shrink-0 rounded-lg bg-[#0D6EFD] px-3 text-sm font-semibold text-white disabled:opacity-50"
+                onClick={() => void load()}
+                className="h-10 shrink-0 rounded-lg bg-primary px-3 text-sm font-semibold text-white disabled:opacity-50"
               >
                 {tr('rooms_btn_search')}
               </button>
@@ -150,7 +114,7 @@ export function ProfitReportPage() {
                 <Spinner size={20} className="text-primary" />
               </div>
             ) : orders.length === 0 ? (
-              <p className="py-6 text-center text-sm text-[#6C757D]">{tr('rooms_no_history_orders')}</p>
+              <p className="py-6 text-center text-sm text-muted-foreground">{tr('rooms_no_history_orders')}</p>
             ) : (
               <>
                 <div data-testid="profit-orders">
@@ -159,7 +123,7 @@ export function ProfitReportPage() {
                   ))}
                 </div>
                 <div className="mt-3">
-                  <PagePager page={page} totalPages={totalPages} onPage={(p) => void loadHistory(p, tab)} />
+                  <PagePager page={page} totalPages={totalPages} onPage={(p) => setHistoryAsk({ tab, page: p })} />
                 </div>
               </>
             )}
@@ -169,7 +133,7 @@ export function ProfitReportPage() {
     );
 
   return (
-    <div className="flex h-full flex-col bg-[#F8F9FA]">
+    <div className="flex h-full flex-col bg-background">
       <AppBar title={tr('rp_title')} />
       {body}
     </div>
@@ -179,7 +143,7 @@ export function ProfitReportPage() {
 function SummaryCard({ data }: { data: ProfitReportData }) {
   const { tr } = useI18n();
   return (
-    <section data-testid="profit-summary" className="rounded-xl bg-[#0D6EFD] p-4 text-white shadow-sm">
+    <section data-testid="profit-summary" className="rounded-xl bg-primary p-4 text-white shadow-sm">
       <div className="flex items-start justify-between gap-3">
         <SummaryStat label={tr('rp_total_profit')} value={money(data.totalProfit)} className="min-w-0" valueClassName="mt-1 truncate text-2xl font-bold" />
         <SummaryStat label={tr('rp_roi')} value={summaryRoiText(data.roi)} className="shrink-0 text-right" valueClassName="mt-1 text-lg font-semibold" />
@@ -206,8 +170,8 @@ function SummaryStat({ label, value, className, valueClassName }: { label: strin
 function ReportSection({ icon: Icon, title, children }: { icon: LucideIcon; title: string; children: ReactNode }) {
   return (
     <section className="rounded-xl bg-white p-4 shadow-sm">
-      <h2 className="flex items-center gap-2 text-[15px] font-semibold text-[#1A1A1A]">
-        <Icon size={18} className="text-[#0D6EFD]" />
+      <h2 className="flex items-center gap-2 text-[15px] font-semibold text-foreground">
+        <Icon size={18} className="text-primary" />
         {title}
       </h2>
       {children}
@@ -218,10 +182,10 @@ function ReportSection({ icon: Icon, title, children }: { icon: LucideIcon; titl
 /** A box showing one end of the range; the date input laid over it opens the browser's picker. */
 function DateField({ label, value, onPick }: { label: string; value: string; onPick: (text: string) => void }) {
   return (
-    <label className="relative min-w-0 flex-1 rounded-lg border border-[#E9ECEF] px-2.5 py-1.5">
-      <span className="block text-[11px] text-[#6C757D]">{label}</span>
-      <span className="flex items-center gap-1 text-sm font-medium text-[#1A1A1A]">
-        <CalendarDays size={14} className="shrink-0 text-[#6C757D]" />
+    <label className="relative min-w-0 flex-1 rounded-lg border border-border px-2.5 py-1.5">
+      <span className="block text-[11px] text-muted-foreground">{label}</span>
+      <span className="flex items-center gap-1 text-sm font-medium text-foreground">
+        <CalendarDays size={14} className="shrink-0 text-muted-foreground" />
         <span className="truncate">{value}</span>
       </span>
       <input
@@ -252,15 +216,15 @@ function ChartArea({ data, selected, onSelect }: { data: ProfitReportData; selec
   return (
     <>
       {chosen && (
-        <div data-testid="profit-point" className="mt-3 flex items-center gap-2 rounded-lg bg-[#0D6EFD]/[0.06] px-3 py-2 text-sm">
-          <span className="text-[#6C757D]">{tr('rp_daily_profit')}</span>
-          <span className="text-[#1A1A1A]">{chosen.day}</span>
-          <span className="ml-auto font-semibold text-[#0D6EFD]">{money(chosen.value)}</span>
+        <div data-testid="profit-point" className="mt-3 flex items-center gap-2 rounded-lg bg-primary/[0.06] px-3 py-2 text-sm">
+          <span className="text-muted-foreground">{tr('rp_daily_profit')}</span>
+          <span className="text-foreground">{chosen.day}</span>
+          <span className="ml-auto font-semibold text-primary">{money(chosen.value)}</span>
         </div>
       )}
       <div data-testid="profit-chart" className="mt-3 h-[190px]">
         {points.length === 0 ? (
-          <div className="flex h-full items-center justify-center text-sm text-[#6C757D]">{tr('rp_empty')}</div>
+          <div className="flex h-full items-center justify-center text-sm text-muted-foreground">{tr('rp_empty')}</div>
         ) : (
           <ProfitChart points={points} selected={selected} onSelect={onSelect} />
         )}
@@ -277,7 +241,7 @@ function HistoryTabButton({ label, selected, onTap }: { label: string; selected:
       onClick={onTap}
       className={
         'rounded-lg border px-3 py-1.5 text-[13px] ' +
-        (selected ? 'border-[#0D6EFD] bg-[#0D6EFD]/[0.08] font-semibold text-[#0D6EFD]' : 'border-[#E9ECEF] bg-white text-[#6C757D]')
+        (selected ? 'border-primary bg-primary/[0.08] font-semibold text-primary' : 'border-border bg-white text-muted-foreground')
       }
     >
       {label}
@@ -289,17 +253,17 @@ function HistoryRow({ order }: { order: ProfitOrder }) {
   const { tr } = useI18n();
   const isEvent = order.type === 'event';
   return (
-    <div className="flex items-center gap-3 border-b border-[#F1F3F5] py-2.5">
+    <div className="flex items-center gap-3 border-b border-muted py-2.5">
       <div className="min-w-0 flex-1">
         <div className="flex items-center gap-2">
           <span
-            className={'rounded px-1.5 py-0.5 text-[11px] font-semibold ' + (isEvent ? 'bg-[#0D6EFD]/10 text-[#0D6EFD]' : 'bg-[#7C3AED]/10 text-[#7C3AED]')}
+            className={'rounded px-1.5 py-0.5 text-[11px] font-semibold ' + (isEvent ? 'bg-primary/10 text-primary' : 'bg-swap-violet/10 text-swap-violet')}
           >
             {tr(isEvent ? 'rp_type_event' : 'rp_type_swap')}
           </span>
-          <span className="truncate text-sm font-semibold text-[#1A1A1A]">{order.symbol.toUpperCase()}</span>
+          <span className="truncate text-sm font-semibold text-foreground">{order.symbol.toUpperCase()}</span>
         </div>
-        <div className="mt-0.5 text-xs text-[#6C757D]">
+        <div className="mt-0.5 text-xs text-muted-foreground">
           {tr('rp_close_time')} {closeTimeText(order.time)}
         </div>
       </div>
@@ -307,7 +271,7 @@ function HistoryRow({ order }: { order: ProfitOrder }) {
         <div className="text-sm font-bold" style={{ color: TONE_COLOR[toneOf(order.profit)] }}>
           {rowProfitText(order.profit)}
         </div>
-        <div className="text-xs text-[#6C757D]">ROI {rowRoiText(order.roi)}</div>
+        <div className="text-xs text-muted-foreground">ROI {rowRoiText(order.roi)}</div>
       </div>
     </div>
   );

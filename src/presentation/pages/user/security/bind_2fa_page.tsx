@@ -1,12 +1,13 @@
 import { useStore } from 'jotai';
 import { KeyRound, ShieldCheck, ShieldQuestionMark } from 'lucide-react';
 import { QRCodeSVG } from 'qrcode.react';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useI18n } from '../../../../core/i18n/use_i18n';
 import { isJsonMap, type ApiResponse } from '../../../../core/network/api_response';
 import { platform } from '../../../../core/platform/ports';
 import { settingsApiProvider } from '../../../../data/datasources/remote/settings_api';
 import { useBusy } from '../../../hooks/use_busy';
+import { useLoad } from '../../../hooks/use_load';
 import { useMounted } from '../../../hooks/use_mounted';
 import { AppBar } from '../../../widgets/app_bar';
 import { PageSpinner } from '../../../widgets/page_status';
@@ -16,6 +17,7 @@ import { Dialog, DialogContent, DialogDescription, DialogFooter, DialogTitle } f
 import { Input } from '../../../widgets/ui/input';
 import { Switch } from '../../../widgets/ui/switch';
 import { ACCENT, GREEN, GREY, isOne, PrimaryButton, RED, say, ScrollBody, SendCodeButton, useCodeSender } from '../shared/security_form';
+import { palette } from '../../../theme/palette';
 
 /** A key of the reply's "data", else of the reply itself (older services send these at the top level). */
 function replyValue(reply: ApiResponse, key: string): unknown {
@@ -40,7 +42,7 @@ export function recoveryCodesOf(reply: ApiResponse): string[] | null {
 
 function WarnBox({ text }: { text: string }) {
   return (
-    <div className="rounded-lg p-3 text-sm" style={{ backgroundColor: '#FFF7E6', color: '#8A4B00' }} role="note">
+    <div className="rounded-lg p-3 text-sm" style={{ backgroundColor: palette.warnFill, color: palette.warnInk }} role="note">
       {text}
     </div>
   );
@@ -57,9 +59,6 @@ export function Bind2faPage() {
   const { busy, run } = useBusy();
   const { countdown, send } = useCodeSender();
 
-  const [loading, setLoading] = useState(true);
-  const [gaBound, setGaBound] = useState(false);
-  const [gaEnabled, setGaEnabled] = useState(false);
   const [secretShown, setSecretShown] = useState(false);
   const [secret, setSecret] = useState('');
   const [otpauth, setOtpauth] = useState('');
@@ -74,22 +73,17 @@ export function Bind2faPage() {
 
   const api = () => store.get(settingsApiProvider);
 
-  const load = async () => {
-    try {
-      const info = await api().securityInfo();
-      if (!mounted()) return;
-      setGaBound(isOne(info, 'ga_bound'));
-      setGaEnabled(isOne(info, 'ga_enabled'));
-    } catch {
-      // keep what is shown
-    }
-    if (mounted()) setLoading(false);
-  };
-
-  useEffect(() => {
-    void load();
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, on open
-  }, []);
+  // A failed load keeps what is shown; the loads after an action are quiet (no spinner).
+  const security = useLoad(async () => {
+    const info = await store.get(settingsApiProvider).securityInfo();
+    return { gaBound: isOne(info, 'ga_bound'), gaEnabled: isOne(info, 'ga_enabled') };
+  }, [store]);
+  const loading = security.loading;
+  const gaBound = security.data?.gaBound ?? false;
+  const gaEnabled = security.data?.gaEnabled ?? false;
+  const setFlags = (flags: { gaBound?: boolean; gaEnabled?: boolean }) => security.setData((shown) => ({ gaBound: false, gaEnabled: false, ...shown, ...flags }));
+  const setGaEnabled = (on: boolean) => setFlags({ gaEnabled: on });
+  const reloadFlags = () => run(() => security.reload({ quiet: true }));
 
   const clearInputs = () => {
     setEmailCode('');
@@ -98,10 +92,8 @@ export function Bind2faPage() {
   };
 
   const generate = () =>
-    run(async () => {
-      try {
-        const reply = await api().generateGaSecret();
-        if (!mounted()) return;
+    run(() => api().generateGaSecret())
+      .then((reply) => {
         if (reply.code !== 1) {
           say(reply.msg);
           return;
@@ -112,35 +104,28 @@ export function Bind2faPage() {
         setOtpauth(nextOtpauth);
         setSecretShown(true);
         setRecoveryCodes([]);
-      } catch {
-        if (mounted()) say(tr('ga_qr_fail'));
-      }
-    });
+      })
+      .catch(() => say(tr('ga_qr_fail')));
 
   const confirmBind = () => {
     const email = emailCode.trim();
     const ga = gaCode.trim();
     if (email === '') return say(tr('ga_js_enter_email_code'));
     if (ga === '') return say(tr('ga_js_enter_ga_code'));
-    void run(async () => {
-      try {
-        const reply = await api().bindGoogleAuth(email, ga);
-        if (!mounted()) return;
+    run(() => api().bindGoogleAuth(email, ga))
+      .then(async (reply) => {
         say(reply.msg);
         if (reply.code !== 1) return;
         const codes = recoveryCodesOf(reply) ?? recoveryCodes;
         setRecoveryCodes(codes);
-        setGaBound(true);
-        setGaEnabled(true);
+        setFlags({ gaBound: true, gaEnabled: true });
         setRebindMode(false);
         setGaCode('');
         setEmailCode('');
-        await load();
-        if (mounted() && codes.length > 0) setRecoveryOpen(true);
-      } catch {
-        if (mounted()) say(tr('ga_msg_bind_fail'));
-      }
-    });
+        await reloadFlags();
+        if (codes.length > 0) setRecoveryOpen(true);
+      })
+      .catch(() => say(tr('ga_msg_bind_fail')));
   };
 
   const copy = async (text: string) => {
@@ -161,22 +146,19 @@ export function Bind2faPage() {
 
   const toggleGaLogin = (value: boolean) => {
     setGaEnabled(value);
-    void run(async () => {
-      try {
-        const reply = await api().saveGaVerifySetting(value);
-        if (!mounted()) return;
+    run(() => api().saveGaVerifySetting(value))
+      .then((reply) => {
         if (reply.code === 1) {
           say(reply.msg || tr('ls_ok'));
         } else {
           setGaEnabled(!value);
           say(reply.msg || tr('ls_fail'));
         }
-      } catch {
-        if (!mounted()) return;
+      })
+      .catch(() => {
         setGaEnabled(!value);
         say(tr('ls_fail'));
-      }
-    });
+      });
   };
 
   const enterUnbindMode = (rebind: boolean) => {
@@ -191,24 +173,19 @@ export function Bind2faPage() {
   const confirmUnbind = () => {
     const email = emailCode.trim();
     if (email === '') return say(tr('ga_js_enter_email_code'));
-    void run(async () => {
-      try {
-        const reply = await api().unbindGoogleAuth(email, gaCode.trim(), recoveryCode.trim());
-        if (!mounted()) return;
+    run(() => api().unbindGoogleAuth(email, gaCode.trim(), recoveryCode.trim()))
+      .then(async (reply) => {
         say(reply.msg);
         if (reply.code !== 1) return;
-        setGaBound(false);
-        setGaEnabled(false);
+        setFlags({ gaBound: false, gaEnabled: false });
         setSecretShown(false);
         setUnbindMode(false);
         setSecret('');
         setRecoveryCodes([]);
         clearInputs();
-        await load();
-      } catch {
-        if (mounted()) say(tr('ga_msg_unbind_fail'));
-      }
-    });
+        await reloadFlags();
+      })
+      .catch(() => say(tr('ga_msg_unbind_fail')));
   };
 
   const emailInput = (action: () => Promise<ApiResponse>) => (
@@ -231,10 +208,10 @@ export function Bind2faPage() {
       <div className="mx-auto">
         {otpauth !== '' ? (
           <div className="bg-white p-[10px]" style={{ width: 200, height: 200 }} data-testid="ga-qr">
-            <QRCodeSVG value={otpauth} size={180} level="L" bgColor="#FFFFFF" fgColor="#000000" title={tr('ga_qr_tip')} />
+            <QRCodeSVG value={otpauth} size={180} level="L" bgColor={palette.surface} fgColor={palette.qrInk} title={tr('ga_qr_tip')} />
           </div>
         ) : (
-          <div className="flex items-center justify-center bg-[#EEEEEE] text-center text-sm" style={{ width: 200, height: 200, color: GREY }}>
+          <div className="flex items-center justify-center bg-qr-blank text-center text-sm" style={{ width: 200, height: 200, color: GREY }}>
             {tr('ga_qr_fail')}
           </div>
         )}

@@ -1,14 +1,15 @@
 import { useStore } from 'jotai';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useI18n } from '../../../../core/i18n/use_i18n';
 import { barkApiProvider } from '../../../../data/datasources/remote/bark_api';
 import { useBusy } from '../../../hooks/use_busy';
-import { useMounted } from '../../../hooks/use_mounted';
+import { useLoad } from '../../../hooks/use_load';
 import { AppBar } from '../../../widgets/app_bar';
 import { Button } from '../../../widgets/ui/button';
 import { Card } from '../../../widgets/ui/card';
 import { Input } from '../../../widgets/ui/input';
 import { GREY, PrimaryButton, RED, say, ScrollBody, SendCodeButton, useCodeSender } from '../shared/security_form';
+import { palette } from '../../../theme/palette';
 
 const SELF_HOSTED_EXAMPLE = 'https://bark.example.com/your-key';
 const OFFICIAL_EXAMPLE = 'https://api.day.app/your-key';
@@ -17,33 +18,22 @@ const OFFICIAL_EXAMPLE = 'https://api.day.app/your-key';
 export function BindBarkPage() {
   const { tr } = useI18n();
   const store = useStore();
-  const mounted = useMounted();
   const { busy, run } = useBusy();
+  const testing = useBusy();
   const { countdown, send } = useCodeSender();
-  const [bound, setBound] = useState(false);
-  const [currentUrl, setCurrentUrl] = useState('');
-  const [testing, setTesting] = useState(false);
   const [url, setUrl] = useState('');
   const [code, setCode] = useState('');
 
   const api = () => store.get(barkApiProvider);
 
-  const loadInfo = async () => {
-    try {
-      const info = await api().info();
-      if (!mounted()) return;
-      setBound(info.bound);
-      setCurrentUrl(info.barkurl);
-      if (info.barkurl !== '') setUrl(info.barkurl);
-    } catch {
-      // keep what is shown
-    }
-  };
-
-  useEffect(() => {
-    void loadInfo();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // a failed load keeps what is shown
+  const info = useLoad(async () => {
+    const loaded = await store.get(barkApiProvider).info();
+    if (loaded.barkurl !== '') setUrl(loaded.barkurl);
+    return loaded;
+  }, [store]);
+  const bound = info.data?.bound ?? false;
+  const currentUrl = info.data?.barkurl ?? '';
 
   const sendCode = () => {
     if (countdown.running) return;
@@ -58,53 +48,42 @@ export function BindBarkPage() {
     if (target === '') return say(tr('bb_url_required'));
     if (verifyCode === '') return say(tr('bb_verify_code_required'));
     if (!/^\d{4}$/.test(verifyCode)) return say(tr('bb_verify_code_invalid'));
-    void run(async () => {
-      try {
-        const reply = await api().save(target, { verifyCode });
-        if (!mounted()) return;
+    run(() => api().save(target, { verifyCode })).then(
+      (reply) => {
         say(reply.msg);
         if (reply.code !== 1) return;
         setCode('');
-        await loadInfo();
-      } catch {
-        if (mounted()) say(tr('bb_net_error'));
-      }
-    });
+        // still busy while the binding is read again
+        return run(() => info.reload({ quiet: true }));
+      },
+      () => say(tr('bb_net_error')),
+    );
   };
 
   const unbind = () =>
-    run(async () => {
-      try {
-        const reply = await api().save('');
-        if (!mounted()) return;
+    run(() => api().save('')).then(
+      (reply) => {
         say(reply.msg);
         if (reply.code !== 1) return;
         setUrl('');
         setCode('');
-        await loadInfo();
-      } catch {
-        if (mounted()) say(tr('bb_net_error'));
-      }
-    });
+        return run(() => info.reload({ quiet: true }));
+      },
+      () => say(tr('bb_net_error')),
+    );
 
-  const test = async () => {
-    if (testing) return;
-    setTesting(true);
-    try {
-      const reply = await api().test();
-      if (mounted()) say(reply.msg);
-    } catch {
-      if (mounted()) say(tr('bb_net_error'));
-    }
-    if (mounted()) setTesting(false);
-  };
+  const test = () =>
+    testing.run(() => api().test()).then(
+      (reply) => say(reply.msg),
+      () => say(tr('bb_net_error')),
+    );
 
   return (
     <div className="flex h-full flex-col">
       <AppBar title={tr('bb_nav_title')} />
       <ScrollBody>
-        <div className="flex flex-col gap-1.5 rounded-lg border border-[#9EC5FE] bg-[#E7F1FF] p-3 text-sm">
-          <p className="text-[#084298]">{tr('bb_tip_desc')}</p>
+        <div className="flex flex-col gap-1.5 rounded-lg border border-tip-line bg-tip-fill p-3 text-sm">
+          <p className="text-tip-ink">{tr('bb_tip_desc')}</p>
           <p style={{ color: GREY }}>{tr('bb_url_format_title')}</p>
           <p className="font-mono text-xs break-all" style={{ color: GREY }}>
             {tr('bb_url_format_self')}
@@ -127,13 +106,13 @@ export function BindBarkPage() {
               <span className="flex-1 text-sm" style={{ color: GREY }}>
                 {tr('bb_test_push')}
               </span>
-              <Button variant="outline" size="sm" disabled={testing} onClick={() => void test()}>
-                {tr(testing ? 'bb_sending' : 'bb_send_test')}
+              <Button variant="outline" size="sm" disabled={testing.busy} onClick={() => void test()}>
+                {tr(testing.busy ? 'bb_sending' : 'bb_send_test')}
               </Button>
             </div>
           </Card>
         ) : (
-          <div className="rounded-lg p-3 text-sm" style={{ backgroundColor: '#FFF8E1', color: '#8D6E63' }}>
+          <div className="rounded-lg p-3 text-sm" style={{ backgroundColor: palette.noticeFill, color: palette.noticeInk }}>
             {tr('bb_unbound_tip')}
           </div>
         )}

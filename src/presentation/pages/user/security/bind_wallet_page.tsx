@@ -1,10 +1,10 @@
 import { useStore } from 'jotai';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useI18n } from '../../../../core/i18n/use_i18n';
 import type { JsonMap } from '../../../../core/network/api_response';
 import { settingsApiProvider } from '../../../../data/datasources/remote/settings_api';
 import { useBusy } from '../../../hooks/use_busy';
-import { useMounted } from '../../../hooks/use_mounted';
+import { useLoad } from '../../../hooks/use_load';
 import { AppBar } from '../../../widgets/app_bar';
 import { Input } from '../../../widgets/ui/input';
 import { walletAddressProblem } from './bind_wallet_address';
@@ -22,6 +22,8 @@ export interface WalletState {
   utype: number;
 }
 
+const UNREAD: WalletState = { usdt: '', hasEmail: true, utype: 1 };
+
 export function walletStateOf(info: JsonMap): WalletState {
   const usdt = typeof info['usdt'] === 'string' ? info['usdt'] : '';
   const utype = typeof info['utype'] === 'number' ? Math.trunc(info['utype']) : 1;
@@ -35,30 +37,18 @@ export function walletStateOf(info: JsonMap): WalletState {
 export function BindWalletPage() {
   const { tr } = useI18n();
   const store = useStore();
-  const mounted = useMounted();
   const { busy, run } = useBusy();
   const { countdown, send } = useCodeSender();
-  const [wallet, setWallet] = useState<WalletState>({ usdt: '', hasEmail: true, utype: 1 });
+  // a failed load keeps what is shown
+  const state = useLoad(async () => walletStateOf(await store.get(settingsApiProvider).securityInfo()), [store]);
+  const wallet = state.data ?? UNREAD;
+  const setWallet = (change: (shown: WalletState) => WalletState) => state.setData((shown) => change(shown ?? UNREAD));
   const [address, setAddress] = useState('');
   const [code, setCode] = useState('');
 
   const api = () => store.get(settingsApiProvider);
   const bound = wallet.usdt !== '';
   const chain = CHAINS.find((c) => c.value === wallet.utype);
-
-  const loadState = async () => {
-    try {
-      const info = await api().securityInfo();
-      if (mounted()) setWallet(walletStateOf(info));
-    } catch {
-      // keep what is shown
-    }
-  };
-
-  useEffect(() => {
-    void loadState();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
 
   const submit = () => {
     const usdt = address.trim();
@@ -67,19 +57,16 @@ export function BindWalletPage() {
     const problem = walletAddressProblem(usdt, wallet.utype);
     if (problem) return say(tr(problem));
     if (emailCode === '') return say(tr('bw_err_code_empty'));
-    void run(async () => {
-      try {
-        const reply = await api().bindWallet(usdt, wallet.utype, emailCode);
-        if (!mounted()) return;
+    run(() => api().bindWallet(usdt, wallet.utype, emailCode)).then(
+      (reply) => {
         say(reply.msg);
         if (reply.code !== 1) return;
         setAddress('');
         setCode('');
-        void loadState();
-      } catch {
-        if (mounted()) say(tr('bw_net_error'));
-      }
-    });
+        void state.reload({ quiet: true });
+      },
+      () => say(tr('bw_net_error')),
+    );
   };
 
   return (
@@ -87,7 +74,7 @@ export function BindWalletPage() {
       <AppBar title={tr('u_bind_wallet')} />
       <ScrollBody>
         {bound && (
-          <div className="flex flex-col gap-1 rounded-lg bg-[#E7F1FF] p-3 text-sm" style={{ color: GREY }} data-testid="wallet-bound">
+          <div className="flex flex-col gap-1 rounded-lg bg-tip-fill p-3 text-sm" style={{ color: GREY }} data-testid="wallet-bound">
             <p className="break-all">{`${tr('bw_bound_addr')} ${wallet.usdt}`}</p>
             <p>{tr('u_w_msg_wallet_locked')}</p>
           </div>

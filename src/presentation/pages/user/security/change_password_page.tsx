@@ -1,9 +1,9 @@
 import { useStore } from 'jotai';
-import { useEffect, useState, type ComponentProps } from 'react';
+import { useState, type ComponentProps } from 'react';
 import { useI18n } from '../../../../core/i18n/use_i18n';
 import { settingsApiProvider } from '../../../../data/datasources/remote/settings_api';
 import { useBusy } from '../../../hooks/use_busy';
-import { useMounted } from '../../../hooks/use_mounted';
+import { useLoad } from '../../../hooks/use_load';
 import { AppBar } from '../../../widgets/app_bar';
 import { Input } from '../../../widgets/ui/input';
 import { GREY, isOne, PrimaryButton, say, ScrollBody, SendCodeButton, useCodeSender } from '../shared/security_form';
@@ -37,10 +37,8 @@ function PasswordInput({ placeholder, ...props }: ComponentProps<typeof Input> &
 export function ChangePasswordPage() {
   const { tr } = useI18n();
   const store = useStore();
-  const mounted = useMounted();
   const { busy, run } = useBusy();
   const { countdown, send } = useCodeSender();
-  const [gaEnabled, setGaEnabled] = useState(false);
   const [oldPassword, setOldPassword] = useState('');
   const [newPassword, setNewPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
@@ -48,30 +46,21 @@ export function ChangePasswordPage() {
   const [gaCode, setGaCode] = useState('');
 
   const api = () => store.get(settingsApiProvider);
-
-  useEffect(() => {
-    api()
-      .securityInfo()
-      .then((info) => mounted() && setGaEnabled(isOne(info, 'ga_enabled')))
-      .catch(() => {});
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const security = useLoad(() => store.get(settingsApiProvider).securityInfo(), [store]);
+  const gaEnabled = security.data ? isOne(security.data, 'ga_enabled') : false;
 
   const submit = () => {
     const code = emailCode.trim();
     const problem = passwordFormProblem(oldPassword, newPassword, confirmation, code);
     if (problem !== null) return say(tr(problem));
-    void run(async () => {
-      try {
-        const reply = await api().changePassword(oldPassword, newPassword, confirmation, code, gaEnabled ? gaCode.trim() : '');
-        if (!mounted()) return;
+    run(() => api().changePassword(oldPassword, newPassword, confirmation, code, gaEnabled ? gaCode.trim() : '')).then(
+      (reply) => {
         say(reply.msg);
         if (reply.code !== 1) return;
         for (const clear of [setOldPassword, setNewPassword, setConfirmation, setEmailCode, setGaCode]) clear('');
-      } catch {
-        if (mounted()) say(tr('cp_net_error'));
-      }
-    });
+      },
+      () => say(tr('cp_net_error')),
+    );
   };
 
   return (

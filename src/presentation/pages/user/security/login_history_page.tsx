@@ -1,9 +1,9 @@
 import { useStore } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { useI18n } from '../../../../core/i18n/use_i18n';
 import { teamApiProvider } from '../../../../data/datasources/remote/team_api';
 import type { LoginLog } from '../../../../data/models/user/team_models';
-import { useMounted } from '../../../hooks/use_mounted';
+import { useBusy } from '../../../hooks/use_busy';
 import { AppBar } from '../../../widgets/app_bar';
 import { PagerBar } from '../../../widgets/page_pager';
 import { PageMessage, PageRetry, PageSpinner } from '../../../widgets/page_status';
@@ -14,41 +14,31 @@ import { LoginLogItem } from '../shared/profile_login_log';
 export function LoginHistoryPage() {
   const { tr } = useI18n();
   const store = useStore();
-  const mounted = useMounted();
-  const [logs, setLogs] = useState<readonly LoginLog[]>([]);
-  const [page, setPage] = useState(1);
-  const [totalPages, setTotalPages] = useState(1);
-  const [loading, setLoading] = useState(false);
+  const [shown, setShown] = useState<{ logs: readonly LoginLog[]; page: number; totalPages: number }>({ logs: [], page: 1, totalPages: 1 });
+  const { logs, page, totalPages } = shown;
+  const { busy: loading, run, isBusy } = useBusy();
   // a load that failed with nothing on show: not the same as having no records
   const [failed, setFailed] = useState(false);
-  const inFlight = useRef(false);
 
-  const load = async (target: number) => {
-    // one request at a time: a page change during a load is ignored
-    if (inFlight.current) return;
-    inFlight.current = true;
-    setLoading(true);
-    setFailed(false);
-    try {
-      const result = await store.get(teamApiProvider).loginLogs(target);
-      if (!mounted()) return;
-      setPage(result.currentPage);
-      setTotalPages(result.lastPage > 0 ? result.lastPage : 1);
-      setLogs(result.list);
+  const load = useCallback(
+    async (target: number) => {
+      // one request at a time: a page change during a load is ignored
+      if (isBusy()) return;
       setFailed(false);
-    } catch {
-      // keep what is shown
-      if (mounted()) setFailed(true);
-    } finally {
-      inFlight.current = false;
-      if (mounted()) setLoading(false);
-    }
-  };
+      try {
+        const result = await run(() => store.get(teamApiProvider).loginLogs(target));
+        setShown({ logs: result.list, page: result.currentPage, totalPages: result.lastPage > 0 ? result.lastPage : 1 });
+      } catch {
+        // keep what is shown
+        setFailed(true);
+      }
+    },
+    [store, run, isBusy],
+  );
 
   useEffect(() => {
     void load(1);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [load]);
 
   let body;
   if (logs.length === 0 && loading) body = <PageSpinner />;
@@ -60,7 +50,7 @@ export function LoginHistoryPage() {
         <PullToRefresh onRefresh={() => load(page)} className="min-h-0 flex-1">
           <div className="py-1" data-testid="login-history">
             {logs.map((log, i) => (
-              <div key={i} className="mx-3 my-1 rounded-xl border border-[#EEF0F3] bg-white p-3">
+              <div key={i} className="mx-3 my-1 rounded-xl border border-line bg-white p-3">
                 <LoginLogItem log={log} lineGap={6} />
               </div>
             ))}

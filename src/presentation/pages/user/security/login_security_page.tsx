@@ -1,8 +1,8 @@
 import { useStore } from 'jotai';
 import { MailCheck } from 'lucide-react';
-import { useEffect, useRef, useState } from 'react';
 import { useI18n } from '../../../../core/i18n/use_i18n';
 import { settingsApiProvider } from '../../../../data/datasources/remote/settings_api';
+import { useLoad } from '../../../hooks/use_load';
 import { useMounted } from '../../../hooks/use_mounted';
 import { AppBar } from '../../../widgets/app_bar';
 import { PageRetry, PageSpinner } from '../../../widgets/page_status';
@@ -14,37 +14,14 @@ export function LoginSecurityPage() {
   const { tr } = useI18n();
   const store = useStore();
   const mounted = useMounted();
-  const [loading, setLoading] = useState(true);
-  const [emailCodeOn, setEmailCodeOn] = useState(false);
-  const [maskedEmail, setMaskedEmail] = useState('');
-  const [hasEmail, setHasEmail] = useState(true);
-  // the setting could not be read: showing "off" would be a guess
-  const [failed, setFailed] = useState(false);
-
   const api = () => store.get(settingsApiProvider);
-
-  const latest = useRef(0);
-  const load = () => {
-    const ticket = ++latest.current;
-    const current = () => mounted() && ticket === latest.current;
-    setLoading(true);
-    setFailed(false);
-    api()
-      .securityInfo()
-      .then((info) => {
-        if (!current()) return;
-        setEmailCodeOn(isOne(info, 'login_email_code'));
-        setMaskedEmail(typeof info['masked_email'] === 'string' ? info['masked_email'] : '');
-        setHasEmail(isOne(info, 'has_email'));
-      })
-      .catch(() => current() && setFailed(true))
-      .finally(() => current() && setLoading(false));
-  };
-
-  useEffect(() => {
-    load();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // until it is read the setting is not shown: showing "off" would be a guess
+  const security = useLoad(() => store.get(settingsApiProvider).securityInfo(), [store]);
+  const info = security.data ?? {};
+  const emailCodeOn = isOne(info, 'login_email_code');
+  const maskedEmail = typeof info['masked_email'] === 'string' ? info['masked_email'] : '';
+  const hasEmail = isOne(info, 'has_email');
+  const setEmailCodeOn = (on: boolean) => security.setData((shown) => ({ ...shown, login_email_code: on ? 1 : 0 }));
 
   // No guard: each change sends its own request and a refusal puts back only its own value.
   const toggle = async (value: boolean) => {
@@ -64,13 +41,13 @@ export function LoginSecurityPage() {
   return (
     <div className="flex h-full flex-col">
       <AppBar title={tr('u_login_protect')} />
-      {loading ? (
+      {security.loading ? (
         <PageSpinner />
-      ) : failed ? (
-        <PageRetry text={tr('rooms_loading_fail')} retryText={tr('idx_jy_retry')} onRetry={load} />
+      ) : security.error ? (
+        <PageRetry text={tr('rooms_loading_fail')} retryText={tr('idx_jy_retry')} onRetry={() => void security.reload()} />
       ) : (
         <div className="min-h-0 flex-1 overflow-y-auto p-4">
-          <div className="rounded-xl border border-[#E9ECEF] bg-white p-4">
+          <div className="rounded-xl border border-border bg-white p-4">
             <div className="flex items-center gap-3">
               <MailCheck size={22} style={{ color: ACCENT }} />
               <span className="flex-1 text-[15px] font-semibold">{tr('ls_email_code_label')}</span>
@@ -79,8 +56,8 @@ export function LoginSecurityPage() {
                 checked={emailCodeOn}
                 onCheckedChange={(v) => void toggle(v)}
                 // the thumb carries the accent when on
-                className="data-[state=checked]:bg-[#0D6EFD]/35!"
-                thumbClassName="data-[state=checked]:bg-[#0D6EFD]"
+                className="data-[state=checked]:bg-primary/35!"
+                thumbClassName="data-[state=checked]:bg-primary"
               />
             </div>
             <p className="mt-2 text-[13px]" style={{ color: GREY }}>

@@ -2,6 +2,7 @@ import { ShieldCheck, TriangleAlert } from 'lucide-react';
 import { useI18n } from '../../../../core/i18n/use_i18n';
 import type { LoginLog } from '../../../../data/models/user/team_models';
 import { cn } from '../../../widgets/ui/cn';
+import { palette } from '../../../theme/palette';
 
 // The service reports these failure reasons in Chinese; only an exact match is translated.
 const FAIL_REASON_KEYS: Readonly<Record<string, string>> = {
@@ -17,8 +18,8 @@ export function mapFailReason(reason: string, tr: (key: string) => string): stri
   return key ? tr(key) : reason;
 }
 
-const GREEN = '#16A34A';
-const RED = '#E11D48';
+const GREEN = palette.green;
+const RED = palette.red;
 
 /** One login: status badge, time and reason, then the browser, device, IP and screen facts; `lineGap` px between the two lines. */
 export function LoginLogItem({ log, className, lineGap = 4 }: { log: LoginLog; className?: string; lineGap?: number }) {
@@ -45,11 +46,11 @@ export function LoginLogItem({ log, className, lineGap = 4 }: { log: LoginLog; c
           <Icon size={12} aria-hidden />
           {ok ? tr('u_log_ok') : tr('u_log_fail')}
         </span>
-        <span className="flex-1 text-xs whitespace-nowrap text-[#6C757D]">{log.loginTime}</span>
-        {reason !== '' && <span className="min-w-0 text-[11px] text-[#E11D48]">{reason}</span>}
+        <span className="flex-1 text-xs whitespace-nowrap text-muted-foreground">{log.loginTime}</span>
+        {reason !== '' && <span className="min-w-0 text-[11px] text-red">{reason}</span>}
       </div>
       {facts.length > 0 && (
-        <div className="flex flex-wrap gap-x-2.5 gap-y-0.5 text-xs text-[#6C757D]">
+        <div className="flex flex-wrap gap-x-2.5 gap-y-0.5 text-xs text-muted-foreground">
           {facts.map(([key, value]) => (
             <span key={key}>{`${tr(key)} ${value}`}</span>
           ))}

@@ -1,10 +1,11 @@
 // One colour for one result across the user centre, as on the room pages: a gain is green, a
 // loss red, nothing either way grey.
 import { fixedText } from '../../../../core/utils/money_text';
+import { palette } from '../../../theme/palette';
 
-export const GAIN_GREEN = '#16A34A';
-export const LOSS_RED = '#E11D48';
-export const NEUTRAL_GREY = '#6C757D';
+export const GAIN_GREEN = palette.green;
+export const LOSS_RED = palette.red;
+export const NEUTRAL_GREY = palette.muted;
 
 export type Tone = 'gain' | 'loss' | 'neutral';
 

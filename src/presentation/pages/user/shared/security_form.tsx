@@ -5,11 +5,12 @@ import { useSendCodeCountdown } from '../../../hooks/use_send_code_countdown';
 import { showSnack } from '../../../hooks/use_snackbar';
 import { Button } from '../../../widgets/ui/button';
 import { cn } from '../../../widgets/ui/cn';
+import { palette } from '../../../theme/palette';
 
-export const ACCENT = '#0D6EFD';
-export const GREEN = '#16A34A';
-export const RED = '#E11D48';
-export const GREY = '#6C757D';
+export const ACCENT = palette.accent;
+export const GREEN = palette.green;
+export const RED = palette.red;
+export const GREY = palette.muted;
 
 /** The account-security pages replace the snackbar on show with each new message. */
 export function say(text: string): void {
