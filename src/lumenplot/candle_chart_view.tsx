@@ -245,7 +245,7 @@ export function CandleChartView(props: CandleChartViewProps) {
   );
 }
 
-export interface InfoRow {
+interface InfoRow {
   label: string;
   value: string;
   /** ARGB colour of the value. */

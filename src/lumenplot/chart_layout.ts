@@ -23,7 +23,7 @@ export interface PaneLayout {
   dateStrip: Rect;
 }
 
-export interface PaneLayoutInput {
+interface PaneLayoutInput {
   width: number;
   height: number;
   style: ChartStyle;
@@ -94,7 +94,7 @@ export function getX(index: number, pointWidth: number): number {
 }
 
 /** The smallest translation: the newest candle at the right edge, or 0 when all candles fit. */
-export function minTranslateX(width: number, scaleX: number, itemCount: number, pointWidth: number): number {
+function minTranslateX(width: number, scaleX: number, itemCount: number, pointWidth: number): number {
   return Math.min(0, width / scaleX - itemCount * pointWidth - pointWidth / 2);
 }
 
@@ -136,7 +136,7 @@ export function viewport(itemCount: number, width: number, scaleX: number, scrol
   };
 }
 
-export interface ValueRange {
+interface ValueRange {
   max: number;
   min: number;
 }

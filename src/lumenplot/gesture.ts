@@ -5,7 +5,7 @@
 const minScale = 0.5;
 const maxScale = 2.2;
 
-export interface GestureConfig {
+interface GestureConfig {
   /** Hold time before a press becomes a long press, ms. */
   longPressMs: number;
   /** Movement that turns a press into a drag (and cancels long press and tap), px. */
@@ -34,7 +34,7 @@ export interface GestureEnv {
   isInMainRect(x: number, y: number): boolean;
 }
 
-export interface PointerInput {
+interface PointerInput {
   id: number;
   x: number;
   y: number;

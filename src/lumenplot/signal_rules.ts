@@ -10,7 +10,7 @@ export interface SecondarySignalProvider {
 }
 
 /** A value that is present and finite. */
-export function isF(v: number | null | undefined): v is number {
+function isF(v: number | null | undefined): v is number {
   return v !== null && v !== undefined && Number.isFinite(v);
 }
 
@@ -59,18 +59,18 @@ function volatilityWithPrice(v: IndicatorField): SecondarySignalProvider {
   );
 }
 
-export const KdjSignalProvider = lineCross('kdjK', 'kdjD');
+const KdjSignalProvider = lineCross('kdjK', 'kdjD');
 export const MacdSignalProvider = lineCross('dif', 'dea');
-export const AroonSignalProvider = lineCross('aroonUp', 'aroonDown');
-export const ObvSignalProvider = lineCross('obv', 'obvEma');
-export const PpoSignalProvider = lineCross('ppo', 'ppoSignal');
-export const StochSignalProvider = lineCross('stochK', 'stochD');
-export const TrixSignalProvider = lineCross('trix', 'trixSignal');
-export const TsiSignalProvider = lineCross('tsi', 'tsiSignal');
-export const VortexSignalProvider = lineCross('viPlus', 'viMinus');
+const AroonSignalProvider = lineCross('aroonUp', 'aroonDown');
+const ObvSignalProvider = lineCross('obv', 'obvEma');
+const PpoSignalProvider = lineCross('ppo', 'ppoSignal');
+const StochSignalProvider = lineCross('stochK', 'stochD');
+const TrixSignalProvider = lineCross('trix', 'trixSignal');
+const TsiSignalProvider = lineCross('tsi', 'tsiSignal');
+const VortexSignalProvider = lineCross('viPlus', 'viMinus');
 
 /** +DI crossing −DI, only with a trend of at least `adxThreshold` when ADX is known. */
-export function dmiSignalProvider(adxThreshold: number): SecondarySignalProvider {
+function dmiSignalProvider(adxThreshold: number): SecondarySignalProvider {
   const strong: Compare = (_p, c) => !isF(c.adx) || c.adx >= adxThreshold;
   return lineCross('pdi', 'mdi', { buy: strong, sell: strong });
 }
@@ -82,19 +82,19 @@ export const IchimokuSignalProvider = lineCross('tenkan', 'kijun', {
   sell: (_p, c) => !(isF(c.spanA) && isF(c.spanB)) || c.close < Math.min(c.spanA, c.spanB),
 });
 
-export const MfiSignalProvider = levelCross('mfi', [20], [80]);
-export const DemSignalProvider = levelCross('deMarker', [0.3], [0.7]);
-export const WprSignalProvider = levelCross('wpr', [-80], [-20]);
+const MfiSignalProvider = levelCross('mfi', [20], [80]);
+const DemSignalProvider = levelCross('deMarker', [0.3], [0.7]);
+const WprSignalProvider = levelCross('wpr', [-80], [-20]);
 export const WrSignalProvider = levelCross('wr', [-80], [-20]);
 export const MomentumSignalProvider = levelCross('momentum', [0], [0]);
 export const CciSignalProvider = levelCross('cci', [-100, 0], [100, 0]);
 
-export function rsiSignalProvider(midline: number, oversold: number, overbought: number): SecondarySignalProvider {
+function rsiSignalProvider(midline: number, oversold: number, overbought: number): SecondarySignalProvider {
   return levelCross('rsi', [oversold, midline], [overbought, midline]);
 }
 export const RsiSignalProvider = rsiSignalProvider(50, 30, 70);
 
-export const EnvelopesSignalProvider = closeCross('envMid');
+const EnvelopesSignalProvider = closeCross('envMid');
 export const VwapSignalProvider = closeCross('vwap');
 
 /** A flip of the SAR trend flags decides when both are set; else the close crossing the SAR. */
@@ -115,10 +115,10 @@ export const SarSignalProvider: SecondarySignalProvider = (() => {
 })();
 
 export const AtrSignalProvider = volatilityWithPrice('atr');
-export const HvSignalProvider = volatilityWithPrice('hv');
-export const VixSignalProvider = volatilityWithPrice('vix');
-export const StdDevSignalProvider = volatilityWithPrice('stdDev');
-export const VolatilitySignalProvider = volatilityWithPrice('volatility');
+const HvSignalProvider = volatilityWithPrice('hv');
+const VixSignalProvider = volatilityWithPrice('vix');
+const StdDevSignalProvider = volatilityWithPrice('stdDev');
+const VolatilitySignalProvider = volatilityWithPrice('volatility');
 
 export const AdlSignalProvider = rule(
   (p, c) => both('adl', p, c) && c.adl! > p.adl! && c.close > p.close,
@@ -131,7 +131,7 @@ export const AdxOnlySignalProvider = rule(
   (p, c) => isF(c.adx) && c.close < p.close && c.adx >= (p.adx ?? c.adx),
 );
 
-export const NeutralSignalProvider: SecondarySignalProvider = { isBuy: () => false, isSell: () => false };
+const NeutralSignalProvider: SecondarySignalProvider = { isBuy: () => false, isSell: () => false };
 
 /** The provider of each indicator pane; the panes not listed have none. */
 export const secondarySignalProviders: ReadonlyMap<SecondaryState, SecondarySignalProvider> = new Map([

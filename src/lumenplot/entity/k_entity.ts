@@ -187,7 +187,7 @@ export const slotOf = {
 } as const;
 
 /** The indicator fields of KEntity (all of slotOf but the two of KLineEntity). */
-export type IndicatorField = Exclude<keyof typeof slotOf, 'osma' | 'probability'>;
+type IndicatorField = Exclude<keyof typeof slotOf, 'osma' | 'probability'>;
 
 type IndicatorFields = { [F in IndicatorField]: number | null };
 

@@ -6,7 +6,7 @@ import type { RoomMode } from '../../models/room/room_mode';
 import { RemoteDataSource } from './remote_data_source';
 
 /** One page of the order history; the service counts 20 rows a page. */
-export interface OrderHistoryData {
+interface OrderHistoryData {
   list: JsonMap[];
   page: number;
   totalPages: number;

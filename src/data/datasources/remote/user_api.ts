@@ -18,7 +18,7 @@ export interface UploadResult {
 /** An image to upload; its file name is the last segment of `path`. */
 type UploadFile = Pick<PickedImage, 'path' | 'bytes' | 'mimeType'>;
 
-export interface UserHomePage {
+interface UserHomePage {
   list: JsonMap[];
   page: number;
   total: number;

@@ -18,10 +18,6 @@ export function or0(x: number): number {
   return x === x ? x : 0;
 }
 
-export function clamp(x: number, lo: number, hi: number): number {
-  return x < lo ? lo : x > hi ? hi : x;
-}
-
 // Window extremes of values[max(0, i - period + 1)..i] for every i, with a monotonic queue in
 // linear time. On ties the older index wins; NaN never wins; -1 marks a window without a
 // comparable value. Max and min are separate loops because a shared comparison costs a third.
@@ -413,12 +409,3 @@ export function valuesAt(values: Float64Array, index: Int32Array, none: number):
   return out;
 }
 
-/**
- * ((close - low) - (high - close)) / range, 0 when |high - low| <= 1e-12. `absRange` picks
- * |high - low| as the divisor instead of high - low.
- */
-export function moneyFlowMultiplier(high: number, low: number, close: number, absRange: boolean): number {
-  const range = high - low;
-  if (Math.abs(range) <= TINY) return 0;
-  return (close - low - (high - close)) / (absRange ? Math.abs(range) : range);
-}

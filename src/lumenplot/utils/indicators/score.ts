@@ -4,7 +4,7 @@ import type { KLineEntity } from '../../entity/k_line_entity';
 import { isTiny, or0, type Candles } from './common';
 import { onList, type Series } from './series';
 
-export type MarketRegime =
+type MarketRegime =
   | 'trendingUp'
   | 'trendingDown'
   | 'sideways'
@@ -15,7 +15,6 @@ export type MarketRegime =
 const regimes: readonly MarketRegime[] = ['trendingUp', 'trendingDown', 'sideways', 'volatile', 'weakTrendingUp', 'weakTrendingDown'];
 
 export const indicatorKeys = ['MACD', 'RSI', 'ADX', 'Ichimoku', 'WR', 'TRIX', 'CCI'] as const;
-export type IndicatorKey = (typeof indicatorKeys)[number];
 
 const MACD = 0;
 const RSI = 1;
@@ -91,10 +90,6 @@ export function computeMarketCondition(list: Candles, i: number): MarketRegime {
   const m = or0(c.slotValue(slotOf.dif)) - or0(c.slotValue(slotOf.dea));
   const prev = i > 0 ? list[i - 1].close : c.close;
   return regimes[regimeIndex(or0(c.slotValue(slotOf.adx)), m, or0(c.slotValue(slotOf.atr)), c.close, prev)];
-}
-
-export function indicatorWeights(regime: MarketRegime): Weights {
-  return weightsByRegime[regimes.indexOf(regime)];
 }
 
 /** The seven signals into `out`, by index into indicatorKeys; missing fields enter as 0. */

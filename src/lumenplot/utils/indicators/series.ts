@@ -2,7 +2,7 @@ import { indicatorSlotCount, slotOf } from '../../entity/k_entity';
 import { spanExtremes, spanLength, spanLevels, windowExtreme, windowMaxIndex, windowMinIndex, type Candles } from './common';
 
 /** Slots of the candle record: the indicator fields, then `osma` and `probability`. */
-export const slotCount = indicatorSlotCount + 2;
+const slotCount = indicatorSlotCount + 2;
 
 /** Columns of a list's block: the slots, then one that takes what a step computes but must not write. */
 const blockColumns = slotCount + 1;

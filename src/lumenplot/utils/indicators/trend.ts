@@ -73,7 +73,7 @@ export function dmiAdvancedColumns(s: Series): void {
 }
 
 /** The second pass gives the same values; it only writes candle 0's ADXR again (0). */
-export function dmiColumns(s: Series): void {
+function dmiColumns(s: Series): void {
   directionalMovement(s, false);
 }
 

@@ -18,7 +18,7 @@ function DefaultRoomImage() {
 }
 
 /** A room's image as a 48 px circle; the default image when there is none or it fails. */
-export function RoomAvatar({ path }: { path: string }) {
+function RoomAvatar({ path }: { path: string }) {
   if (!path) return <DefaultRoomImage />;
   return (
     <NetImage
@@ -30,7 +30,7 @@ export function RoomAvatar({ path }: { path: string }) {
   );
 }
 
-export interface RoomCardProps {
+interface RoomCardProps {
   imagePath: string;
   title: string;
   info: string;

@@ -48,7 +48,7 @@ export function totalPagesOf(totalRooms: number): number {
 }
 
 /** The room-id field as a search id; 0 (no search) when it is not a whole number. */
-export function searchIdOf(text: string): number {
+function searchIdOf(text: string): number {
   const t = text.trim();
   return /^[+-]?\d+$/.test(t) ? Number(t) : 0;
 }

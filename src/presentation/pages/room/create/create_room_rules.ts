@@ -9,7 +9,7 @@ const MINUTE_MS = 60_000;
 /** The preset expiry lies this far ahead: an hour past the day's minimum, so the form can stay open a while. */
 const PRESET_AHEAD_MS = 25 * 3_600_000;
 export const YEAR_MS = 31_536_000_000;
-export const MAX_AVATAR_BYTES = 2_097_152;
+const MAX_AVATAR_BYTES = 2_097_152;
 const AVATAR_TYPES = ['jpg', 'jpeg', 'png', 'gif', 'webp'];
 
 export interface CreateRoomForm {
@@ -92,7 +92,7 @@ export function baseName(path: string): string {
 }
 
 /** The first whole minute after `ms` (the picker and the text hold whole minutes only). */
-export function firstMinuteAfter(ms: number): number {
+function firstMinuteAfter(ms: number): number {
   return Math.floor(ms / MINUTE_MS) * MINUTE_MS + MINUTE_MS;
 }
 

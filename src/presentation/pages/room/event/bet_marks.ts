@@ -4,7 +4,7 @@ import { parseDateTime } from '../shared/room_format';
 import { MARK_GREEN, MARK_RED } from '../shared/trade_colours';
 
 /** When the bet was placed (ms); from its settle time and duration when the create time is unreadable. */
-export function betPlacedAt(bet: Bet): number {
+function betPlacedAt(bet: Bet): number {
   return parseDateTime(bet.createTime) ?? bet.settleTs * 1000 - bet.duration * 60000;
 }
 

@@ -3,7 +3,7 @@ import { fixedText as fixed } from '../../../../core/utils/money_text';
 import { amountValue, roundHalfAwayFromZero } from '../shared/amount_rules';
 
 /** Stands for "no limit" wherever a limit is missing. */
-export const NO_LIMIT = 999999;
+const NO_LIMIT = 999999;
 
 /** What the bet rules read of a loaded room detail, for the chosen duration. */
 export interface BetLimits {
@@ -45,7 +45,7 @@ export function poolCapacity(remainZyue: number, odds: number): number {
   return odds > 0 ? floorQuotient(remainZyue, odds) : NO_LIMIT;
 }
 
-export function lowerBound(limits: BetLimits | null): number {
+function lowerBound(limits: BetLimits | null): number {
   return limits && limits.tous > 0 ? limits.tous : 1;
 }
 
@@ -63,7 +63,7 @@ export function stepAmount(value: number, delta: number, limits: BetLimits | nul
   return roundHalfAwayFromZero(Math.min(Math.max(value + delta, low), high));
 }
 
-export interface SliderRange {
+interface SliderRange {
   min: number;
   max: number;
   divisions: number;
@@ -78,7 +78,7 @@ export function sliderRange(limits: BetLimits | null): SliderRange | null {
   return { min, max, divisions: Math.min(max - min, 50) };
 }
 
-export type BetRefusal =
+type BetRefusal =
   | { kind: 'message'; key: string; params?: Record<string, string> }
   | { kind: 'balance_low' };
 

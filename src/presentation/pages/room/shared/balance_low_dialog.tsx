@@ -6,7 +6,7 @@ import type { ShowDialog } from '../../../widgets/chat_guard';
 import { Button, Dialog, DialogContent, DialogDescription, DialogHeader, DialogTitle } from '../../../widgets/ui';
 
 /** The way to the transfer and recharge pages when the balance does not cover a bet. */
-export function BalanceLowDialog({ reason, onClose, onTransfer, onRecharge }: { reason?: string; onClose: () => void; onTransfer: () => void; onRecharge: () => void }) {
+function BalanceLowDialog({ reason, onClose, onTransfer, onRecharge }: { reason?: string; onClose: () => void; onTransfer: () => void; onRecharge: () => void }) {
   const { tr } = useI18n();
   return (
     <Dialog open onOpenChange={(open) => !open && onClose()}>

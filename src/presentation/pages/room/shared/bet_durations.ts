@@ -2,7 +2,7 @@
 
 export type OddsKey = 'mina' | 'minb' | 'minc' | 'mind';
 
-export interface BetDuration {
+interface BetDuration {
   readonly oddsKey: OddsKey;
   readonly minutes: number;
   readonly labelKey: string;

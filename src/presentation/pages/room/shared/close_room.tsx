@@ -5,7 +5,7 @@ import type { ApiResponse } from '../../../../core/network/api_response';
 import { Button, Dialog, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle } from '../../../widgets/ui';
 import { fixedText } from '../../../../core/utils/money_text';
 
-export interface CloseRoomContext {
+interface CloseRoomContext {
   tr: (key: string) => string;
   isShown: () => boolean;
   showMessage: (text: string) => void;

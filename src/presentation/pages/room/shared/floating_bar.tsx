@@ -2,7 +2,7 @@ import { ChevronDown, ChevronUp } from 'lucide-react';
 import type { ReactNode } from 'react';
 import { KEEP_CLEAR } from '../../../widgets/ui';
 
-export interface FloatingBarProps {
+interface FloatingBarProps {
   testId: string;
   toggleLabel: string;
   collapsed: boolean;

@@ -3,7 +3,7 @@ import { useI18n } from '../../../../core/i18n/use_i18n';
 import { useNav } from '../../../navigation/page_stack';
 import { looseInt } from '../../../../core/utils/loose_read';
 
-export interface RoomLinkButtonsProps {
+interface RoomLinkButtonsProps {
   roomId: number;
   mode: string;
   bookieUid: string;

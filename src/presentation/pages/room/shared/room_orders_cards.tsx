@@ -10,7 +10,7 @@ import { palette } from '../../../theme/palette';
 
 export const RED = palette.red;
 export const GREEN = palette.green;
-export const GREY = palette.muted;
+const GREY = palette.muted;
 
 /** A result with no decimals, "+" above 0, red above, green below, grey at 0 (as shown, so never "-0"). */
 function signed(value: number): { text: string; color: string } {
@@ -141,7 +141,7 @@ const STATES: Record<number, { key: string; color: string }> = {
 };
 
 /** The bet's result: payout less stake once won or drawn, the lost stake once lost, none otherwise. */
-export function betResult(bet: JsonMap): number | null {
+function betResult(bet: JsonMap): number | null {
   const status = strictInt(bet['status'], -1);
   const amount = numberAt(bet, 'amount');
   if (status === 1 || status === 3) return numberAt(bet, 'payout') - amount;

@@ -4,7 +4,7 @@ import { useInterval } from '../../../hooks/use_interval';
 import { useLoad } from '../../../hooks/use_load';
 import { useLatest } from '../../../hooks/use_latest';
 
-export interface RoomSnapshotOptions<T> {
+interface RoomSnapshotOptions<T> {
   /** Shown when the first load finds nothing. */
   missingKey: string;
   /** Runs once, on the first snapshot, before it is shown. */

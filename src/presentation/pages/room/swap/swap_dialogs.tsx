@@ -21,7 +21,7 @@ export function InfoRow({ label, children, color }: { label: string; children: R
   );
 }
 
-export interface SwapResultDialogProps {
+interface SwapResultDialogProps {
   testId: string;
   titleKey: string;
   side: number;
@@ -78,7 +78,7 @@ export function SwapOpenSuccessDialog({ open, onClose }: { open: OpenSuccess; on
   );
 }
 
-export interface SideLook {
+interface SideLook {
   Icon: LucideIcon;
   color: string;
   textKey: string;

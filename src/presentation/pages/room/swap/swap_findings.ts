@@ -5,7 +5,7 @@ import type { SwapPendingOrder } from '../../../../data/models/room/swap_positio
 import { idsOf, sameAmount } from '../shared/lost_reply_findings';
 import { LONG } from './swap_rules';
 
-export interface SentOpen {
+interface SentOpen {
   /** 1 long, 2 short. */
   direction: number;
   symbol: string;

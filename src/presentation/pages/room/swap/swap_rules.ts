@@ -88,7 +88,7 @@ export function fillMargin(fraction: number, limits: MarginLimits): number {
   return Math.max(limits.minBet, Math.min(v, limits.maxBet));
 }
 
-export interface SliderRange {
+interface SliderRange {
   min: number;
   max: number;
   divisions: number;
@@ -123,7 +123,7 @@ export function fmtPrice(value: number, symbol: string): string {
   return fixedText(value, pricePrecision(symbol));
 }
 
-export interface OpenInput {
+interface OpenInput {
   isOwner: boolean;
   marginText: string;
   orderType: OrderType;
@@ -160,7 +160,7 @@ export function liquidationEstimate(side: number, entry: number, leverage: numbe
 export const SWAP_CHART_INTERVALS: readonly string[] = ['1m', '5m', '15m', '1H', '4H', '1D', '1W'].map(chartInterval);
 
 /** When a position was opened (ms), the current time when its create time cannot be read. */
-export function openedAt(position: SwapPosition, nowMs: number): number {
+function openedAt(position: SwapPosition, nowMs: number): number {
   return parseDateTime(position.createTime) ?? nowMs;
 }
 

@@ -14,7 +14,7 @@ const MODES: readonly { mode: TpSlMode; labelKey: string; tpKey: string; slKey: 
   { mode: 'price', labelKey: 'stp_price', tpKey: 'rooms_tp_label', slKey: 'rooms_sl_label', suffix: '' },
 ];
 
-export interface TpSlEditorProps {
+interface TpSlEditorProps {
   draft: TpSlDraft;
   /** The card's current row: the information box follows it. */
   row: SwapPosition;

@@ -8,7 +8,7 @@ export const FINANCE_TABS = [
   { tab: 'deposit', labelKey: 'fin_tab_deposit', emptyKey: 'fin_empty_deposit' },
 ] as const;
 
-export const ROWS_PER_PAGE = 20;
+const ROWS_PER_PAGE = 20;
 const MAX_PAGES = 999_999;
 
 /** The service's own remarks of a deposit taken at opening and given back at closing. */
@@ -51,13 +51,13 @@ export function directedMoney(credit: boolean, value: unknown): string {
   return `${credit && n > 0 ? '+' : '-'}${size}`;
 }
 
-export function rechargeStatusKey(code: number): string {
+function rechargeStatusKey(code: number): string {
   if (code === 0) return 'fin_status_pending';
   if (code === 1) return 'fin_status_completed';
   return 'fin_status_failed';
 }
 
-export function withdrawStatusKey(code: number): string {
+function withdrawStatusKey(code: number): string {
   if (code === 0) return 'fin_status_pending_review';
   if (code === 1) return 'fin_status_paid';
   return 'fin_status_rejected';

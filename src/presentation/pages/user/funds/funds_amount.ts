@@ -1,7 +1,7 @@
 // Amount input rules of the recharge, withdraw and transfer pages.
 import { parseNumberText } from '../../../../core/utils/num_parse';
 
-export const RECHARGE_MAX = 10_000_000;
+const RECHARGE_MAX = 10_000_000;
 
 type Tr = (key: string) => string;
 

@@ -18,7 +18,7 @@ export type AccountKey = (typeof ACCOUNTS)[number]['key'];
 export type Balances = Record<AccountKey, number>;
 
 /** The balances of a profile map; a key that is missing or holds no number reads as 0. */
-export function balancesOfMap(profile: Record<string, unknown> | null): Balances {
+function balancesOfMap(profile: Record<string, unknown> | null): Balances {
   const read = (key: AccountKey) => strictNumber(profile?.[key]);
   return { balance: read('balance'), sjbalance: read('sjbalance'), hybalance: read('hybalance'), tgbalance: read('tgbalance') };
 }

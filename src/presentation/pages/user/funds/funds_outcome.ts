@@ -39,7 +39,7 @@ export function rechargeFinding(totalBefore: number | null, after: FinanceLogPag
   return after.total === totalBefore + 1 && waiting ? 'done' : 'unknown';
 }
 
-export interface BalanceAction {
+interface BalanceAction {
   tr: (key: string) => string;
   /** Whether the page is still shown: a reply that comes after it is gone is not told, nor rechecked. */
   mounted: () => boolean;

@@ -63,7 +63,7 @@ function pathMatches(pattern: string | undefined, path: string): boolean {
 }
 
 /** Whether `url` matches one CSP source expression (the subset a frame-src list uses). */
-export function matchesSource(url: URL, source: string, appOrigin: string): boolean {
+function matchesSource(url: URL, source: string, appOrigin: string): boolean {
   if (source === "'self'") return url.origin === originOf(appOrigin);
   const scheme = SCHEME_SOURCE.exec(source);
   if (scheme) return schemeMatches(scheme[1], url.protocol);

@@ -38,7 +38,7 @@ export function roomPath(roomId: number, isSwap: boolean, isMn: boolean): string
 // ---- history rows ----
 
 /** The status of a bet row. */
-export function betRowStatusKey(status: number): string {
+function betRowStatusKey(status: number): string {
   switch (status) {
     case 1:
       return 'tm_result_won';
@@ -71,7 +71,7 @@ export function swapRowStatusKey(status: number, settleType: number, closeReason
   return SWAP_ROW_SETTLE_KEYS[settleType] ?? SWAP_ROW_REASON_KEYS[closeReason] ?? 'bh_swap_st_settle';
 }
 
-export interface BetRowView {
+interface BetRowView {
   title: string;
   prices: string;
   createTime: string;
@@ -107,7 +107,7 @@ export function betRowView(row: JsonMap, tr: Tr): BetRowView {
   };
 }
 
-export interface SwapRowView {
+interface SwapRowView {
   title: string;
   titleColor: string;
   prices: string;
@@ -150,7 +150,7 @@ function betStatusColour(status: number): string {
 // ---- order detail ----
 
 /** The status text and colour of an order on its detail page. */
-export function detailStatus(isSwap: boolean, status: number): { key: string; color: string } {
+function detailStatus(isSwap: boolean, status: number): { key: string; color: string } {
   if (isSwap) {
     if (status === 0) return { key: 'bh_swap_holding', color: ACCENT };
     if (status === 2) return { key: 'uh_st_liquidation', color: RED };
@@ -185,7 +185,7 @@ export interface DetailLine {
   color?: string;
 }
 
-export interface OrderDetailView {
+interface OrderDetailView {
   headTitle: string;
   headSub: string;
   statusText: string;

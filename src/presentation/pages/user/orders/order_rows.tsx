@@ -8,12 +8,12 @@ import { ACCENT, GREY, betRowView, roomPath, swapRowView } from './order_format'
 
 type Push = Pick<Nav, 'push'>;
 
-export function openOrderDetail(nav: Push, row: JsonMap, isMn: boolean, isSwap: boolean): void {
+function openOrderDetail(nav: Push, row: JsonMap, isMn: boolean, isSwap: boolean): void {
   void nav.push('/order-detail', { row, is_swap: isSwap, is_mn: isMn });
 }
 
 /** Opens the order's room while it is open; says that it is closed otherwise. */
-export function openRoomFromOrder(nav: Push, roomId: number, roomState: number, isMn: boolean, isSwap: boolean, tr: (key: string) => string): void {
+function openRoomFromOrder(nav: Push, roomId: number, roomState: number, isMn: boolean, isSwap: boolean, tr: (key: string) => string): void {
   const path = roomPath(roomId, isSwap, isMn);
   if (path === null) return;
   if (roomState === 1) void nav.push(path);

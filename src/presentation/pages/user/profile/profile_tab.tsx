@@ -37,10 +37,10 @@ import { LoginLogItem } from '../shared/profile_login_log';
 import { ProfileMenu, profileToast, useProfileEdits } from './profile_menu';
 import { palette } from '../../../theme/palette';
 
-export const AVATAR_MAX_BYTES = 2 * 1024 * 1024;
+const AVATAR_MAX_BYTES = 2 * 1024 * 1024;
 
 /** The card's total: the main, event, swap and promotion balances (the demo balance apart). */
-export function totalBalance(p: UserProfile): number {
+function totalBalance(p: UserProfile): number {
   return p.balance + p.sjbalance + p.hybalance + p.tgbalance;
 }
 

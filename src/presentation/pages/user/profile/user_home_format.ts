@@ -20,7 +20,7 @@ export function levelTextOf(user: JsonMap, tr: (key: string) => string): string 
   return textAt(user, 'level_name') || tr('uh_level_normal');
 }
 
-export interface HomeStat {
+interface HomeStat {
   label: string;
   value: string;
 }

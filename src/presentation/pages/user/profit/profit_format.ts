@@ -70,7 +70,7 @@ export function closeTimeText(time: string): string {
 }
 
 /** Every label up to 8 points, else about six of them. */
-export function labelStep(n: number): number {
+function labelStep(n: number): number {
   return n <= 8 ? 1 : Math.ceil(n / 6);
 }
 

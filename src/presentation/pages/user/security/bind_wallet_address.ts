@@ -26,7 +26,7 @@ function base58Bytes(text: string): Uint8Array {
 }
 
 /** A TRON address: base58check of 0x41 and 20 bytes, the check being the first 4 bytes of a double SHA-256. */
-export function isTronAddress(address: string): boolean {
+function isTronAddress(address: string): boolean {
   if (!TRC20_FORM.test(address)) return false;
   const bytes = base58Bytes(address);
   if (bytes.length !== 25 || bytes[0] !== TRON_PREFIX) return false;
@@ -34,7 +34,7 @@ export function isTronAddress(address: string): boolean {
   return check.subarray(0, 4).every((b, i) => b === bytes[21 + i]);
 }
 
-export function isAptosAddress(address: string): boolean {
+function isAptosAddress(address: string): boolean {
   return APTOS_FORM.test(address);
 }
 

@@ -7,7 +7,7 @@ export const GAIN_GREEN = palette.green;
 export const LOSS_RED = palette.red;
 export const NEUTRAL_GREY = palette.muted;
 
-export type Tone = 'gain' | 'loss' | 'neutral';
+type Tone = 'gain' | 'loss' | 'neutral';
 
 export const TONE_COLOUR: Readonly<Record<Tone, string>> = { gain: GAIN_GREEN, loss: LOSS_RED, neutral: NEUTRAL_GREY };
 

@@ -22,7 +22,7 @@ export function isOne(map: JsonMap, key: string): boolean {
   return map[key] === 1;
 }
 
-export interface CodeTexts {
+interface CodeTexts {
   /** Shown instead of an empty reply message; without it an empty message is shown as it is. */
   empty?: string;
   /** Shown when the request fails; without it a failure shows nothing. */
