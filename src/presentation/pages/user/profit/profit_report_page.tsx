@@ -90,14 +90,15 @@ export function ProfitReportPage() {
         <div className="flex flex-col gap-3 p-3">
           <SummaryCard data={data} />
           <ReportSection icon={ChartLine} title={tr('rp_7day_trend')}>
-            <div className="mt-3 flex items-end gap-2">
+            {/* the button takes its own line where a long label would squeeze the dates */}
+            <div className="mt-3 flex flex-wrap items-end gap-2">
               <DateField label={tr('rp_start')} value={fmtDate(start)} onPick={(t) => pickDate(true, t)} />
               <DateField label={tr('rp_end')} value={fmtDate(end)} onPick={(t) => pickDate(false, t)} />
               <button
                 type="button"
                 disabled={loading}
                 onClick={() => void load()}
-                className="h-10 shrink-0 rounded-lg bg-primary px-3 text-sm font-semibold text-white disabled:opacity-50"
+                className="h-10 shrink-0 grow rounded-lg bg-primary px-3 text-sm font-semibold text-white disabled:opacity-50"
               >
                 {tr('rooms_btn_search')}
               </button>
@@ -182,7 +183,7 @@ function ReportSection({ icon: Icon, title, children }: { icon: LucideIcon; titl
 /** A box showing one end of the range; the date input laid over it opens the browser's picker. */
 function DateField({ label, value, onPick }: { label: string; value: string; onPick: (text: string) => void }) {
   return (
-    <label className="relative min-w-0 flex-1 rounded-lg border border-border px-2.5 py-1.5">
+    <label className="relative min-w-32 flex-[10_1_0] rounded-lg border border-border px-2.5 py-1.5">
       <span className="block text-[11px] text-muted-foreground">{label}</span>
       <span className="flex items-center gap-1 text-sm font-medium text-foreground">
         <CalendarDays size={14} className="shrink-0 text-muted-foreground" />
