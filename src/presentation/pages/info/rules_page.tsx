@@ -47,7 +47,8 @@ export function RulesPage() {
     const items = categories[selectedIndex]?.items ?? [];
     body = (
       <>
-        <div className="flex gap-2 px-3 pt-2.5 pb-1.5" role="tablist">
+        {/* tabs keep their whole label and scroll sideways where the labels are long */}
+        <div className="flex gap-2 overflow-x-auto px-3 pt-2.5 pb-1.5" role="tablist">
           {categories.map((category, i) => {
             const selected = i === selectedIndex;
             return (
@@ -56,8 +57,11 @@ export function RulesPage() {
                 type="button"
                 role="tab"
                 aria-selected={selected}
-                onClick={() => setSelectedIndex(i)}
-                className="min-w-0 flex-1 truncate rounded-lg border py-2 text-center text-[13px]"
+                onClick={(e) => {
+                  setSelectedIndex(i);
+                  e.currentTarget.scrollIntoView?.({ inline: 'nearest', block: 'nearest' });
+                }}
+                className="shrink-0 grow rounded-lg border px-3 py-2 text-center text-[13px] whitespace-nowrap"
                 style={
                   selected
                     ? { color: ACCENT, fontWeight: 600, backgroundColor: `${ACCENT}1A`, borderColor: ACCENT }

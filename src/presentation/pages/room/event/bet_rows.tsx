@@ -2,6 +2,7 @@ import type { Bet } from '../../../../data/models/room/bet';
 import { countdownText, shortTime } from '../shared/room_format';
 import { fixedText, plainDecimal, plusText, pricePrecision } from '../../../../core/utils/money_text';
 import { palette } from '../../../theme/palette';
+import { PriceLine } from '../shared/price_line';
 
 type Tr = (key: string) => string;
 
@@ -46,10 +47,10 @@ export function PendingBetRow({ bet, livePrice, nowMs, tr }: { bet: Bet; livePri
             </span>
           )}
         </div>
-        <div className="mt-0.5 truncate text-xs" style={{ color: palette.muted }}>
-          {`${tr('rd_history_entry_short')} ${fixedText(bet.entryPrice, p)}  `}
-          {settled ? `${tr('rd_history_settle_short')} ${settlePriceText(bet, p)}` : shortTime(bet.createTime)}
-        </div>
+        <PriceLine>
+          <span className="whitespace-nowrap">{`${tr('rd_history_entry_short')} ${fixedText(bet.entryPrice, p)}  `}</span>
+          <span className="whitespace-nowrap">{settled ? `${tr('rd_history_settle_short')} ${settlePriceText(bet, p)}` : shortTime(bet.createTime)}</span>
+        </PriceLine>
       </div>
       <span data-testid="bet-result" className={`shrink-0 font-bold ${settled ? 'text-sm' : 'text-base'}`} style={{ color: result.color }}>
         {result.text}
@@ -66,9 +67,10 @@ export function HistoryBetRow({ bet, tr }: { bet: Bet; tr: Tr }) {
     <div data-testid="history-bet" className="flex items-center gap-3 rounded-lg border border-border px-3 py-2.5">
       <div className="min-w-0 flex-1">
         <div className="truncate text-sm font-medium">{firstLine(bet, tr)}</div>
-        <div className="mt-0.5 truncate text-xs" style={{ color: palette.muted }}>
-          {`${tr('kline_open')} ${fixedText(bet.entryPrice, p)}  ${tr('rd_history_settle_short')} ${settlePriceText(bet, p)}`}
-        </div>
+        <PriceLine>
+          <span className="whitespace-nowrap">{`${tr('kline_open')} ${fixedText(bet.entryPrice, p)}  `}</span>
+          <span className="whitespace-nowrap">{`${tr('rd_history_settle_short')} ${settlePriceText(bet, p)}`}</span>
+        </PriceLine>
       </div>
       <div className="shrink-0 text-right">
         <div className="text-sm font-bold" style={{ color: result.color }}>

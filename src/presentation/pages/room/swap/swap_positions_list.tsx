@@ -9,6 +9,7 @@ import { fixedText, plusText, pricePrecision, shownValue } from '../../../../cor
 import { LONG, floatingPnl } from './swap_rules';
 import { DOWN_GREEN, UP_RED } from '../shared/trade_colours';
 import { palette } from '../../../theme/palette';
+import { PriceLine } from '../shared/price_line';
 
 /** What the rows can do, and the editor shown in place of one position's buttons. */
 export interface SwapListActions {
@@ -68,7 +69,7 @@ function ListCard({ testId, title, count, empty, children }: { testId: string; t
 }
 
 function Half({ children }: { children: ReactNode }) {
-  return <span className="min-w-0 flex-1 truncate">{children}</span>;
+  return <span className="min-w-0 flex-1 break-words">{children}</span>;
 }
 
 const outlinedButton = 'h-8 min-w-0 flex-1 rounded-lg border border-control-line bg-card text-sm';
@@ -159,9 +160,10 @@ function RecentRow({ position }: { position: SwapPosition }) {
           <SideBadge direction={position.direction} />
           <span className="truncate">{`${position.symbol} ${position.leverage}X`}</span>
         </div>
-        <div className="mt-0.5 truncate text-xs" style={{ color: palette.muted }}>
-          {`${tr('rd_history_entry_short')} ${fixedText(position.entryPrice, p)}  ${tr(position.status === 2 ? 'uh_st_liquidation' : 'swap_status_closed')} ${fixedText(position.closePrice, p)}`}
-        </div>
+        <PriceLine>
+          <span className="whitespace-nowrap">{`${tr('rd_history_entry_short')} ${fixedText(position.entryPrice, p)}  `}</span>
+          <span className="whitespace-nowrap">{`${tr(position.status === 2 ? 'uh_st_liquidation' : 'swap_status_closed')} ${fixedText(position.closePrice, p)}`}</span>
+        </PriceLine>
       </div>
       <div className="shrink-0 text-right">
         <div className="font-bold" style={{ color: profitColor(position.realizedPnl, 2) }}>

@@ -139,8 +139,8 @@ export function SwapTpSlEditor({ draft, row, livePrice, onChange, onCancel, onCl
       />
       <div className="flex items-start justify-between gap-2 rounded-md bg-panel-fill px-2.5 py-2 text-xs">
         <div className="min-w-0" style={{ color: palette.muted }}>
-          <div className="truncate">{`${tr('kline_open')} ${fixedText(row.entryPrice, q)}`}</div>
-          <div className="truncate">{`${tr('bh_swap_l_nominal')} ${fixedText(row.margin * row.leverage, 0)}U`}</div>
+          <div className="break-words">{`${tr('kline_open')} ${fixedText(row.entryPrice, q)}`}</div>
+          <div className="break-words">{`${tr('bh_swap_l_nominal')} ${fixedText(row.margin * row.leverage, 0)}U`}</div>
         </div>
         <div className="shrink-0 text-right" style={{ color: sideColor }}>
           <div className="font-semibold tabular-nums">{livePrice > 0 ? fixedText(livePrice, q) : '--'}</div>

@@ -80,7 +80,7 @@ function RoomImage({ path }: { path: string }) {
 function Tile({ label, value, testId }: { label: string; value: string; testId?: string }) {
   return (
     <div className="min-w-0 flex-1 rounded-lg bg-background px-2 py-1.5">
-      <div className="text-[11px] leading-tight break-words text-muted-foreground">{label}</div>
+      <div className="text-[11px] leading-tight break-words hyphens-auto text-muted-foreground">{label}</div>
       <div data-testid={testId} className="truncate text-sm font-bold">
         {value}
       </div>
