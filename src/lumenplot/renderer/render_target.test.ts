@@ -42,6 +42,16 @@ describe.each([1, 1.5, 2, 3])('device pixel ratio %f', (dpr) => {
     expect(Math.abs(h.y - 40.37)).toBeLessThanOrEqual(0.5 / dpr + 1e-9);
   });
 
+  it('fills overlapping translucent rectangles of one colour in one path, so the overlap is blended once', () => {
+    const shade = 0x80ff0000;
+    const ctx = drawn(dpr, (target) => {
+      target.fillRect(10, 10, 30, 30, shade);
+      target.fillRect(20, 20, 40, 40, shade);
+    });
+    const fills = ctx.drawn.filter((d) => d.kind === 'fill' && d.style === cssColor(shade));
+    expect(fills.map((d) => (d as { path: PathOp[] }).path.length)).toEqual([2]);
+  });
+
   it('starts a frame from a bitmap copied pixel for pixel instead of clearing', () => {
     const ctx = new RecordingContext();
     const under = {} as CanvasImageSource;

@@ -75,6 +75,8 @@ class Batch {
   n = 0;
   lastX = NaN;
   lastY = NaN;
+  /** Fills only: every op is a RECT. */
+  rectsOnly = true;
 
   constructor(
     readonly color: number,
@@ -263,12 +265,15 @@ export class RenderTarget {
   fillCircle(x: number, y: number, r: number, color: number): void {
     const cx = this.mapX(x);
     if (!Number.isFinite(cx) || !Number.isFinite(y)) return;
-    this.batch(false, color, 0).push5(CIRCLE, cx, y, r * this.sx, r);
+    const b = this.batch(false, color, 0);
+    b.rectsOnly = false;
+    b.push5(CIRCLE, cx, y, r * this.sx, r);
   }
 
   /** Filled polygon from flat [x0, y0, x1, y1, ...] (x mapped). */
   fillPolygon(points: readonly number[], color: number): void {
     const b = this.batch(false, color, 0);
+    b.rectsOnly = false;
     for (let i = 0; i < points.length; i += 2) b.push3(i === 0 ? MOVE : LINE, this.mapX(points[i]), points[i + 1]);
     b.push1(CLOSE);
   }
@@ -439,6 +444,15 @@ export class RenderTarget {
     b.n = 0;
     b.lastX = NaN;
     b.lastY = NaN;
+    const rectsOnly = b.rectsOnly;
+    b.rectsOnly = true;
+    // Opaque rectangles on whole device pixels come out the same one by one as in a path,
+    // where they overlap too, and rasterize without the path filler's antialiasing work.
+    if (!stroke && rectsOnly && b.color >= 0xff000000) {
+      ctx.fillStyle = cssColor(b.color);
+      for (let i = 0; i < n; i += 5) ctx.fillRect(ops[i + 1], ops[i + 2], ops[i + 3], ops[i + 4]);
+      return;
+    }
     ctx.beginPath();
     let i = 0;
     while (i < n) {
