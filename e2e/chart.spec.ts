@@ -116,6 +116,12 @@ for (const ratio of [1, 2, 3]) {
       const { chart } = await openChart(page);
       await expect(chart).toHaveScreenshot(`chart-ratio-${ratio}.png`, { threshold: 0, maxDiffPixels: 0, animations: 'disabled' });
     });
+
+    test('repainting through the layers (scrolls, long-press moves, a release) gives the one-pass frame exactly', async ({ page }) => {
+      await openChart(page);
+      const mismatch = await page.evaluate((r) => window.__chartHarness.layeredMismatch(r), ratio);
+      expect(mismatch).toEqual(mismatch.map(() => 0));
+    });
   });
 }
 

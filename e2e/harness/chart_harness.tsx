@@ -118,6 +118,73 @@ function paintBench(frames: number, raster: boolean, mode: PaintBenchMode = 'bef
   return times;
 }
 
+/** A step of `layeredMismatch`: a scroll position, and the long-press x while a press is held. */
+interface Frame {
+  scrollX: number;
+  press?: number;
+}
+
+// Scrolls, then a press moved across both halves of the chart over the same candles, a release,
+// new data under a held press, and a scroll again.
+const frames: Frame[] = [
+  { scrollX: 0 },
+  { scrollX: 137 },
+  { scrollX: 137, press: 40 },
+  { scrollX: 137, press: 120 },
+  { scrollX: 137, press: 300 },
+  { scrollX: 137, press: 210 },
+  { scrollX: 137, press: 385 },
+  { scrollX: 137 },
+  { scrollX: 137, press: 60 },
+  { scrollX: 540, press: 60 },
+  { scrollX: 540, press: 200 },
+  { scrollX: 2210 },
+];
+
+/**
+ * Paints the frames at device pixel ratio `dpr` through the chart's layers and, for each, the
+ * same frame in one pass on a cleared canvas; returns per frame how many bytes differ.
+ */
+function layeredMismatch(dpr: number, width = 390, height = 480): number[] {
+  const canvas = (w: number, h: number) => Object.assign(document.createElement('canvas'), { width: w, height: h });
+  const bw = Math.round(width * dpr);
+  const bh = Math.round(height * dpr);
+  const shown = canvas(bw, bh);
+  const reference = canvas(bw, bh);
+  const layers = new ChartLayers(shown);
+  const target = new RenderTarget(reference.getContext('2d')!, dpr);
+  const painter = (f: Frame) =>
+    new ChartPainter({
+      candles,
+      style,
+      colors,
+      mainState,
+      hideVolume,
+      secondaryStates: states,
+      pricePrecision: 2,
+      maPeriods: [5, 10, 20],
+      scaleX: width / (300 * style.pointWidth),
+      scrollX: f.scrollX,
+      selectX: f.press ?? 0,
+      isLongPress: f.press !== undefined,
+      mainPaneHeight: 240,
+      subPaneHeight: 45,
+      tradeMarks: marks,
+      priceLabelAlignment,
+    });
+  const pixels = (c: HTMLCanvasElement) => c.getContext('2d')!.getImageData(0, 0, bw, bh).data;
+  return frames.map((f) => {
+    const p = painter(f);
+    layers.paint({ painter: p, width, height, dpr, backgroundKey: p.backgroundKey, contentKey: String(f.scrollX) });
+    painter(f).paint(target, width, height);
+    const a = pixels(shown);
+    const b = pixels(reference);
+    let n = 0;
+    for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) n++;
+    return n;
+  });
+}
+
 /** The pane rectangles of the chart on the page, in CSS px from the chart's top left. */
 function panes(): PaneLayout {
   const box = document.querySelector('[data-testid="chart-box"]')!;
@@ -134,10 +201,10 @@ function panes(): PaneLayout {
 
 declare global {
   interface Window {
-    __chartHarness: { paintBench: typeof paintBench; panes: typeof panes; candleCount: number };
+    __chartHarness: { paintBench: typeof paintBench; layeredMismatch: typeof layeredMismatch; panes: typeof panes; candleCount: number };
   }
 }
-window.__chartHarness = { paintBench, panes, candleCount: candles.length };
+window.__chartHarness = { paintBench, layeredMismatch, panes, candleCount: candles.length };
 
 createRoot(document.getElementById('root')!).render(
   <div>

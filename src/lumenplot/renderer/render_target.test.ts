@@ -59,16 +59,4 @@ describe.each([1, 1.5, 2, 3])('device pixel ratio %f', (dpr) => {
     expect(ctx.images).toEqual([{ source: under, x: 0, y: 0, w: undefined, h: undefined, mode: 'copy', after: 0 }]);
     expect(ctx.globalCompositeOperation).toBe('source-over');
   });
-
-  it('confines a repaint to areas widened to whole device pixels, copied from the bitmap', () => {
-    const ctx = new RecordingContext();
-    const under = {} as CanvasImageSource;
-    const t = new RenderTarget(ctx, dpr);
-    t.beginOver();
-    t.clipTo([{ left: 10.2, top: 3.1, right: 20.6, bottom: 7.9 }], under);
-    const [rect] = ctx.clips[0] as Extract<PathOp, { op: 'rect' }>[];
-    expect(rect).toEqual({ op: 'rect', x: Math.floor(10.2 * dpr), y: Math.floor(3.1 * dpr), w: Math.ceil(20.6 * dpr) - Math.floor(10.2 * dpr), h: Math.ceil(7.9 * dpr) - Math.floor(3.1 * dpr) });
-    expect(ctx.images[0]).toMatchObject({ source: under, mode: 'copy' });
-    t.endClip();
-  });
 });

@@ -164,50 +164,6 @@ export class RenderTarget {
     this.viewUnits();
   }
 
-  /** Starts a frame over what the canvas already shows (see `clipTo`). */
-  beginOver(): void {
-    this.shades = [];
-    this.ctx.setTransform(this.dpr, 0, 0, this.dpr, 0, 0);
-    this.ctx.textBaseline = 'middle';
-    this.ctx.textAlign = 'left';
-    this.font = '';
-    this.viewUnits();
-  }
-
-  /**
-   * Copies `areas`, widened to whole device pixels, from `under` (a bitmap of the canvas's size)
-   * and confines all drawing to them until `endClip`: inside them the frame comes out exactly
-   * as if it had been painted whole over `under`.
-   */
-  clipTo(areas: readonly Area[], under: CanvasImageSource): void {
-    const ctx = this.ctx;
-    const d = this.dpr;
-    this.flush();
-    ctx.save();
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.beginPath();
-    for (const a of areas) {
-      const l = Math.max(0, Math.floor(a.left * d));
-      const t = Math.max(0, Math.floor(a.top * d));
-      const w = Math.ceil(a.right * d) - l;
-      const h = Math.ceil(a.bottom * d) - t;
-      if (w > 0 && h > 0) ctx.rect(l, t, w, h);
-    }
-    ctx.clip();
-    // Copying is confined to the clip as well: the rest of the canvas keeps its pixels.
-    ctx.globalCompositeOperation = 'copy';
-    ctx.drawImage(under, 0, 0);
-    ctx.globalCompositeOperation = 'source-over';
-    ctx.setTransform(d, 0, 0, d, 0, 0);
-  }
-
-  endClip(): void {
-    this.flush();
-    this.ctx.restore();
-    // The restore brought back the font in force at clipTo.
-    this.font = '';
-  }
-
   /** From now on x values are chart units: view x = (x + translateX) × scaleX. */
   chartUnits(translateX: number, scaleX: number): void {
     this.tx = translateX;
