@@ -68,8 +68,48 @@ const marks = [
  * How the bench repaints: "scroll" paints a new frame of data each time (the chart scrolls),
  * "press" moves a long-press selection over the same candles. "before" paints every frame in
  * one pass on a cleared canvas, as the chart did before its layers; "now" goes through them.
+ * "lines-scroll" clears the canvas and strokes only the pane lines of each scroll frame (no
+ * background, candles, bars or texts): what the look costs at the least.
  */
-export type PaintBenchMode = 'before-scroll' | 'now-scroll' | 'before-press' | 'now-press';
+export type PaintBenchMode = 'before-scroll' | 'now-scroll' | 'before-press' | 'now-press' | 'lines-scroll';
+
+const linesOnly = { background: false, content: true, marks: false };
+
+/** The context with every fill, text and image left out, so that only strokes reach the bitmap. */
+function strokesOnly(ctx: CanvasRenderingContext2D): CanvasRenderingContext2D {
+  const skip = new Set<PropertyKey>(['fill', 'fillRect', 'fillText', 'drawImage']);
+  const methods = new Map<PropertyKey, unknown>();
+  return new Proxy(ctx, {
+    get: (c, key) => {
+      let m = methods.get(key);
+      if (m !== undefined) return m;
+      const v = Reflect.get(c, key, c) as unknown;
+      if (typeof v !== 'function') return v;
+      m = skip.has(key) ? () => {} : v.bind(c);
+      methods.set(key, m);
+      return m;
+    },
+    set: (c, key, v) => Reflect.set(c, key, v, c),
+  });
+}
+
+/** Clears a 1170 × 1440 canvas, fills it and reads one pixel back: the raster's own floor. */
+function rasterFloor(frames: number): number[] {
+  const canvas = Object.assign(document.createElement('canvas'), { width: 390 * 3, height: 480 * 3 });
+  document.body.append(canvas);
+  const ctx = canvas.getContext('2d')!;
+  const times: number[] = [];
+  for (let f = 0; f < frames; f++) {
+    const t0 = performance.now();
+    ctx.clearRect(0, 0, canvas.width, canvas.height);
+    ctx.fillStyle = f % 2 === 0 ? '#f8f9fa' : '#ffffff';
+    ctx.fillRect(0, 0, canvas.width, canvas.height);
+    ctx.getImageData(0, 0, 1, 1);
+    times.push(performance.now() - t0);
+  }
+  canvas.remove();
+  return times;
+}
 
 /**
  * Repaints a 390 × 480 chart at device pixel ratio 3 and times each paint. With `raster` the
@@ -82,7 +122,7 @@ function paintBench(frames: number, raster: boolean, mode: PaintBenchMode = 'bef
   canvas.height = 480 * dpr;
   document.body.append(canvas);
   const ctx = canvas.getContext('2d')!;
-  const target = new RenderTarget(ctx, dpr);
+  const target = new RenderTarget(mode === 'lines-scroll' ? strokesOnly(ctx) : ctx, dpr);
   const layers = new ChartLayers(canvas);
   const press = mode.endsWith('press');
   const times: number[] = [];
@@ -108,7 +148,8 @@ function paintBench(frames: number, raster: boolean, mode: PaintBenchMode = 'bef
       priceLabelAlignment,
     });
     const t0 = performance.now();
-    if (mode.startsWith('before')) painter.paint(target, 390, 480);
+    if (mode === 'lines-scroll') painter.paint(target, 390, 480, linesOnly);
+    else if (mode.startsWith('before')) painter.paint(target, 390, 480);
     else layers.paint({ painter, width: 390, height: 480, dpr, backgroundKey: painter.backgroundKey, contentKey: String(scrollX) });
     if (raster) ctx.getImageData(0, 0, 1, 1);
     times.push(performance.now() - t0);
@@ -201,10 +242,16 @@ function panes(): PaneLayout {
 
 declare global {
   interface Window {
-    __chartHarness: { paintBench: typeof paintBench; layeredMismatch: typeof layeredMismatch; panes: typeof panes; candleCount: number };
+    __chartHarness: {
+      paintBench: typeof paintBench;
+      rasterFloor: typeof rasterFloor;
+      layeredMismatch: typeof layeredMismatch;
+      panes: typeof panes;
+      candleCount: number;
+    };
   }
 }
-window.__chartHarness = { paintBench, layeredMismatch, panes, candleCount: candles.length };
+window.__chartHarness = { paintBench, rasterFloor, layeredMismatch, panes, candleCount: candles.length };
 
 createRoot(document.getElementById('root')!).render(
   <div>
