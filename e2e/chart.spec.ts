@@ -108,7 +108,7 @@ test.describe('drawing', () => {
 
 // The chart's look pixel for pixel against reference screenshots of the same candles; the dates
 // are local times, so the zone is fixed.
-for (const ratio of [1, 2, 3]) {
+for (const ratio of [1, 1.5, 2, 3]) {
   test.describe(`at device pixel ratio ${ratio}`, () => {
     test.use({ deviceScaleFactor: ratio, timezoneId: 'UTC' });
 
