@@ -52,6 +52,14 @@ describe.each([1, 1.5, 2, 3])('device pixel ratio %f', (dpr) => {
     expect(fills.map((d) => (d as { path: PathOp[] }).path.length)).toEqual([2]);
   });
 
+  it('fills opaque rectangles on whole device pixels one by one', () => {
+    const ctx = drawn(dpr, (target) => {
+      target.fillRect(10, 10, 30, 30, red);
+      target.fillRect(20, 20, 40, 40, red);
+    });
+    expect(ctx.drawn.map((d) => d.kind === 'fill' && d.lone)).toEqual([true, true]);
+  });
+
   it('starts a frame from a bitmap copied pixel for pixel instead of clearing', () => {
     const ctx = new RecordingContext();
     const under = {} as CanvasImageSource;
@@ -59,4 +67,18 @@ describe.each([1, 1.5, 2, 3])('device pixel ratio %f', (dpr) => {
     expect(ctx.images).toEqual([{ source: under, x: 0, y: 0, w: undefined, h: undefined, mode: 'copy', after: 0 }]);
     expect(ctx.globalCompositeOperation).toBe('source-over');
   });
+});
+
+it('fills a rectangle as a path where the canvas would map an edge a hair off a device pixel', () => {
+  // At ratio 3, 1/3 + 7/3 in single precision comes to 7.9999995 device px.
+  const ctx = drawn(3, (target) => {
+    target.fillRect(0, 0, 1, 1, red);
+    target.fillRect(1 / 3, 0, 8 / 3, 1, red);
+  });
+  const fills = ctx.drawn.filter((d) => d.kind === 'fill');
+  expect(fills.map((d) => [d.lone ?? false, d.path.length])).toEqual([
+    [true, 1],
+    [false, 1],
+  ]);
+  expect(fills[1].path[0]).toMatchObject({ x: expect.closeTo(1 / 3, 9), w: expect.closeTo(7 / 3, 9) });
 });

@@ -385,6 +385,33 @@ export class RenderTarget {
     this.ctx.fillText(text, x, top + textHeight(size) / 2);
   }
 
+  /**
+   * Fills opaque rectangles one by one where every edge lands exactly on a device pixel edge once
+   * the canvas has mapped it in single precision: that rasterizes without the path filler's
+   * antialiasing work, with the same pixels, overlaps included. The rest (a sum of single
+   * precision values can land a hair off) go to one path as before, which antialiases them its own way.
+   */
+  private fillOnPixels(color: number, ops: Float64Array, n: number): void {
+    const ctx = this.ctx;
+    const f = Math.fround;
+    const d = f(this.dpr);
+    const onEdge = (v: number) => Number.isInteger(f(v * d));
+    ctx.fillStyle = cssColor(color);
+    let rest = false;
+    for (let i = 0; i < n; i += 5) {
+      const x = f(ops[i + 1]);
+      const y = f(ops[i + 2]);
+      if (onEdge(x) && onEdge(y) && onEdge(f(x + f(ops[i + 3]))) && onEdge(f(y + f(ops[i + 4])))) {
+        ctx.fillRect(ops[i + 1], ops[i + 2], ops[i + 3], ops[i + 4]);
+        continue;
+      }
+      if (!rest) ctx.beginPath();
+      rest = true;
+      ctx.rect(ops[i + 1], ops[i + 2], ops[i + 3], ops[i + 4]);
+    }
+    if (rest) ctx.fill();
+  }
+
   /** Draws everything batched: all fills in order of first use, then all strokes. */
   flush(): void {
     for (const b of this.fills) this.run(b, false);
@@ -402,11 +429,8 @@ export class RenderTarget {
     b.lastY = NaN;
     const rectsOnly = b.rectsOnly;
     b.rectsOnly = true;
-    // Opaque rectangles on whole device pixels come out the same one by one as in a path,
-    // where they overlap too, and rasterize without the path filler's antialiasing work.
     if (!stroke && rectsOnly && b.color >= 0xff000000) {
-      ctx.fillStyle = cssColor(b.color);
-      for (let i = 0; i < n; i += 5) ctx.fillRect(ops[i + 1], ops[i + 2], ops[i + 3], ops[i + 4]);
+      this.fillOnPixels(b.color, ops, n);
       return;
     }
     ctx.beginPath();
