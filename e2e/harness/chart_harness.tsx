@@ -64,6 +64,28 @@ const marks = [
   new TradeMark(last - 15, candles[last - 15].close, TradeSide.short, TradeAction.entry, 0xffe11d48),
 ];
 
+/** A painter of the harness chart, `width` CSS px wide with 300 candles in view; `press` is the long-press x while one is held. */
+function harnessPainter(width: number, scrollX: number, press?: number): ChartPainter {
+  return new ChartPainter({
+    candles,
+    style,
+    colors,
+    mainState,
+    hideVolume,
+    secondaryStates: states,
+    pricePrecision: 2,
+    maPeriods: [5, 10, 20],
+    scaleX: width / (300 * style.pointWidth),
+    scrollX,
+    selectX: press ?? 0,
+    isLongPress: press !== undefined,
+    mainPaneHeight: 240,
+    subPaneHeight: 45,
+    tradeMarks: marks,
+    priceLabelAlignment,
+  });
+}
+
 /**
  * How the bench repaints: "scroll" paints a new frame of data each time (the chart scrolls),
  * "press" moves a long-press selection over the same candles. "before" paints every frame in
@@ -128,25 +150,7 @@ function paintBench(frames: number, raster: boolean, mode: PaintBenchMode = 'bef
   const times: number[] = [];
   let scrollX = 0;
   for (let f = 0; f < frames; f++) {
-    const painter = new ChartPainter({
-      candles,
-      style,
-      colors,
-      mainState,
-      hideVolume,
-      secondaryStates: states,
-      pricePrecision: 2,
-      maPeriods: [5, 10, 20],
-      // 300 candles fill 390 px at this zoom.
-      scaleX: 390 / (300 * style.pointWidth),
-      scrollX,
-      selectX: press ? 20 + ((f * 7) % 350) : 0,
-      isLongPress: press,
-      mainPaneHeight: 240,
-      subPaneHeight: 45,
-      tradeMarks: marks,
-      priceLabelAlignment,
-    });
+    const painter = harnessPainter(390, scrollX, press ? 20 + ((f * 7) % 350) : undefined);
     const t0 = performance.now();
     if (mode === 'lines-scroll') painter.paint(target, 390, 480, linesOnly);
     else if (mode.startsWith('before')) painter.paint(target, 390, 480);
@@ -194,25 +198,7 @@ function layeredMismatch(dpr: number, width = 390, height = 480): number[] {
   const reference = canvas(bw, bh);
   const layers = new ChartLayers(shown);
   const target = new RenderTarget(reference.getContext('2d')!, dpr);
-  const painter = (f: Frame) =>
-    new ChartPainter({
-      candles,
-      style,
-      colors,
-      mainState,
-      hideVolume,
-      secondaryStates: states,
-      pricePrecision: 2,
-      maPeriods: [5, 10, 20],
-      scaleX: width / (300 * style.pointWidth),
-      scrollX: f.scrollX,
-      selectX: f.press ?? 0,
-      isLongPress: f.press !== undefined,
-      mainPaneHeight: 240,
-      subPaneHeight: 45,
-      tradeMarks: marks,
-      priceLabelAlignment,
-    });
+  const painter = (f: Frame) => harnessPainter(width, f.scrollX, f.press);
   const pixels = (c: HTMLCanvasElement) => c.getContext('2d')!.getImageData(0, 0, bw, bh).data;
   return frames.map((f) => {
     const p = painter(f);
