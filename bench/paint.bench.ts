@@ -3,7 +3,9 @@
 // and three indicator panes. Every time includes the browser's raster (one pixel read back).
 // Two cases, each painted the way the chart did before its layers and the way it does now, in
 // alternating rounds: a full repaint while the chart scrolls, and a long-press move over the
-// same candles. Targets: full repaint p95 <= 8 ms, long-press move p95 <= 3 ms.
+// same candles. Targets: full repaint p95 <= 8 ms, long-press move p95 <= 3 ms. Two floors are
+// timed in the same rounds: a bare clear, fill and read-back of the 1170 x 1440 bitmap, and the
+// pane lines of each scroll frame stroked alone, which no repaint of the same look can undercut.
 import react from '@vitejs/plugin-react';
 import { execFileSync } from 'node:child_process';
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
@@ -78,11 +80,14 @@ try {
   await page.waitForFunction(() => window.__chartHarness !== undefined);
   const candleCount = await page.evaluate(() => window.__chartHarness.candleCount);
 
-  const modes: PaintBenchMode[] = ['before-scroll', 'now-scroll', 'before-press', 'now-press'];
+  const modes: PaintBenchMode[] = ['before-scroll', 'now-scroll', 'before-press', 'now-press', 'lines-scroll'];
   for (const m of modes) await paint(page, 30, m); // warm-up
+  await page.evaluate(() => window.__chartHarness.rasterFloor(30));
   const times = new Map<PaintBenchMode, number[]>(modes.map((m) => [m, []]));
+  const bare: number[] = [];
   for (let r = 0; r < 6; r++) {
     for (const m of r % 2 === 0 ? modes : [...modes].reverse()) times.get(m)!.push(...(await paint(page, 50, m)));
+    bare.push(...(await page.evaluate(() => window.__chartHarness.rasterFloor(50))));
   }
   if (errors.length > 0) throw new Error(`page errors: ${errors.join('; ')}`);
 
@@ -93,6 +98,8 @@ try {
     results[m] = summary(times.get(m)!);
     console.log(`${m.padEnd(14)} median ${f(results[m].median)}  p95 ${f(results[m].p95)}  (${times.get(m)!.length} frames)`);
   }
+  const floor = summary(bare);
+  console.log(`${'bare-raster'.padEnd(14)} median ${f(floor.median)}  p95 ${f(floor.p95)}  (${bare.length} frames: clear + fill + read-back, 1170x1440)`);
   const ratio = (a: string, b: string) => (results[a].p95 / results[b].p95).toFixed(2);
   console.log(`full repaint: p95 ${ratio('before-scroll', 'now-scroll')} x lower than before`);
   console.log(`long-press move: p95 ${ratio('before-press', 'now-press')} x lower than before`);

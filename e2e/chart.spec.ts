@@ -106,6 +106,25 @@ test.describe('drawing', () => {
   }
 });
 
+// The chart's look pixel for pixel against reference screenshots of the same candles; the dates
+// are local times, so the zone is fixed.
+for (const ratio of [1, 1.5, 2, 3]) {
+  test.describe(`at device pixel ratio ${ratio}`, () => {
+    test.use({ deviceScaleFactor: ratio, timezoneId: 'UTC' });
+
+    test('the chart looks as in its reference screenshot, pixel for pixel', async ({ page }) => {
+      const { chart } = await openChart(page);
+      await expect(chart).toHaveScreenshot(`chart-ratio-${ratio}.png`, { threshold: 0, maxDiffPixels: 0, animations: 'disabled' });
+    });
+
+    test('repainting through the layers (scrolls, long-press moves, a release) gives the one-pass frame exactly', async ({ page }) => {
+      await openChart(page);
+      const mismatch = await page.evaluate((r) => window.__chartHarness.layeredMismatch(r), ratio);
+      expect(mismatch).toEqual(mismatch.map(() => 0));
+    });
+  });
+}
+
 test('a sideways drag scrolls to older candles without moving the page', async ({ page }) => {
   const { at } = await openChart(page);
   const before = await canvasSnapshot(page);

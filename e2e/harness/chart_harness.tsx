@@ -64,12 +64,74 @@ const marks = [
   new TradeMark(last - 15, candles[last - 15].close, TradeSide.short, TradeAction.entry, 0xffe11d48),
 ];
 
+/** A painter of the harness chart, `width` CSS px wide with 300 candles in view; `press` is the long-press x while one is held. */
+function harnessPainter(width: number, scrollX: number, press?: number): ChartPainter {
+  return new ChartPainter({
+    candles,
+    style,
+    colors,
+    mainState,
+    hideVolume,
+    secondaryStates: states,
+    pricePrecision: 2,
+    maPeriods: [5, 10, 20],
+    scaleX: width / (300 * style.pointWidth),
+    scrollX,
+    selectX: press ?? 0,
+    isLongPress: press !== undefined,
+    mainPaneHeight: 240,
+    subPaneHeight: 45,
+    tradeMarks: marks,
+    priceLabelAlignment,
+  });
+}
+
 /**
  * How the bench repaints: "scroll" paints a new frame of data each time (the chart scrolls),
  * "press" moves a long-press selection over the same candles. "before" paints every frame in
  * one pass on a cleared canvas, as the chart did before its layers; "now" goes through them.
+ * "lines-scroll" clears the canvas and strokes only the pane lines of each scroll frame (no
+ * background, candles, bars or texts): what the look costs at the least.
  */
-export type PaintBenchMode = 'before-scroll' | 'now-scroll' | 'before-press' | 'now-press';
+export type PaintBenchMode = 'before-scroll' | 'now-scroll' | 'before-press' | 'now-press' | 'lines-scroll';
+
+const linesOnly = { background: false, content: true, marks: false };
+
+/** The context with every fill, text and image left out, so that only strokes reach the bitmap. */
+function strokesOnly(ctx: CanvasRenderingContext2D): CanvasRenderingContext2D {
+  const skip = new Set<PropertyKey>(['fill', 'fillRect', 'fillText', 'drawImage']);
+  const methods = new Map<PropertyKey, unknown>();
+  return new Proxy(ctx, {
+    get: (c, key) => {
+      let m = methods.get(key);
+      if (m !== undefined) return m;
+      const v = Reflect.get(c, key, c) as unknown;
+      if (typeof v !== 'function') return v;
+      m = skip.has(key) ? () => {} : v.bind(c);
+      methods.set(key, m);
+      return m;
+    },
+    set: (c, key, v) => Reflect.set(c, key, v, c),
+  });
+}
+
+/** Clears a 1170 × 1440 canvas, fills it and reads one pixel back: the raster's own floor. */
+function rasterFloor(frames: number): number[] {
+  const canvas = Object.assign(document.createElement('canvas'), { width: 390 * 3, height: 480 * 3 });
+  document.body.append(canvas);
+  const ctx = canvas.getContext('2d')!;
+  const times: number[] = [];
+  for (let f = 0; f < frames; f++) {
+    const t0 = performance.now();
+    ctx.clearRect(0, 0, canvas.width, canvas.height);
+    ctx.fillStyle = f % 2 === 0 ? '#f8f9fa' : '#ffffff';
+    ctx.fillRect(0, 0, canvas.width, canvas.height);
+    ctx.getImageData(0, 0, 1, 1);
+    times.push(performance.now() - t0);
+  }
+  canvas.remove();
+  return times;
+}
 
 /**
  * Repaints a 390 × 480 chart at device pixel ratio 3 and times each paint. With `raster` the
@@ -82,33 +144,16 @@ function paintBench(frames: number, raster: boolean, mode: PaintBenchMode = 'bef
   canvas.height = 480 * dpr;
   document.body.append(canvas);
   const ctx = canvas.getContext('2d')!;
-  const target = new RenderTarget(ctx, dpr);
+  const target = new RenderTarget(mode === 'lines-scroll' ? strokesOnly(ctx) : ctx, dpr);
   const layers = new ChartLayers(canvas);
   const press = mode.endsWith('press');
   const times: number[] = [];
   let scrollX = 0;
   for (let f = 0; f < frames; f++) {
-    const painter = new ChartPainter({
-      candles,
-      style,
-      colors,
-      mainState,
-      hideVolume,
-      secondaryStates: states,
-      pricePrecision: 2,
-      maPeriods: [5, 10, 20],
-      // 300 candles fill 390 px at this zoom.
-      scaleX: 390 / (300 * style.pointWidth),
-      scrollX,
-      selectX: press ? 20 + ((f * 7) % 350) : 0,
-      isLongPress: press,
-      mainPaneHeight: 240,
-      subPaneHeight: 45,
-      tradeMarks: marks,
-      priceLabelAlignment,
-    });
+    const painter = harnessPainter(390, scrollX, press ? 20 + ((f * 7) % 350) : undefined);
     const t0 = performance.now();
-    if (mode.startsWith('before')) painter.paint(target, 390, 480);
+    if (mode === 'lines-scroll') painter.paint(target, 390, 480, linesOnly);
+    else if (mode.startsWith('before')) painter.paint(target, 390, 480);
     else layers.paint({ painter, width: 390, height: 480, dpr, backgroundKey: painter.backgroundKey, contentKey: String(scrollX) });
     if (raster) ctx.getImageData(0, 0, 1, 1);
     times.push(performance.now() - t0);
@@ -116,6 +161,55 @@ function paintBench(frames: number, raster: boolean, mode: PaintBenchMode = 'bef
   }
   canvas.remove();
   return times;
+}
+
+/** A step of `layeredMismatch`: a scroll position, and the long-press x while a press is held. */
+interface Frame {
+  scrollX: number;
+  press?: number;
+}
+
+// Scrolls, then a press moved across both halves of the chart over the same candles, a release,
+// new data under a held press, and a scroll again.
+const frames: Frame[] = [
+  { scrollX: 0 },
+  { scrollX: 137 },
+  { scrollX: 137, press: 40 },
+  { scrollX: 137, press: 120 },
+  { scrollX: 137, press: 300 },
+  { scrollX: 137, press: 210 },
+  { scrollX: 137, press: 385 },
+  { scrollX: 137 },
+  { scrollX: 137, press: 60 },
+  { scrollX: 540, press: 60 },
+  { scrollX: 540, press: 200 },
+  { scrollX: 2210 },
+];
+
+/**
+ * Paints the frames at device pixel ratio `dpr` through the chart's layers and, for each, the
+ * same frame in one pass on a cleared canvas; returns per frame how many bytes differ.
+ */
+function layeredMismatch(dpr: number, width = 390, height = 480): number[] {
+  const canvas = (w: number, h: number) => Object.assign(document.createElement('canvas'), { width: w, height: h });
+  const bw = Math.round(width * dpr);
+  const bh = Math.round(height * dpr);
+  const shown = canvas(bw, bh);
+  const reference = canvas(bw, bh);
+  const layers = new ChartLayers(shown);
+  const target = new RenderTarget(reference.getContext('2d')!, dpr);
+  const painter = (f: Frame) => harnessPainter(width, f.scrollX, f.press);
+  const pixels = (c: HTMLCanvasElement) => c.getContext('2d')!.getImageData(0, 0, bw, bh).data;
+  return frames.map((f) => {
+    const p = painter(f);
+    layers.paint({ painter: p, width, height, dpr, backgroundKey: p.backgroundKey, contentKey: String(f.scrollX) });
+    painter(f).paint(target, width, height);
+    const a = pixels(shown);
+    const b = pixels(reference);
+    let n = 0;
+    for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) n++;
+    return n;
+  });
 }
 
 /** The pane rectangles of the chart on the page, in CSS px from the chart's top left. */
@@ -134,10 +228,16 @@ function panes(): PaneLayout {
 
 declare global {
   interface Window {
-    __chartHarness: { paintBench: typeof paintBench; panes: typeof panes; candleCount: number };
+    __chartHarness: {
+      paintBench: typeof paintBench;
+      rasterFloor: typeof rasterFloor;
+      layeredMismatch: typeof layeredMismatch;
+      panes: typeof panes;
+      candleCount: number;
+    };
   }
 }
-window.__chartHarness = { paintBench, panes, candleCount: candles.length };
+window.__chartHarness = { paintBench, rasterFloor, layeredMismatch, panes, candleCount: candles.length };
 
 createRoot(document.getElementById('root')!).render(
   <div>

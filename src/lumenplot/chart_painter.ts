@@ -16,7 +16,7 @@ import type { KLineEntity } from './entity/k_line_entity';
 import type { TradeMark } from './entity/trade_mark';
 import { drawBackground } from './renderer/background';
 import { over } from './renderer/contrast';
-import { crossLineAreas, drawCrossLine, drawCrossLineText } from './renderer/cross_line';
+import { drawCrossLine, drawCrossLineText } from './renderer/cross_line';
 import { drawDateStrip } from './renderer/date_strip';
 import { drawExtremes, extremesAreas, type ExtremesInput } from './renderer/extremes';
 import { MainRenderer } from './renderer/main_renderer';
@@ -79,16 +79,6 @@ export interface PaintStages {
 
 export const allStages: PaintStages = { background: true, content: true, marks: true };
 
-/**
- * A repaint of the marks stage confined to what a selection changes. `previous` holds where the
- * previous frame's selection drew (null: repaint everything from `under`); the paint sets `next`
- * to where this frame's does (the cross line and its boxes, and every legend line).
- */
-export interface SelectionRepaint {
-  previous: readonly Rect[] | null;
-  next: Rect[];
-}
-
 /** Paints one frame of the candle chart; a new painter serves each build of the view. */
 export class ChartPainter {
   /** The scroll limit that the latest paint worked out. */
@@ -124,15 +114,12 @@ export class ChartPainter {
     height: number,
     stages: PaintStages = allStages,
     under?: CanvasImageSource,
-    selection?: SelectionRepaint,
   ): void {
     const o = this.o;
     const { candles, style, colors } = o;
     const n = candles.length;
     const pw = style.pointWidth;
-    const partial = selection?.previous != null && under !== undefined;
-    if (partial) target.beginOver();
-    else target.begin(width, height, under);
+    target.begin(width, height, under);
     target.backdrop = colors.bgColors.map((c) => over(c, 0xffffffff));
 
     const panes = layoutPanes({
@@ -181,15 +168,7 @@ export class ChartPainter {
       // The cross band lies over the pane lines.
       target.flush();
     }
-    if (vp && stages.marks) {
-      const areas = selection ? this.selectionAreas(target, width, height, vp, main, renderers) : null;
-      if (selection && areas) {
-        if (partial) target.clipTo([...selection.previous!, ...areas], under!);
-        selection.next = areas;
-      }
-      this.paintMarks(target, width, height, vp, ranges, main, renderers, fractionDigits);
-      if (partial) target.endClip();
-    }
+    if (vp && stages.marks) this.paintMarks(target, width, height, vp, ranges, main, renderers, fractionDigits);
     target.flush();
   }
 
@@ -199,22 +178,6 @@ export class ChartPainter {
     const pw = o.style.pointWidth;
     const i = indexOfTranslateX(o.selectX / o.scaleX - vp.translateX, o.candles.length, pw);
     return Math.min(vp.stopIndex, Math.max(vp.startIndex, i));
-  }
-
-  /** Where the marks stage draws what depends on the selection (see SelectionRepaint). */
-  private selectionAreas(target: RenderTarget, width: number, height: number, vp: Viewport, main: MainRenderer, renderers: PaneRenderer[]): Rect[] {
-    const o = this.o;
-    const i = o.isLongPress ? this.selectedIndex(vp) : o.candles.length - 1;
-    const c = o.candles[i];
-    const areas: Rect[] = renderers.map((r) => r.legendArea(c));
-    if (o.isLongPress) {
-      const x = (getX(i, o.style.pointWidth) + vp.translateX) * o.scaleX;
-      const date = dateFormat(new Date(c.time), dateTokens(o.candles));
-      areas.push(
-        ...crossLineAreas(target, { x, y: main.getY(c.close), scaleX: o.scaleX, width, height, style: o.style, colors: o.colors, close: c.close, date }),
-      );
-    }
-    return areas;
   }
 
   private paintMarks(

@@ -77,7 +77,7 @@ describe('chart layers', () => {
     expect(candleFills(second.shown.drawn)).toBeGreaterThan(0);
   });
 
-  it('keeps the candles as a bitmap under a long press and repaints only what the selection changes', () => {
+  it('keeps the candles as a bitmap under a long press and starts each move from a whole copy of it', () => {
     const { paint, offscreen } = setup();
     paint({}, 'a');
     const press = paint({ isLongPress: true, selectX: 100 }, 'a');
@@ -85,12 +85,12 @@ describe('chart layers', () => {
     expect(offscreen).toHaveLength(2);
     expect(candleFills(press.offscreen[1].drawn)).toBeGreaterThan(0);
     expect(candleFills(press.shown.drawn)).toBe(0);
-    expect(press.shown.clips).toHaveLength(1);
 
     const move = paint({ isLongPress: true, selectX: 200 }, 'a');
     expect(move.offscreen.every((o) => o.drawn.length === 0)).toBe(true);
-    expect(move.shown.images).toEqual([expect.objectContaining({ source: offscreen[1].canvas, mode: 'copy' })]);
-    expect(move.shown.clips).toHaveLength(1);
+    expect(move.shown.images).toEqual([expect.objectContaining({ source: offscreen[1].canvas, x: 0, y: 0, w: undefined, mode: 'copy' })]);
+    expect(candleFills(move.shown.drawn)).toBe(0);
+    expect(move.shown.clips).toEqual([]);
     expect(move.shown.drawn.some((d) => d.kind === 'fill' && d.style === cssColor(colors.crossBandColor))).toBe(true);
 
     // New data under the finger paints the candles again.

@@ -1,10 +1,12 @@
 // The chart's canvas and the two bitmaps it is repainted from: the background with the grids,
 // which changes only with the size and the panes, and that plus the candles and pane lines,
-// which changes with the candles, the scroll and the zoom. A long-press move repaints only what
-// lies above the candles, from the second bitmap; a new frame of data starts from the first,
-// so no paint clears the canvas or rasters the background gradient again.
-import type { ChartPainter, PaintStages, SelectionRepaint } from '../chart_painter';
-import type { Rect } from '../chart_layout';
+// which changes with the candles, the scroll and the zoom. A long-press move starts from a copy
+// of the second bitmap and paints only what lies above the candles; a new frame of data starts
+// from the first, so no paint clears the canvas or rasters the background gradient again.
+// (Confining a move to the areas its selection touches is dearer: the copy through a clip of
+// several rectangles costs more than a whole one, and a text partly inside such an area, whose
+// colour follows the cross band, would keep its old colour outside it.)
+import type { ChartPainter, PaintStages } from '../chart_painter';
 import { RenderTarget, type Ctx2D } from './render_target';
 
 const backgroundOnly: PaintStages = { background: true, content: false, marks: false };
@@ -36,8 +38,6 @@ export class ChartLayers {
   private visible: Layer | null = null;
   private background: Layer | null = null;
   private content: Layer | null = null;
-  /** Where the shown frame's selection drew, valid while `visible.key` names the content bitmap's frame. */
-  private shownAreas: Rect[] = [];
 
   constructor(
     readonly canvas: HTMLCanvasElement,
@@ -62,12 +62,10 @@ export class ChartLayers {
     }
     const contentKey = `${backgroundKey}|${f.contentKey}`;
     let content = this.content;
-    const selection: SelectionRepaint = { previous: null, next: [] };
     if (content === null || content.key !== contentKey) {
       if (!f.painter.selecting) {
         if (content !== null) content.key = '';
-        f.painter.paint(visible.target, f.width, f.height, contentAndMarks, background.canvas, selection);
-        this.shown(visible, contentKey, selection.next);
+        f.painter.paint(visible.target, f.width, f.height, contentAndMarks, background.canvas);
         return;
       }
       // A long press repaints often over the same candles: keep them as a bitmap.
@@ -76,15 +74,7 @@ export class ChartLayers {
       f.painter.paint(content.target, f.width, f.height, contentOnly, background.canvas);
       content.key = contentKey;
     }
-    // Over the same candles only what the selection changes is repainted.
-    if (visible.key === contentKey) selection.previous = this.shownAreas;
-    f.painter.paint(visible.target, f.width, f.height, marksOnly, content.canvas, selection);
-    this.shown(visible, contentKey, selection.next);
-  }
-
-  private shown(visible: Layer, contentKey: string, areas: Rect[]): void {
-    visible.key = contentKey;
-    this.shownAreas = areas;
+    f.painter.paint(visible.target, f.width, f.height, marksOnly, content.canvas);
   }
 
   /** The layer at the bitmap size; a resized canvas has lost its pixels. */

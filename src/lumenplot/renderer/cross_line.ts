@@ -1,7 +1,7 @@
 import type { ChartColors, ChartStyle } from '../chart_style';
 import { doubleText } from '../utils/number_util';
 import { over } from './contrast';
-import { textHeight, type Area, type RenderTarget } from './render_target';
+import { textHeight, type RenderTarget } from './render_target';
 
 export interface CrossLineInput {
   /** View x and y of the selected candle's close. */
@@ -31,28 +31,6 @@ export function drawCrossLine(t: RenderTarget, o: CrossLineInput): void {
 export interface CrossTextInput extends CrossLineInput {
   close: number;
   date: string;
-}
-
-/** Room a drawn text may take beyond its measured box (glyph overhang, antialiasing). */
-const bleed = 3;
-
-/** Where drawCrossLine and drawCrossLineText draw, view px, with room for antialiasing. */
-export function crossLineAreas(t: RenderTarget, o: CrossTextInput): Area[] {
-  const { style, width: w } = o;
-  const half = (style.crossVerticalWidth / 2) * o.scaleX;
-  const th = textHeight(10);
-  const tw = t.measure(doubleText(o.close));
-  const tagTop = o.y - (th / 2 + 3) - bleed;
-  const tagBottom = o.y + (th / 2 + 3) + bleed;
-  const dw = t.measure(o.date);
-  const cx = dateBoxCentre(o.x, dw, w);
-  const boxTop = o.height - style.bottomPadding;
-  return [
-    { left: o.x - half - 1, top: style.topPadding - 1, right: o.x + half + 1, bottom: boxTop + 1 },
-    { left: 0, top: o.y - 2, right: w, bottom: o.y + 2 },
-    o.x < w / 2 ? { left: 0, top: tagTop, right: tw + 13 + bleed, bottom: tagBottom } : { left: w - tw - 14 - bleed, top: tagTop, right: w, bottom: tagBottom },
-    { left: cx - dw / 2 - 5 - bleed, top: boxTop - bleed, right: cx + dw / 2 + 5 + bleed, bottom: boxTop + th + bleed },
-  ];
 }
 
 /** Centre of the date box: under the candle, pushed inside the view near either edge. */

@@ -112,15 +112,6 @@ export abstract class PaneRenderer {
     t.text(text, x, top, color, 10, [box]);
   }
 
-  /** Where the legend line for a candle is drawn, with room for antialiasing. */
-  legendArea(candle: KLineEntity): Rect {
-    const t = this.ctx.target;
-    const top = this.legendTop;
-    let right = legendX;
-    for (const s of this.legendSpans(candle)) right += t.measure(s.text);
-    return { left: 0, top: top - 2, right: Math.min(this.paneRect.right, right + 3), bottom: top + textHeight(10) + 2 };
-  }
-
   abstract drawGrid(rows: number, columns: number): void;
   abstract drawChart(v: VisibleCandles): void;
   abstract drawVerticalText(textColor: number, rows: number): void;

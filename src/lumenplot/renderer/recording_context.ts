@@ -10,7 +10,7 @@ export type PathOp =
   | { op: 'close' };
 
 export type Drawn =
-  | { kind: 'fill'; style: string; path: PathOp[] }
+  | { kind: 'fill'; style: string; path: PathOp[]; /** Filled by fillRect, not as a path. */ lone?: true }
   | { kind: 'stroke'; style: string; width: number; path: PathOp[] }
   | { kind: 'text'; text: string; x: number; y: number; style: string; font: string }
   | { kind: 'gradientRect'; x: number; y: number; w: number; h: number };
@@ -75,7 +75,8 @@ export class RecordingContext implements Ctx2D {
     this.drawn.push({ kind: 'stroke', style: String(this.strokeStyle), width: this.lineWidth, path: [...this.path] });
   }
   fillRect(x: number, y: number, w: number, h: number): void {
-    this.drawn.push({ kind: 'gradientRect', x, y, w, h });
+    if (typeof this.fillStyle === 'string') this.drawn.push({ kind: 'fill', style: this.fillStyle, path: [{ op: 'rect', x, y, w, h }], lone: true });
+    else this.drawn.push({ kind: 'gradientRect', x, y, w, h });
   }
   fillText(text: string, x: number, y: number): void {
     this.drawn.push({ kind: 'text', text, x, y, style: String(this.fillStyle), font: this.font });

@@ -42,6 +42,24 @@ describe.each([1, 1.5, 2, 3])('device pixel ratio %f', (dpr) => {
     expect(Math.abs(h.y - 40.37)).toBeLessThanOrEqual(0.5 / dpr + 1e-9);
   });
 
+  it('fills overlapping translucent rectangles of one colour in one path, so the overlap is blended once', () => {
+    const shade = 0x80ff0000;
+    const ctx = drawn(dpr, (target) => {
+      target.fillRect(10, 10, 30, 30, shade);
+      target.fillRect(20, 20, 40, 40, shade);
+    });
+    const fills = ctx.drawn.filter((d) => d.kind === 'fill' && d.style === cssColor(shade));
+    expect(fills.map((d) => (d as { path: PathOp[] }).path.length)).toEqual([2]);
+  });
+
+  it('fills opaque rectangles on whole device pixels one by one', () => {
+    const ctx = drawn(dpr, (target) => {
+      target.fillRect(10, 10, 30, 30, red);
+      target.fillRect(20, 20, 40, 40, red);
+    });
+    expect(ctx.drawn.map((d) => d.kind === 'fill' && d.lone)).toEqual([true, true]);
+  });
+
   it('starts a frame from a bitmap copied pixel for pixel instead of clearing', () => {
     const ctx = new RecordingContext();
     const under = {} as CanvasImageSource;
@@ -49,16 +67,18 @@ describe.each([1, 1.5, 2, 3])('device pixel ratio %f', (dpr) => {
     expect(ctx.images).toEqual([{ source: under, x: 0, y: 0, w: undefined, h: undefined, mode: 'copy', after: 0 }]);
     expect(ctx.globalCompositeOperation).toBe('source-over');
   });
+});
 
-  it('confines a repaint to areas widened to whole device pixels, copied from the bitmap', () => {
-    const ctx = new RecordingContext();
-    const under = {} as CanvasImageSource;
-    const t = new RenderTarget(ctx, dpr);
-    t.beginOver();
-    t.clipTo([{ left: 10.2, top: 3.1, right: 20.6, bottom: 7.9 }], under);
-    const [rect] = ctx.clips[0] as Extract<PathOp, { op: 'rect' }>[];
-    expect(rect).toEqual({ op: 'rect', x: Math.floor(10.2 * dpr), y: Math.floor(3.1 * dpr), w: Math.ceil(20.6 * dpr) - Math.floor(10.2 * dpr), h: Math.ceil(7.9 * dpr) - Math.floor(3.1 * dpr) });
-    expect(ctx.images[0]).toMatchObject({ source: under, mode: 'copy' });
-    t.endClip();
+it('fills a rectangle as a path where the canvas would map an edge a hair off a device pixel', () => {
+  // At ratio 3, 1/3 + 7/3 in single precision comes to 7.9999995 device px.
+  const ctx = drawn(3, (target) => {
+    target.fillRect(0, 0, 1, 1, red);
+    target.fillRect(1 / 3, 0, 8 / 3, 1, red);
   });
+  const fills = ctx.drawn.filter((d) => d.kind === 'fill');
+  expect(fills.map((d) => [d.lone ?? false, d.path.length])).toEqual([
+    [true, 1],
+    [false, 1],
+  ]);
+  expect(fills[1].path[0]).toMatchObject({ x: expect.closeTo(1 / 3, 9), w: expect.closeTo(7 / 3, 9) });
 });

@@ -75,6 +75,8 @@ class Batch {
   n = 0;
   lastX = NaN;
   lastY = NaN;
+  /** Fills only: every op is a RECT. */
+  rectsOnly = true;
 
   constructor(
     readonly color: number,
@@ -162,50 +164,6 @@ export class RenderTarget {
     this.viewUnits();
   }
 
-  /** Starts a frame over what the canvas already shows (see `clipTo`). */
-  beginOver(): void {
-    this.shades = [];
-    this.ctx.setTransform(this.dpr, 0, 0, this.dpr, 0, 0);
-    this.ctx.textBaseline = 'middle';
-    this.ctx.textAlign = 'left';
-    this.font = '';
-    this.viewUnits();
-  }
-
-  /**
-   * Copies `areas`, widened to whole device pixels, from `under` (a bitmap of the canvas's size)
-   * and confines all drawing to them until `endClip`: inside them the frame comes out exactly
-   * as if it had been painted whole over `under`.
-   */
-  clipTo(areas: readonly Area[], under: CanvasImageSource): void {
-    const ctx = this.ctx;
-    const d = this.dpr;
-    this.flush();
-    ctx.save();
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.beginPath();
-    for (const a of areas) {
-      const l = Math.max(0, Math.floor(a.left * d));
-      const t = Math.max(0, Math.floor(a.top * d));
-      const w = Math.ceil(a.right * d) - l;
-      const h = Math.ceil(a.bottom * d) - t;
-      if (w > 0 && h > 0) ctx.rect(l, t, w, h);
-    }
-    ctx.clip();
-    // Copying is confined to the clip as well: the rest of the canvas keeps its pixels.
-    ctx.globalCompositeOperation = 'copy';
-    ctx.drawImage(under, 0, 0);
-    ctx.globalCompositeOperation = 'source-over';
-    ctx.setTransform(d, 0, 0, d, 0, 0);
-  }
-
-  endClip(): void {
-    this.flush();
-    this.ctx.restore();
-    // The restore brought back the font in force at clipTo.
-    this.font = '';
-  }
-
   /** From now on x values are chart units: view x = (x + translateX) × scaleX. */
   chartUnits(translateX: number, scaleX: number): void {
     this.tx = translateX;
@@ -263,12 +221,15 @@ export class RenderTarget {
   fillCircle(x: number, y: number, r: number, color: number): void {
     const cx = this.mapX(x);
     if (!Number.isFinite(cx) || !Number.isFinite(y)) return;
-    this.batch(false, color, 0).push5(CIRCLE, cx, y, r * this.sx, r);
+    const b = this.batch(false, color, 0);
+    b.rectsOnly = false;
+    b.push5(CIRCLE, cx, y, r * this.sx, r);
   }
 
   /** Filled polygon from flat [x0, y0, x1, y1, ...] (x mapped). */
   fillPolygon(points: readonly number[], color: number): void {
     const b = this.batch(false, color, 0);
+    b.rectsOnly = false;
     for (let i = 0; i < points.length; i += 2) b.push3(i === 0 ? MOVE : LINE, this.mapX(points[i]), points[i + 1]);
     b.push1(CLOSE);
   }
@@ -424,6 +385,33 @@ export class RenderTarget {
     this.ctx.fillText(text, x, top + textHeight(size) / 2);
   }
 
+  /**
+   * Fills opaque rectangles one by one where every edge lands exactly on a device pixel edge once
+   * the canvas has mapped it in single precision: that rasterizes without the path filler's
+   * antialiasing work, with the same pixels, overlaps included. The rest (a sum of single
+   * precision values can land a hair off) go to one path as before, which antialiases them its own way.
+   */
+  private fillOnPixels(color: number, ops: Float64Array, n: number): void {
+    const ctx = this.ctx;
+    const f = Math.fround;
+    const d = f(this.dpr);
+    const onEdge = (v: number) => Number.isInteger(f(v * d));
+    ctx.fillStyle = cssColor(color);
+    let rest = false;
+    for (let i = 0; i < n; i += 5) {
+      const x = f(ops[i + 1]);
+      const y = f(ops[i + 2]);
+      if (onEdge(x) && onEdge(y) && onEdge(f(x + f(ops[i + 3]))) && onEdge(f(y + f(ops[i + 4])))) {
+        ctx.fillRect(ops[i + 1], ops[i + 2], ops[i + 3], ops[i + 4]);
+        continue;
+      }
+      if (!rest) ctx.beginPath();
+      rest = true;
+      ctx.rect(ops[i + 1], ops[i + 2], ops[i + 3], ops[i + 4]);
+    }
+    if (rest) ctx.fill();
+  }
+
   /** Draws everything batched: all fills in order of first use, then all strokes. */
   flush(): void {
     for (const b of this.fills) this.run(b, false);
@@ -439,6 +427,12 @@ export class RenderTarget {
     b.n = 0;
     b.lastX = NaN;
     b.lastY = NaN;
+    const rectsOnly = b.rectsOnly;
+    b.rectsOnly = true;
+    if (!stroke && rectsOnly && b.color >= 0xff000000) {
+      this.fillOnPixels(b.color, ops, n);
+      return;
+    }
     ctx.beginPath();
     let i = 0;
     while (i < n) {
