@@ -12,6 +12,7 @@ import { ChartLayers } from './renderer/chart_layers';
 import { over, readableText } from './renderer/contrast';
 import { cssColor } from './renderer/render_target';
 import { dateFormat } from './utils/date_format_util';
+import { fixedText, plusFixedText } from './utils/number_util';
 
 export interface CandleChartViewProps {
   /** The host's list, oldest first, with its indicators computed; drawn in place, never copied. */
@@ -63,9 +64,6 @@ const hostStyle: CSSProperties = {
 };
 const canvasStyle: CSSProperties = { position: 'absolute', inset: 0, width: '100%', height: '100%', display: 'block' };
 
-function fixed(value: number, digits: number): string {
-  return value.toFixed(Math.min(100, Math.max(0, digits)));
-}
 
 /** The candle chart: draws the host's candles on one canvas and turns touches into zoom, scroll and selection. */
 export function CandleChartView(props: CandleChartViewProps) {
@@ -264,13 +262,13 @@ export function infoWindowRows(
   const rate = (diff / candle.open) * 100;
   const values = [
     dateFormat(new Date(candle.time), dateTokens),
-    fixed(candle.open, pricePrecision),
-    fixed(candle.high, pricePrecision),
-    fixed(candle.low, pricePrecision),
-    fixed(candle.close, pricePrecision),
-    `${diff > 0 ? '+' : ''}${fixed(diff, pricePrecision)}`,
+    fixedText(candle.open, pricePrecision),
+    fixedText(candle.high, pricePrecision),
+    fixedText(candle.low, pricePrecision),
+    fixedText(candle.close, pricePrecision),
+    plusFixedText(diff, pricePrecision),
     // No rate against an open of 0.
-    Number.isFinite(rate) ? `${rate > 0 ? '+' : ''}${fixed(rate, 2)}%` : noRate,
+    Number.isFinite(rate) ? `${plusFixedText(rate, 2)}%` : noRate,
   ];
   return values.map((value, i) => ({
     label: labels.byIndex(i),

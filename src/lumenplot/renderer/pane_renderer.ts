@@ -5,6 +5,7 @@ import { drawLegend, type Span } from './legend';
 import { walkLine, type LinearY, type LineWalk } from './line_walker';
 import { over } from './contrast';
 import { textHeight, type RenderTarget } from './render_target';
+import { fixedText } from '../utils/number_util';
 
 /** What every pane renderer is given for one paint. */
 export interface PaneContext {
@@ -29,7 +30,7 @@ const legendX = 5;
 export function formatValue(value: number | null | undefined, digits: number): string {
   if (value === null || value === undefined || Number.isNaN(value)) return '0.00';
   if (!Number.isFinite(value)) return String(value);
-  return value.toFixed(Math.min(100, Math.max(0, digits)));
+  return fixedText(value, digits);
 }
 
 /** Value-to-y mapping, value text and lines shared by the price, volume and indicator panes. */

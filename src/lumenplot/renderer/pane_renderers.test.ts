@@ -206,6 +206,10 @@ describe('formatValue', () => {
     [-Infinity, 2, '-Infinity'],
     [1e21, 2, '1e+21'],
     [1.5, 300, (1.5).toFixed(100)],
+    // a value that rounds to zero never reads "-0.00"
+    [-0.001, 2, '0.00'],
+    [-0, 0, '0'],
+    [-0.005, 2, '-0.01'],
   ])('%s with %i decimals is %s', (v, digits, expected) => {
     expect(formatValue(v, digits)).toBe(expected);
   });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { NumExt } from '../extension/num_ext';
-import { doubleText, NumberUtil } from './number_util';
+import { doubleText, NumberUtil, plusFixedText } from './number_util';
 
 describe('doubleText', () => {
   it.each([
@@ -62,5 +62,17 @@ describe('NumExt.notNullOrZero', () => {
     [12, true],
   ])('gives %s → %s', (v, expected) => {
     expect(NumExt.notNullOrZero(v)).toBe(expected);
+  });
+});
+
+describe('plusFixedText', () => {
+  it.each([
+    [1.234, 2, '+1.23'],
+    [0.001, 2, '0.00'],
+    [-0.001, 2, '0.00'],
+    [0, 2, '0.00'],
+    [-1.5, 1, '-1.5'],
+  ])('%d with %i decimals is %s', (v, digits, text) => {
+    expect(plusFixedText(v, digits)).toBe(text);
   });
 });

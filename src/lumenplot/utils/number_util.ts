@@ -9,6 +9,18 @@ export function doubleText(x: number): string {
   return text.includes('.') || text.includes('e') ? text : text + '.0';
 }
 
+/** Fixed-notation text; a value that rounds to zero has no "-" ("-0.00" reads "0.00"). */
+export function fixedText(value: number, digits: number): string {
+  const text = value.toFixed(Math.min(100, Math.max(0, digits)));
+  return /^-0(\.0*)?$/.test(text) ? text.slice(1) : text;
+}
+
+/** `fixedText` with a "+" before a value that is above zero as shown. */
+export function plusFixedText(value: number, digits: number): string {
+  const text = fixedText(value, digits);
+  return value > 0 && /[1-9]/.test(text) ? `+${text}` : text;
+}
+
 export const NumberUtil = {
   /** Compact text with K, M and B; thresholds compare the unscaled value. */
   format(n: number): string {
