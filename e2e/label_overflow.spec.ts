@@ -71,6 +71,20 @@ for (const [code, name] of LANGUAGES) {
     await nav('common_nav_profile');
     await expect(page.getByRole('button', { name: t('u_logout') })).toBeVisible();
     seen['profile tab'] = await cutTexts(page);
+    // pages opened from the profile menu, each with the labels it is known to squeeze
+    const menuPages = [
+      ['rp_title', 'profit-chart'],
+      ['rs_title', null],
+      ['u_login_protect', null],
+    ] as const;
+    for (const [key, ready] of menuPages) {
+      await page.getByRole('button', { name: t(key) }).click();
+      await expect(page.getByRole('heading', { name: t(key) })).toBeVisible();
+      if (ready) await expect(page.getByTestId(ready)).toBeVisible();
+      await page.waitForLoadState('networkidle');
+      seen[t(key)] = await cutTexts(page);
+      await page.getByRole('button', { name: t('common_back') }).click();
+    }
 
     expect(seen).toEqual(Object.fromEntries(Object.keys(seen).map((k) => [k, []])));
   });

@@ -28,7 +28,7 @@ export function AppBar({ title, actions, leading, onBack, className }: AppBarPro
   return (
     <header className={cn('sticky top-0 z-10 grid h-14 shrink-0 grid-cols-[3.5rem_1fr_3.5rem] items-center bg-appbar text-appbar-foreground', className)}>
       <div className="flex items-center pl-1">{leading ?? back}</div>
-      <h1 className="truncate text-center text-[17px] font-semibold">{title}</h1>
+      <h1 className="line-clamp-2 text-center text-[17px] leading-tight font-semibold break-words">{title}</h1>
       <div className="flex items-center justify-end gap-1 pr-2">{actions}</div>
     </header>
   );

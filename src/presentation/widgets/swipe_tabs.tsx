@@ -286,7 +286,7 @@ export function SwipeTabs({ labels, index, onIndexChange, renderPanel, indicator
             onClick={() => select(i)}
             className={cn('min-w-0 flex-1', tabClassName)}
           >
-            <span ref={(node) => void (labelEls.current[i] = node)} className="inline-block max-w-full truncate align-bottom">
+            <span ref={(node) => void (labelEls.current[i] = node)} className="inline-block max-w-full align-bottom leading-tight break-words">
               {label}
             </span>
           </button>
