@@ -227,7 +227,10 @@ export function rankCounts(values: Float64Array, from: number, span: number, sel
   tree.fill(0);
   let size = 0;
   for (let i = from; i < n; i++) {
-    // The window of candle i: take in the newest, let go the one that fell out.
+    // The window of candle i: take in the newest, let go the one that fell out. The tree nodes
+    // of the two buckets, 0 for none.
+    let up = 0;
+    let down = 0;
     const enter = self ? i : i - 1;
     if (enter >= from) {
       const x = values[enter];
@@ -242,7 +245,7 @@ export function rankCounts(values: Float64Array, from: number, span: number, sel
         prev[slot] = -1;
         if (h >= 0) prev[h] = slot;
         head[b] = slot;
-        for (let k = b + 1; k <= rankBuckets; k += k & -k) tree[k]++;
+        up = b + 1;
         size++;
       }
     }
@@ -255,8 +258,23 @@ export function rankCounts(values: Float64Array, from: number, span: number, sel
       if (p >= 0) next[p] = q;
       else head[b] = q;
       if (q >= 0) prev[q] = p;
-      for (let k = b + 1; k <= rankBuckets; k += k & -k) tree[k]--;
+      down = b + 1;
       size--;
+    }
+    // Both paths climb to the root: from where they meet, +1 and -1 cancel.
+    if (up > 0 && down > 0) {
+      while (up !== down) {
+        if (up < down) {
+          tree[up]++;
+          up += up & -up;
+        } else {
+          tree[down]--;
+          down += down & -down;
+        }
+      }
+    } else {
+      for (let k = up; k > 0 && k <= rankBuckets; k += k & -k) tree[k]++;
+      for (let k = down; k > 0 && k <= rankBuckets; k += k & -k) tree[k]--;
     }
     sizes[i] = size;
     const v = values[i];
