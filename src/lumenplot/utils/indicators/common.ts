@@ -80,6 +80,53 @@ export function windowExtreme(values: Float64Array, period: number, highest: boo
   return out;
 }
 
+/** Rings of the last 16 span levels of 2, 4 and 8 candles, highs then lows, for windowHighLow. */
+const levelRing = new Float64Array(6 * 16);
+
+/**
+ * Both window extremes of values[max(0, i - period + 1)..i] for 9 <= period <= 16, as
+ * windowExtreme gives them, in one pass: each window is the union of two spans of 8 candles,
+ * made by doubling (see spanLevels), which takes no data-dependent branch.
+ */
+export function windowHighLow(values: Float64Array, period: number, highs: Float64Array, lows: Float64Array): void {
+  const n = values.length;
+  const shift = period - 8;
+  const r = levelRing;
+  r.fill(-Infinity, 0, 48);
+  r.fill(Infinity, 48, 96);
+  let prevHigh = -Infinity;
+  let prevLow = Infinity;
+  for (let i = 0; i < n; i++) {
+    const x = values[i];
+    const present = x === x;
+    const xh = present ? x : -Infinity;
+    const xl = present ? x : Infinity;
+    const j = i & 15;
+    const h2 = prevHigh > xh ? prevHigh : xh;
+    const l2 = prevLow < xl ? prevLow : xl;
+    prevHigh = xh;
+    prevLow = xl;
+    r[j] = h2;
+    r[48 + j] = l2;
+    let o = r[(i - 2) & 15];
+    const h4 = o > h2 ? o : h2;
+    o = r[48 + ((i - 2) & 15)];
+    const l4 = o < l2 ? o : l2;
+    r[16 + j] = h4;
+    r[64 + j] = l4;
+    o = r[16 + ((i - 4) & 15)];
+    const h8 = o > h4 ? o : h4;
+    o = r[64 + ((i - 4) & 15)];
+    const l8 = o < l4 ? o : l4;
+    r[32 + j] = h8;
+    r[80 + j] = l8;
+    o = r[32 + ((i - shift) & 15)];
+    highs[i] = o > h8 ? o : h8;
+    o = r[80 + ((i - shift) & 15)];
+    lows[i] = o < l8 ? o : l8;
+  }
+}
+
 /** Room before the first candle in the span levels below, at least the longest window they serve. */
 export const spanPad = 64;
 
