@@ -308,21 +308,16 @@ export function rankCounts(values: Float64Array, from: number, span: number, sel
       down = b + 1;
       size--;
     }
-    // Both paths climb to the root: from where they meet, +1 and -1 cancel.
+    // Both paths climb to the root: from where they meet, +1 and -1 cancel. The node k + (k & -k)
+    // after k is k - 1 rounded up past its lowest set bit, so two paths meet at the first
+    // multiple of 2^j above both where j is the length of the bits in which up - 1 and down - 1 differ.
+    let meet = rankBuckets + 1;
     if (up > 0 && down > 0) {
-      while (up !== down) {
-        if (up < down) {
-          tree[up]++;
-          up += up & -up;
-        } else {
-          tree[down]--;
-          down += down & -down;
-        }
-      }
-    } else {
-      for (let k = up; k > 0 && k <= rankBuckets; k += k & -k) tree[k]++;
-      for (let k = down; k > 0 && k <= rankBuckets; k += k & -k) tree[k]--;
+      const j = 32 - Math.clz32((up - 1) ^ (down - 1));
+      meet = (((up - 1) >> j) + 1) << j;
     }
+    for (let k = up; k > 0 && k < meet; k += k & -k) tree[k]++;
+    for (let k = down; k > 0 && k < meet; k += k & -k) tree[k]--;
     sizes[i] = size;
     const v = values[i];
     if (v !== v) {
