@@ -357,6 +357,33 @@ export function sumRange(values: Float64Array, from: number, end: number): numbe
   return s;
 }
 
+/**
+ * sumRange(values, i - period + 1, i + 1) into out[i] for every i from `first` (at least
+ * period - 1) on: four windows at a time, each still added in order, so their additions overlap.
+ */
+export function windowSumsInOrder(values: Float64Array, period: number, first: number, out: Float64Array): Float64Array {
+  const n = values.length;
+  let i = first;
+  for (; i + 4 <= n; i += 4) {
+    let s0 = 0;
+    let s1 = 0;
+    let s2 = 0;
+    let s3 = 0;
+    for (let j = i - period + 1; j <= i; j++) {
+      s0 += values[j];
+      s1 += values[j + 1];
+      s2 += values[j + 2];
+      s3 += values[j + 3];
+    }
+    out[i] = s0;
+    out[i + 1] = s1;
+    out[i + 2] = s2;
+    out[i + 3] = s3;
+  }
+  for (; i < n; i++) out[i] = sumRange(values, i - period + 1, i + 1);
+  return out;
+}
+
 /** Σ (x - m)² over values[from..end), added in order. */
 export function sumSquaredDeviationInOrder(values: Float64Array, from: number, end: number, m: number): number {
   let q = 0;
