@@ -66,7 +66,8 @@ export function rangePass(s: Series): void {
   const aroonOsc = s.at(slotOf.aroonOsc);
   const aroon = n > 13;
   // Index of the oldest 14-candle extreme, -1 for none: it stays so while it is in the window
-  // and still the extreme, for every older candle of the window was in the window before.
+  // and still the extreme, for every older candle of the window was in the window before; the
+  // window is scanned only when it falls out.
   let hi = -1;
   let lo = -1;
 
@@ -187,7 +188,10 @@ export function rangePass(s: Series): void {
     }
     // Aroon: NaN equals no extreme; a window without a comparable value keeps -1.
     const window0 = i < 13 ? 0 : i - 13;
-    if (hi < window0 || b[H + hi] !== hh14) {
+    if (hi >= window0) {
+      // Still in the window but beaten: only the newest candle can beat it.
+      if (b[H + hi] !== hh14) hi = i;
+    } else {
       hi = -1;
       for (let j = window0; j <= i; j++) {
         if (b[H + j] === hh14) {
@@ -196,7 +200,9 @@ export function rangePass(s: Series): void {
         }
       }
     }
-    if (lo < window0 || b[L + lo] !== ll14) {
+    if (lo >= window0) {
+      if (b[L + lo] !== ll14) lo = i;
+    } else {
       lo = -1;
       for (let j = window0; j <= i; j++) {
         if (b[L + j] === ll14) {
