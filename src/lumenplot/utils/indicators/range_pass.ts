@@ -192,24 +192,12 @@ export function rangePass(s: Series): void {
       // Still in the window but beaten: only the newest candle can beat it.
       if (b[H + hi] !== hh14) hi = i;
     } else {
-      hi = -1;
-      for (let j = window0; j <= i; j++) {
-        if (b[H + j] === hh14) {
-          hi = j;
-          break;
-        }
-      }
+      hi = oldest(b, H, window0, i, hh14);
     }
     if (lo >= window0) {
       if (b[L + lo] !== ll14) lo = i;
     } else {
-      lo = -1;
-      for (let j = window0; j <= i; j++) {
-        if (b[L + j] === ll14) {
-          lo = j;
-          break;
-        }
-      }
+      lo = oldest(b, L, window0, i, ll14);
     }
     // A window without a comparable value counts from its oldest candle.
     let up = (((hi < 0 ? window0 : hi) - i + 14) * 100) / 14;
@@ -226,4 +214,10 @@ export function rangePass(s: Series): void {
     const osc = up - down;
     out[aroonOsc + i] = osc - osc === 0 ? osc : 0;
   }
+}
+
+/** The first j of first..last with column[at + j] === x, or -1. */
+function oldest(column: Float64Array, at: number, first: number, last: number, x: number): number {
+  for (let j = first; j <= last; j++) if (column[at + j] === x) return j;
+  return -1;
 }
