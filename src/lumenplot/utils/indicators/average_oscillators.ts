@@ -4,7 +4,7 @@
 // the line STC ranks.
 import { slotOf } from '../../entity/k_entity';
 import { closeAveragesPass, closeMovesPass } from './close_passes';
-import { TINY, weightedSum, windowExtreme } from './common';
+import { TINY, weightedSum, windowHighLow } from './common';
 import { inTurn, onList, workColumn, type Series } from './series';
 
 /** The MACD-like line of closeMovesPass placed in its 10-candle range, smoothed twice. */
@@ -14,9 +14,9 @@ export function stcColumn(s: Series): void {
   const out = s.out(slotOf.stc);
   const line = s.work.subarray(workColumn.stcLine * n, (workColumn.stcLine + 1) * n);
   const mark = s.mark;
-  const queue = s.takeInt();
-  const lows = windowExtreme(line, 10, false, s.take(), queue);
-  const highs = windowExtreme(line, 10, true, s.take(), queue);
+  const lows = s.take();
+  const highs = s.take();
+  windowHighLow(line, 10, highs, lows);
   for (let i = 0; i < Math.min(n, 9); i++) out[i] = NaN;
   // k1 and k2 start as none and get their first value together.
   let smoothing = false;

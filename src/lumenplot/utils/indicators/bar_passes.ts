@@ -2,7 +2,7 @@
 // them in one loop: true-range averages and bands with the series that the window sums of
 // Vortex, the ultimate oscillator and DeMarker take, then the volume-weighted indicators.
 import { slotOf } from '../../entity/k_entity';
-import { TINY, sumRange, windowSums } from './common';
+import { TINY, windowSums, windowSumsInOrder } from './common';
 import { workColumn, type Series } from './series';
 
 const a2of15 = 2 / 15;
@@ -374,7 +374,9 @@ export function barVolumesPass(s: Series): void {
   const ps = windowSums(column(workColumn.positiveFlow), 14, s.take());
   const qs = windowSums(column(workColumn.negativeFlow), 14, s.take());
   const vols = windowSums(s.vol, 20, s.take());
-  const flows = column(workColumn.flowVolume);
+  // The flows, of either sign, are summed afresh in order: their sum can be a small
+  // difference of large terms, which any other order would round otherwise.
+  const flows = windowSumsInOrder(column(workColumn.flowVolume), 20, 19, s.take());
   for (let i = 0; i < n; i++) {
     if (i < 14) {
       out[mfi + i] = 0.0;
@@ -386,10 +388,8 @@ export function barVolumesPass(s: Series): void {
     if (i < 19) {
       out[cmf + i] = NaN;
     } else {
-      // The flows, of either sign, are summed afresh in order: their sum can be a small
-      // difference of large terms, which any other order would round otherwise.
       const sumVol = vols[i];
-      out[cmf + i] = Math.abs(sumVol) > TINY ? sumRange(flows, i - 19, i + 1) / sumVol : NaN;
+      out[cmf + i] = Math.abs(sumVol) > TINY ? flows[i] / sumVol : NaN;
     }
   }
   s.release(mark);

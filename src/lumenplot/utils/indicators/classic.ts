@@ -2,7 +2,7 @@
 // The averages, MACD and RSI come from closeAveragesPass, KDJ and %R from rangePass.
 import { slotOf } from '../../entity/k_entity';
 import { closeAveragesPass } from './close_passes';
-import { sumAbsDeviation, sumRange, sumSquaredDeviation, sumSquaredDeviationInOrder } from './common';
+import { sumAbsDeviation, sumRange, sumSquaredDeviation, sumSquaredDeviationInOrder, windowSumsInOrder } from './common';
 import { rangePass } from './range_pass';
 import { inTurn, maValuesOutput, onList, type Series } from './series';
 
@@ -34,12 +34,14 @@ export function bollBandsColumns(s: Series): void {
 export function cciColumn(s: Series): void {
   const tp = s.typical();
   const out = s.out(slotOf.cci);
+  const mark = s.mark;
+  // The mean keeps the order of its sum: the price's distance from it is often a small
+  // difference of large numbers.
+  const sums = windowSumsInOrder(tp, 14, 13, s.take());
   for (let i = 0; i < s.length; i++) {
     const start = i < 13 ? 0 : i - 13;
     const count = i - start + 1;
-    // The mean keeps the order of its sum: the price's distance from it is often a small
-    // difference of large numbers.
-    const mean = sumRange(tp, start, i + 1) / count;
+    const mean = (i < 13 ? sumRange(tp, 0, i + 1) : sums[i]) / count;
     const md = sumAbsDeviation(tp, start, i + 1, mean) / count;
     // Equal typical prices leave a mean deviation of a few ulps from rounding the mean: that is
     // no deviation at all, not a tiny one to divide by.
@@ -50,6 +52,7 @@ export function cciColumn(s: Series): void {
       out[i] = v === v ? v : 0.0;
     }
   }
+  s.release(mark);
 }
 
 export const computeMA = onList(closeAveragesPass, [maValuesOutput]);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { valuesAt, windowMaxIndex, windowMinIndex } from './common';
+import { valuesAt, windowExtreme, windowHighLow, windowMaxIndex, windowMinIndex } from './common';
 
 function seeded(seed: number): () => number {
   let s = seed;
@@ -43,5 +43,20 @@ describe('window extremes', () => {
     expect(Array.from(windowMaxIndex(Float64Array.of(5, 3, 5, 1), 3))).toEqual([0, 0, 0, 2]);
     expect(Array.from(windowMinIndex(Float64Array.of(1, 3, 1, 4), 3))).toEqual([0, 0, 0, 2]);
     expect(Array.from(windowMaxIndex(Float64Array.of(NaN, NaN, 2), 2))).toEqual([-1, -1, 2]);
+  });
+
+  it.each([9, 10, 14, 16])('gives both extremes of windows of %i as the queue does', (period) => {
+    const values = awkward(300, 7 * period);
+    const n = values.length;
+    const highs = new Float64Array(n);
+    const lows = new Float64Array(n);
+    windowHighLow(values, period, highs, lows);
+    const queue = new Int32Array(n);
+    const max = windowExtreme(values, period, true, new Float64Array(n), queue);
+    const min = windowExtreme(values, period, false, new Float64Array(n), queue);
+    for (let i = 0; i < n; i++) {
+      expect(highs[i] === max[i]).toBe(true);
+      expect(lows[i] === min[i]).toBe(true);
+    }
   });
 });

@@ -80,6 +80,53 @@ export function windowExtreme(values: Float64Array, period: number, highest: boo
   return out;
 }
 
+/** Rings of the last 16 span levels of 2, 4 and 8 candles, highs then lows, for windowHighLow. */
+const levelRing = new Float64Array(6 * 16);
+
+/**
+ * Both window extremes of values[max(0, i - period + 1)..i] for 9 <= period <= 16, as
+ * windowExtreme gives them, in one pass: each window is the union of two spans of 8 candles,
+ * made by doubling (see spanLevels), which takes no data-dependent branch.
+ */
+export function windowHighLow(values: Float64Array, period: number, highs: Float64Array, lows: Float64Array): void {
+  const n = values.length;
+  const shift = period - 8;
+  const r = levelRing;
+  r.fill(-Infinity, 0, 48);
+  r.fill(Infinity, 48, 96);
+  let prevHigh = -Infinity;
+  let prevLow = Infinity;
+  for (let i = 0; i < n; i++) {
+    const x = values[i];
+    const present = x === x;
+    const xh = present ? x : -Infinity;
+    const xl = present ? x : Infinity;
+    const j = i & 15;
+    const h2 = prevHigh > xh ? prevHigh : xh;
+    const l2 = prevLow < xl ? prevLow : xl;
+    prevHigh = xh;
+    prevLow = xl;
+    r[j] = h2;
+    r[48 + j] = l2;
+    let o = r[(i - 2) & 15];
+    const h4 = o > h2 ? o : h2;
+    o = r[48 + ((i - 2) & 15)];
+    const l4 = o < l2 ? o : l2;
+    r[16 + j] = h4;
+    r[64 + j] = l4;
+    o = r[16 + ((i - 4) & 15)];
+    const h8 = o > h4 ? o : h4;
+    o = r[64 + ((i - 4) & 15)];
+    const l8 = o < l4 ? o : l4;
+    r[32 + j] = h8;
+    r[80 + j] = l8;
+    o = r[32 + ((i - shift) & 15)];
+    highs[i] = o > h8 ? o : h8;
+    o = r[80 + ((i - shift) & 15)];
+    lows[i] = o < l8 ? o : l8;
+  }
+}
+
 /** Room before the first candle in the span levels below, at least the longest window they serve. */
 export const spanPad = 64;
 
@@ -227,7 +274,10 @@ export function rankCounts(values: Float64Array, from: number, span: number, sel
   tree.fill(0);
   let size = 0;
   for (let i = from; i < n; i++) {
-    // The window of candle i: take in the newest, let go the one that fell out.
+    // The window of candle i: take in the newest, let go the one that fell out. The tree nodes
+    // of the two buckets, 0 for none.
+    let up = 0;
+    let down = 0;
     const enter = self ? i : i - 1;
     if (enter >= from) {
       const x = values[enter];
@@ -242,7 +292,7 @@ export function rankCounts(values: Float64Array, from: number, span: number, sel
         prev[slot] = -1;
         if (h >= 0) prev[h] = slot;
         head[b] = slot;
-        for (let k = b + 1; k <= rankBuckets; k += k & -k) tree[k]++;
+        up = b + 1;
         size++;
       }
     }
@@ -255,9 +305,19 @@ export function rankCounts(values: Float64Array, from: number, span: number, sel
       if (p >= 0) next[p] = q;
       else head[b] = q;
       if (q >= 0) prev[q] = p;
-      for (let k = b + 1; k <= rankBuckets; k += k & -k) tree[k]--;
+      down = b + 1;
       size--;
     }
+    // Both paths climb to the root: from where they meet, +1 and -1 cancel. The node k + (k & -k)
+    // after k is k - 1 rounded up past its lowest set bit, so two paths meet at the first
+    // multiple of 2^j above both where j is the length of the bits in which up - 1 and down - 1 differ.
+    let meet = rankBuckets + 1;
+    if (up > 0 && down > 0) {
+      const j = 32 - Math.clz32((up - 1) ^ (down - 1));
+      meet = (((up - 1) >> j) + 1) << j;
+    }
+    for (let k = up; k > 0 && k < meet; k += k & -k) tree[k]++;
+    for (let k = down; k > 0 && k < meet; k += k & -k) tree[k]--;
     sizes[i] = size;
     const v = values[i];
     if (v !== v) {
@@ -295,6 +355,33 @@ export function sumRange(values: Float64Array, from: number, end: number): numbe
   }
   for (; j < end; j++) s += values[j];
   return s;
+}
+
+/**
+ * sumRange(values, i - period + 1, i + 1) into out[i] for every i from `first` (at least
+ * period - 1) on: four windows at a time, each still added in order, so their additions overlap.
+ */
+export function windowSumsInOrder(values: Float64Array, period: number, first: number, out: Float64Array): Float64Array {
+  const n = values.length;
+  let i = first;
+  for (; i + 4 <= n; i += 4) {
+    let s0 = 0;
+    let s1 = 0;
+    let s2 = 0;
+    let s3 = 0;
+    for (let j = i - period + 1; j <= i; j++) {
+      s0 += values[j];
+      s1 += values[j + 1];
+      s2 += values[j + 2];
+      s3 += values[j + 3];
+    }
+    out[i] = s0;
+    out[i + 1] = s1;
+    out[i + 2] = s2;
+    out[i + 3] = s3;
+  }
+  for (; i < n; i++) out[i] = sumRange(values, i - period + 1, i + 1);
+  return out;
 }
 
 /** Σ (x - m)² over values[from..end), added in order. */

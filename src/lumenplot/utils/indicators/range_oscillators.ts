@@ -6,7 +6,7 @@
 import { slotOf } from '../../entity/k_entity';
 import { barRangesPass, barVolumesPass, rangeSumsPass } from './bar_passes';
 import { closeAveragesPass, closeMovesPass } from './close_passes';
-import { isTiny, rankCounts, windowExtreme } from './common';
+import { isTiny, rankCounts, windowHighLow } from './common';
 import { rangePass } from './range_pass';
 import { inTurn, onList, workColumn, type Series } from './series';
 
@@ -16,9 +16,9 @@ export function stochRsiColumns(s: Series): void {
   // NaN stands for a missing rsi; the window extremes skip it.
   const rsi = s.col(slotOf.rsi);
   const mark = s.mark;
-  const queue = s.takeInt();
-  const highest = windowExtreme(rsi, 14, true, s.take(), queue);
-  const lowest = windowExtreme(rsi, 14, false, s.take(), queue);
+  const highest = s.take();
+  const lowest = s.take();
+  windowHighLow(rsi, 14, highest, lowest);
   const ks = s.out(slotOf.stochRsiK);
   const ds = s.out(slotOf.stochRsiD);
   // The newest three raw values and the newest three K values, with how many were pushed.

@@ -65,13 +65,11 @@ export function rangePass(s: Series): void {
   const aroonDown = s.at(slotOf.aroonDown);
   const aroonOsc = s.at(slotOf.aroonOsc);
   const aroon = n > 13;
-  // Monotonic queues of the indices of the highs and lows that may yet be a 14-candle extreme.
-  const highQueue = s.takeInt();
-  const lowQueue = s.takeInt();
-  let hHead = 0;
-  let hTail = 0;
-  let lHead = 0;
-  let lTail = 0;
+  // Index of the oldest 14-candle extreme, -1 for none: it stays so while it is in the window
+  // and still the extreme, for every older candle of the window was in the window before; the
+  // window is scanned only when it falls out.
+  let hi = -1;
+  let lo = -1;
 
   let k = 50;
   let d = 50;
@@ -184,30 +182,26 @@ export function rangePass(s: Series): void {
       out[gann2x1 + i] = twice < -2 ? -2 : twice > 2 ? 2 : twice;
     }
 
-    // Aroon: the queues drop the values a newer one strictly beats, so equal older ones stay in
-    // front; NaN never enters.
-    const hv = b[H + i];
-    if (hv === hv) {
-      while (hTail > hHead && b[H + highQueue[hTail - 1]] < hv) hTail--;
-      highQueue[hTail++] = i;
-    }
-    if (hTail > hHead && highQueue[hHead] <= i - 14) hHead++;
-    const lv = b[L + i];
-    if (lv === lv) {
-      while (lTail > lHead && b[L + lowQueue[lTail - 1]] > lv) lTail--;
-      lowQueue[lTail++] = i;
-    }
-    if (lTail > lHead && lowQueue[lHead] <= i - 14) lHead++;
     if (!aroon) {
       out[aroonUp + i] = out[aroonDown + i] = out[aroonOsc + i] = 0.0;
       continue;
     }
-    // A window without a comparable value counts from its oldest candle.
+    // Aroon: NaN equals no extreme; a window without a comparable value keeps -1.
     const window0 = i < 13 ? 0 : i - 13;
-    const hi = hTail > hHead ? highQueue[hHead] : window0;
-    const lo = lTail > lHead ? lowQueue[lHead] : window0;
-    let up = ((hi - i + 14) * 100) / 14;
-    let down = ((lo - i + 14) * 100) / 14;
+    if (hi >= window0) {
+      // Still in the window but beaten: only the newest candle can beat it.
+      if (b[H + hi] !== hh14) hi = i;
+    } else {
+      hi = oldest(b, H, window0, i, hh14);
+    }
+    if (lo >= window0) {
+      if (b[L + lo] !== ll14) lo = i;
+    } else {
+      lo = oldest(b, L, window0, i, ll14);
+    }
+    // A window without a comparable value counts from its oldest candle.
+    let up = (((hi < 0 ? window0 : hi) - i + 14) * 100) / 14;
+    let down = (((lo < 0 ? window0 : lo) - i + 14) * 100) / 14;
     if (i > 0) {
       up = up * a2of15 + prevUp * a13of15;
       down = down * a2of15 + prevDown * a13of15;
@@ -220,4 +214,10 @@ export function rangePass(s: Series): void {
     const osc = up - down;
     out[aroonOsc + i] = osc - osc === 0 ? osc : 0;
   }
+}
+
+/** The first j of first..last with column[at + j] === x, or -1. */
+function oldest(column: Float64Array, at: number, first: number, last: number, x: number): number {
+  for (let j = first; j <= last; j++) if (column[at + j] === x) return j;
+  return -1;
 }

@@ -83,7 +83,7 @@ export class Series {
   maWritten = false;
   /** 1 rising, 0 falling, -1 not written. */
   readonly psarUp: Int8Array;
-  private readonly columns: Float64Array[] = [];
+  private readonly columns: readonly Float64Array[];
   private readonly cache = new Map<string, Float64Array | Int32Array>();
   private readonly pool: Pool;
   /** The fields the running steps write; null for all of them. */
@@ -118,7 +118,7 @@ export class Series {
     this.vol = base.subarray(4 * n, 5 * n);
     this.work = this.pool.work;
     this.ma = [0, 1, 2].map((k) => this.work.subarray(k * n, (k + 1) * n));
-    this.psarUp = new Int8Array(n).fill(-1);
+    this.psarUp = this.pool.psarUp.fill(-1);
     if (inPlace) {
       this.values = block!;
     } else {
@@ -129,7 +129,7 @@ export class Series {
     }
     this.input = this.values;
     this.output_ = this.values;
-    for (let s = 0; s < slotCount; s++) this.columns.push(this.values.subarray(s * n, (s + 1) * n));
+    this.columns = this.pool.columnsOf(this.values);
   }
 
   private carryAll(list: Candles): void {
@@ -338,6 +338,11 @@ class Pool {
   private intsUsed = 0;
   /** Span levels of the highs and the lows (see Series.spans). */
   readonly spans: Float64Array;
+  /** `psarUp` of Series: commit copies it into the candles, so the next calculation may refill it. */
+  readonly psarUp: Int8Array;
+  /** The slot columns of `block`, made once for the block the candles read from. */
+  private block: Float64Array | null = null;
+  private columns: Float64Array[] = [];
   /** The `maValues` lists last handed to the candles at each index, refilled in place while they still hold them. */
   private readonly averages: (number[] | null)[] = [];
   used = 0;
@@ -346,6 +351,18 @@ class Pool {
     this.base = new Float64Array(5 * length);
     this.work = new Float64Array(workColumns * length);
     this.spans = new Float64Array(10 * spanLength(length));
+    this.psarUp = new Int8Array(length);
+  }
+
+  /** The columns of each slot of `block`, views made once per block. */
+  columnsOf(block: Float64Array): readonly Float64Array[] {
+    if (block !== this.block) {
+      const n = this.length;
+      this.columns = [];
+      for (let s = 0; s < slotCount; s++) this.columns.push(block.subarray(s * n, (s + 1) * n));
+      this.block = block;
+    }
+    return this.columns;
   }
 
   static take(length: number): Pool {
