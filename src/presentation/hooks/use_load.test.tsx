@@ -1,4 +1,4 @@
-import { act, renderHook } from '@testing-library/react';
+import { act, render, renderHook } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { useLoad } from './use_load';
 
@@ -27,6 +27,37 @@ describe('useLoad', () => {
     expect(result.current).toMatchObject({ data: undefined, loading: true, error: null });
     await act(async () => s.calls[0].resolve('rows'));
     expect(result.current).toMatchObject({ data: 'rows', loading: false, error: null });
+  });
+
+  it('a quiet reload that brings the same result draws nothing again', async () => {
+    const s = scripted<readonly string[]>();
+    const rows = ['a', 'b'];
+    let drawn = 0;
+    let reload: (o?: { quiet?: boolean }) => Promise<void> = async () => {};
+    function Rows({ rows }: { rows: readonly string[] | undefined }) {
+      drawn++;
+      return <p>{rows?.join(',')}</p>;
+    }
+    function Page() {
+      const load = useLoad(s.fetch, []);
+      reload = load.reload;
+      return <Rows rows={load.data} />;
+    }
+    render(<Page />);
+    await act(async () => s.calls[0].resolve(rows));
+    const before = drawn;
+    await act(async () => {
+      const again = reload({ quiet: true });
+      s.calls[1].resolve(rows);
+      await again;
+    });
+    expect(drawn).toBe(before);
+    await act(async () => {
+      const again = reload({ quiet: true });
+      s.calls[2].resolve(['a', 'b']);
+      await again;
+    });
+    expect(drawn).toBe(before + 1);
   });
 
   it('a failed load says why and keeps what was shown', async () => {

@@ -46,7 +46,8 @@ export function useLoad<T>(fetch: () => Promise<T>, deps: DependencyList): Load<
       const newest = () => mounted() && mine === ticket.current;
       try {
         const data = await fetchRef.current();
-        if (newest()) setState({ data, loading: false, error: null });
+        // the same result again leaves the state, and so the page, as it is
+        if (newest()) setState((s) => (s.data === data && !s.loading && s.error === null ? s : { data, loading: false, error: null }));
       } catch (error) {
         if (newest()) setState((s) => (quiet ? { ...s, loading: false } : { ...s, loading: false, error }));
       }

@@ -31,6 +31,8 @@ export function useRoomSnapshot<T>(fetch: () => Promise<T | null>, { missingKey,
   const asked = useRef(0);
 
   const given = useLatest({ fetch, onOpen });
+  // the snapshot handed to the page; a refresh that brings the same content hands it again
+  const shown = useRef<{ snapshot: T; json: string } | null>(null);
 
   const load = useLoad(async () => {
     const mine = ++asked.current;
@@ -40,6 +42,9 @@ export function useRoomSnapshot<T>(fetch: () => Promise<T | null>, { missingKey,
       if (latest.current === null) given.current.onOpen(snapshot);
       latest.current = snapshot;
     }
+    const json = JSON.stringify(snapshot);
+    if (shown.current?.json === json) return shown.current.snapshot;
+    shown.current = { snapshot, json };
     return snapshot;
   }, [given]);
 
