@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type DependencyList } from 'react';
+import { useCallback, useEffect, useRef, useState, type DependencyList } from 'react';
+import { useLatest } from './use_latest';
 import { useMounted } from './use_mounted';
 
 export interface LoadOptions {
@@ -32,12 +33,8 @@ interface State<T> {
 export function useLoad<T>(fetch: () => Promise<T>, deps: DependencyList): Load<T> {
   const [state, setState] = useState<State<T>>({ data: undefined, loading: true, error: null });
   const mounted = useMounted();
-  const fetchRef = useRef(fetch);
+  const fetchRef = useLatest(fetch);
   const ticket = useRef(0);
-
-  useLayoutEffect(() => {
-    fetchRef.current = fetch;
-  });
 
   const reload = useCallback(
     async ({ quiet = false }: LoadOptions = {}) => {
@@ -52,7 +49,7 @@ export function useLoad<T>(fetch: () => Promise<T>, deps: DependencyList): Load<
         if (newest()) setState((s) => (quiet ? { ...s, loading: false } : { ...s, loading: false, error }));
       }
     },
-    [mounted],
+    [mounted, fetchRef],
   );
 
   const setData = useCallback((next: T | ((previous: T | undefined) => T)) => {

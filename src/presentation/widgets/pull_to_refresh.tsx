@@ -1,6 +1,7 @@
 import { ArrowDown } from 'lucide-react';
 import { useCallback, useEffect, useRef, useState, type ReactNode, type Ref, type UIEventHandler } from 'react';
 import { useBusy } from '../hooks/use_busy';
+import { useLatest } from '../hooks/use_latest';
 import { listenDrag, swallowNextClick } from './drag_listener';
 import { cn } from './ui/cn';
 import { Spinner } from './ui/spinner';
@@ -55,16 +56,13 @@ export function PullToRefresh({ onRefresh, minDurationMs = 0, className, scrolls
   const [pull, setPull] = useState(0);
   const [dragging, setDragging] = useState(false);
   const { busy: refreshing, run, isBusy } = useBusy();
-  const latest = useRef({ onRefresh, minDurationMs });
-  useEffect(() => {
-    latest.current = { onRefresh, minDurationMs };
-  });
+  const latest = useLatest({ onRefresh, minDurationMs });
 
   const refresh = useCallback(async () => {
     const { onRefresh: reload, minDurationMs: min } = latest.current;
     await run(() => Promise.allSettled([Promise.resolve().then(reload), wait(min)]));
     setPull(0);
-  }, [run]);
+  }, [run, latest]);
 
   useEffect(() => {
     const el = box.current;

@@ -4,6 +4,7 @@ import { useI18n } from '../../../core/i18n/use_i18n';
 import { marketApiProvider } from '../../../data/datasources/remote/market_api';
 import type { HomeNews } from '../../../data/models/market/content_models';
 import { useBusy } from '../../hooks/use_busy';
+import { useLatest } from '../../hooks/use_latest';
 import { useNav } from '../../navigation/page_stack';
 import { AppBar } from '../../widgets/app_bar';
 import { PageMessage, PageRetry, PageSpinner } from '../../widgets/page_status';
@@ -35,10 +36,7 @@ export function ArticleListPage() {
   const paging = useRef({ page: 1, hasMore: true });
   const list = useRef<HTMLDivElement>(null);
   // the language is read again for every page
-  const codeNow = useRef(code);
-  useEffect(() => {
-    codeNow.current = code;
-  }, [code]);
+  const codeNow = useLatest(code);
 
   const load = useCallback(
     async (page: number) => {
@@ -54,7 +52,7 @@ export function ArticleListPage() {
         setFailed(true);
       }
     },
-    [api, run, isBusy],
+    [api, run, isBusy, codeNow],
   );
 
   const loadMore = useCallback(() => {
