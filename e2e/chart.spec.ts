@@ -99,8 +99,9 @@ test.describe('drawing', () => {
       for (const [pane, n] of Object.entries(counts)) expect(n, `coloured pixels in ${pane}`).toBeGreaterThan(200);
       const { volume, indicators, dateStrip } = await page.evaluate(() => window.__chartHarness.panes());
       expect(indicators[k - 1].bottom).toBeLessThanOrEqual(dateStrip.top);
-      // No pane is flattened, however many there are.
-      for (const p of [volume!, ...indicators]) expect(p.bottom - p.top).toBeGreaterThanOrEqual(36);
+      // The chart keeps the height of its box; no pane is flattened below what the box gives it.
+      expect(dateStrip.bottom).toBe(480);
+      for (const p of [volume!, ...indicators]) expect(p.bottom - p.top).toBeGreaterThanOrEqual(k > 4 ? 30 : 36);
       await chart.screenshot({ path: resolve(artifacts, k > 3 ? 'chart-many-panes.png' : 'chart.png') });
     });
   }
@@ -168,6 +169,36 @@ test('a long press shows the info window, holds the page still, and lifting clos
   await fingers.lift();
   await expect(info).toBeHidden();
 });
+
+for (const [locale, dateLabel] of [
+  ['en_US', 'Date'],
+  ['zh_CN', '时间'],
+]) {
+  test(`the info window keeps 4 px between every label and its value, inside its box (${locale})`, async ({ page }) => {
+    const { chart, at } = await openChart(page, `?locale=${locale}`);
+    const fingers = await Fingers.of(page);
+    await fingers.put([at(300, 250)]);
+    const info = page.getByTestId('candle-info');
+    await expect(info).toContainText(dateLabel);
+    const rows = await info.evaluate((box) => {
+      const inner = box.getBoundingClientRect().right - 4;
+      return [...box.children].map((row) => {
+        const [label, value] = [...row.children].map((c) => c.getBoundingClientRect());
+        return { text: row.textContent, gap: value.left - label.right, labelRoom: value.left - label.left, overflow: value.right - inner };
+      });
+    });
+    expect(rows).toHaveLength(7);
+    for (const r of rows) {
+      expect(r.gap, r.text!).toBeGreaterThanOrEqual(4);
+      expect(r.overflow, r.text!).toBeLessThanOrEqual(0.5);
+    }
+    const chartBox = (await chart.boundingBox())!;
+    const infoBox = (await info.boundingBox())!;
+    expect(infoBox.width).toBeGreaterThanOrEqual(chartBox.width / 3 - 0.5);
+    await chart.screenshot({ path: resolve(artifacts, `chart-info-${locale}.png`) });
+    await fingers.lift();
+  });
+}
 
 test('a vertical swipe over the chart still scrolls the page', async ({ page }) => {
   const { at } = await openChart(page);

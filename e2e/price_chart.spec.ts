@@ -127,17 +127,43 @@ test('a failed history says so, and its retry loads the chart', async ({ page, m
   expect((await mock.journal({ path: HISTORY })).length).toBe(2);
 });
 
-test('with every pane chosen the chart keeps its panes readable and scrolls in its box', async ({ page }) => {
+/** Pixels of the chart canvas between two CSS y, counted as dark (text) and coloured (lines, dots). */
+function inkBetween(page: Page, top: number, bottom: number): Promise<{ dark: number; coloured: number }> {
+  return chartBox(page)
+    .locator('canvas')
+    .evaluate(
+      (canvas: HTMLCanvasElement, [top, bottom]) => {
+        const ratio = canvas.height / canvas.getBoundingClientRect().height;
+        const y0 = Math.round(top * ratio);
+        const { data } = canvas.getContext('2d')!.getImageData(0, y0, canvas.width, Math.round(bottom * ratio) - y0);
+        let dark = 0;
+        let coloured = 0;
+        for (let i = 0; i < data.length; i += 4) {
+          const [r, g, b] = [data[i], data[i + 1], data[i + 2]];
+          if (Math.max(r, g, b) < 150) dark++;
+          else if (Math.max(r, g, b) - Math.min(r, g, b) > 60) coloured++;
+        }
+        return { dark, coloured };
+      },
+      [top, bottom],
+    );
+}
+
+test('with volume and five indicator panes the whole chart fits its box, down to the date axis', async ({ page }) => {
   await openHarness(page);
   await summary(page).click();
   for (const name of ['RSI', 'OBV', 'SAR']) await page.getByRole('button', { name, exact: true }).click();
   await expect(summary(page)).toHaveText('BOLL · VOL · MACD / KDJ / RSI / OBV / SAR');
   await expect(chartBox(page)).toHaveCSS('height', '480px');
-  await expect(page.getByTestId('candle-chart')).toHaveCSS('height', '604px');
-  // A vertical swipe over the chart scrolls the box down to the last pane.
+  await expect(page.getByTestId('candle-chart')).toHaveCSS('height', '480px');
+  // Nothing to scroll to inside the box, and a wheel over it does not move it.
+  expect(await chartBox(page).evaluate((el) => el.scrollHeight - el.clientHeight)).toBe(0);
   const box = (await chartBox(page).boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + 300);
   await page.mouse.wheel(0, 400);
-  await expect.poll(() => chartBox(page).evaluate((el) => el.scrollTop)).toBe(124);
+  expect(await chartBox(page).evaluate((el) => el.scrollTop)).toBe(0);
+  // The last pane (SAR dots, 30 px above the axis) and the dates of the axis are drawn.
+  await expect.poll(async () => (await inkBetween(page, 414, 444)).coloured).toBeGreaterThan(50);
+  expect((await inkBetween(page, 444, 480)).dark).toBeGreaterThan(100);
   await chartBox(page).screenshot({ path: resolve(import.meta.dirname, 'artifacts', 'price-chart-many-panes.png') });
 });

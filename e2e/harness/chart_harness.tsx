@@ -1,6 +1,6 @@
 // Test-only page: the candle chart over a fixed candle list, as the price-chart host shows it.
 // Query: states=MACD,KDJ,RSI (indicator panes), main=MA|BOLL, volume=0 hides the volume pane,
-// count=1500 (candles). window.__chartHarness.paintBench times repaints (bench/paint.bench.ts).
+// count=1500 (candles), locale=zh_CN (the info window's labels; English without). window.__chartHarness.paintBench times repaints (bench/paint.bench.ts).
 import { createRoot } from 'react-dom/client';
 import { layoutPanes, type PaneLayout } from '../../src/lumenplot/chart_layout';
 import { ChartPainter } from '../../src/lumenplot/chart_painter';
@@ -28,6 +28,7 @@ const states = (q.get('states') ?? 'MACD,KDJ,RSI')
   .map((s) => SecondaryState[s as keyof typeof SecondaryState]);
 const mainState = q.get('main') === 'MA' ? MainState.MA : MainState.BOLL;
 const hideVolume = q.get('volume') === '0';
+const [languageCode, countryCode] = (q.get('locale') ?? 'en_US').split('_');
 
 // A seeded random walk, one candle a minute.
 function makeCandles(n: number): KLineEntity[] {
@@ -56,8 +57,8 @@ const style = priceChartStyle();
 const colors = priceChartColors();
 const priceLabelAlignment = VerticalTextAlignment.right;
 
-// As tall as the host makes the chart (the page scrolls instead of the box).
-const { subPaneHeight, chartHeight: height } = chartBoxMetrics(states.length, hideVolume, 480);
+// As tall as the host makes the chart box.
+const { subPaneHeight, height } = chartBoxMetrics(states.length, hideVolume, 480);
 const last = candles.length - 1;
 const marks = [
   new TradeMark(last - 5, candles[last - 5].close, TradeSide.long, TradeAction.entry, 0xff16a34a),
@@ -254,6 +255,7 @@ createRoot(document.getElementById('root')!).render(
         subPaneHeight={subPaneHeight}
         tradeMarks={marks}
         priceLabelAlignment={priceLabelAlignment}
+        locale={{ languageCode, countryCode }}
       />
     </div>
     <p style={{ height: 1200, margin: 16 }}>Below the chart</p>

@@ -284,20 +284,25 @@ export function infoWindowRows(
   }));
 }
 
+/** Least room between an info-window label and its value. */
+const infoLabelGap = 4;
+
 function InfoWindow({ info, ...p }: { info: InfoState } & CandleChartViewProps) {
   const { colors } = p;
   const { candle, placeLeft } = info.entity;
   const labels = ChartTranslationsMap.of(p.translations ?? kChartTranslations, p.locale ?? englishLocale);
   const rows = infoWindowRows(candle, labels, p.pricePrecision, p.dateFormat ?? defaultDateFormat, colors);
-  const width = info.chartWidth / 3;
   // Every text of the window reads on its fill.
   const under = [over(colors.selectFillColor, 0xffffffff)];
   const readable = (argb: number) => cssColor(readableText(argb, under));
   const style: CSSProperties = {
     position: 'absolute',
     top: 25,
-    left: placeLeft ? 4 : info.chartWidth - width - 4,
-    width,
+    ...(placeLeft ? { left: 4 } : { right: 4 }),
+    // A third of the chart, wider where a label and its value need more, never wider than the chart.
+    width: 'max-content',
+    minWidth: info.chartWidth / 3,
+    maxWidth: Math.max(0, info.chartWidth - 8),
     boxSizing: 'border-box',
     padding: 4,
     background: cssColor(colors.selectFillColor),
@@ -309,7 +314,7 @@ function InfoWindow({ info, ...p }: { info: InfoState } & CandleChartViewProps) 
   return (
     <div style={style} role="dialog" aria-label={labels.byIndex(0)} data-testid="candle-info">
       {rows.map((row, i) => (
-        <div key={i} style={{ display: 'flex', height: 14, whiteSpace: 'nowrap' }}>
+        <div key={i} style={{ display: 'flex', columnGap: infoLabelGap, height: 14, whiteSpace: 'nowrap' }}>
           <span style={{ flex: 1, color: readable(colors.infoWindowTitleColor) }}>{row.label}</span>
           <span style={{ color: readable(row.color) }}>{row.value}</span>
         </div>

@@ -65,12 +65,26 @@ describe('layoutPanes', () => {
     expect(l.indicators.map(span)).toEqual([[294, 330], [342, 387], [399, 444]]);
   });
 
-  it('gives the price pane up to half its height and never flattens the sub panes', () => {
-    // 30 + 24 px of gaps + 500 px of panes = 554 against a strip at 264: the price pane goes to 100.
+  it('gives six panes of 30 px the room that a minimum of 36 px would not leave, down to the date strip', () => {
+    // With 36 px panes and half the price pane the stack is 484 px: the given 30 px apply.
+    const l = layoutPanes({ width: 390, height: 480, style, mainPaneHeight: 240, subPaneHeight: 30, hideVolume: false, indicatorCount: 5 });
+    expect(span(l.main)).toEqual([30, 182]);
+    expect(span(l.volume)).toEqual([194, 224]);
+    expect(l.indicators.map(span)).toEqual([[246, 276], [288, 318], [330, 360], [372, 402], [414, 444]]);
+    expect(l.dateStrip.top).toBe(444);
+    // A view 4 px taller has room for the minimum again.
+    const taller = layoutPanes({ width: 390, height: 484, style, mainPaneHeight: 240, subPaneHeight: 30, hideVolume: false, indicatorCount: 5 });
+    expect([taller.volume!, ...taller.indicators].map((p) => p.bottom - p.top)).toEqual([36, 36, 36, 36, 36, 36]);
+    expect(taller.indicators[4].bottom).toBe(448);
+  });
+
+  it('gives the price pane up to half its height, then shrinks every pane alike so that the stack ends at the date strip', () => {
+    // 30 + 200 + 12 + 100 + 22 + 78 + 12 + 100 + 36 = 590 against 300: half the price pane is not enough.
     const l = layoutPanes({ width: 390, height: 300, style, mainPaneHeight: 200, subPaneHeight: 100, hideVolume: false, indicatorCount: 2 });
-    expect(span(l.main)).toEqual([30, 130]);
-    expect(span(l.volume)).toEqual([142, 242]);
-    expect(l.indicators.map(span)).toEqual([[264, 342], [354, 454]]);
+    const heights = [l.main, l.volume!, ...l.indicators].map((p) => p.bottom - p.top);
+    // 300 − 30 − 12 − 22 − 12 − 36 = 188 px of panes, in the proportions 100 : 100 : 78 : 100.
+    [100, 100, 78, 100].forEach((h, i) => expect(heights[i]).toBeCloseTo((h * 188) / 378, 9));
+    expect(l.indicators[1].bottom).toBeCloseTo(264, 9);
     expect(paneStackHeight({ style, mainPaneHeight: 200, subPaneHeight: 100, hideVolume: false, indicatorCount: 2 }, 100)).toBe(490);
   });
 });

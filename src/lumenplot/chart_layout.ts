@@ -34,23 +34,24 @@ interface PaneLayoutInput {
 }
 
 /**
- * Least height of the volume pane and of each indicator pane: its line, its two value labels and
- * the room between them. A pane is never drawn flatter than this.
+ * Least height of the volume pane and of each indicator pane where the view has room for it: its
+ * line, its two value labels and the room between them.
  */
 export const minPaneHeight = 36;
 
-/** Heights of the panes under the price pane, as laid out: volume (if shown), then the indicators. */
-function subPaneHeights(o: Omit<PaneLayoutInput, 'width' | 'height'>): { sub: number; firstIndicator: number } {
-  const sub = Math.max(o.subPaneHeight, minPaneHeight);
+type StackInput = Omit<PaneLayoutInput, 'width' | 'height'>;
+
+/** Heights of the panes under the price pane, none lower than `floor`: volume (if shown), then the indicators. */
+function subPaneHeights(o: StackInput, floor: number): { sub: number; firstIndicator: number } {
+  const sub = Math.max(o.subPaneHeight, floor);
   // The first indicator pane stands 22 px below the pane above and is 22 px shorter.
-  return { sub, firstIndicator: Math.max(sub - (o.style.paneGap + 10), minPaneHeight) };
+  return { sub, firstIndicator: Math.max(sub - (o.style.paneGap + 10), floor) };
 }
 
-/** The view height at which the panes, with a price pane of `mainHeight`, end where the date strip begins. */
-export function paneStackHeight(o: Omit<PaneLayoutInput, 'width' | 'height'>, mainHeight: number): number {
+function stackHeight(o: StackInput, mainHeight: number, floor: number): number {
   const { style } = o;
   const gap = style.paneGap;
-  const { sub, firstIndicator } = subPaneHeights(o);
+  const { sub, firstIndicator } = subPaneHeights(o, floor);
   const k = o.indicatorCount;
   const volume = o.hideVolume ? 0 : gap + sub;
   const indicators = k === 0 ? 0 : gap + 10 + firstIndicator + (k - 1) * (gap + sub);
@@ -58,12 +59,20 @@ export function paneStackHeight(o: Omit<PaneLayoutInput, 'width' | 'height'>, ma
 }
 
 /**
+ * The view height at which the panes, with a price pane of `mainHeight` and sub panes of at least
+ * minPaneHeight, end where the date strip begins.
+ */
+export function paneStackHeight(o: StackInput, mainHeight: number): number {
+  return stackHeight(o, mainHeight, minPaneHeight);
+}
+
+/**
  * The price pane starts below the room its legend needs; the volume pane and each indicator pane
  * follow, each below a gap that holds its legend (the first indicator pane 22 px below the pane
- * above and 22 px shorter), none lower than minPaneHeight. When the stack would reach into the
- * date strip, the price pane gives up the excess, up to half its height; the sub panes never
- * shrink, so a view shorter than paneStackHeight of half the price pane lets them reach into the
- * strip (the host makes the chart that tall, see paneStackHeight).
+ * above and 22 px shorter). The whole stack ends where the date strip begins, so nothing is ever
+ * hidden below the view: the price pane gives up what the panes under it need, up to half its
+ * height. The sub panes are at least minPaneHeight where that leaves room; otherwise every one of
+ * them takes the given sub-pane height, and only if even those do not fit do all panes shrink.
  */
 export function layoutPanes(o: PaneLayoutInput): PaneLayout {
   const { width: w, style } = o;
@@ -71,9 +80,20 @@ export function layoutPanes(o: PaneLayoutInput): PaneLayout {
   const firstGap = gap + 10;
   const k = o.indicatorCount;
   const stripTop = o.height - style.bottomPadding;
-  const { sub, firstIndicator } = subPaneHeights(o);
-  const excess = paneStackHeight(o, o.mainPaneHeight) - o.height;
-  const mainH = excess > 0 ? o.mainPaneHeight - Math.min(excess, o.mainPaneHeight / 2) : o.mainPaneHeight;
+  const floor = stackHeight(o, o.mainPaneHeight / 2, minPaneHeight) <= o.height ? minPaneHeight : Math.min(minPaneHeight, o.subPaneHeight);
+  let { sub, firstIndicator } = subPaneHeights(o, floor);
+  const excess = stackHeight(o, o.mainPaneHeight, floor) - o.height;
+  let mainH = excess > 0 ? o.mainPaneHeight - Math.min(excess, o.mainPaneHeight / 2) : o.mainPaneHeight;
+  const left = excess - o.mainPaneHeight / 2;
+  if (left > 0) {
+    // Not even the given heights fit: the price pane and the sub panes share what there is.
+    const fixed = stackHeight({ ...o, subPaneHeight: 0 }, 0, 0);
+    const panes = mainH + (o.hideVolume ? 0 : sub) + (k > 0 ? firstIndicator + (k - 1) * sub : 0);
+    const f = Math.max(0, o.height - fixed) / panes;
+    mainH *= f;
+    sub *= f;
+    firstIndicator *= f;
+  }
 
   const main: Rect = { left: 0, top: style.topPadding, right: w, bottom: style.topPadding + mainH };
   const volume: Rect | null = o.hideVolume ? null : { left: 0, top: main.bottom + gap, right: w, bottom: main.bottom + gap + sub };

@@ -253,3 +253,64 @@ describe('every indicator pane', () => {
     expect(ctx.texts().some((t) => t.y === 344 - 12 + 6 && t.x === 5)).toBe(true);
   });
 });
+
+describe('texts', () => {
+  /** Boxes of the drawn texts, blanks at the end left out: the recorder writes 6 px a character, 12 px high. */
+  const boxes = (ctx: RecordingContext) =>
+    ctx
+      .texts()
+      .map((t) => ({ text: t.text, left: t.x, right: t.x + t.text.trimEnd().length * 6, top: t.y - 6, bottom: t.y + 6 }))
+      .filter((b) => b.right > b.left);
+  const overlaps = (ctx: RecordingContext) => {
+    const b = boxes(ctx);
+    const found: string[] = [];
+    for (let i = 0; i < b.length; i++) {
+      for (let j = i + 1; j < b.length; j++) {
+        const [p, q] = [b[i], b[j]];
+        if (p.left < q.right && q.left < p.right && p.top < q.bottom && q.top < p.bottom) found.push(`"${p.text}" / "${q.text}"`);
+      }
+    }
+    return found;
+  };
+
+  /** Daily or monthly candles of a coin near 30,000 moving a few percent a candle: MACD values in the hundreds. */
+  function longInterval(step: number): KLineEntity[] {
+    let price = 30000;
+    const list = Array.from({ length: 120 }, (_, i) => {
+      const open = price;
+      price = Math.round(open * (1 + 0.06 * Math.sin(i / 5) + 0.02 * Math.cos(i * 1.7)) * 100) / 100;
+      return KLineEntity.fromCustom(i * step, open, price, Math.max(open, price) * 1.01, Math.min(open, price) * 0.99, 1000 + i);
+    });
+    DataUtil.calculate(list);
+    // As the host does: the score is not drawn on the market pages.
+    for (const c of list) c.probability = null;
+    return list;
+  }
+
+  it.each([
+    ['1d', 86_400_000],
+    ['1M', 30 * 86_400_000],
+  ])('no two texts overlap with the MACD pane at %s, with and without a long press', (_label, step) => {
+    const candles = longInterval(step);
+    const input = { candles, mainState: MainState.MA, hideVolume: false, secondaryStates: [SecondaryState.MACD], mainPaneHeight: 240, subPaneHeight: 60, priceLabelAlignment: VerticalTextAlignment.right };
+    const plain = paint(input, { width: 390, height: 480 }).ctx;
+    // The legend runs as far as the max label: that is the case under test.
+    expect(plain.texts().some((t) => t.text.startsWith('OsMA:'))).toBe(true);
+    expect(overlaps(plain)).toEqual([]);
+    const pressed = paint({ ...input, isLongPress: true, selectX: 200 }, { width: 390, height: 480 }).ctx;
+    expect(overlaps(pressed)).toEqual([]);
+  });
+
+  it.each([
+    [390, true],
+    [60, false],
+  ])('at a width of %i px keeps the max label of an indicator pane (%s) only 4 px clear of the legend', (width, kept) => {
+    const candles = longInterval(86_400_000);
+    const ctx = paint({ candles, hideVolume: true, secondaryStates: [SecondaryState.RSI], mainPaneHeight: 240, subPaneHeight: 60 }, { width, height: 400 }).ctx;
+    const legend = ctx.texts().find((t) => t.text.startsWith('RSI(14):'))!;
+    const legendEnd = legend.x + legend.text.trimEnd().length * 6;
+    const labels = ctx.texts().filter((t) => t.y === legend.y && t !== legend);
+    expect(labels.length).toBe(kept ? 1 : 0);
+    for (const l of labels) expect(l.x).toBeGreaterThanOrEqual(legendEnd + 4);
+  });
+});

@@ -217,6 +217,8 @@ export class ChartPainter {
       lowValue: ranges.lowValue,
       highValue: ranges.highValue,
       width,
+      paneTop: main.paneRect.top,
+      paneBottom: main.paneRect.bottom,
       colors,
       fractionDigits,
     };
@@ -234,7 +236,11 @@ export class ChartPainter {
     // The extremes and the now-price label go over the price labels: a label under them is left out.
     const nowArea = nowPriceArea(target, nowPrice);
     main.avoid = nowArea ? [...extremesAreas(target, extremes), nowArea] : extremesAreas(target, extremes);
-    for (const r of renderers) r.drawVerticalText(colors.defaultTextColor, style.gridRows);
+    const legendCandle = candles[cross ? selected : candles.length - 1];
+    for (const r of renderers) {
+      r.legendCandle = legendCandle;
+      r.drawVerticalText(colors.defaultTextColor, style.gridRows);
+    }
     drawDateStrip(target, {
       width,
       height,
@@ -247,7 +253,6 @@ export class ChartPainter {
       colors,
     });
 
-    const legendCandle = candles[cross ? selected : candles.length - 1];
     for (const r of renderers) r.drawText(legendCandle);
 
     drawExtremes(target, extremes);

@@ -11,6 +11,9 @@ export interface ExtremesInput {
   lowValue: number;
   highValue: number;
   width: number;
+  /** The price pane's top and bottom: a marker's text stays between them, clear of the legend below. */
+  paneTop: number;
+  paneBottom: number;
   colors: ChartColors;
   fractionDigits: number;
 }
@@ -18,7 +21,8 @@ export interface ExtremesInput {
 /** A marker's text and where it goes: pointing from the side of the view with more room. */
 function marker(t: RenderTarget, x: number, y: number, value: number, o: ExtremesInput): { text: string; left: number; top: number } {
   const digits = formatValue(value, o.fractionDigits);
-  const top = y - textHeight(10) / 2;
+  const h = textHeight(10);
+  const top = Math.max(o.paneTop, Math.min(y - h / 2, o.paneBottom - h));
   if (x < o.width / 2) return { text: `── ${digits}`, left: x, top };
   const text = `${digits} ──`;
   return { text, left: x - t.measure(text), top };

@@ -25,6 +25,8 @@ export interface VisibleCandles {
 
 /** Left edge of every legend line. */
 const legendX = 5;
+/** Least room between the end of a legend and a label on its line. */
+const legendLabelGap = 4;
 
 /** Fixed-notation text with `digits` decimals; "0.00" for a missing or NaN value. */
 export function formatValue(value: number | null | undefined, digits: number): string {
@@ -119,7 +121,36 @@ export abstract class PaneRenderer {
   /** The legend line for a candle, span by span. */
   abstract legendSpans(candle: KLineEntity): Span[];
 
+  /** The candle whose legend this paint draws; set before the labels, which give way to it. */
+  legendCandle: KLineEntity | null = null;
+  private legend: { candle: KLineEntity; spans: Span[] } | null = null;
+
+  private spansOf(candle: KLineEntity): Span[] {
+    if (this.legend?.candle !== candle) this.legend = { candle, spans: this.legendSpans(candle) };
+    return this.legend.spans;
+  }
+
+  /** Where the ink of the legend line ends (its trailing blanks left out); the left edge without one. */
+  protected legendRight(): number {
+    if (this.legendCandle === null) return 0;
+    const t = this.ctx.target;
+    const spans = this.spansOf(this.legendCandle);
+    let right = legendX;
+    spans.forEach((s, i) => (right += t.measure(i === spans.length - 1 ? s.text.trimEnd() : s.text)));
+    return right;
+  }
+
+  /**
+   * A value label on the legend's line, right-aligned: left out where the legend reaches it, as
+   * the legend says more.
+   */
+  protected labelBesideLegend(text: string, textColor: number): void {
+    const left = this.width - this.ctx.target.measure(text);
+    if (left - legendLabelGap < this.legendRight()) return;
+    this.label(text, left, this.legendTop, textColor);
+  }
+
   drawText(candle: KLineEntity): void {
-    drawLegend(this.ctx.target, this.legendSpans(candle), legendX, this.legendTop);
+    drawLegend(this.ctx.target, this.spansOf(candle), legendX, this.legendTop);
   }
 }

@@ -105,7 +105,7 @@ export class SecondaryRenderer extends PaneRenderer {
     const t = this.ctx.target;
     const top = this.format(this.paneMax);
     const bottom = this.format(this.paneMin);
-    this.label(top, this.width - t.measure(top), this.legendTop, textColor);
+    this.labelBesideLegend(top, textColor);
     this.label(bottom, this.width - t.measure(bottom), this.paneRect.bottom - textHeight(10), textColor);
   }
 

@@ -37,9 +37,7 @@ export class VolRenderer extends PaneRenderer {
   }
 
   drawVerticalText(textColor: number): void {
-    const t = this.ctx.target;
-    const text = NumberUtil.format(this.paneMax);
-    this.label(text, this.width - t.measure(text), this.legendTop, textColor);
+    this.labelBesideLegend(NumberUtil.format(this.paneMax), textColor);
   }
 
   legendSpans(candle: KLineEntity): Span[] {

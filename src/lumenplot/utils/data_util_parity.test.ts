@@ -3,7 +3,7 @@
 // leaves as they were on the first candles.
 import { describe, expect, it } from 'vitest';
 import * as before from '../../../bench/fixtures/engine_v1/index';
-import { gaps, hugeVolumes, longFlat, steadyTrends, tinyPrices, zeroVolume } from '../../../bench/fixtures/engine_cases';
+import { gaps, heldCloses, hugeVolumes, longFlat, steadyTrends, tinyPrices, zeroVolume } from '../../../bench/fixtures/engine_cases';
 import { randomWalkRows, type CandleRow } from '../../../bench/fixtures/random_walk';
 import { slotOf } from '../entity/k_entity';
 import { KLineEntity } from '../entity/k_line_entity';
@@ -71,6 +71,8 @@ describe('the column engine against the engine before it', () => {
     ['stretches without volume', zeroVolume(600)],
     ['opening gaps', gaps(1000)],
     ['steady rises by a step and by a factor', steadyTrends(600)],
+    ['closes held twice in every 14 candles', heldCloses(1000, 1, 14)],
+    ['closes held twice in every 7 candles', heldCloses(1000, 2, 7)],
     ...[1, 2, 3, 4, 13, 14, 15, 19, 20, 21, 27, 28, 52, 53, 63, 64, 100, 101].map((n): [string, CandleRow[]] => [`${n} candles`, randomWalkRows(n, n)]),
   ])('agrees on %s', (_label, rows) => {
     expect(story(rows)).toEqual([]);
@@ -101,5 +103,26 @@ describe('the column engine against the engine before it', () => {
       },
     ]);
     expect(found).toEqual([]);
+  });
+
+  // The ranks count a value just above as half and one just below as whole, so a tie that
+  // rounds apart moves a rank: their sources and the ranks must match bit for bit.
+  it.each([
+    [14, 1],
+    [14, 3],
+    [7, 2],
+    [2, 3],
+  ])('ranks held closes (every %i, seed %i) exactly as before', (period, seed) => {
+    const rows = heldCloses(1000, seed, period);
+    const old = make(rows, before.KLineEntity.fromCustom);
+    const now = make(rows, KLineEntity.fromCustom);
+    before.DataUtil.calculate(old);
+    DataUtil.calculate(now);
+    const exact = ['hv', 'vix', 'stdDev', 'atr', 'hvPercentile', 'atrPercentile'] as const;
+    const differing = exact.flatMap((f) => now.flatMap((c, i) => (Object.is(c[f], old[i][f]) ? [] : [`${f}[${i}]: ${old[i][f]} before, ${c[f]} now`])));
+    expect(differing).toEqual([]);
+    // The fixture holds ties for the rank to get wrong.
+    const tied = now.filter((c, i) => i > 14 && c.hv === now[i - 1].hv).length;
+    expect(tied).toBeGreaterThan(20);
   });
 });

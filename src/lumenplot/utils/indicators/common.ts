@@ -384,6 +384,42 @@ export function windowSumsInOrder(values: Float64Array, period: number, first: n
   return out;
 }
 
+/**
+ * Σ (x - mean)² over the window ending at i, with mean = sums[i] / period, into out[i] for every
+ * i from `first` on: four windows at a time like windowSumsInOrder, each added in order, so that
+ * windows holding the same values in the same order give the same bits.
+ */
+export function windowSquaredDeviationsInOrder(values: Float64Array, period: number, first: number, sums: Float64Array, out: Float64Array): Float64Array {
+  const n = values.length;
+  let i = first;
+  for (; i + 4 <= n; i += 4) {
+    const m0 = sums[i] / period;
+    const m1 = sums[i + 1] / period;
+    const m2 = sums[i + 2] / period;
+    const m3 = sums[i + 3] / period;
+    let q0 = 0;
+    let q1 = 0;
+    let q2 = 0;
+    let q3 = 0;
+    for (let j = i - period + 1; j <= i; j++) {
+      const d0 = values[j] - m0;
+      const d1 = values[j + 1] - m1;
+      const d2 = values[j + 2] - m2;
+      const d3 = values[j + 3] - m3;
+      q0 += d0 * d0;
+      q1 += d1 * d1;
+      q2 += d2 * d2;
+      q3 += d3 * d3;
+    }
+    out[i] = q0;
+    out[i + 1] = q1;
+    out[i + 2] = q2;
+    out[i + 3] = q3;
+  }
+  for (; i < n; i++) out[i] = sumSquaredDeviationInOrder(values, i - period + 1, i + 1, sums[i] / period);
+  return out;
+}
+
 /** Σ (x - m)² over values[from..end), added in order. */
 export function sumSquaredDeviationInOrder(values: Float64Array, from: number, end: number, m: number): number {
   let q = 0;

@@ -5,7 +5,7 @@
 import { slotOf } from '../../entity/k_entity';
 import { barRangesPass } from './bar_passes';
 import { closeMovesPass } from './close_passes';
-import { finiteOr0, rankCounts, sumSquaredDeviation, windowSumsInOrder } from './common';
+import { finiteOr0, rankCounts, windowSquaredDeviationsInOrder, windowSumsInOrder } from './common';
 import { rangePass } from './range_pass';
 import { onList, type Series } from './series';
 
@@ -22,12 +22,12 @@ function returnDeviation(s: Series): Float64Array {
     }
     const out = s.keep();
     for (let i = 0; i < Math.min(n, 14); i++) out[i] = 0;
-    // The mean keeps the order of its sum: when the returns hardly differ, the deviation is
-    // the rounding of the mean.
+    // Both sums keep their order: the percentile rank and the signal compare these values
+    // for ties, and two windows of the same returns must give the same bits.
     const sums = windowSumsInOrder(r, 14, 14, s.take());
+    const squares = windowSquaredDeviationsInOrder(r, 14, 14, sums, s.take());
     for (let i = 14; i < n; i++) {
-      const mean = sums[i] / 14;
-      const variance = sumSquaredDeviation(r, i - 13, i + 1, mean) / 13;
+      const variance = squares[i] / 13;
       out[i] = variance < 0 ? 0 : Math.sqrt(variance);
     }
     s.release(mark);
@@ -57,12 +57,11 @@ export function stdDevColumn(s: Series): void {
   const out = s.out(slotOf.stdDev);
   for (let i = 0; i < Math.min(n, 13); i++) out[i] = 0.0;
   const mark = s.mark;
-  // The mean keeps the order of its sum: on a flat window the deviation is its rounding.
+  // Both sums keep their order: on a flat window the deviation is the rounding of the mean,
+  // and the signal compares consecutive values for ties.
   const sums = windowSumsInOrder(closes, 14, 13, s.take());
-  for (let i = 13; i < n; i++) {
-    const mean = sums[i] / 14;
-    out[i] = finiteOr0(Math.sqrt(sumSquaredDeviation(closes, i - 13, i + 1, mean) / 13));
-  }
+  const squares = windowSquaredDeviationsInOrder(closes, 14, 13, sums, s.take());
+  for (let i = 13; i < n; i++) out[i] = finiteOr0(Math.sqrt(squares[i] / 13));
   s.release(mark);
 }
 

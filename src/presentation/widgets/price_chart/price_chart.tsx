@@ -118,7 +118,7 @@ export function PriceChart(props: PriceChartProps) {
       )}
       <div
         className="relative mt-[6px]"
-        style={{ height: box.height, overflowY: showsChart && box.chartHeight > box.height ? 'auto' : undefined }}
+        style={{ height: box.height }}
         data-testid="price-chart-box"
         data-candle-count={candles.length}
         data-last-close={candles.at(-1)?.close ?? ''}
@@ -132,8 +132,7 @@ export function PriceChart(props: PriceChartProps) {
             {tr('idx_market_loading')}
           </div>
         ) : (
-          // Many panes make the chart taller than the box, which then scrolls.
-          <div style={{ height: box.chartHeight }}>
+          <div className="h-full">
             <ChartPanel
               version={version}
               candles={candles}
