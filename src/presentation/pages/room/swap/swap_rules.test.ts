@@ -43,6 +43,8 @@ describe('checkOpen', () => {
     ['a negative limit price', { orderType: 'limit' as const, limitText: '-5' }, 'swap_enter_limit_price'],
     ['a market order ignores the limit field', { limitText: '0' }, null],
     ['a margin of exactly 1', { marginText: ' 1 ' }, null],
+    ['a margin of 40 digits, more than a balance holds', { marginText: '1'.padEnd(40, '0') }, 'rooms_input_margin'],
+    ['a margin of 13 whole digits and cents', { marginText: '9999999999999.99' }, null],
     ['a limit order with a price', { orderType: 'limit' as const, limitText: '49000.5' }, null],
   ])('%s', (_, fields, key) => {
     expect(checkOpen({ ...base, ...fields })).toBe(key);
