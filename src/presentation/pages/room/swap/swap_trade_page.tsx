@@ -236,7 +236,7 @@ export function SwapTradePage({ roomId, mode }: SwapTradePageProps) {
           onChange={setEditing}
           onCancel={() => setEditing(null)}
           onClear={() => setEditing((d) => d && { ...d, tpText: '', slText: '' })}
-          onSave={() => void saveTpSl({ ...positionCtx(), closeEditor: () => setEditing(null) }, editing)}
+          onSave={() => void saveTpSl({ ...positionCtx(), closeEditor: () => setEditing(null), reopenEditor: (d) => setEditing((now) => now ?? d) }, editing)}
         />
       ),
   };
