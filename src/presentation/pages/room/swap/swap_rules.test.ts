@@ -14,6 +14,7 @@ import {
   initialOrderState,
   liquidationEstimate,
   liquidationThreshold,
+  limitPriceText,
   marginSliderRange,
   marginStep,
   notionalValue,
@@ -28,6 +29,18 @@ import { MARK_GREEN, MARK_RED } from '../shared/trade_colours';
 const room = (fields: Record<string, unknown> = {}) => SwapRoom.fromJson({ id: 7, bookie_uid: '10002', leverage: 10, ...fields });
 const position = (fields: Record<string, unknown>) =>
   SwapPosition.fromJson({ id: 1, direction: 1, symbol: 'BTC', leverage: 10, margin: 100, entry_price: 50000, status: 0, create_time: '2025-03-04 12:00:00', ...fields });
+
+describe('limitPriceText', () => {
+  it.each([
+    ['50000', 'BTC', '50000.00'],
+    [' 61100.5 ', 'BTC', '61100.50'],
+    ['50000.125', 'BTC', '50000.125'],
+    ['0.0000123', 'SHIB', '0.0000123'],
+    ['', 'BTC', '--'],
+    ['0', 'BTC', '--'],
+    ['abc', 'BTC', '--'],
+  ])('%j on %s reads %j', (text, symbol, shown) => expect(limitPriceText(text, symbol)).toBe(shown));
+});
 
 describe('checkOpen', () => {
   const base = { isOwner: false, marginText: '10', orderType: 'market' as const, limitText: '' };

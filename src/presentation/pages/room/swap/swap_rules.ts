@@ -5,7 +5,7 @@ import type { SwapPosition } from '../../../../data/models/room/swap_position';
 import type { SwapRoom } from '../../../../data/models/room/swap_room';
 import { TradeAction, TradeMark, TradeSide } from '../../../../lumenplot/index';
 import { chartInterval, parseDateTime } from '../shared/room_format';
-import { amountFits, fixedText, pricePrecision } from '../../../../core/utils/money_text';
+import { amountFits, fixedText, plainDecimal, pricePrecision } from '../../../../core/utils/money_text';
 import { MARK_GREEN, MARK_RED } from '../shared/trade_colours';
 import { amountValue, roundHalfAwayFromZero } from '../shared/amount_rules';
 
@@ -121,6 +121,17 @@ export function stepLimitPrice(current: number, direction: number, precision: nu
 /** The price text in the precision of the swap page. */
 export function fmtPrice(value: number, symbol: string): string {
   return fixedText(value, pricePrecision(symbol));
+}
+
+/**
+ * The limit price an order goes out at, as the user reads it: in the page's precision when that loses
+ * nothing, else in full; "--" while the field holds no price.
+ */
+export function limitPriceText(limitText: string, symbol: string): string {
+  const price = amountValue(limitText);
+  if (!(price > 0)) return '--';
+  const shown = fmtPrice(price, symbol);
+  return Number(shown) === price ? shown : plainDecimal(price);
 }
 
 interface OpenInput {
