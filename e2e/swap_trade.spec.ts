@@ -169,3 +169,13 @@ test('the floating bar shows the limit price set in the order panel, and sends t
     ['market', '61100.0'],
   ]);
 });
+
+test('a margin of 40 digits is refused before sending and stays in the field', async ({ page, mock }) => {
+  await openRoom(page, 3);
+  const forty = '1'.padEnd(40, '0');
+  await floating(page).getByTestId('swap-floating-margin').fill(forty);
+  await floating(page).getByRole('button', { name: tr('bh_swap_dir_long'), exact: true }).click();
+  await expect(snackbar(page, tr('rooms_input_margin'))).toBeVisible();
+  await expect(floating(page).getByTestId('swap-floating-margin')).toHaveValue(forty);
+  expect(await mock.journal({ path: '/index/doSwapOpen' })).toEqual([]);
+});
