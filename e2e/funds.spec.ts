@@ -245,3 +245,29 @@ test('invalid amounts and a missing code are refused without a request', async (
     expect(await mock.journal({ path }), path).toEqual([]);
   }
 });
+
+test('an amount of 40 digits is refused by its form, and a tiny one goes out in digits', async ({ page, mock }) => {
+  const forty = '1'.padEnd(40, '0');
+  await openEntry(page, 'nav_transfer', '/transfer');
+  await page.getByPlaceholder(tr('transfer_amount')).fill(forty);
+  await page.getByRole('button', { name: tr('transfer_confirm') }).click();
+  await expect(snack(page, tr('transfer_amount_err'))).toBeVisible();
+  await expect(page.getByPlaceholder(tr('transfer_amount'))).toHaveValue(forty);
+  await page.goBack();
+
+  await openEntry(page, 'nav_withdraw', '/withdraw');
+  const amount = page.getByPlaceholder(tr('wd_label'));
+  await amount.fill(forty);
+  await page.getByLabel(tr('wd_email_code')).fill('123456');
+  await page.getByRole('button', { name: tr('wd_confirm') }).click();
+  await expect(snack(page, tr('wd_js_alert_amount'))).toBeVisible();
+  await expect(amount).toHaveValue(forty);
+  for (const path of ['/index/doWithdraw', '/index/doTransfer']) expect(await mock.journal({ path }), path).toEqual([]);
+
+  // below a cent: the service answers it, but it is asked in digits
+  await amount.fill('0.0000001');
+  await page.getByRole('button', { name: tr('wd_confirm') }).click();
+  await expect.poll(async () => (await mock.journal({ path: '/index/doWithdraw' })).length).toBe(1);
+  const [withdraw] = await mock.journal({ path: '/index/doWithdraw' });
+  expect(Object.fromEntries(withdraw.form).amount).toBe('0.0000001');
+});

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { DEMO, signIn } from './helpers/sign_in';
 import { tr } from './helpers/texts';
+import { throttleCpu } from './helpers/throttle';
 
 // Seeded: in swap room 3 "BTC x20" the demo user holds one open BTC long (50 U at 10X) and one
 // waiting BTC limit long (20 U at 5X).
@@ -162,4 +163,90 @@ test('a stop-loss amount that gives no price is refused under its field and noth
   await expect(snackbar(page, tr('stp_err_no_price'))).toBeVisible();
   await expect(editor).toBeVisible();
   expect(await mock.journal({ path: '/index/doSetSwapTpSl' })).toEqual([]);
+});
+
+test.describe('saving a take-profit and stop-loss when the save goes wrong', () => {
+  // no error text of the network layer, in any language
+  const rawError = /Network Error|status code|ERR_|Request failed/i;
+
+  async function openEditor(page: Page) {
+    await holdBtc(page);
+    await openRoom3(page);
+    const position = page.getByTestId('swap-positions').getByTestId('swap-position');
+    await position.getByRole('button', { name: tr('rooms_tp_sl'), exact: true }).click();
+    const editor = position.getByTestId('swap-tpsl-editor');
+    await editor.getByTestId('swap-tp-input').fill('100');
+    await editor.getByTestId('swap-sl-input').fill('25');
+    const tp = (await editor.getByTestId('swap-tp-input-preview').textContent())!.replace('≈ ', '');
+    const sl = (await editor.getByTestId('swap-sl-input-preview').textContent())!.replace('≈ ', '');
+    return { position, editor, tp, sl };
+  }
+
+  test('a save whose reply is lost after the service stored it is found on the position', async ({ page, mock }) => {
+    await throttleCpu(page);
+    const { position, editor, tp, sl } = await openEditor(page);
+    await mock.fault('/index/doSetSwapTpSl', 'dropAfter', { times: 1 });
+    await mock.fault('/api/swapPositions', 'delay', { ms: 1200, times: 1 });
+    await editor.getByRole('button', { name: tr('rooms_save'), exact: true }).click();
+
+    await expect(snackbar(page, tr('outcome_checking'))).toBeVisible();
+    await expect(snackbar(page, tr('swap_tpsl_found_done'))).toBeVisible({ timeout: 10_000 });
+    await expect(page.locator('[data-sonner-toast]').filter({ hasText: rawError })).toHaveCount(0);
+    await expect(position).toContainText(`${tr('rooms_tp_label')} ${tp}`);
+    await expect(position).toContainText(`${tr('rooms_sl_label')} ${sl}`);
+    await expect(editor).toHaveCount(0);
+
+    const saves = await mock.journal({ path: '/index/doSetSwapTpSl' });
+    expect(saves.map((e) => e.status)).toEqual([0]);
+    const sent = Object.fromEntries(saves[0].form);
+    expect([Number(sent.tp_price), Number(sent.sl_price)]).toEqual([Number(tp), Number(sl)]);
+  });
+
+  test('a save the service fails tells the save failed and gives the editor back as typed', async ({ page, mock }) => {
+    await throttleCpu(page);
+    const { position, editor, tp } = await openEditor(page);
+    await mock.fault('/index/doSetSwapTpSl', 'status500', { times: 1 });
+    await editor.getByRole('button', { name: tr('rooms_save'), exact: true }).click();
+
+    const failed = page.locator('[data-sonner-toast]');
+    await expect(failed).toHaveText([tr('swap_save_fail')]);
+    await expect(failed.filter({ hasText: rawError })).toHaveCount(0);
+    await expect(editor.getByTestId('swap-tp-input')).toHaveValue('100');
+    await expect(editor.getByTestId('swap-sl-input')).toHaveValue('25');
+    await expect(position).not.toContainText(`${tr('rooms_tp_label')} ${tp}`);
+
+    // saved again once the service is back: one more request, and the prices on the card
+    await editor.getByRole('button', { name: tr('rooms_save'), exact: true }).click();
+    await expect(snackbar(page, '止盈止损已设置')).toBeVisible();
+    await expect(position).toContainText(`${tr('rooms_tp_label')} ${tp}`);
+    expect((await mock.journal({ path: '/index/doSetSwapTpSl' })).map((e) => e.status)).toEqual([500, 200]);
+  });
+});
+
+test('reopening the editor on stored prices and saving without an edit keeps the prices exactly', async ({ page, mock }) => {
+  await holdBtc(page);
+  await openRoom3(page);
+  const position = page.getByTestId('swap-positions').getByTestId('swap-position');
+  await position.getByRole('button', { name: tr('rooms_tp_sl'), exact: true }).click();
+  const editor = position.getByTestId('swap-tpsl-editor');
+  await editor.getByRole('button', { name: tr('stp_price'), exact: true }).click();
+  const entry = Number((await position.textContent())!.match(new RegExp(`${tr('kline_open')} (\\d+\\.\\d+)`))![1]);
+  const tp = (Math.round(entry * 1.013) + 0.37).toFixed(2);
+  const sl = (Math.round(entry * 0.961) + 0.11).toFixed(2);
+  await editor.getByTestId('swap-tp-input').fill(tp);
+  await editor.getByTestId('swap-sl-input').fill(sl);
+  await editor.getByRole('button', { name: tr('rooms_save'), exact: true }).click();
+  await expect(position).toContainText(`${tr('rooms_tp_label')} ${tp}`);
+
+  await position.getByRole('button', { name: tr('rooms_tp_sl'), exact: true }).click();
+  await expect(editor.getByTestId('swap-tp-input-preview')).toHaveText(`≈ ${tp}`);
+  await expect(editor.getByTestId('swap-sl-input-preview')).toHaveText(`≈ ${sl}`);
+  await editor.getByRole('button', { name: tr('rooms_save'), exact: true }).click();
+  await expect(editor).toHaveCount(0);
+  await expect.poll(async () => (await mock.journal({ path: '/index/doSetSwapTpSl' })).length).toBe(2);
+  const [, again] = await mock.journal({ path: '/index/doSetSwapTpSl' });
+  const sent = Object.fromEntries(again.form);
+  expect([Number(sent.tp_price), Number(sent.sl_price)]).toEqual([Number(tp), Number(sl)]);
+  await expect(position).toContainText(`${tr('rooms_tp_label')} ${tp}`);
+  await expect(position).toContainText(`${tr('rooms_sl_label')} ${sl}`);
 });

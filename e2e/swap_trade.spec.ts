@@ -137,3 +137,45 @@ test('the owner closes a room without open positions and gets the deposit back',
     ['mode', 'mn'],
   ]);
 });
+
+test('the floating bar shows the limit price set in the order panel, and sends that or a market order', async ({ page, mock }) => {
+  await setPrice(page, 'BTC', 60000);
+  await openRoom(page, 3);
+  const list = page.getByTestId('swap-room-bar');
+  await list.evaluate((el) => el.closest('.overflow-y-auto')!.scrollTo(0, 600));
+  const panel = page.getByTestId('swap-order-panel');
+  await panel.getByRole('button', { name: tr('swap_limit_order'), exact: true }).click();
+  await panel.getByTestId('swap-limit-price').fill('50000');
+  await list.evaluate((el) => el.closest('.overflow-y-auto')!.scrollTo(0, 0));
+
+  // the panel is gone and the live price moves on: the bar still tells what it will send
+  await setPrice(page, 'BTC', 61100);
+  await expect(page.getByTestId('price-chart-price')).toContainText('61100.00');
+  const orderType = floating(page).getByTestId('swap-floating-order-type');
+  await expect(orderType.getByRole('button', { pressed: true })).toHaveText(`${tr('swap_limit_order')} 50000.00`);
+  await floating(page).getByTestId('swap-floating-margin').fill('10');
+  await floating(page).getByRole('button', { name: tr('bh_swap_dir_long'), exact: true }).click();
+  await expect(snackbar(page, '限价委托已提交')).toBeVisible();
+
+  await orderType.getByRole('button', { name: tr('swap_market_order'), exact: true }).click();
+  await expect(orderType.getByRole('button', { pressed: true })).toHaveText(tr('swap_market_order'));
+  await floating(page).getByTestId('swap-floating-margin').fill('10');
+  await floating(page).getByRole('button', { name: tr('bh_swap_dir_long'), exact: true }).click();
+  await expect(page.getByTestId('swap-open-success')).toBeVisible();
+
+  const sent = (await mock.journal({ path: '/index/doSwapOpen' })).map((e) => Object.fromEntries(e.form));
+  expect(sent.map((f) => [f.order_type, f.entry_price])).toEqual([
+    ['limit', '50000.0'],
+    ['market', '61100.0'],
+  ]);
+});
+
+test('a margin of 40 digits is refused before sending and stays in the field', async ({ page, mock }) => {
+  await openRoom(page, 3);
+  const forty = '1'.padEnd(40, '0');
+  await floating(page).getByTestId('swap-floating-margin').fill(forty);
+  await floating(page).getByRole('button', { name: tr('bh_swap_dir_long'), exact: true }).click();
+  await expect(snackbar(page, tr('rooms_input_margin'))).toBeVisible();
+  await expect(floating(page).getByTestId('swap-floating-margin')).toHaveValue(forty);
+  expect(await mock.journal({ path: '/index/doSwapOpen' })).toEqual([]);
+});

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fixedText, plainDecimal, plusText, pricePrecision, shownValue, signedText } from './money_text';
+import { amountFits, fixedText, plainDecimal, plusText, pricePrecision, shownValue, signedText } from './money_text';
 
 describe('money texts', () => {
   it.each<[number, number, string, string]>([
@@ -25,7 +25,28 @@ describe('money texts', () => {
     [1.85, '1.85'],
     [0.1 + 0.2, '0.30000000000000004'],
     [-0, '0.0'],
+    // never in exponent form, small or large
+    [1e-7, '0.0000001'],
+    [1.5e-7, '0.00000015'],
+    [-2.5e-8, '-0.000000025'],
+    [1e21, '1000000000000000000000.0'],
+    [1.25e22, '12500000000000000000000.0'],
+    [1e40, '10000000000000000000000000000000000000000.0'],
+    [123456789.125, '123456789.125'],
   ])('plainDecimal(%d) = %j', (n, s) => expect(plainDecimal(n)).toBe(s));
+
+  it('plainDecimal reads back as the same number', () => {
+    for (const n of [1e-7, 3.3e-9, 7e21, 1.7976931348623157e308, 5e-324]) expect(Number(plainDecimal(n))).toBe(n);
+  });
+
+  it.each([
+    [1, true],
+    [9_999_999_999_999.99, true],
+    [1e13, false],
+    [1e40, false],
+    [Number.POSITIVE_INFINITY, false],
+    [Number.NaN, false],
+  ])('an amount of %d fits a balance: %s', (value, fits) => expect(amountFits(value)).toBe(fits));
 
   // a result's text: a "+" on 0 and up as the position cards write it, never "-0" or "+-"
   it.each([

@@ -25,10 +25,41 @@ export function plusText(value: number, decimals: number): string {
   return Number(text) >= 0 ? `+${text}` : text;
 }
 
-/** The shortest decimal text that reads back as the number, ".0" on a whole value (2 → "2.0"). */
+/**
+ * The shortest decimal text that reads back as the number, ".0" on a whole value (2 → "2.0"), never in
+ * exponent form (1e-7 → "0.0000001", 1e21 → "1000000000000000000000.0").
+ */
 export function plainDecimal(value: number): string {
   // + 0 turns -0 into 0
-  return realText(value + 0);
+  return expandExponent(realText(value + 0));
+}
+
+/** A whole amount in digits, cut toward zero (12.9 → "12", 1e21 → "1000000000000000000000"). */
+export function wholeText(value: number): string {
+  return plainDecimal(Math.trunc(value)).slice(0, -2);
+}
+
+/** Writes "1.5e-7" or "2e+21" out in digits; any other text is returned as it is. */
+function expandExponent(text: string): string {
+  const m = /^(-?)(\d+)(?:\.(\d+))?e([+-]\d+)$/.exec(text);
+  if (!m) return text;
+  const [, sign, whole, fraction = '', exponent] = m;
+  const digits = whole + fraction;
+  const point = whole.length + Number(exponent);
+  if (point <= 0) return `${sign}0.${'0'.repeat(-point)}${digits}`;
+  if (point >= digits.length) return `${sign}${digits}${'0'.repeat(point - digits.length)}.0`;
+  return `${sign}${digits.slice(0, point)}.${digits.slice(point)}`;
+}
+
+/**
+ * Amounts from this on are refused before sending: no balance holds them, and beyond 13 whole digits
+ * a double no longer keeps the cents of what was typed.
+ */
+export const AMOUNT_LIMIT = 1e13;
+
+/** Whether an amount is one a balance can hold (below `AMOUNT_LIMIT`); NaN and infinities are not. */
+export function amountFits(value: number): boolean {
+  return Number.isFinite(value) && Math.abs(value) < AMOUNT_LIMIT;
 }
 
 /** Price decimals of a symbol on the room and order pages, kept within 2..6. */

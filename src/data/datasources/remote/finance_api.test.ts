@@ -24,6 +24,14 @@ contractTable('FinanceApi', (c) => new FinanceApi(c), [
     ...envelopeOutcomes,
   },
   {
+    name: 'doWithdraw of a tiny amount, in digits',
+    call: (a) => a.doWithdraw(1e-7, '123456', ''),
+    method: 'POST',
+    path: '/index/doWithdraw',
+    fields: [['amount', '0.0000001'], ['code', '123456'], ['ga_code', '']],
+    ...envelopeOutcomes,
+  },
+  {
     name: 'sendWithdrawCode',
     call: (a) => a.sendWithdrawCode(),
     method: 'POST',
@@ -37,6 +45,14 @@ contractTable('FinanceApi', (c) => new FinanceApi(c), [
     method: 'POST',
     path: '/index/doTransfer',
     fields: [['from_type', 'balance'], ['to_type', 'sjbalance'], ['amount', '12']],
+    ...envelopeOutcomes,
+  },
+  {
+    name: 'doTransfer of a huge amount, in digits',
+    call: (a) => a.doTransfer(1e21, 'balance', 'sjbalance'),
+    method: 'POST',
+    path: '/index/doTransfer',
+    fields: [['from_type', 'balance'], ['to_type', 'sjbalance'], ['amount', '1000000000000000000000']],
     ...envelopeOutcomes,
   },
   {

@@ -1,20 +1,20 @@
 import { atom } from 'jotai';
 import { dizClientProvider } from '../../../core/di/providers';
 import type { ApiResponse } from '../../../core/network/api_response';
-import { real } from '../../../core/network/request_values';
 import { readInt, readRows } from '../../../core/utils/json_read';
+import { plainDecimal, wholeText } from '../../../core/utils/money_text';
 import type { FinanceLogPage } from '../../models/user/finance_log_page';
 import { RemoteDataSource } from './remote_data_source';
 
-/** Recharge, withdrawal, transfer between balances and the finance log. */
+/** Recharge, withdrawal, transfer between balances and the finance log; amounts go out in digits, never in exponent form. */
 export class FinanceApi extends RemoteDataSource {
   /** On code 1 the reply's top-level "url" is the payment page. */
   doRecharge(amount: number): Promise<ApiResponse> {
-    return this.postAction('/index/doRecharge', { amount: real(amount) });
+    return this.postAction('/index/doRecharge', { amount: plainDecimal(amount) });
   }
 
   doWithdraw(amount: number, code: string, gaCode: string): Promise<ApiResponse> {
-    return this.postAction('/index/doWithdraw', { amount: real(amount), code, ga_code: gaCode });
+    return this.postAction('/index/doWithdraw', { amount: plainDecimal(amount), code, ga_code: gaCode });
   }
 
   sendWithdrawCode(): Promise<ApiResponse> {
@@ -23,7 +23,7 @@ export class FinanceApi extends RemoteDataSource {
 
   /** Accounts "balance", "sjbalance", "hybalance", "tgbalance"; the amount is a whole number. */
   doTransfer(amount: number, fromType: string, toType: string): Promise<ApiResponse> {
-    return this.postAction('/index/doTransfer', { from_type: fromType, to_type: toType, amount: Math.trunc(amount) });
+    return this.postAction('/index/doTransfer', { from_type: fromType, to_type: toType, amount: wholeText(amount) });
   }
 
   /** `tab` "recharge", "withdraw" or "deposit". */

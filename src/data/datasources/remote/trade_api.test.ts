@@ -24,6 +24,17 @@ contractTable('TradeApi', (c) => new TradeApi(c), [
     ...envelopeOutcomes,
   },
   {
+    name: 'doSwapOpen with a huge margin, in digits',
+    call: (a) => a.doSwapOpen(9, 1, 1e22, 10, 'BTC', 0, 'market', 'mn'),
+    method: 'POST',
+    path: '/index/doSwapOpen',
+    fields: [
+      ['room_id', '9'], ['direction', '1'], ['margin', '10000000000000000000000.0'], ['leverage', '10'], ['symbol', 'BTC'],
+      ['entry_price', '0.0'], ['order_type', 'market'], ['mode', 'mn'],
+    ],
+    ...envelopeOutcomes,
+  },
+  {
     name: 'doSwapClose',
     call: (a) => a.doSwapClose(31, 'real'),
     method: 'POST',

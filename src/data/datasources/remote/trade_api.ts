@@ -2,6 +2,7 @@ import { atom } from 'jotai';
 import { dizClientProvider } from '../../../core/di/providers';
 import type { ApiResponse } from '../../../core/network/api_response';
 import { real } from '../../../core/network/request_values';
+import { plainDecimal } from '../../../core/utils/money_text';
 import { RemoteDataSource } from './remote_data_source';
 
 /** The trading actions of the rooms; every one states the account mode, "real" or "mn". */
@@ -10,7 +11,7 @@ export class TradeApi extends RemoteDataSource {
   doBet(roomId: number, amount: number, oddsKey: string, direction: number, symbol: string, mode: string): Promise<ApiResponse> {
     return this.postAction('/index/doBet', {
       room_id: roomId,
-      amount: real(amount),
+      amount: plainDecimal(amount),
       odds_key: oddsKey,
       direction,
       symbol,
@@ -32,7 +33,7 @@ export class TradeApi extends RemoteDataSource {
     return this.postAction('/index/doSwapOpen', {
       room_id: roomId,
       direction,
-      margin: real(margin),
+      margin: plainDecimal(margin),
       leverage,
       symbol,
       entry_price: real(entryPrice),

@@ -1,7 +1,9 @@
-// What reloaded positions tell about an open, a close or a cancel whose reply never came.
+// What reloaded positions tell about an open, a close, a cancel or a take-profit and stop-loss save
+// whose reply never came.
 import type { LostReplyFinding } from '../../../hooks/lost_reply';
 import type { SwapPositionsData } from '../../../../data/models/room/room_results';
-import type { SwapPendingOrder } from '../../../../data/models/room/swap_position';
+import type { SwapPendingOrder, SwapPosition } from '../../../../data/models/room/swap_position';
+import { pricePrecision } from '../../../../core/utils/money_text';
 import { idsOf, sameAmount } from '../shared/lost_reply_findings';
 import { LONG } from './swap_rules';
 
@@ -48,4 +50,21 @@ export type CancelFinding = 'done' | 'waiting' | 'filled';
 export function cancelFinding(order: SwapPendingOrder, before: SwapPositionsData, after: SwapPositionsData): CancelFinding {
   if (after.myPendingOrders.some((o) => o.id === order.id)) return 'waiting';
   return newPositionsOf(before, after, order).length > 0 ? 'filled' : 'done';
+}
+
+/** Prices as the editor writes them: equal to the last shown decimal. */
+function samePrice(a: number, b: number, symbol: string): boolean {
+  return Math.abs(a - b) < 0.5 / 10 ** pricePrecision(symbol);
+}
+
+/**
+ * Done when the position holds the prices sent, not done while it still holds the ones it had when
+ * the editor opened; a position no longer open, or holding other prices, says nothing sure.
+ */
+export function tpSlFinding(opened: SwapPosition, sent: { tp: number; sl: number }, after: SwapPositionsData): LostReplyFinding {
+  const now = after.myPositions.find((p) => p.id === opened.id && p.status === 0);
+  if (!now) return 'unknown';
+  const holds = (tp: number, sl: number) => samePrice(now.tpPrice, tp, now.symbol) && samePrice(now.slPrice, sl, now.symbol);
+  if (holds(sent.tp, sent.sl)) return 'done';
+  return holds(opened.tpPrice, opened.slPrice) ? 'not_done' : 'unknown';
 }

@@ -3,7 +3,7 @@ import { useI18n } from '../../../../core/i18n/use_i18n';
 import { KEEP_CLEAR, Slider, Spinner } from '../../../widgets/ui';
 import { cn } from '../../../widgets/ui/cn';
 import { fixedText } from '../../../../core/utils/money_text';
-import { LONG, SHORT, fmtPrice, floatingLeverageMax, inlineLeverageMax, marginSliderRange, type MarginLimits, type OrderType } from './swap_rules';
+import { LONG, SHORT, fmtPrice, floatingLeverageMax, inlineLeverageMax, limitPriceText, marginSliderRange, type MarginLimits, type OrderType } from './swap_rules';
 import type { SwapRoom } from '../../../../data/models/room/swap_room';
 import { DOWN_GREEN, UP_RED } from '../shared/trade_colours';
 import { FloatingBar } from '../shared/floating_bar';
@@ -261,12 +261,42 @@ export function SwapOrderPanel({ c }: { c: SwapOrderControls }) {
   );
 }
 
+/**
+ * The order type the bar's buttons send, with the limit price set in the order panel: that panel is
+ * off screen while the bar shows, and a limit order must not go out at a price the user cannot see.
+ */
+function FloatingOrderType({ c }: { c: SwapOrderControls }) {
+  const { tr } = useI18n();
+  const limit = c.orderType === 'limit';
+  const choice = (type: OrderType, label: string) => {
+    const chosen = c.orderType === type;
+    return (
+      <button
+        type="button"
+        aria-pressed={chosen}
+        onClick={() => c.onOrderType(type)}
+        className={cn('h-8 min-w-0 rounded-lg px-2 text-xs font-medium', type === 'limit' ? 'flex-[3]' : 'flex-[2]', chosen ? 'text-white' : 'border border-line bg-panel-fill text-foreground')}
+        style={chosen ? { backgroundColor: palette.accent } : undefined}
+      >
+        <span className="block truncate tabular-nums">{label}</span>
+      </button>
+    );
+  };
+  return (
+    <div className="flex gap-2" data-testid="swap-floating-order-type">
+      {choice('market', tr('swap_market_order'))}
+      {choice('limit', limit ? `${tr('swap_limit_order')} ${limitPriceText(c.limitText, c.symbol)}` : tr('swap_limit_order'))}
+    </div>
+  );
+}
+
 /** The order bar over the page's bottom edge while the list is near its top. */
 export function SwapFloatingBar({ c, collapsed, onToggle }: { c: SwapOrderControls; collapsed: boolean; onToggle: () => void }) {
   const { tr } = useI18n();
   const top = floatingLeverageMax(c.room);
   return (
     <FloatingBar testId="swap-floating-bar" toggleLabel={tr('swap_toggle_order_bar')} collapsed={collapsed} onToggle={onToggle}>
+      <FloatingOrderType c={c} />
       <div className="flex gap-2">
         <div className="flex min-w-0 flex-1 items-center gap-1">
           <StepButton label={tr('swap_leverage_minus')} direction={-1} onStep={c.onStepFloatingLeverage} />

@@ -147,10 +147,12 @@ describe('cancelPending', () => {
 
 describe('saveTpSl', () => {
   const draft = (over: Partial<TpSlDraft>): TpSlDraft => ({ ...openTpSlDraft(position()), ...over });
+  const save = (ctx: PositionActionContext, events: string[], d: TpSlDraft) =>
+    saveTpSl({ ...ctx, closeEditor: () => void events.push('close'), reopenEditor: (again) => void events.push(`reopen ${again.tpText}/${again.slText}`) }, d);
 
   it('closes the editor, then sends both prices and reloads', async () => {
     const { ctx, api, events } = context(async () => reply({ code: 1, msg: 'saved' }));
-    await saveTpSl({ ...ctx, closeEditor: () => void events.push('close') }, draft({ tpText: '5', slText: '' }));
+    await save(ctx, events, draft({ tpText: '5', slText: '' }));
     expect(api.doSetSwapTpSl).toHaveBeenCalledWith(4, 105, 0, 'mn');
     expect(events).toEqual(['close', 'message saved', 'refresh']);
   });
@@ -160,26 +162,75 @@ describe('saveTpSl', () => {
     [{ mode: 'price', tpText: '', slText: '90' }, 'tr:stp_err_sl_not_below_liq'],
   ] as const)('refuses %j without a request and keeps the editor open', async (over, message) => {
     const { ctx, api, events } = context(async () => reply({ code: 1 }));
-    await saveTpSl({ ...ctx, closeEditor: () => void events.push('close') }, draft(over));
+    await save(ctx, events, draft(over));
     expect(api.doSetSwapTpSl).not.toHaveBeenCalled();
     expect(events).toEqual([`message ${message}`]);
   });
 
   it('sends 0 for both after clearing', async () => {
-    const { ctx, api } = context(async () => reply({ code: 1 }));
-    await saveTpSl({ ...ctx, closeEditor: () => {} }, draft({ tpText: '', slText: '' }));
+    const { ctx, api, events } = context(async () => reply({ code: 1 }));
+    await save(ctx, events, draft({ tpText: '', slText: '' }));
     expect(api.doSetSwapTpSl).toHaveBeenCalledWith(4, 0, 0, 'mn');
+  });
+
+  it.each([
+    ['long', 1, 60249, 61000, 58000],
+    ['short', 2, 60249, 58000, 61000],
+  ])('sends the stored prices of a %s saved without an edit', async (_name, direction, entry, tp, sl) => {
+    const { ctx, api, events } = context(async () => reply({ code: 1 }));
+    const opened = openTpSlDraft(position({ direction, entry_price: entry, margin: 50, tp_price: tp, sl_price: sl, liquidation_price: 0 }));
+    await save(ctx, events, opened);
+    expect(api.doSetSwapTpSl).toHaveBeenCalledWith(4, tp, sl, 'mn');
   });
 
   it('reports a refused save by its message and reloads', async () => {
     const { ctx, events } = context(async () => reply({ code: 0, msg: 'position closed' }));
-    await saveTpSl({ ...ctx, closeEditor: () => {} }, draft({ tpText: '5' }));
-    expect(events).toEqual(['message position closed', 'refresh']);
+    await save(ctx, events, draft({ tpText: '5' }));
+    expect(events).toEqual(['close', 'message position closed', 'refresh']);
   });
 
-  it('reports a failed request with its error text', async () => {
-    const { ctx, events } = context(() => Promise.reject(new Error('timeout')));
-    await saveTpSl({ ...ctx, closeEditor: () => {} }, draft({ tpText: '5' }));
-    expect(events).toEqual(['message tr:swap_save_fail: timeout']);
+  it.each([
+    ['a plain error', new Error('timeout')],
+    ['a reply with status 500', new AxiosError('Request failed with status code 500', 'ERR_BAD_RESPONSE', undefined, undefined, { status: 500 } as never)],
+  ])('after %s, tells its own failure text and gives the input back', async (_name, error) => {
+    const { ctx, events } = context(() => Promise.reject(error));
+    await save(ctx, events, draft({ tpText: '5', slText: '2' }));
+    expect(events).toEqual(['close', 'message tr:swap_save_fail', 'reopen 5/2']);
+  });
+
+  describe('with no reply', () => {
+    // the draft opened on position 4 without prices; 5 U of take-profit is 105
+    const served = (fields: Record<string, unknown> | null) => async () =>
+      snapshot(100, [], fields ? [position(fields)] : [position({ status: 1 })]);
+
+    it.each([
+      ['holds the prices sent', { tp_price: 105, sl_price: 0 }, 'tr:swap_tpsl_found_done', []],
+      ['holds them as the service rounded them', { tp_price: 105.004, sl_price: 0 }, 'tr:swap_tpsl_found_done', []],
+      ['still holds the prices it had', {}, 'tr:swap_tpsl_found_not_done', ['reopen 5/']],
+      ['holds other prices', { tp_price: 110, sl_price: 0 }, 'tr:outcome_still_unknown', ['reopen 5/']],
+      ['is no longer open', null, 'tr:outcome_still_unknown', ['reopen 5/']],
+    ])('rechecks the position: when it %s, says so', async (_name, fields, found, after) => {
+      const { ctx, events } = context(lost, served(fields));
+      await save(ctx, events, draft({ tpText: '5' }));
+      expect(events).toEqual(['close', 'reload', ...after]);
+      expect(snacks).toEqual(['tr:outcome_checking', found]);
+    });
+
+    it('gives the input back when the reload fails', async () => {
+      const { ctx, events } = context(lost, () => Promise.reject(new Error('down')));
+      await save(ctx, events, draft({ tpText: '5' }));
+      expect(snacks).toEqual(['tr:outcome_checking', 'tr:outcome_still_unknown']);
+      expect(events).toEqual(['close', 'reload', 'reopen 5/']);
+    });
+
+    it('neither rechecks nor reopens once the page is gone', async () => {
+      const { ctx, events, hide } = context(() => {
+        hide();
+        return lost();
+      }, served({ tp_price: 105 }));
+      await save(ctx, events, draft({ tpText: '5' }));
+      expect(events).toEqual(['close']);
+      expect(snacks).toEqual([]);
+    });
   });
 });

@@ -8,7 +8,7 @@ import type { SwapPendingOrder, SwapPosition } from '../../../../data/models/roo
 import { settleLostReply } from '../../../hooks/lost_reply';
 import { doneText, recheckWith } from '../shared/lost_reply_findings';
 import { slError, slPrice, tpError, tpPrice, type TpSlDraft } from './swap_tpsl_rules';
-import { cancelFinding, closeFinding, type CancelFinding } from './swap_findings';
+import { cancelFinding, closeFinding, tpSlFinding, type CancelFinding } from './swap_findings';
 
 export interface PositionActionContext {
   tradeApi: Pick<TradeApi, 'doSwapClose' | 'doSwapCancelOrder' | 'doSetSwapTpSl'>;
@@ -98,11 +98,19 @@ export async function cancelPending(ctx: PositionActionContext & { confirm: () =
   await ctx.refresh();
 }
 
+/** What a save needs beyond the other actions: closing the editor, and opening it again on the user's input. */
+interface TpSlSaveContext extends PositionActionContext {
+  closeEditor: () => void;
+  /** Opens the editor again with this draft, unless another one has been opened meanwhile. */
+  reopenEditor: (draft: TpSlDraft) => void;
+}
+
 /**
  * Sends the editor's prices (0 for a side left empty). A failed check keeps the editor open; once
- * the checks pass the editor closes before the request goes out.
+ * the checks pass the editor closes before the request goes out. A save that failed, or that a
+ * recheck did not find, gives the editor back with what the user typed; saving again is harmless.
  */
-export async function saveTpSl(ctx: PositionActionContext & { closeEditor: () => void }, draft: TpSlDraft | null): Promise<void> {
+export async function saveTpSl(ctx: TpSlSaveContext, draft: TpSlDraft | null): Promise<void> {
   if (!draft || !ctx.isShown()) return;
   const refusal = tpError(draft) || slError(draft);
   if (refusal) {
@@ -112,12 +120,28 @@ export async function saveTpSl(ctx: PositionActionContext & { closeEditor: () =>
   const tp = tpPrice(draft);
   const sl = slPrice(draft);
   ctx.closeEditor();
+  let reply: ApiResponse;
   try {
-    const reply = await ctx.tradeApi.doSetSwapTpSl(draft.position.id, tp, sl, ctx.mode);
+    reply = await ctx.tradeApi.doSetSwapTpSl(draft.position.id, tp, sl, ctx.mode);
+  } catch (error) {
     if (!ctx.isShown()) return;
-    ctx.showMessage(reply.msg);
-    await ctx.refresh();
-  } catch (e) {
-    if (ctx.isShown()) ctx.showMessage(`${ctx.tr('swap_save_fail')}: ${e instanceof Error ? e.message : String(e)}`);
+    if (!isNoReply(error)) {
+      ctx.showMessage(ctx.tr('swap_save_fail'));
+      ctx.reopenEditor(draft);
+      return;
+    }
+    const finding = await settleLostReply({
+      tr: ctx.tr,
+      recheck: async () => {
+        const after = await ctx.reload();
+        return after ? tpSlFinding(draft.position, { tp, sl }, after) : 'unknown';
+      },
+      textFor: doneText(ctx.tr, 'swap_tpsl_found_done', 'swap_tpsl_found_not_done'),
+    });
+    if (finding !== 'done' && ctx.isShown()) ctx.reopenEditor(draft);
+    return;
   }
+  if (!ctx.isShown()) return;
+  ctx.showMessage(reply.msg);
+  await ctx.refresh();
 }

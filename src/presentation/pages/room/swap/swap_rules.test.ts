@@ -14,6 +14,7 @@ import {
   initialOrderState,
   liquidationEstimate,
   liquidationThreshold,
+  limitPriceText,
   marginSliderRange,
   marginStep,
   notionalValue,
@@ -29,6 +30,18 @@ const room = (fields: Record<string, unknown> = {}) => SwapRoom.fromJson({ id: 7
 const position = (fields: Record<string, unknown>) =>
   SwapPosition.fromJson({ id: 1, direction: 1, symbol: 'BTC', leverage: 10, margin: 100, entry_price: 50000, status: 0, create_time: '2025-03-04 12:00:00', ...fields });
 
+describe('limitPriceText', () => {
+  it.each([
+    ['50000', 'BTC', '50000.00'],
+    [' 61100.5 ', 'BTC', '61100.50'],
+    ['50000.125', 'BTC', '50000.125'],
+    ['0.0000123', 'SHIB', '0.0000123'],
+    ['', 'BTC', '--'],
+    ['0', 'BTC', '--'],
+    ['abc', 'BTC', '--'],
+  ])('%j on %s reads %j', (text, symbol, shown) => expect(limitPriceText(text, symbol)).toBe(shown));
+});
+
 describe('checkOpen', () => {
   const base = { isOwner: false, marginText: '10', orderType: 'market' as const, limitText: '' };
   it.each([
@@ -43,6 +56,8 @@ describe('checkOpen', () => {
     ['a negative limit price', { orderType: 'limit' as const, limitText: '-5' }, 'swap_enter_limit_price'],
     ['a market order ignores the limit field', { limitText: '0' }, null],
     ['a margin of exactly 1', { marginText: ' 1 ' }, null],
+    ['a margin of 40 digits, more than a balance holds', { marginText: '1'.padEnd(40, '0') }, 'rooms_input_margin'],
+    ['a margin of 13 whole digits and cents', { marginText: '9999999999999.99' }, null],
     ['a limit order with a price', { orderType: 'limit' as const, limitText: '49000.5' }, null],
   ])('%s', (_, fields, key) => {
     expect(checkOpen({ ...base, ...fields })).toBe(key);

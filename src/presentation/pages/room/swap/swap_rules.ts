@@ -5,7 +5,7 @@ import type { SwapPosition } from '../../../../data/models/room/swap_position';
 import type { SwapRoom } from '../../../../data/models/room/swap_room';
 import { TradeAction, TradeMark, TradeSide } from '../../../../lumenplot/index';
 import { chartInterval, parseDateTime } from '../shared/room_format';
-import { fixedText, pricePrecision } from '../../../../core/utils/money_text';
+import { amountFits, fixedText, plainDecimal, pricePrecision } from '../../../../core/utils/money_text';
 import { MARK_GREEN, MARK_RED } from '../shared/trade_colours';
 import { amountValue, roundHalfAwayFromZero } from '../shared/amount_rules';
 
@@ -123,6 +123,17 @@ export function fmtPrice(value: number, symbol: string): string {
   return fixedText(value, pricePrecision(symbol));
 }
 
+/**
+ * The limit price an order goes out at, as the user reads it: in the page's precision when that loses
+ * nothing, else in full; "--" while the field holds no price.
+ */
+export function limitPriceText(limitText: string, symbol: string): string {
+  const price = amountValue(limitText);
+  if (!(price > 0)) return '--';
+  const shown = fmtPrice(price, symbol);
+  return Number(shown) === price ? shown : plainDecimal(price);
+}
+
 interface OpenInput {
   isOwner: boolean;
   marginText: string;
@@ -133,7 +144,8 @@ interface OpenInput {
 /** The translation key of the first check an open fails, in the order the page asks; null when it passes. */
 export function checkOpen(input: OpenInput): string | null {
   if (input.isOwner) return 'swap_cannot_open_own_room';
-  if (amountValue(input.marginText) < 1) return 'rooms_input_margin';
+  const margin = amountValue(input.marginText);
+  if (margin < 1 || !amountFits(margin)) return 'rooms_input_margin';
   if (input.orderType === 'limit' && !(amountValue(input.limitText) > 0)) return 'swap_enter_limit_price';
   return null;
 }

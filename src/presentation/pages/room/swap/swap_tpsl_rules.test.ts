@@ -12,6 +12,7 @@ const draft = (mode: TpSlMode, tpText: string, slText: string, fields: Record<st
   mode,
   tpText,
   slText,
+  opened: { tpText: '', slText: '' },
 });
 
 describe('prices from the inputs', () => {
@@ -165,6 +166,52 @@ describe('opening the editor', () => {
     expect(d).toMatchObject({ mode: 'amount', tpText, slText });
     expect(tpPrice(d)).toBe(tp);
     expect(slPrice(d)).toBe(sl);
+  });
+
+  // stored price → editor → saved price: the amounts are cents, and read back they would move the price
+  describe('round trip of stored prices', () => {
+    const stored = (direction: number, entry: number, tp: number, sl: number, fields: Record<string, unknown> = {}) =>
+      openTpSlDraft(position({ direction, entry_price: entry, margin: 50, leverage: 10, tp_price: tp, sl_price: sl, liquidation_price: 0, ...fields }));
+    const readBack = (d: TpSlDraft) => ({ ...d, opened: { tpText: '', slText: '' } });
+
+    it.each([
+      ['long', 1, 60249, 61000, 58000, {}],
+      ['long', 1, 60249, 61000.01, 57999.99, {}],
+      ['short', 2, 60249, 58000, 61000, {}],
+      ['short', 2, 3187.77, 3001.5, 3333.33, { symbol: 'ETH' }],
+      ['SHIB long', 1, 0.0000123, 0.0000131, 0.0000119, { symbol: 'SHIB' }],
+    ] as const)('a %s (%d) entered at %d keeps %d and %d when saved unedited', (_name, direction, entry, tp, sl, fields) => {
+      const d = stored(direction, entry, tp, sl, fields);
+      expect([tpPrice(d), slPrice(d)]).toEqual([tp, sl]);
+      expect([tpError(d), slError(d)]).toEqual(['', '']);
+    });
+
+    it('would shift the prices if the prefilled amounts were read back', () => {
+      const d = stored(1, 60249, 61000, 58000);
+      expect([d.tpText, d.slText]).toEqual(['6.23', '18.66']);
+      expect(tpPrice(readBack(d))).not.toBe(61000);
+      expect(slPrice(readBack(d))).not.toBe(58000);
+    });
+
+    it('reads an edited input anew and keeps the other one stored', () => {
+      const d = stored(1, 60249, 61000, 58000);
+      const edited = { ...d, tpText: '10' };
+      expect(tpPrice(edited)).toBe(tpPrice(readBack(edited)));
+      expect(slPrice(edited)).toBe(58000);
+      // typed back to what it opened with: the stored price again
+      expect(tpPrice({ ...edited, tpText: '6.23' })).toBe(61000);
+    });
+
+    it('reads the text in another mode as that mode says', () => {
+      const d = stored(1, 60249, 61000, 58000);
+      expect(tpPrice({ ...d, mode: 'percent' })).toBe(tpPrice(readBack({ ...d, mode: 'percent' })));
+      expect(tpPrice({ ...d, mode: 'price' })).toBe(6.23);
+    });
+
+    it('clears a stored price whose input was emptied', () => {
+      const d = stored(2, 60249, 58000, 61000);
+      expect([tpPrice({ ...d, tpText: '', slText: '' }), slPrice({ ...d, tpText: '', slText: '' })]).toEqual([0, 0]);
+    });
   });
 
   it('prefills nothing for a position without an entry price', () => {

@@ -13,6 +13,8 @@ export interface TpSlDraft {
   mode: TpSlMode;
   tpText: string;
   slText: string;
+  /** The amounts the editor opened with: an input that still holds its own keeps the stored price. */
+  opened: { tpText: string; slText: string };
 }
 
 function sideSign(p: SwapPosition): number {
@@ -34,12 +36,17 @@ export function tpPrecision(draft: TpSlDraft | null): number {
  */
 export function openTpSlDraft(p: SwapPosition): TpSlDraft {
   const known = (price: number) => price > 0 && p.entryPrice > 0;
-  return {
-    position: p,
-    mode: 'amount',
-    tpText: known(p.tpPrice) ? fixedText(resultAt(p, p.tpPrice), 2) : '',
-    slText: known(p.slPrice) ? fixedText(-resultAt(p, p.slPrice), 2) : '',
-  };
+  const tpText = known(p.tpPrice) ? fixedText(resultAt(p, p.tpPrice), 2) : '';
+  const slText = known(p.slPrice) ? fixedText(-resultAt(p, p.slPrice), 2) : '';
+  return { position: p, mode: 'amount', tpText, slText, opened: { tpText, slText } };
+}
+
+/**
+ * The stored price of an input the user left as it opened: its amount is rounded to the cent, and read
+ * back it would move the price (a take-profit of 61000 shown as 6.23 U gives 61000.02).
+ */
+function untouchedPrice(draft: TpSlDraft, text: string, opened: string, stored: number): number | null {
+  return draft.mode === 'amount' && opened !== '' && text === opened ? stored : null;
 }
 
 /**
@@ -75,12 +82,14 @@ function priceOf(draft: TpSlDraft | null, text: string, towards: number): number
 
 /** The take-profit price the input gives; 0 means none. */
 export function tpPrice(draft: TpSlDraft | null): number {
-  return priceOf(draft, draft?.tpText ?? '', 1);
+  if (!draft) return 0;
+  return untouchedPrice(draft, draft.tpText, draft.opened.tpText, draft.position.tpPrice) ?? priceOf(draft, draft.tpText, 1);
 }
 
 /** The stop-loss price the input gives; 0 means none. */
 export function slPrice(draft: TpSlDraft | null): number {
-  return priceOf(draft, draft?.slText ?? '', -1);
+  if (!draft) return 0;
+  return untouchedPrice(draft, draft.slText, draft.opened.slText, draft.position.slPrice) ?? priceOf(draft, draft.slText, -1);
 }
 
 /** An input that holds something but gives no price (0, not a number, no price in this mode) is wrong. */

@@ -236,7 +236,7 @@ export function SwapTradePage({ roomId, mode }: SwapTradePageProps) {
           onChange={setEditing}
           onCancel={() => setEditing(null)}
           onClear={() => setEditing((d) => d && { ...d, tpText: '', slText: '' })}
-          onSave={() => void saveTpSl({ ...positionCtx(), closeEditor: () => setEditing(null) }, editing)}
+          onSave={() => void saveTpSl({ ...positionCtx(), closeEditor: () => setEditing(null), reopenEditor: (d) => setEditing((now) => now ?? d) }, editing)}
         />
       ),
   };
@@ -316,7 +316,7 @@ export function SwapTradePage({ roomId, mode }: SwapTradePageProps) {
     const r = snapshot.room;
     return (
       <PullToRefresh className="min-h-0 flex-1" minDurationMs={PULL_MIN_MS} onRefresh={refresh} onScroll={(e) => onScroll(e.currentTarget.scrollTop)}>
-        <div className="flex flex-col gap-3 p-3" style={{ paddingBottom: showFloating ? 140 : 12 }}>
+        <div className="flex flex-col gap-3 p-3" style={{ paddingBottom: showFloating ? 184 : 12 }}>
           <section data-testid="swap-room-bar" className="rounded-xl border border-border bg-card p-3">
             <div className="flex items-center gap-3">
               <RoomImage path={r.touxiangroom} />

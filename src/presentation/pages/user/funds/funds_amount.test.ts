@@ -39,6 +39,10 @@ describe('withdrawRefusal', () => {
     [10, '', 'wd_js_alert_email_code'],
     [0.01, '123456', null],
     [1e9, '123456', null],
+    [9_999_999_999_999.99, '123456', null],
+    // more than a balance can hold, as 40 typed digits read
+    [1e13, '123456', 'wd_js_alert_amount'],
+    [parseAmount('1'.padEnd(40, '0')), '123456', 'wd_js_alert_amount'],
   ])('%d with code %j → %j', (amount, code, refusal) => {
     expect(withdrawRefusal(amount, code, tr)).toBe(refusal);
   });
@@ -51,6 +55,9 @@ describe('transferRefusal', () => {
     [1, 'hybalance', 'hybalance', 'transfer_same_err'],
     [1, 'balance', 'tgbalance', null],
     [1.99, 'sjbalance', 'balance', null],
+    [9_999_999_999_999, 'balance', 'hybalance', null],
+    [1e13, 'balance', 'hybalance', 'transfer_amount_err'],
+    [parseAmount('9'.repeat(40)), 'balance', 'hybalance', 'transfer_amount_err'],
   ])('%d from %s to %s → %j', (amount, from, to, refusal) => {
     expect(transferRefusal(amount, from, to, tr)).toBe(refusal);
   });

@@ -1,4 +1,5 @@
 // Amount input rules of the recharge, withdraw and transfer pages.
+import { amountFits } from '../../../../core/utils/money_text';
 import { parseNumberText } from '../../../../core/utils/num_parse';
 
 const RECHARGE_MAX = 10_000_000;
@@ -18,15 +19,15 @@ export function rechargeRefusal(amount: number, tr: Tr): string | null {
   return null;
 }
 
-/** The balance is not checked here: the service answers that. */
+/** The balance is not checked here: the service answers that; only an amount no balance can hold is refused. */
 export function withdrawRefusal(amount: number, emailCode: string, tr: Tr): string | null {
-  if (amount <= 0) return tr('wd_js_alert_amount');
+  if (amount <= 0 || !amountFits(amount)) return tr('wd_js_alert_amount');
   if (emailCode === '') return tr('wd_js_alert_email_code');
   return null;
 }
 
 export function transferRefusal(amount: number, from: string, to: string, tr: Tr): string | null {
-  if (amount < 1) return tr('transfer_amount_err');
+  if (amount < 1 || !amountFits(amount)) return tr('transfer_amount_err');
   if (from === to) return tr('transfer_same_err');
   return null;
 }
