@@ -128,6 +128,17 @@ describe('faults', () => {
     expect(Date.now() - started).toBeGreaterThanOrEqual(290);
   });
 
+  it('serves a delayed request whose client has gone, as a real service would', async () => {
+    await setFault({ kind: 'delay', ms: 300, times: 1 });
+    service.state.journal.clear();
+    const gone = new AbortController();
+    const sent = at('/index/echo', { method: 'POST', body: new URLSearchParams({ a: '2' }), signal: gone.signal });
+    setTimeout(() => gone.abort(), 50);
+    await expect(sent).rejects.toThrow();
+    await expect.poll(() => service.state.journal.entries, { timeout: 2000 }).toHaveLength(1);
+    expect(service.state.journal.entries[0]).toMatchObject({ path: '/index/echo', form: [['a', '2']], reply: { code: 1 } });
+  });
+
   it('rejects an unknown kind', async () => {
     expect((await setFault({ kind: 'explode' })).status).toBe(400);
   });

@@ -127,10 +127,18 @@ export async function createMockService(options: MockServiceOptions = {}): Promi
     });
   }
 
+  const delayedBodies = new WeakMap<IncomingMessage, Promise<Buffer>>();
+
   /** Faults that act before a request is served: a reply to send instead, 'dropped', or null to go on. */
   async function transportFault(path: string, req: IncomingMessage, res: ServerResponse): Promise<MockReply | 'dropped' | null> {
     const delay = state.faults.consume(path, 'delay');
-    if (delay) await sleep(delay.ms ?? 1000);
+    if (delay) {
+      // A real service acts on a request whose client gave up during the wait: its body is taken in first.
+      const body = readBody(req);
+      body.catch(() => undefined);
+      delayedBodies.set(req, body);
+      await sleep(delay.ms ?? 1000);
+    }
     if (state.faults.consume(path, 'drop')) {
       req.socket.destroy();
       res.destroy();
@@ -154,7 +162,7 @@ export async function createMockService(options: MockServiceOptions = {}): Promi
     if (early) {
       reply = early;
     } else {
-      mreq = buildRequest(req, url, await readBody(req));
+      mreq = buildRequest(req, url, await (delayedBodies.get(req) ?? readBody(req)));
       const route = router.match(method, url.pathname);
       if (route === undefined) {
         reply = mreq.userId === null ? fail(NOT_SIGNED_IN_MSG) : fail('接口不存在').status(404);

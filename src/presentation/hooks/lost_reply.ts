@@ -1,3 +1,4 @@
+import { replyLoss } from '../../core/network/no_reply';
 import { showSnack } from './use_snackbar';
 
 /** What a fresh look at the service found about an action whose reply never came. */
@@ -9,6 +10,8 @@ interface LostReplyCheck {
   recheck: () => Promise<LostReplyFinding>;
   /** The text for a finding; the shared texts where it gives none. */
   textFor?: (finding: LostReplyFinding) => string | undefined;
+  /** The call's failure. After a time-out the service may still be at work on it: a recheck that finds nothing is repeated later. */
+  error?: unknown;
 }
 
 const FINDING_KEYS: Record<LostReplyFinding, string> = {
@@ -17,18 +20,37 @@ const FINDING_KEYS: Record<LostReplyFinding, string> = {
   unknown: 'outcome_still_unknown',
 };
 
+/** After a time-out: when to look again, counted from the first recheck. */
+export const LATE_RECHECK_MS: readonly number[] = [10_000, 30_000];
+
+const wait = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
+
 /**
  * Tells the user that an action's result is not known yet, rechecks, then tells what the
  * recheck found. Keep the action's button busy until this settles, so nothing is sent twice.
  */
 export async function settleLostReply(check: LostReplyCheck): Promise<LostReplyFinding> {
+  const textOf = (finding: LostReplyFinding) => check.textFor?.(finding) ?? check.tr(FINDING_KEYS[finding]);
+  const look = async (): Promise<LostReplyFinding> => {
+    try {
+      return await check.recheck();
+    } catch {
+      return 'unknown';
+    }
+  };
   showSnack(check.tr('outcome_checking'), { replace: true });
-  let finding: LostReplyFinding;
-  try {
-    finding = await check.recheck();
-  } catch {
-    finding = 'unknown';
+  let finding = await look();
+  if (replyLoss(check.error) === 'timed_out') {
+    // a late booking must not be told as "not done": look again before saying so
+    let waited = 0;
+    for (const at of LATE_RECHECK_MS) {
+      if (finding === 'done') break;
+      showSnack(textOf('unknown'), { replace: true });
+      await wait(at - waited);
+      waited = at;
+      finding = await look();
+    }
   }
-  showSnack(check.textFor?.(finding) ?? check.tr(FINDING_KEYS[finding]), { replace: true });
+  showSnack(textOf(finding), { replace: true });
   return finding;
 }

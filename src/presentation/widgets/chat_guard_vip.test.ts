@@ -31,7 +31,6 @@ describe('purchaseVip', () => {
       () => Promise.reject(new AxiosError('500', AxiosError.ERR_BAD_RESPONSE, config, null, { status: 500, statusText: '', headers: {}, config, data: '' })),
       { kind: 'failed' },
     ],
-    ['a body that is no JSON object', () => Promise.reject(new TypeError('not an object')), { kind: 'failed' }],
   ])('%s needs no recheck', async (_name, buyVip, outcome) => {
     const fetchStatus = vi.fn(async () => member('2027-01-30'));
     expect(await purchaseVip({ buyVip, fetchStatus }, tr, null)).toMatchObject(outcome);
@@ -49,8 +48,15 @@ describe('purchaseVip', () => {
     expect(fetchStatus).toHaveBeenCalledTimes(1);
   });
 
+  it('a body that is no JSON object may come after the charge: the status is rechecked', async () => {
+    const buyVip = () => Promise.reject(new TypeError('Reply body is not a JSON object'));
+    const fetchStatus = vi.fn(async () => member('2027-01-30'));
+    expect(await purchaseVip({ buyVip, fetchStatus }, tr, null)).toEqual({ kind: 'bought', told: true });
+    expect(fetchStatus).toHaveBeenCalledTimes(1);
+  });
+
   it('a recheck that fails leaves the outcome unknown', async () => {
-    const buyVip = () => Promise.reject(new AxiosError('timeout', AxiosError.ECONNABORTED, config));
+    const buyVip = () => Promise.reject(new AxiosError('Network Error', AxiosError.ERR_NETWORK, config));
     const fetchStatus = () => Promise.reject(new AxiosError('Network Error', AxiosError.ERR_NETWORK, config));
     expect(await purchaseVip({ buyVip, fetchStatus }, tr, null)).toEqual({ kind: 'lost', finding: 'unknown' });
   });

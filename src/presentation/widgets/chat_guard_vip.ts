@@ -12,9 +12,9 @@ type VipPurchase =
   | { kind: 'bought'; told: boolean }
   /** The service answered with another code. */
   | { kind: 'refused'; reply: VipPurchaseReply }
-  /** The call failed with a reply (an error status, a body that is no JSON object). */
+  /** The call failed with a readable reply (an error status). */
   | { kind: 'failed' }
-  /** No reply came and a fresh look at the status did not find the membership; already told. */
+  /** No readable reply came and a fresh look at the status did not find the membership; already told. */
   | { kind: 'lost'; finding: Exclude<LostReplyFinding, 'done'> };
 
 /** What a fresh status says about a purchase whose reply never came. */
@@ -42,6 +42,7 @@ export async function purchaseVip(
     if (!isNoReply(error)) return { kind: 'failed' };
     const finding = await settleLostReply({
       tr,
+      error,
       recheck: async () => vipFinding(before, await friendsApi.fetchStatus()),
       textFor: (f) => (f === 'done' ? tr('fr_vip_buy_success') : undefined),
     });

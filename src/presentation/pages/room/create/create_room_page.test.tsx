@@ -1,10 +1,13 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { AxiosError, AxiosHeaders } from 'axios';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiResponse } from '../../../../core/network/api_response';
 import type { QueuedImagePicker } from '../../../../core/platform/image_picker.node';
 import { platform } from '../../../../core/platform/ports';
 import { RoomApi } from '../../../../data/datasources/remote/room_api';
+import { EventRoom } from '../../../../data/models/room/event_room';
+import { MyRoomsPageData } from '../../../../data/models/room/room_results';
 import { CreateRoomPage } from './create_room_page';
 import { ScriptedClient } from '../../../testing/scripted_client.test_util';
 import { renderRoomPage } from '../../../testing/render_page.test_util';
@@ -121,5 +124,67 @@ describe('CreateRoomPage', () => {
     await waitFor(() => expect(screen.getByRole('button', { name: 'cs_btn_submit' })).toBeEnabled());
     expect(toast).toHaveBeenLastCalledWith('nope');
     expect(nav.pop).not.toHaveBeenCalled();
+  });
+
+  describe('a creation whose reply is lost or unreadable', () => {
+    const config = { headers: new AxiosHeaders() };
+    const ownRooms = (...rooms: Array<Record<string, unknown>>) => new MyRoomsPageData(rooms.map((r) => EventRoom.fromJson(r)), [], {}, 1);
+    const older = { id: 3, rname: 'Old', zyue: 50, mode: 'real' };
+    const moon = { id: 9, rname: 'Moon', zyue: 10, mode: 'real' };
+
+    async function fillAndSubmit(user: ReturnType<typeof userEvent.setup>) {
+      queueAvatar();
+      await user.click(screen.getByRole('button', { name: 'cr_avatar_click_upload' }));
+      await screen.findByTestId('avatar-preview');
+      await user.type(screen.getByLabelText('cr_rname_label'), 'Moon');
+      await user.type(screen.getByLabelText('cr_pledge_ph'), '10');
+      await user.click(screen.getByRole('button', { name: 'cr_btn_submit' }));
+    }
+
+    it.each<[string, Error, MyRoomsPageData]>([
+      ['dropped after the service booked it', new AxiosError('Network Error', AxiosError.ERR_NETWORK, config), ownRooms(moon, older)],
+      ['a "code" that is text, after the service booked it', new TypeError('"code": expected a number, got string'), ownRooms(moon, older)],
+    ])('%s: finds the room in the own rooms and confirms it, sending nothing twice', async (_name, failure, after) => {
+      const user = userEvent.setup();
+      const create = vi.spyOn(RoomApi.prototype, 'createEventRoom').mockRejectedValue(failure);
+      const rooms = vi.spyOn(RoomApi.prototype, 'myRoomsPage').mockResolvedValueOnce(ownRooms(older)).mockResolvedValue(after);
+      const { nav } = await open();
+      await fillAndSubmit(user);
+
+      const dialog = await screen.findByRole('alertdialog');
+      expect(dialog).toHaveTextContent('create_room_found_done');
+      expect(toast.mock.calls.map(([text]) => text)).toEqual(['outcome_checking', 'outcome_found_done']);
+      expect(rooms).toHaveBeenCalledWith('all', 1, 'event');
+      expect(create).toHaveBeenCalledTimes(1);
+      await user.click(within(dialog).getByRole('button', { name: 'ui_btn_swal_confirm' }));
+      expect(nav.pop).toHaveBeenCalledWith(true);
+    });
+
+    it('a body that is no JSON object, with no new room: says it was not done and keeps the form', async () => {
+      const user = userEvent.setup();
+      vi.spyOn(RoomApi.prototype, 'createEventRoom').mockRejectedValue(new TypeError('Reply body is not a JSON object'));
+      vi.spyOn(RoomApi.prototype, 'myRoomsPage').mockResolvedValue(ownRooms(older));
+      await open();
+      await fillAndSubmit(user);
+
+      await waitFor(() => expect(toast).toHaveBeenLastCalledWith('outcome_found_not_done'));
+      expect(screen.queryByRole('alertdialog')).toBeNull();
+      expect(screen.getByLabelText('cr_rname_label')).toHaveValue('Moon');
+      expect(screen.getByLabelText('cr_pledge_ph')).toHaveValue('10');
+      expect(screen.getByRole('button', { name: 'cr_btn_submit' })).toBeEnabled();
+    });
+
+    it('a 500 is a refusal: the page text, no recheck', async () => {
+      const user = userEvent.setup();
+      const status500 = new AxiosError('500', AxiosError.ERR_BAD_RESPONSE, config, null, { status: 500, statusText: '', headers: {}, config, data: '' });
+      vi.spyOn(RoomApi.prototype, 'createEventRoom').mockRejectedValue(status500);
+      const rooms = vi.spyOn(RoomApi.prototype, 'myRoomsPage').mockResolvedValue(ownRooms(older));
+      await open();
+      await fillAndSubmit(user);
+
+      await waitFor(() => expect(toast).toHaveBeenLastCalledWith('cr_err_create'));
+      expect(rooms).toHaveBeenCalledTimes(1);
+      expect(toast).not.toHaveBeenCalledWith('outcome_checking');
+    });
   });
 });

@@ -3,11 +3,14 @@ import { ChevronRight, Clock, Coins, ImagePlus, Layers, ListChecks, Scale, Slide
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Symbols } from '../../../../core/constants/symbols';
 import { useI18n } from '../../../../core/i18n/use_i18n';
+import { isNoReply } from '../../../../core/network/no_reply';
 import { platform } from '../../../../core/platform/ports';
 import { fixedText } from '../../../../core/utils/money_text';
 import { roomApiProvider } from '../../../../data/datasources/remote/room_api';
 import { userApiProvider } from '../../../../data/datasources/remote/user_api';
+import { modeWord } from '../../../../data/models/room/room_mode';
 import { useNav } from '../../../navigation/page_stack';
+import { settleLostReply } from '../../../hooks/lost_reply';
 import { useBusy } from '../../../hooks/use_busy';
 import { useLoad } from '../../../hooks/use_load';
 import { useMounted } from '../../../hooks/use_mounted';
@@ -15,6 +18,7 @@ import { showSnack } from '../../../hooks/use_snackbar';
 import { AppBar } from '../../../widgets/app_bar';
 import { AlertDialog, AlertDialogAction, AlertDialogContent, AlertDialogDescription, AlertDialogFooter, AlertDialogHeader, AlertDialogTitle, Button, Input, cn } from '../../../widgets/ui';
 import { BET_DURATIONS, type OddsKey } from '../shared/bet_durations';
+import { createdFinding, newestOwnRooms } from './create_room_outcome';
 import { ExpireDialog, expirePickFrom, type ExpirePick } from './create_room_expire_dialog';
 import { DAY_MS, avatarRefusal, baseName, fieldNumber, formatExpire, kindKey, presetExpire, validateCreateRoom, type RoomKindKey } from './create_room_rules';
 import { palette } from '../../../theme/palette';
@@ -144,8 +148,10 @@ export function CreateRoomPage({ initialSwap, demo }: CreateRoomPageProps) {
     const image = { bytes: avatar.bytes, fileName: avatar.fileName || `room_${Date.now()}.jpg` };
     const symbols = Symbols.all.filter((s) => coins.has(s));
     const api = store.get(roomApiProvider);
-    try {
-      const reply = await run(async () => {
+    await run(async () => {
+      // what a lost reply is judged against: the rooms there were before sending
+      const before = await newestOwnRooms(api, kind).catch(() => null);
+      try {
         const answer = swap
           ? await api.createSwapRoom({
               image,
@@ -175,12 +181,23 @@ export function CreateRoomPage({ initialSwap, demo }: CreateRoomPageProps) {
             });
         // set with the busy flag's end: the button stays busy until the confirmation is closed and the page with it
         if (answer.code === 1) setCreated(answer.msg);
-        return answer;
-      });
-      if (reply.code !== 1) toast(reply.msg || k('err_create'));
-    } catch {
-      toast(k('err_create'));
-    }
+        else toast(answer.msg || k('err_create'));
+      } catch (error) {
+        if (!mounted()) return;
+        if (!isNoReply(error)) return toast(k('err_create'));
+        // the room may be booked and charged: the button stays busy until the own rooms tell
+        const sent = { name: name.trim(), mode: modeWord(demo), amount: swap ? Number(deposit.trim()) : fieldNumber(zyue) };
+        const finding = await settleLostReply({
+          tr,
+          error,
+          recheck: async () => {
+            const after = await newestOwnRooms(api, kind);
+            return after ? createdFinding(before, after, sent) : 'unknown';
+          },
+        });
+        if (finding === 'done' && mounted()) setCreated(tr('create_room_found_done'));
+      }
+    });
   };
 
   const closeCreated = () => {

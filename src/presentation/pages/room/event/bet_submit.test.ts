@@ -1,4 +1,4 @@
-import { AxiosError } from 'axios';
+import { AxiosError, AxiosHeaders } from 'axios';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiResponse } from '../../../../core/network/api_response';
 import { Bet } from '../../../../data/models/room/bet';
@@ -80,8 +80,21 @@ describe('submitBet', () => {
     expect(events).toEqual(['busy true 1']);
   });
 
-  it('reports a reply it cannot read as a failed bet', async () => {
-    const { ctx, events } = context(Promise.reject(new TypeError('not a JSON object')));
+  it('a reply it cannot read may come after the bet was booked: it rechecks and finds the bet', async () => {
+    const { ctx, events } = context(Promise.reject(new TypeError('"code": expected a number, got string')), {
+      reload: async () => {
+        events.push('reload');
+        return detail([bet({ id: 2 }), bet({ id: 1 })]);
+      },
+    });
+    await submitBet(ctx, 0);
+    expect(events).toEqual(['busy true 0', 'reload', 'reset', 'busy false 0']);
+    expect(snacks).toEqual(['outcome_checking', 'rd_bet_found_booked']);
+  });
+
+  it('a failing status is a refusal: the failure text, no recheck', async () => {
+    const status500 = new AxiosError('500', AxiosError.ERR_BAD_RESPONSE, undefined, null, { status: 500, statusText: '', headers: {}, config: { headers: new AxiosHeaders() }, data: '' });
+    const { ctx, events } = context(Promise.reject(status500));
     await submitBet(ctx, 0);
     expect(events).toEqual(['busy true 0', 'message rooms_bet_fail', 'busy false 0']);
   });

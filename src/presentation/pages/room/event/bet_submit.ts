@@ -84,7 +84,7 @@ export async function submitBet(ctx: BetSubmitContext, direction: number): Promi
     }
   } catch (error) {
     if (ctx.isShown()) {
-      if (isNoReply(error)) await settleLostBet(ctx, before, { amount, direction, symbol: ctx.symbol, oddsKey: ctx.oddsKey });
+      if (isNoReply(error)) await settleLostBet(ctx, error, before, { amount, direction, symbol: ctx.symbol, oddsKey: ctx.oddsKey });
       else ctx.showMessage(ctx.tr('rooms_bet_fail'));
     }
   }
@@ -92,9 +92,10 @@ export async function submitBet(ctx: BetSubmitContext, direction: number): Promi
 }
 
 /** No reply: the bet may be booked. Still busy, the page reloads and says whether it finds the bet. */
-async function settleLostBet(ctx: BetSubmitContext, before: RoomDetailData | null, sent: SentBet): Promise<void> {
+async function settleLostBet(ctx: BetSubmitContext, error: unknown, before: RoomDetailData | null, sent: SentBet): Promise<void> {
   const finding = await settleLostReply({
     tr: ctx.tr,
+    error,
     recheck: recheckWith(ctx.reload, before, (b, after) => betFinding(b, after, sent)),
     textFor: doneText(ctx.tr, 'rd_bet_found_booked'),
   });

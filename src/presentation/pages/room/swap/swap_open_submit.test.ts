@@ -1,4 +1,4 @@
-import { AxiosError } from 'axios';
+import { AxiosError, AxiosHeaders } from 'axios';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiResponse } from '../../../../core/network/api_response';
 import { SwapPositionsData } from '../../../../data/models/room/room_results';
@@ -106,12 +106,21 @@ describe('submitOpen', () => {
     expect(events).toEqual(['busy', event, 'idle']);
   });
 
-  it('reports a reply it cannot read with the open failure text and keeps the margin', async () => {
+  it('reports a failing status with the open failure text and keeps the margin', async () => {
     const { ctx, events } = context(async () => {
-      throw new TypeError('reply is not a JSON object');
+      throw new AxiosError('500', AxiosError.ERR_BAD_RESPONSE, undefined, null, { status: 500, statusText: '', headers: {}, config: { headers: new AxiosHeaders() }, data: '' });
     });
     await submitOpen(ctx, 1, 10);
     expect(events).toEqual(['busy', 'message tr:swap_open_fail', 'idle']);
+  });
+
+  it('rechecks a reply it cannot read, as the order may be open, and finds nothing new', async () => {
+    const { ctx, events } = context(async () => {
+      throw new TypeError('Reply body is not a JSON object');
+    });
+    await submitOpen(ctx, 1, 10);
+    expect(events).toEqual(['busy', 'reload', 'idle']);
+    expect(snacks).toEqual(['tr:outcome_checking', 'tr:outcome_found_not_done']);
   });
 
   describe('with no reply', () => {

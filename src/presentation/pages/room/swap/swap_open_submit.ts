@@ -96,6 +96,7 @@ export async function submitOpen(ctx: OpenSubmitContext, side: number, leverage:
       const sent = { direction: side, symbol: ctx.symbol, margin, leverage };
       const finding = await settleLostReply({
         tr: ctx.tr,
+        error,
         recheck: recheckWith(ctx.reload, before, (b, after) => openFinding(b, after, sent)),
         textFor: doneText(ctx.tr, 'swap_open_found_done'),
       });

@@ -1,4 +1,4 @@
-import { AxiosError } from 'axios';
+import { AxiosError, AxiosHeaders } from 'axios';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiResponse } from '../../../../core/network/api_response';
 import { SwapPositionsData } from '../../../../data/models/room/room_results';
@@ -11,6 +11,9 @@ import { resetRoomFakes, snacks } from '../../../testing/room_fakes.test_util';
 vi.mock('../../../hooks/use_snackbar', async () => (await import('../../../testing/room_fakes.test_util')).fakeSnackbar);
 
 beforeEach(resetRoomFakes);
+
+const status500 = () =>
+  new AxiosError('500', AxiosError.ERR_BAD_RESPONSE, undefined, null, { status: 500, statusText: '', headers: {}, config: { headers: new AxiosHeaders() }, data: '' });
 
 function lost(): Promise<never> {
   return Promise.reject(new AxiosError('Network Error', 'ERR_NETWORK'));
@@ -71,7 +74,7 @@ describe('closePosition', () => {
 
   it.each([
     ['a refusal shows its message, even an empty one', async () => reply({ code: 0, msg: '' }), ['message ']],
-    ['a reply it cannot read shows the close failure', () => Promise.reject(new TypeError('not JSON')), ['message tr:swap_close_fail']],
+    ['a failing status shows the close failure', () => Promise.reject(status500()), ['message tr:swap_close_fail']],
   ])('%s', async (_name, answer, want) => {
     const { ctx, events } = context(answer);
     const showCloseSuccess = vi.fn();
@@ -125,10 +128,20 @@ describe('cancelPending', () => {
     expect(events).toEqual([message, 'refresh']);
   });
 
-  it('reports a reply it cannot read without reloading', async () => {
-    const { ctx, events } = context(() => Promise.reject(new TypeError('not JSON')));
+  it('reports a failing status without reloading', async () => {
+    const { ctx, events } = context(() => Promise.reject(status500()));
     await cancelPending({ ...ctx, confirm: async () => true }, order);
     expect(events).toEqual(['message tr:swap_cancel_fail']);
+  });
+
+  it('rechecks a reply it cannot read, as the order may be cancelled', async () => {
+    const { ctx, events } = context(
+      () => Promise.reject(new TypeError('"code": expected a number, got string')),
+      async () => snapshot(120, [], [position()]),
+    );
+    await cancelPending({ ...ctx, confirm: async () => true }, order);
+    expect(events).toEqual(['reload']);
+    expect(snacks).toEqual(['tr:outcome_checking', 'tr:swap_cancel_found_done']);
   });
 
   const filled = SwapPosition.fromJson({ id: 30, direction: 1, symbol: 'BTC', leverage: 5, margin: 20, entry_price: 95, status: 0 });

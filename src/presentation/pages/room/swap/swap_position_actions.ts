@@ -44,6 +44,7 @@ export async function closePosition(
     }
     await settleLostReply({
       tr: ctx.tr,
+      error,
       recheck: recheckWith(ctx.reload, ctx.snapshot(), (_, after) => closeFinding(position.id, after)),
       textFor: doneText(ctx.tr, 'swap_close_found_done', 'swap_close_found_open'),
     });
@@ -84,6 +85,7 @@ export async function cancelPending(ctx: PositionActionContext & { confirm: () =
     let found: CancelFinding | null = null;
     await settleLostReply({
       tr: ctx.tr,
+      error,
       recheck: recheckWith(ctx.reload, before, (b, after) => {
         found = cancelFinding(order, b, after);
         return found === 'done' ? 'done' : 'not_done';

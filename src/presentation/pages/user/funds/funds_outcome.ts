@@ -75,6 +75,7 @@ export async function runBalanceAction(action: BalanceAction): Promise<void> {
     }
     const finding = await settleLostReply({
       tr: action.tr,
+      error,
       recheck: async () => {
         const after = await action.reload();
         return after ? action.judge(after) : 'unknown';

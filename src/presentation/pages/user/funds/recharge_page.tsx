@@ -62,6 +62,7 @@ export function RechargePage() {
         }
         await settleLostReply({
           tr,
+          error,
           recheck: async () => rechargeFinding(ordersBefore, await api.financeLogs('recharge', 1), amount),
           textFor: (finding) => (finding === 'done' ? tr('rc_lost_order_created') : undefined),
         });
