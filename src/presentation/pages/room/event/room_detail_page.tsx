@@ -241,6 +241,7 @@ export function RoomDetailPage({ roomId, mode }: RoomDetailPageProps) {
         isShown: mounted,
         showMessage: (text) => showSnack(text),
         leave: () => nav.pop(true),
+        reloadRoom: async () => (await reload())?.room ?? null,
       }),
     );
   };

@@ -2,6 +2,8 @@
 import { Power } from 'lucide-react';
 import { useI18n } from '../../../../core/i18n/use_i18n';
 import type { ApiResponse } from '../../../../core/network/api_response';
+import { isNoReply } from '../../../../core/network/no_reply';
+import { settleLostReply, type LostReplyFinding } from '../../../hooks/lost_reply';
 import { Button, Dialog, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle } from '../../../widgets/ui';
 import { fixedText } from '../../../../core/utils/money_text';
 
@@ -11,6 +13,15 @@ interface CloseRoomContext {
   showMessage: (text: string) => void;
   /** Leaves the page once the room is closed. */
   leave: () => void;
+  /** Reloads the room; null when no room came. Closing refunds the deposit, so a lost reply is checked against it. */
+  reloadRoom: () => Promise<{ rstate: number } | null>;
+}
+
+/** The room's state after a lost close: an open room (state 1) was not closed. */
+async function closedFinding(reloadRoom: () => Promise<{ rstate: number } | null>): Promise<LostReplyFinding> {
+  const room = await reloadRoom();
+  if (!room) return 'unknown';
+  return room.rstate === 1 ? 'not_done' : 'done';
 }
 
 /** Sends the close-room request and reports its answer; never throws. */
@@ -24,8 +35,14 @@ export async function requestCloseRoom(request: () => Promise<ApiResponse>, ctx:
     } else {
       ctx.showMessage(reply.msg || ctx.tr('rooms_loading_fail'));
     }
-  } catch {
-    if (ctx.isShown()) ctx.showMessage(ctx.tr('rooms_loading_fail'));
+  } catch (error) {
+    if (!ctx.isShown()) return;
+    if (!isNoReply(error)) {
+      ctx.showMessage(ctx.tr('rooms_loading_fail'));
+      return;
+    }
+    const finding = await settleLostReply({ tr: ctx.tr, error, recheck: () => closedFinding(ctx.reloadRoom) });
+    if (finding === 'done' && ctx.isShown()) ctx.leave();
   }
 }
 

@@ -198,6 +198,7 @@ export function SwapTradePage({ roomId, mode }: SwapTradePageProps) {
         isShown: mounted,
         showMessage: (text) => showSnack(text, { replace: true }),
         leave: () => nav.pop(true),
+        reloadRoom: async () => (await reload())?.room ?? null,
       }),
     );
   };
