@@ -123,6 +123,8 @@ export function PriceChart(props: PriceChartProps) {
         style={{ height: box.height, overflowY: showsChart && box.chartHeight > box.height ? 'auto' : undefined }}
         data-testid="price-chart-box"
         data-candle-count={candles.length}
+        data-first-time={candles[0]?.time ?? ''}
+        data-last-time={candles.at(-1)?.time ?? ''}
         data-last-close={candles.at(-1)?.close ?? ''}
       >
         {feed.historyFailed ? (
