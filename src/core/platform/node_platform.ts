@@ -11,6 +11,7 @@ import type { Platform } from './ports';
 import { MemoryPreferences } from './preferences.node';
 import { MemorySecureStore } from './secure_store.node';
 import { RecordingUrlLauncher } from './url_launcher.node';
+import { ManualAppWakes } from './wakes.node';
 import { nodeWebSocketFactory } from './web_socket.node';
 
 /**
@@ -30,6 +31,7 @@ export function createNodePlatform(options: Partial<Platform> & { documentsDir?:
     urlLauncher: new RecordingUrlLauncher(),
     clipboard: new MemoryClipboard(),
     webSocket: nodeWebSocketFactory,
+    wakes: new ManualAppWakes(),
     ownsCookies: true,
     files: nodeFiles,
     http: nodeHttpRuntime(),

@@ -94,6 +94,15 @@ export interface WebSocketLike {
   onclose: ((ev: { code?: number; reason?: string }) => void) | null;
 }
 
+/** Why the app may find the network usable again. */
+export type WakeReason = 'visible' | 'online';
+
+/** The page coming back to the user, or the network coming back. */
+export interface AppWakes {
+  /** Calls `onWake` each time the page is shown again after being hidden, or the browser is back online. */
+  listen(onWake: (reason: WakeReason) => void): () => void;
+}
+
 export interface WebSocketFactory {
   create(url: string): WebSocketLike;
 }
@@ -130,6 +139,7 @@ export interface Platform {
   urlLauncher: UrlLauncher;
   clipboard: Clipboard;
   webSocket: WebSocketFactory;
+  wakes: AppWakes;
   /** True where the client owns its cookie jar (Node, a native shell); false in a browser page. */
   ownsCookies: boolean;
   files: TextFiles;

@@ -9,6 +9,7 @@ import type { Platform } from './ports';
 import { WebPreferences } from './preferences.web';
 import { WebSecureStore } from './secure_store.web';
 import { WebUrlLauncher } from './url_launcher.web';
+import { WebAppWakes } from './wakes.web';
 import { webSocketFactory } from './web_socket.web';
 
 /** The browser page's platform; the session cookies live in the browser's own jar. */
@@ -24,6 +25,7 @@ export function createWebPlatform(): Platform {
     urlLauncher: new WebUrlLauncher(),
     clipboard: webClipboard,
     webSocket: webSocketFactory,
+    wakes: new WebAppWakes(),
     ownsCookies: false,
     files: webFiles,
     http: webHttpRuntime,

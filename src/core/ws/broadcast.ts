@@ -20,6 +20,10 @@ export class Broadcast<T> {
     },
   };
 
+  get hasListeners(): boolean {
+    return this.listeners.size > 0;
+  }
+
   get isClosed(): boolean {
     return this.closedFlag;
   }

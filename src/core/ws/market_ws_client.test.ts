@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WebSocket, WebSocketServer, type WebSocket as ServerSocket } from 'ws';
 import type { AddressInfo } from 'node:net';
 import { createStore } from 'jotai';
-import { installPlatform, type Platform, type WebSocketLike } from '../platform/ports';
+import { installPlatform, type Platform, type WakeReason, type WebSocketLike } from '../platform/ports';
+import { ManualAppWakes } from '../platform/wakes.node';
 import { EnvConfig } from '../config/env_config';
 import { MarketWsClient, WsConnectionState, marketWsClientProvider, type WsFrame } from './market_ws_client';
 
@@ -27,6 +28,7 @@ let peers: Peer[];
 let created: string[];
 let logs: string[];
 let clients: MarketWsClient[];
+let wakes: ManualAppWakes;
 
 function newClient(): MarketWsClient {
   const client = new MarketWsClient();
@@ -35,7 +37,8 @@ function newClient(): MarketWsClient {
 }
 
 function usePlatform(create: (url: string) => WebSocketLike): void {
-  installPlatform({ webSocket: { create } } as unknown as Platform);
+  wakes = new ManualAppWakes();
+  installPlatform({ webSocket: { create }, wakes } as unknown as Platform);
 }
 
 function loopback(url: string): WebSocketLike {
@@ -300,5 +303,120 @@ describe('MarketWsClient', () => {
     const next = store.get(marketWsClientProvider);
     expect(next).not.toBe(client);
     expect(next.state).toBe(WsConnectionState.disconnected);
+  });
+});
+
+/** Sockets that open or are refused as the test says, a microtask after they are made. */
+class ScriptedSockets {
+  refuse = true;
+  made = 0;
+  readonly sent: string[] = [];
+
+  create = (): WebSocketLike => {
+    this.made += 1;
+    const refuse = this.refuse;
+    const ws = {
+      readyState: 0,
+      send: (text: string) => void this.sent.push(text),
+      close: () => {},
+      onopen: null,
+      onmessage: null,
+      onerror: null,
+      onclose: null,
+    } as WebSocketLike;
+    queueMicrotask(() => {
+      if (refuse) {
+        ws.onerror?.({ type: 'error' });
+        ws.onclose?.({ code: 1006 });
+      } else {
+        ws.onopen?.({});
+      }
+    });
+    return ws;
+  };
+}
+
+describe('MarketWsClient after the backoff has given up', () => {
+  const BACKOFF_MS = [2, 4, 8, 16, 32, 60, 60, 60, 60, 60].reduce((a, b) => a + b, 0) * 1000;
+  let sockets: ScriptedSockets;
+
+  beforeEach(() => {
+    sockets = new ScriptedSockets();
+    usePlatform(sockets.create);
+  });
+
+  it.each([
+    { name: 'tries every 30 s while a page follows a stream', follow: true, triesIn90s: 3 },
+    { name: 'stays down while no page follows a stream', follow: false, triesIn90s: 0 },
+  ])('$name', async ({ follow, triesIn90s }) => {
+    const client = newClient();
+    if (follow) client.getStream('btcusdt@trade').listen(() => {});
+    void client.connect();
+    await vi.advanceTimersByTimeAsync(BACKOFF_MS);
+    expect(logs.filter((l) => l.startsWith('[WS] reconnect in '))).toHaveLength(10);
+    expect(sockets.made).toBe(11);
+    expect(client.state).toBe(WsConnectionState.disconnected);
+
+    await vi.advanceTimersByTimeAsync(29_999);
+    expect(sockets.made).toBe(11);
+    await vi.advanceTimersByTimeAsync(60_001);
+    expect(sockets.made).toBe(11 + triesIn90s);
+    // the backoff is not restarted by these tries: each failure gives up at once again
+    expect(logs.filter((l) => l.startsWith('[WS] reconnect in '))).toHaveLength(10);
+  });
+
+  it('connects on the next 30 s try once the service accepts, and subscribes the followed streams again', async () => {
+    const client = newClient();
+    client.getStream('btcusdt@trade').listen(() => {});
+    client.subscribe(['btcusdt@trade', 'btcusdt@kline_1m']);
+    await vi.advanceTimersByTimeAsync(BACKOFF_MS + 30_000);
+    expect(client.state).toBe(WsConnectionState.disconnected);
+
+    sockets.refuse = false;
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(client.state).toBe(WsConnectionState.connected);
+    expect(sockets.sent).toEqual(['{"op":"sub","streams":["btcusdt@trade","btcusdt@kline_1m"]}']);
+    const made = sockets.made;
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(sockets.made).toBe(made);
+  });
+
+  const wakeCases: { reason: WakeReason; at: 'given up' | 'backoff' }[] = [
+    { reason: 'visible', at: 'given up' },
+    { reason: 'online', at: 'given up' },
+    { reason: 'visible', at: 'backoff' },
+    { reason: 'online', at: 'backoff' },
+  ];
+  it.each(wakeCases)('a wake ($reason) while $at connects at once', async ({ reason, at }) => {
+    const client = newClient();
+    client.getStream('btcusdt@trade').listen(() => {});
+    void client.connect();
+    // in the backoff: the fifth attempt waits 32 s
+    await vi.advanceTimersByTimeAsync(at === 'given up' ? BACKOFF_MS + 1_000 : 31_000);
+    expect(client.state).toBe(WsConnectionState.disconnected);
+    sockets.refuse = false;
+    const made = sockets.made;
+    wakes.wake(reason);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sockets.made).toBe(made + 1);
+    expect(client.state).toBe(WsConnectionState.connected);
+  });
+
+  it('a wake while connected or closed opens nothing, and close stops listening to wakes', async () => {
+    sockets.refuse = false;
+    const client = newClient();
+    void client.connect();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(client.state).toBe(WsConnectionState.connected);
+    wakes.wake('visible');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sockets.made).toBe(1);
+
+    client.close();
+    expect(wakes.listening).toBe(0);
+    wakes.wake('online');
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(sockets.made).toBe(1);
+    expect(client.state).toBe(WsConnectionState.closed);
   });
 });

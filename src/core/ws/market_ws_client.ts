@@ -1,7 +1,7 @@
 import { atom, type WritableAtom } from 'jotai';
 import { EnvConfig } from '../config/env_config';
 import { platform, type WebSocketLike } from '../platform/ports';
-import { Broadcast, type BroadcastStream } from './broadcast';
+import { Broadcast, type BroadcastStream, type Unlisten } from './broadcast';
 
 export type { BroadcastStream, Unlisten } from './broadcast';
 
@@ -26,6 +26,8 @@ const HEARTBEAT_MS = 30_000;
 const BASE_DELAY_MS = 2_000;
 const MAX_DELAY_MS = 60_000;
 const MAX_ATTEMPTS = 10;
+// After the backoff has given up: one more try this often while a page follows a stream.
+const GIVEN_UP_RETRY_MS = 30_000;
 const LONG_MESSAGE = 2000;
 const LONG_HEAD = 300;
 
@@ -65,6 +67,8 @@ export class MarketWsClient {
   private socket: WebSocketLike | null = null;
   private heartbeat: ReturnType<typeof setInterval> | null = null;
   private reconnectTimer: ReturnType<typeof setTimeout> | null = null;
+  private givenUpTimer: ReturnType<typeof setTimeout> | null = null;
+  private stopWakes: Unlisten | null = null;
   private currentState = WsConnectionState.disconnected;
   private readonly streamChannels = new Map<string, Broadcast<WsFrame>>();
   private readonly pending = new Set<string>();
@@ -96,8 +100,16 @@ export class MarketWsClient {
     return channel.stream;
   }
 
+  /** Some page listens to a stream: the socket is worth trying again. */
+  get needed(): boolean {
+    for (const channel of this.streamChannels.values()) if (channel.hasListeners) return true;
+    return false;
+  }
+
   async connect(): Promise<void> {
     if (this.currentState === WsConnectionState.connected || this.currentState === WsConnectionState.connecting) return;
+    this.watchWakes();
+    this.cancelGivenUpRetry();
     this.setState(WsConnectionState.connecting);
     log(`[WS] connecting to ${this.url} ...`);
     const previous = this.socket;
@@ -138,6 +150,9 @@ export class MarketWsClient {
 
   close(): void {
     this.cancelReconnect();
+    this.cancelGivenUpRetry();
+    this.stopWakes?.();
+    this.stopWakes = null;
     this.stopHeartbeat();
     const ws = this.socket;
     // dropping the reference is what detaches the listener: events of a former socket are ignored
@@ -229,11 +244,39 @@ export class MarketWsClient {
     this.reconnectTimer = null;
   }
 
+  /** The page shown again or the network back: try at once rather than wait out a backoff delay. */
+  private watchWakes(): void {
+    if (this.stopWakes !== null) return;
+    this.stopWakes = platform().wakes.listen(() => {
+      const s = this.currentState;
+      if (s === WsConnectionState.connected || s === WsConnectionState.connecting || s === WsConnectionState.closed) return;
+      log(`[WS] wake: reconnecting now (state=${wsStateText(s)})`);
+      this.cancelReconnect();
+      void this.connect();
+    });
+  }
+
+  private cancelGivenUpRetry(): void {
+    if (this.givenUpTimer !== null) clearTimeout(this.givenUpTimer);
+    this.givenUpTimer = null;
+  }
+
+  /** Once the backoff has run out, one try every 30 s; a page that comes to need the stream later subscribes, which connects. */
+  private scheduleGivenUpRetry(): void {
+    this.cancelGivenUpRetry();
+    this.givenUpTimer = setTimeout(() => {
+      this.givenUpTimer = null;
+      if (this.currentState !== WsConnectionState.disconnected) return;
+      if (this.needed) void this.connect();
+    }, GIVEN_UP_RETRY_MS);
+  }
+
   private scheduleReconnect(): void {
     this.cancelReconnect();
     if (this.attempts >= MAX_ATTEMPTS) {
       this.errorChannel.publish(new Error('Max reconnect attempts reached'));
       this.setState(WsConnectionState.disconnected);
+      this.scheduleGivenUpRetry();
       return;
     }
     const delay = Math.min(BASE_DELAY_MS * 2 ** this.attempts, MAX_DELAY_MS);

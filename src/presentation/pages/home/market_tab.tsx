@@ -1,13 +1,14 @@
 import { useAtomValue } from 'jotai';
-import { memo, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useI18n } from '../../../core/i18n/use_i18n';
-import { marketWsClientProvider, WsConnectionState, type MarketWsClient } from '../../../core/ws/market_ws_client';
+import { marketWsClientProvider } from '../../../core/ws/market_ws_client';
 import { marketApiProvider } from '../../../data/datasources/remote/market_api';
 import { roomApiProvider } from '../../../data/datasources/remote/room_api';
 import { userApiProvider } from '../../../data/datasources/remote/user_api';
 import type { HomeNews, HomeSlider } from '../../../data/models/market/content_models';
 import { useLoad } from '../../hooks/use_load';
 import { AppBar } from '../../widgets/app_bar';
+import { ConnectionIndicator, useWsState } from '../../widgets/connection_status';
 import { LanguageMenu } from '../../widgets/language_menu';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { useNav } from '../../navigation/page_stack';
@@ -18,32 +19,6 @@ import { NewsSection } from '../market/news_section';
 import { OwnRoomsSection, type OwnRoomsState } from '../market/own_rooms_section';
 import { PriceSection } from '../market/price_grid';
 import { PublicRoomsSection, type PublicRoomsHandle } from '../market/public_rooms_section';
-import { palette } from '../../theme/palette';
-
-const wsStatusKeys: Record<WsConnectionState, string> = {
-  [WsConnectionState.connecting]: 'ws_connecting',
-  [WsConnectionState.connected]: 'ws_connected',
-  [WsConnectionState.reconnecting]: 'ws_reconnecting',
-  [WsConnectionState.disconnected]: 'ws_disconnected',
-  [WsConnectionState.closed]: 'ws_disconnected',
-};
-
-/** The market socket's state, followed for as long as the caller is mounted. */
-function useWsState(client: MarketWsClient): WsConnectionState {
-  const subscribe = useCallback((onChange: () => void) => client.stateStream.listen(onChange), [client]);
-  return useSyncExternalStore(subscribe, () => client.state);
-}
-
-function ConnectionIndicator({ state }: { state: WsConnectionState }) {
-  const { tr } = useI18n();
-  const connected = state === WsConnectionState.connected;
-  return (
-    <span className="flex items-center gap-1 text-[11px] whitespace-nowrap text-muted-foreground" data-testid="ws-status" data-state={state}>
-      <span className="h-2 w-2 shrink-0 rounded-full" style={{ backgroundColor: connected ? palette.green : palette.amber }} data-testid="ws-dot" />
-      {tr(wsStatusKeys[state])}
-    </span>
-  );
-}
 
 const noSliders: readonly HomeSlider[] = [];
 const noNews: readonly HomeNews[] = [];

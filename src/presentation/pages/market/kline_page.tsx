@@ -1,4 +1,4 @@
-import { useStore } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { CartesianGrid, Line, LineChart, ResponsiveContainer, XAxis, YAxis } from 'recharts';
 import { Symbols } from '../../../core/constants/symbols';
@@ -6,6 +6,7 @@ import { useI18n } from '../../../core/i18n/use_i18n';
 import { marketWsClientProvider } from '../../../core/ws/market_ws_client';
 import { cn } from '../../widgets/ui/cn';
 import { AppBar } from '../../widgets/app_bar';
+import { LiveFeedStatus } from '../../widgets/connection_status';
 import { parseKline, parseTradePrice } from '../../widgets/price_chart/live_updates';
 import { palette } from '../../theme/palette';
 import { fixedText, plusText } from '../../../core/utils/money_text';
@@ -36,6 +37,7 @@ export function closesRange(closes: readonly number[]): [number, number] {
 export function KlinePage({ symbol }: KlinePageProps) {
   const { tr, trf } = useI18n();
   const store = useStore();
+  const ws = useAtomValue(marketWsClientProvider);
   const [current, setCurrent] = useState(() => symbol.toUpperCase());
   const [closes, setCloses] = useState<readonly number[]>([]);
   const [price, setPrice] = useState(0);
@@ -78,7 +80,10 @@ export function KlinePage({ symbol }: KlinePageProps) {
           <div className="text-[32px] leading-tight font-bold" data-testid="kline-price">
             {price === 0 ? '--' : fixedText(price, Symbols.precisionOf(current))}
           </div>
-          <div className="h-5 text-[14px]">{price === 0 ? '' : `${plusText(0, 2)}%`}</div>
+          <div className="flex h-5 items-center justify-between gap-2 text-[14px]">
+            <span>{price === 0 ? '' : `${plusText(0, 2)}%`}</span>
+            <LiveFeedStatus client={ws} />
+          </div>
         </div>
         <div className="flex h-10 shrink-0 items-center gap-2 overflow-x-auto px-4">
           {Symbols.all.map((s) => {

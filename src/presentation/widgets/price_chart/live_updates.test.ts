@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KLineEntity } from '../../../lumenplot/index';
-import { applyKline, KlineCoalescer, MAX_CANDLES, parseKline, parseTradePrice, recalculate, type KlineUpdate } from './live_updates';
+import { applyKline, KlineCoalescer, leavesGap, MAX_CANDLES, nextCandleOpen, parseKline, parseTradePrice, recalculate, type KlineUpdate } from './live_updates';
 
 const k = (fields: Record<string, unknown>) => ({ k: { t: 60_000, o: '1', h: '3', l: '0.5', c: '2', v: '10', x: false, ...fields } });
 
@@ -79,6 +79,46 @@ describe('applying a kline', () => {
   it('reports the trim that moves every candle down one place', () => {
     const list = candles(MAX_CANDLES);
     expect(applyKline(list, update(MAX_CANDLES * 60_000, 2))).toEqual({ appended: true, trimmed: true });
+  });
+});
+
+describe('missed candles', () => {
+  const MIN = 60_000;
+  const jan = Date.UTC(2024, 0, 1);
+  const feb = Date.UTC(2024, 1, 1);
+  const mar = Date.UTC(2024, 2, 1);
+  it.each<[string, number, number, boolean]>([
+    ['1m', 0, 0, false],
+    ['1m', 0, MIN, false],
+    ['1m', 0, MIN + 1, true],
+    ['1m', 0, 2 * MIN, true],
+    ['1m', 0, 5 * MIN, true],
+    ['5m', 0, 5 * MIN, false],
+    ['5m', 0, 10 * MIN, true],
+    ['15m', 0, 15 * MIN, false],
+    ['1h', 0, 60 * MIN, false],
+    ['1h', 0, 120 * MIN, true],
+    ['1H', 0, 120 * MIN, true],
+    ['4h', 0, 4 * 60 * MIN, false],
+    ['1d', 0, 24 * 60 * MIN, false],
+    ['1d', 0, 48 * 60 * MIN, true],
+    ['1w', 0, 7 * 24 * 60 * MIN, false],
+    ['1w', 0, 14 * 24 * 60 * MIN, true],
+    // months are calendar months: February is shorter than January
+    ['1M', jan, feb, false],
+    ['1M', feb, mar, false],
+    ['1M', jan, mar, true],
+    // an earlier frame is no gap
+    ['1m', 5 * MIN, 0, false],
+    // an interval that does not read has no rule
+    ['tick', 0, 10 * MIN, false],
+    ['0m', 0, 10 * MIN, false],
+  ])('%s: last %d, live %d → gap %s', (interval, last, live, gap) => {
+    expect(leavesGap(interval, last, live)).toBe(gap);
+  });
+
+  it('steps a month candle over the year end', () => {
+    expect(nextCandleOpen('1M', Date.UTC(2024, 11, 1))).toBe(Date.UTC(2025, 0, 1));
   });
 });
 

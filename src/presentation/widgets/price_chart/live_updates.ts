@@ -61,6 +61,30 @@ interface KlineApplied {
   trimmed: boolean;
 }
 
+const UNIT_MS: Record<string, number> = { m: 60_000, h: 3_600_000, d: 86_400_000, w: 604_800_000 };
+
+/**
+ * Open time of the candle after the one opened at `openTime`; null for an interval that does not
+ * read as a count and a unit ("m" minutes, "h"/"H", "d"/"D", "w"/"W", "M" calendar months in UTC).
+ */
+export function nextCandleOpen(interval: string, openTime: number): number | null {
+  const m = /^(\d+)([mhHdDwWM])$/.exec(interval);
+  if (!m) return null;
+  const count = Number(m[1]);
+  if (!(count > 0)) return null;
+  if (m[2] === 'M') {
+    const d = new Date(openTime);
+    return Date.UTC(d.getUTCFullYear(), d.getUTCMonth() + count, d.getUTCDate(), d.getUTCHours(), d.getUTCMinutes());
+  }
+  return openTime + count * UNIT_MS[m[2].toLowerCase()];
+}
+
+/** A live candle that opens later than the candle after the last one: the candles between were missed. */
+export function leavesGap(interval: string, lastOpen: number, liveOpen: number): boolean {
+  const next = nextCandleOpen(interval, lastOpen);
+  return next !== null && liveOpen > next;
+}
+
 /** Overwrites the last candle when it has the frame's time, else appends one (dropping the oldest past the cap). */
 export function applyKline(candles: KLineEntity[], u: KlineUpdate, now: () => number = Date.now): KlineApplied {
   const time = u.time ?? now();

@@ -4,7 +4,7 @@ import { memo, useEffect, useEffectEvent, useState, useSyncExternalStore, type R
 import { Symbols } from '../../../core/constants/symbols';
 import { dizClientProvider, localeProvider } from '../../../core/di/providers';
 import { useI18n } from '../../../core/i18n/use_i18n';
-import { marketWsClientProvider } from '../../../core/ws/market_ws_client';
+import { marketWsClientProvider, type MarketWsClient } from '../../../core/ws/market_ws_client';
 import {
   CandleChartView,
   MainState,
@@ -15,6 +15,7 @@ import {
   type SecondaryState,
   type TradeMark,
 } from '../../../lumenplot/index';
+import { LiveFeedStatus } from '../connection_status';
 import { PageRetry } from '../page_status';
 import { cn } from '../ui/cn';
 import { chartBoxMetrics, MAIN_PANE_HEIGHT } from './chart_box';
@@ -69,6 +70,7 @@ export function PriceChart(props: PriceChartProps) {
   const store = useStore();
   const { tr } = useI18n();
   const locale = useAtomValue(localeProvider);
+  const ws = useAtomValue(marketWsClientProvider);
   const [feed] = useState(
     () => new PriceFeed({ streams: () => store.get(marketWsClientProvider), history: () => store.get(dizClientProvider) }),
   );
@@ -95,7 +97,7 @@ export function PriceChart(props: PriceChartProps) {
       <div className="flex items-center" style={{ paddingLeft: props.headerHorizontalPadding, paddingRight: props.headerHorizontalPadding }}>
         <SymbolChooser symbol={symbol} symbols={props.symbols} onChanged={props.onSymbolChanged} />
         <div className="flex-1" />
-        <PriceBlock notifier={feed.price} precision={precision} />
+        <PriceBlock notifier={feed.price} precision={precision} ws={ws} />
       </div>
       {props.intervals.length > 0 && (
         <div className="mt-[6px] flex h-7 gap-1 overflow-x-auto">
@@ -121,6 +123,8 @@ export function PriceChart(props: PriceChartProps) {
         style={{ height: box.height }}
         data-testid="price-chart-box"
         data-candle-count={candles.length}
+        data-first-time={candles[0]?.time ?? ''}
+        data-last-time={candles.at(-1)?.time ?? ''}
         data-last-close={candles.at(-1)?.close ?? ''}
       >
         {feed.historyFailed ? (
@@ -211,15 +215,15 @@ function SymbolChooser({ symbol, symbols, onChanged }: { symbol: string; symbols
   );
 }
 
-function PriceBlock({ notifier, precision }: { notifier: PriceNotifier; precision: number }) {
+function PriceBlock({ notifier, precision, ws }: { notifier: PriceNotifier; precision: number; ws: MarketWsClient }) {
   const [price] = useSyncExternalStore(notifier.subscribe, notifier.getSnapshot);
   return (
     <div className="text-right" style={{ color: rise }}>
       <div className="text-[20px] leading-tight font-bold" data-testid="price-chart-price">
         {price === 0 ? '--' : price.toFixed(precision)}
       </div>
-      {/* The change figure is always 0: its line stays blank. */}
-      <div className="text-[12px] whitespace-pre"> </div>
+      {/* The change figure is always 0: its line is left to the socket's state while the price is not live. */}
+      <LiveFeedStatus client={ws} className="h-[18px]" />
     </div>
   );
 }

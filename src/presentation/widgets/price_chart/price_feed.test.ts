@@ -1,10 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { WsFrame } from '../../../core/ws/market_ws_client';
+import { Broadcast } from '../../../core/ws/broadcast';
+import { WsConnectionState, type WsFrame } from '../../../core/ws/market_ws_client';
 import type { HistoryClient } from './history';
 import { PriceFeed, type MarketStreams } from './price_feed';
 
 class FakeStreams implements MarketStreams {
   readonly subscribed: string[][] = [];
+  state = WsConnectionState.connected;
+  private readonly states = new Broadcast<WsConnectionState>();
+  readonly stateStream = this.states.stream;
+
+  setState(state: WsConnectionState): void {
+    this.state = state;
+    this.states.publish(state);
+  }
   private readonly listeners = new Map<string, Set<(f: WsFrame) => void>>();
 
   getStream(name: string) {
@@ -225,5 +234,131 @@ describe('price feed redraws', () => {
     feed.stop();
     await vi.advanceTimersByTimeAsync(1000);
     expect(redraws).toBe(0);
+  });
+});
+
+describe('price feed after an outage', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  const MIN = 60_000;
+  const closes = () => feed.candles.map((c) => c.close);
+  const times = () => feed.candles.map((c) => c.time / MIN);
+
+  /** Started and loaded with candles at minutes 0, 1 and 2. */
+  async function loaded() {
+    start();
+    history.requests[0].answer(rows([1, 2, 3]));
+    await vi.advanceTimersByTimeAsync(0);
+    redraws = 0;
+  }
+
+  it('reloads the history when the socket is back after a drop, showing the former list until the reply', async () => {
+    await loaded();
+    streams.setState(WsConnectionState.reconnecting);
+    streams.setState(WsConnectionState.connecting);
+    expect(history.requests).toHaveLength(1);
+    streams.setState(WsConnectionState.connected);
+    expect(history.requests).toHaveLength(2);
+    expect(history.requests[1].query).toEqual(history.requests[0].query);
+    expect(times()).toEqual([0, 1, 2]);
+
+    // a live candle during the reload: held, its price shown at once
+    streams.emit('btcusdt@kline_1m', kline(7 * MIN, 70));
+    expect(feed.price.value).toEqual([70, 0]);
+    expect(times()).toEqual([0, 1, 2]);
+
+    history.requests[1].answer(rows([1, 2, 3, 4, 5, 6, 7], 0));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(times()).toEqual([0, 1, 2, 3, 4, 5, 6, 7]);
+    expect(closes().at(-1)).toBe(70);
+    expect(feed.candles.at(-1)!.maValues).not.toBeNull();
+    expect(redraws).toBe(1);
+
+    // live updates after it keep their 400 ms window
+    streams.emit('btcusdt@kline_1m', kline(7 * MIN, 71));
+    streams.emit('btcusdt@kline_1m', kline(7 * MIN, 72));
+    expect(redraws).toBe(1);
+    await vi.advanceTimersByTimeAsync(400);
+    expect([redraws, closes().at(-1)]).toEqual([2, 72]);
+  });
+
+  it.each([
+    { name: 'the next candle', at: 3, reloads: 0 },
+    { name: 'the running candle again', at: 2, reloads: 0 },
+    { name: 'a candle two intervals on', at: 4, reloads: 1 },
+    { name: 'a candle five intervals on', at: 7, reloads: 1 },
+  ])('a live candle opening at $name asks for the history $reloads time(s)', async ({ at, reloads }) => {
+    await loaded();
+    for (let i = 0; i < 3; i++) streams.emit('btcusdt@kline_1m', kline(at * MIN, 50 + i));
+    expect(history.requests).toHaveLength(1 + reloads);
+  });
+
+  it('fills the missed candles and lays the held live candles over the reply', async () => {
+    await loaded();
+    // five minutes later: the running candle of minute 7
+    streams.emit('btcusdt@kline_1m', kline(7 * MIN, 80));
+    // the history's reply ends at minute 6; minute 7 closes and minute 8 opens meanwhile
+    streams.emit('btcusdt@kline_1m', kline(7 * MIN, 81, true));
+    streams.emit('btcusdt@kline_1m', kline(8 * MIN, 82));
+    history.requests[1].answer(rows([1, 2, 3, 4, 5, 6, 7], 0));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(times()).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8]);
+    expect(closes().slice(-2)).toEqual([81, 82]);
+    expect(history.requests).toHaveLength(2);
+  });
+
+  it('keeps the list when the reload fails and tries again 10 s later', async () => {
+    await loaded();
+    streams.emit('btcusdt@kline_1m', kline(6 * MIN, 60));
+    history.requests[1].answer('broken');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(times()).toEqual([0, 1, 2, 6]);
+    expect(feed.historyFailed).toBe(false);
+    await vi.advanceTimersByTimeAsync(9_999);
+    expect(history.requests).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(history.requests).toHaveLength(3);
+    history.requests[2].answer(rows([1, 2, 3, 4, 5, 6, 7], 0));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(times()).toEqual([0, 1, 2, 3, 4, 5, 6]);
+  });
+
+  it('drops a reload that comes after a restart, and a stop cancels the pending retry', async () => {
+    await loaded();
+    streams.emit('btcusdt@kline_1m', kline(6 * MIN, 60));
+    start('ETH');
+    history.requests[1].answer(rows([9, 9, 9, 9]));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(feed.candles).toEqual([]);
+
+    history.requests[2].answer(rows([1, 2, 3]));
+    await vi.advanceTimersByTimeAsync(0);
+    streams.emit('ethusdt@kline_1m', kline(6 * MIN, 60));
+    history.requests[3].answer('broken');
+    await vi.advanceTimersByTimeAsync(0);
+    feed.stop();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(history.requests).toHaveLength(4);
+  });
+
+  it('takes the first connection after a start that found the socket down for no reconnect', async () => {
+    streams.state = WsConnectionState.connecting;
+    await loaded();
+    streams.setState(WsConnectionState.connected);
+    expect(history.requests).toHaveLength(1);
+    streams.setState(WsConnectionState.reconnecting);
+    streams.setState(WsConnectionState.connected);
+    expect(history.requests).toHaveLength(2);
+  });
+
+  it('asks again for a history that failed at start once the socket is back', async () => {
+    start();
+    history.requests[0].answer('broken');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(feed.historyFailed).toBe(true);
+    streams.setState(WsConnectionState.disconnected);
+    streams.setState(WsConnectionState.connected);
+    expect([feed.historyFailed, feed.retryingHistory, history.requests.length]).toEqual([false, true, 2]);
   });
 });

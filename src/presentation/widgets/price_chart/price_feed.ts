@@ -1,14 +1,21 @@
 // The live state of the price-chart host: one candle list fed by the history and the socket.
 import { Symbols } from '../../../core/constants/symbols';
-import type { Unlisten, WsFrame } from '../../../core/ws/market_ws_client';
+import { WsConnectionState, type BroadcastStream, type Unlisten, type WsFrame } from '../../../core/ws/market_ws_client';
 import type { KLineEntity } from '../../../lumenplot/index';
 import { fetchHistory, type HistoryClient } from './history';
-import { applyKline, KlineCoalescer, parseKline, parseTradePrice, recalculate } from './live_updates';
+import { applyKline, KlineCoalescer, leavesGap, parseKline, parseTradePrice, recalculate, type KlineUpdate } from './live_updates';
 
 export interface MarketStreams {
   getStream(name: string): { listen(onData: (frame: WsFrame) => void): Unlisten };
   subscribe(streams: readonly string[]): void;
+  readonly state: WsConnectionState;
+  readonly stateStream: BroadcastStream<WsConnectionState>;
 }
+
+/** A failed reload after an outage is tried again this much later, while the feed runs. */
+export const RELOAD_RETRY_MS = 10_000;
+// Live candles kept while a reload is on its way; only the newest few can still matter.
+const MAX_HELD = 8;
 
 interface PriceFeedSources {
   /** Read at each start, as the provider container holds them then. */
@@ -69,6 +76,16 @@ export class PriceFeed {
   /** A new try after a failure is under way. */
   retryingHistory = false;
   private readonly coalescer = new KlineCoalescer(() => this.applyKlineUpdate());
+  // Bumped by every start and stop: a history reply of an earlier one is dropped.
+  private generation = 0;
+  // The start's history has come back (with candles or not): later loads are reloads.
+  private historyDone = false;
+  // The socket was up during this start and went down since: its return calls for a reload.
+  private socketWasUp = false;
+  private socketDropped = false;
+  private reloading = false;
+  private held: KlineUpdate[] = [];
+  private reloadRetry: ReturnType<typeof setTimeout> | null = null;
   private readonly now: () => number;
 
   constructor(private readonly sources: PriceFeedSources) {
@@ -86,14 +103,18 @@ export class PriceFeed {
     this.headShifted = false;
     this.historyFailed = false;
     this.retryingHistory = false;
+    this.historyDone = false;
+    this.socketDropped = false;
     this.lastPrice = 0;
     this.price.value = [0, 0];
 
     const names = [Symbols.streamOf(symbol, 'trade'), Symbols.streamOf(symbol, `kline_${interval}`)];
     const streams = this.sources.streams();
+    this.socketWasUp = streams.state === WsConnectionState.connected;
     this.unlisten = [
       streams.getStream(names[0]).listen((f) => this.onTrade(f)),
       streams.getStream(names[1]).listen((f) => this.onKline(f)),
+      streams.stateStream.listen((state) => this.onSocketState(state)),
     ];
     // No unsubscribe exists: the streams stay on the socket after a switch, only the listeners go.
     streams.subscribe(names);
@@ -104,18 +125,22 @@ export class PriceFeed {
   /** Ends the listeners and the pending redraw; a history reply still on its way is dropped. */
   stop(): void {
     this.active = false;
+    this.generation += 1;
+    this.reloading = false;
+    this.held = [];
+    this.cancelReloadRetry();
     this.coalescer.cancel();
     for (const u of this.unlisten) u();
     this.unlisten = [];
   }
 
   private async loadHistory(): Promise<void> {
-    const symbol = this.symbol;
-    const interval = this.interval;
-    const fresh = await fetchHistory(this.sources.history, symbol, interval);
+    const generation = this.generation;
+    const fresh = await fetchHistory(this.sources.history, this.symbol, this.interval);
     // A reply for a symbol or interval no longer shown belongs to a former subscription.
-    if (!this.active || this.symbol !== symbol || this.interval !== interval) return;
+    if (!this.active || generation !== this.generation) return;
     this.retryingHistory = false;
+    this.historyDone = true;
     if (fresh === null) {
       this.historyFailed = true;
       this.listener.onCandles();
@@ -131,6 +156,60 @@ export class PriceFeed {
     this.calcIndicators();
   }
 
+  /**
+   * Loads the history again over a list that may have missed candles (an outage), and keeps showing
+   * that list meanwhile. Live candles that come in the meantime are held and laid over the reply.
+   */
+  private async reloadHistory(): Promise<void> {
+    if (!this.active || this.reloading) return;
+    this.cancelReloadRetry();
+    this.reloading = true;
+    this.held = [];
+    const generation = this.generation;
+    const fresh = await fetchHistory(this.sources.history, this.symbol, this.interval);
+    if (!this.active || generation !== this.generation) return;
+    this.reloading = false;
+    const held = this.held;
+    this.held = [];
+    if (fresh !== null && fresh.length > 0) {
+      this.candles.length = 0;
+      this.candles.push(...fresh);
+      this.headShifted = false;
+      this.historyFailed = false;
+    } else {
+      this.reloadRetry = setTimeout(() => {
+        this.reloadRetry = null;
+        void this.reloadHistory();
+      }, RELOAD_RETRY_MS);
+    }
+    const last = this.candles.at(-1)?.time ?? -Infinity;
+    for (const u of held) {
+      if (u.time !== null && u.time < last) continue;
+      if (applyKline(this.candles, u, this.now).trimmed) this.headShifted = true;
+    }
+    this.coalescer.cancel();
+    this.calcIndicators();
+  }
+
+  private cancelReloadRetry(): void {
+    if (this.reloadRetry !== null) clearTimeout(this.reloadRetry);
+    this.reloadRetry = null;
+  }
+
+  /** The socket back after a drop: whatever happened meanwhile is missing from the list. */
+  private onSocketState(state: WsConnectionState): void {
+    if (!this.active) return;
+    if (state !== WsConnectionState.connected) {
+      if (this.socketWasUp) this.socketDropped = true;
+      return;
+    }
+    this.socketWasUp = true;
+    if (!this.socketDropped) return;
+    this.socketDropped = false;
+    if (this.historyFailed) this.retryHistory();
+    else if (this.historyDone) void this.reloadHistory();
+  }
+
   /** Asks for the history once more after it failed; live candles that came meanwhile give way to it. */
   retryHistory(): void {
     if (!this.active || !this.historyFailed) return;
@@ -143,6 +222,16 @@ export class PriceFeed {
   private onKline(frame: WsFrame): void {
     const update = parseKline(frame.data);
     if (update === null || !this.active) return;
+    const last = this.candles.at(-1);
+    if (!this.reloading && this.historyDone && last !== undefined && update.time !== null && leavesGap(this.interval, last.time, update.time)) {
+      void this.reloadHistory();
+    }
+    if (this.reloading) {
+      this.held.push(update);
+      if (this.held.length > MAX_HELD) this.held.shift();
+      this.showPrice(update.close);
+      return;
+    }
     const { appended, trimmed } = applyKline(this.candles, update, this.now);
     if (trimmed) this.headShifted = true;
     this.lastPrice = update.close;
@@ -154,6 +243,10 @@ export class PriceFeed {
   private onTrade(frame: WsFrame): void {
     const p = parseTradePrice(frame.data);
     if (p === null || !this.active) return;
+    this.showPrice(p);
+  }
+
+  private showPrice(p: number): void {
     this.lastPrice = p;
     this.price.value = [p, 0];
     this.listener.onPrice(p, 0);
