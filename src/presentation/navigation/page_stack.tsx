@@ -3,6 +3,7 @@
 // closes with; "go" replaces the whole stack; the browser's back pops.
 import { createContext, use, useMemo, useSyncExternalStore, type ReactNode } from 'react';
 import type { DataRouter, Location } from 'react-router';
+import { ShownWhen } from './shown';
 
 interface StackEntry {
   readonly id: string;
@@ -298,7 +299,9 @@ function PageLayer({ stack, entry, index, isTop }: { stack: PageStack; entry: St
       data-page={entry.path}
     >
       <EntryContext value={entry}>
-        <NavContext value={nav}>{entry.element}</NavContext>
+        <NavContext value={nav}>
+          <ShownWhen when={isTop}>{entry.element}</ShownWhen>
+        </NavContext>
       </EntryContext>
     </div>
   );
