@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { DEMO, signIn } from './helpers/sign_in';
 import { tr } from './helpers/texts';
+import { throttleCpu } from './helpers/throttle';
 
 /** Room 4 "ETH 波段" of alice: min bet 5, max bet 200, odds 1.9 for 5 minutes, ETH first. */
 const ROOM = 4;
@@ -70,6 +71,7 @@ test.describe('event room', () => {
   });
 
   test('an up bet is confirmed, counts down on the chart and settles by itself with its payout', async ({ page, mock, baseURL }) => {
+    await throttleCpu(page);
     await setPrice(baseURL!, 'ETH', 3000);
     await openRoom(page, ROOM);
     await bet(page, '10');
@@ -157,6 +159,7 @@ test.describe('event room', () => {
   });
 
   test('the same bet in demo mode settles on the demo balance and leaves the real balances untouched', async ({ page, mock, baseURL }) => {
+    await throttleCpu(page);
     const before = await eventBalance(mock);
     await setPrice(baseURL!, 'BTC', 60000);
     await openRoom(page, 17, { demo: true });

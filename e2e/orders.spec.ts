@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { signIn } from './helpers/sign_in';
+import { DEMO, signIn } from './helpers/sign_in';
 import { tr } from './helpers/texts';
 
 async function openOrdersTab(page: Page) {
@@ -73,5 +73,46 @@ test.describe('order history', () => {
     await detail.getByRole('button', { name: tr('mr_join_room') }).click();
     await page.waitForURL('**/room-detail?room_id=5&mode=real');
     await expect(page.locator('[data-page="/room-detail"]')).toContainText('Moon Room');
+  });
+});
+
+test.describe('after trading', () => {
+  test('the orders and profile tabs show the bet just placed and the balance it took, without a pull', async ({ page, mock }) => {
+    await signIn(page);
+    const orders = page.getByTestId('home-tab-2');
+    const profile = page.getByTestId('home-tab-3');
+    await page.getByRole('button', { name: tr('common_nav_profile'), exact: true }).click();
+    await expect(profile.getByTestId('balance-event')).toHaveText('500.00');
+    await page.getByRole('button', { name: tr('common_nav_orders'), exact: true }).click();
+    const bets = orders.getByTestId('order-list-bet');
+    await bets.getByTestId('order-filter').getByRole('button', { name: tr('bh_s_pending') }).click();
+    await expect(bets.getByTestId('order-row')).toHaveCount(1);
+
+    // a bet in room 4, then back to the shell
+    await page.getByRole('button', { name: tr('common_nav_rooms'), exact: true }).click();
+    const rooms = page.getByTestId('room-list-event');
+    await rooms.getByPlaceholder(tr('rooms_search_id')).fill('4');
+    await rooms.getByRole('button', { name: tr('rooms_btn_search') }).click();
+    await rooms.getByTestId('room-card').click();
+    const bar = page.getByTestId('floating-bet-bar');
+    await bar.getByTestId('floating-bet-amount').fill('10');
+    await bar.getByRole('button', { name: tr('bh_dir_up') }).click();
+    await expect(page.getByTestId('bet-success-dialog')).toBeVisible();
+    await expect(page.getByTestId('bet-success-dialog')).toBeHidden({ timeout: 5000 });
+    await page.getByRole('button', { name: tr('common_back') }).click();
+    await page.waitForURL('**/home');
+
+    await page.getByRole('button', { name: tr('common_nav_orders'), exact: true }).click();
+    await expect(bets.getByTestId('order-row')).toHaveCount(2);
+    await expect(bets.getByTestId('order-row').first()).toContainText('ETH');
+    await page.getByRole('button', { name: tr('common_nav_profile'), exact: true }).click();
+    await expect(profile.getByTestId('balance-event')).toHaveText('490.00');
+
+    // back from a page pushed over the tab, the tab asks again
+    await profile.getByRole('button', { name: tr('nav_transfer') }).click();
+    await page.waitForURL('**/transfer');
+    await mock.setBalance(DEMO.email, 'sjbalance', '402.88');
+    await page.getByRole('button', { name: tr('common_back') }).click();
+    await expect(profile.getByTestId('balance-event')).toHaveText('402.88');
   });
 });

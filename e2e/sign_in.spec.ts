@@ -3,6 +3,7 @@ import { MSG, PENDING_TTL_MS } from '../mock-service/domains/auth';
 import { expect, test, type MockControls } from './fixtures';
 import { DEMO, expireSessions, signIn, signOut, submitLogin } from './helpers/sign_in';
 import { tr } from './helpers/texts';
+import { throttleCpu } from './helpers/throttle';
 
 const SECURE = { email: 'secure@tavrel.test', password: 'secure1234', gaSecret: 'KRUGS4ZANFZSAYJAORSXG5BAONSWG4TF' };
 
@@ -88,6 +89,27 @@ test.describe('new accounts and passwords', () => {
     await page.waitForURL('**/login');
     await submitLogin(page, email, 'newpass123');
     await page.waitForURL('**/home');
+  });
+
+  test('registration: once the e-mail is fixed, "code sent" replaces the e-mail message at once', async ({ page, mock }) => {
+    await throttleCpu(page);
+    await page.goto('/login');
+    await page.getByRole('button', { name: tr('l_register') }).click();
+    await page.waitForURL('**/register');
+    const snack = page.locator('[data-sonner-toast][data-visible="true"]');
+    const getCode = page.getByRole('button', { name: tr('reg_btn_get_code') });
+    await getCode.click();
+    await expect(snack).toHaveText(tr('reg_msg_fill_valid_email'));
+    await page.getByPlaceholder(tr('reg_ph_email')).fill('fixed@tavrel');
+    await getCode.click();
+    await expect(snack).toHaveText(MSG.badEmail);
+
+    await page.getByPlaceholder(tr('reg_ph_email')).fill('fixed@tavrel.test');
+    await getCode.click();
+    // sooner than the e-mail message's own time would end
+    await expect(snack).toHaveText(MSG.codeSent, { timeout: 3000 });
+    await expect(snack).toHaveCount(1);
+    expect(await mock.mailbox('fixed@tavrel.test')).toHaveLength(1);
   });
 
   test('password recovery, then login with the new password', async ({ page, mock }) => {

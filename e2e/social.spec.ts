@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { DEMO, signIn } from './helpers/sign_in';
+import { throttleCpu } from './helpers/throttle';
 import { tr } from './helpers/texts';
 
 // A 1 × 1 red PNG.
@@ -122,6 +123,7 @@ test('team: figures, the three tabs with their pages, and copying the invite cod
 });
 
 test('VIP: a slow purchase keeps its dialog through Escape and an outside tap, then tells the success and reloads the quota', async ({ page, mock }) => {
+  await throttleCpu(page);
   await useFreeChats(page);
   await openQuickEntry(page, 'nav_friends');
   await expect(page.getByTestId('quota-bar')).toHaveText(tr('fr_quota_free').replace('{n}', '2'));
@@ -147,6 +149,7 @@ test('VIP: a slow purchase keeps its dialog through Escape and an outside tap, t
 });
 
 test('VIP: a purchase from an order’s bookie chat still tells its success after the page was left', async ({ page, mock }) => {
+  await throttleCpu(page);
   await useFreeChats(page);
   await page.getByRole('button', { name: tr('common_nav_orders'), exact: true }).click();
   const tab = page.getByTestId('home-tab-2');
@@ -168,4 +171,36 @@ test('VIP: a purchase from an order’s bookie chat still tells its success afte
   // two free chats, then the one that offered VIP: none asked again from the page left behind
   expect(await mock.journal({ path: '/index/enterChat' })).toHaveLength(3);
   expect((await mock.user(DEMO.email)).balances.balance).toBe('9962.00');
+});
+
+/** How long, from now, a snackbar with `text` stays on screen. */
+function snackbarStays(page: Page, text: string): Promise<number> {
+  return page.evaluate(
+    (text) =>
+      new Promise<number>((resolve) => {
+        const start = performance.now();
+        const timer = setInterval(() => {
+          const shown = [...document.querySelectorAll('[data-sonner-toast][data-visible="true"]')].some((el) => el.textContent?.includes(text));
+          if (shown) return;
+          clearInterval(timer);
+          resolve(performance.now() - start);
+        }, 50);
+      }),
+    text,
+  );
+}
+
+test('VIP: the success stays readable on the chat that the purchase opens, on a loaded phone', async ({ page }) => {
+  await throttleCpu(page);
+  await useFreeChats(page);
+  await openQuickEntry(page, 'nav_friends');
+  await searchFriend(page, 10101);
+  await page.getByTestId('friend-tile').click();
+  await page.getByRole('dialog').getByRole('button', { name: tr('fr_vip_buy_now') }).click();
+
+  await expect(page).toHaveURL('/chat-detail?peer_id=10101&peer_name=Bob');
+  await expect(page.getByRole('heading', { name: 'Bob' })).toBeVisible();
+  const success = page.locator('[data-sonner-toast][data-visible="true"]');
+  await expect(success).toHaveText(tr('fr_vip_buy_success'));
+  expect(await snackbarStays(page, tr('fr_vip_buy_success'))).toBeGreaterThan(2000);
 });

@@ -28,8 +28,8 @@ function createAppRouter(store: AppStore, router: DataRouter = createBrowserRout
     build: buildPage,
     fallback: () => <NotFoundPage />,
     startLocation: START_LOCATION,
-    // a page's snackbars go with it
-    onTopChange: () => snackQueue.leavePage(),
+    // a page's snackbars go with it, but not those of the action that left it
+    onTopChange: (cause) => snackQueue.leavePage(cause),
   });
   // Subscribing is the first read of the sign-in state: it starts the restore (state: loading).
   store.sub(authProvider, () => stack.refresh());

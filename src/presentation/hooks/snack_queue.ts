@@ -11,27 +11,46 @@ interface SnackHost {
   dismiss(): void;
 }
 
+export interface SnackOptions {
+  /** Hide the snackbar on screen first, so this one replaces it at once. */
+  replace?: boolean;
+  /**
+   * The action the message tells about: a newer message of the same action replaces an older one
+   * at once, shown or waiting.
+   */
+  topic?: string;
+}
+
+/** Who changed the page on top: the app itself (a tap's action), or the browser's back and forward. */
+export type PageLeaveCause = 'app' | 'browser';
+
 interface Snack {
   text: string;
-  /** Shown in the current task: the action that leaves the page showed it for the next one. */
-  fresh: boolean;
+  topic: string | undefined;
+  /** The user's gesture that was the last one when this was shown: its action showed it. */
+  gesture: number;
 }
 
 interface Shown {
   snack: Snack;
   id: SnackId | undefined;
-  timer: ReturnType<typeof setTimeout>;
+  timer?: ReturnType<typeof setTimeout>;
 }
 
 /**
  * One snackbar at a time: a new one waits until the shown one is gone, unless it replaces it.
  * The shown one goes after `SNACK_MS` (never held by a hover) or when it is swiped away.
+ *
+ * A message belongs to the action of the user's last gesture. When that action opens another
+ * page, its messages go along and stay their whole time there, however long the action took to
+ * get there; once the user has done something else, leaving the page takes the page's messages.
  */
 export class SnackQueue {
   private host: SnackHost | null = null;
   private readonly presentListeners = new Set<() => void>();
   private shown: Shown | null = null;
   private waiting: Snack[] = [];
+  private gestures = 0;
 
   /** Where snackbars are drawn. */
   attach(host: SnackHost): void {
@@ -44,13 +63,25 @@ export class SnackQueue {
     return () => this.presentListeners.delete(listener);
   }
 
-  show(text: string, replace: boolean): void {
-    const snack: Snack = { text, fresh: true };
-    setTimeout(() => (snack.fresh = false), 0);
-    if (replace) {
+  /** The user pressed, tapped or typed: what starts now is another action. */
+  userActed(): void {
+    this.gestures++;
+  }
+
+  show(text: string, options: SnackOptions = {}): void {
+    const snack: Snack = { text, topic: options.topic, gesture: this.gestures };
+    const sameTopic = (s: Snack) => snack.topic !== undefined && s.topic === snack.topic;
+    if (options.replace === true || (this.shown && sameTopic(this.shown.snack))) {
       this.clearShown();
       this.host?.dismiss();
+      this.waiting = this.waiting.filter((s) => !sameTopic(s));
       this.present(snack);
+      return;
+    }
+    // at most one message of a topic waits: the newest, in the place of the first
+    const older = this.waiting.findIndex(sameTopic);
+    if (older >= 0) {
+      this.waiting[older] = snack;
     } else if (this.shown) {
       this.waiting.push(snack);
     } else {
@@ -64,10 +95,15 @@ export class SnackQueue {
     this.next();
   }
 
-  /** The page was left: its snackbars go, but not one the leaving action itself just showed. */
-  leavePage(): void {
-    if (this.shown && !this.shown.snack.fresh && this.clearShown()) this.host?.dismiss();
-    this.waiting = this.waiting.filter((s) => s.fresh);
+  /**
+   * Another page came on top. Messages of the action that brought it there go along, the shown
+   * one for its whole time again; the left page's other messages go.
+   */
+  leavePage(cause: PageLeaveCause = 'app'): void {
+    const carried = (s: Snack) => cause === 'app' && s.gesture === this.gestures;
+    if (this.shown && carried(this.shown.snack)) this.restartTimer(this.shown);
+    else if (this.clearShown()) this.host?.dismiss();
+    this.waiting = this.waiting.filter(carried);
     this.next();
   }
 
@@ -95,10 +131,15 @@ export class SnackQueue {
   private present(snack: Snack): void {
     for (const listener of this.presentListeners) listener();
     const id = this.host?.show(snack.text);
-    const timer = setTimeout(() => {
-      if (this.shown?.timer === timer) this.hide();
+    this.shown = { snack, id };
+    this.restartTimer(this.shown);
+  }
+
+  private restartTimer(shown: Shown): void {
+    clearTimeout(shown.timer);
+    shown.timer = setTimeout(() => {
+      if (this.shown === shown) this.hide();
     }, SNACK_MS);
-    this.shown = { snack, id, timer };
   }
 
   private clearShown(): boolean {

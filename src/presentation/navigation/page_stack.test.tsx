@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { useEffect, useState } from 'react';
 import { createMemoryRouter, type DataRouter, type InitialEntry } from 'react-router';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { PageStack, PageStackContext, PageStackView, useNav, useRouteExtra, useRouteQuery, type Nav } from './page_stack';
+import { PageStack, PageStackContext, PageStackView, useNav, useRouteExtra, useRouteQuery, type Nav, type TopChangeCause } from './page_stack';
 
 const mounts: Record<string, number> = {};
 const navs: Record<string, Nav> = {};
@@ -32,6 +32,7 @@ let protectedPaths: Set<string>;
 let built: string[];
 
 let topChanges: number;
+let causes: TopChangeCause[];
 /** When set, a history traversal is taken by a frame's own history and never reaches the router. */
 let framesTakeTraversals: boolean;
 
@@ -50,7 +51,10 @@ function setup(initialEntries: InitialEntry[] = ['/']) {
   const router: DataRouter = createMemoryRouter([{ path: '*', element: <PageStackView /> }], { initialEntries });
   const stack = new PageStack({
     router: behindFrames(router),
-    onTopChange: () => topChanges++,
+    onTopChange: (cause) => {
+      topChanges++;
+      causes.push(cause);
+    },
     redirect: (path) => (protectedPaths.has(path) ? '/login' : null),
     build: (path) => {
       if (path === '/broken') throw new Error('bad extra');
@@ -81,6 +85,7 @@ beforeEach(() => {
   protectedPaths = new Set();
   built = [];
   topChanges = 0;
+  causes = [];
   framesTakeTraversals = false;
 });
 
@@ -303,5 +308,22 @@ describe('PageStack', () => {
     act(() => stack.refresh());
     await settle();
     expect(topChanges - before).toBe(2);
+  });
+
+  it("tells whether the app or the browser's back and forward brought the page on top", async () => {
+    const { router } = setup(['/home']);
+    await settle();
+    causes = [];
+    act(() => void navs['/home'].push('/a'));
+    await settle();
+    await act(() => router.navigate(-1));
+    await settle();
+    await act(() => router.navigate(1));
+    await settle();
+    act(() => navs['/a'].pop());
+    await settle();
+    act(() => navs['/home'].go('/b'));
+    await settle();
+    expect(causes).toEqual(['app', 'browser', 'browser', 'app', 'app']);
   });
 });

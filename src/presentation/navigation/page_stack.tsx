@@ -3,6 +3,7 @@
 // closes with; "go" replaces the whole stack; the browser's back pops.
 import { createContext, use, useMemo, useSyncExternalStore, type ReactNode } from 'react';
 import type { DataRouter, Location } from 'react-router';
+import { ShownWhen } from './shown';
 
 interface StackEntry {
   readonly id: string;
@@ -29,9 +30,11 @@ interface PageStackOptions {
   fallback: () => ReactNode;
   /** The location shown when the app is opened at "/". */
   startLocation: string;
-  /** Called when another page comes on top (push, pop, go, back). */
-  onTopChange?: () => void;
+  /** Called when another page comes on top: by the app (push, pop, go) or the browser (back, forward). */
+  onTopChange?: (cause: TopChangeCause) => void;
 }
+
+export type TopChangeCause = 'app' | 'browser';
 
 interface EntryMark {
   pageId: string;
@@ -131,11 +134,11 @@ export class PageStack {
     if (target !== top.location) this.goNow(target, undefined, true);
   }
 
-  private goNow(location: string, extra: unknown, traverse: boolean): void {
+  private goNow(location: string, extra: unknown, traverse: boolean, cause: TopChangeCause = 'app'): void {
     const entry = this.makeEntry(this.resolve(location), extra);
     const back = traverse ? this.entries.length - 1 : 0;
     const dropped = this.entries;
-    this.setEntries([entry]);
+    this.setEntries([entry], cause);
     for (const e of dropped) this.settle(e, undefined);
     if (back > 0) this.historyOp(() => void this.router.navigate(-back));
     this.historyOp(() => void this.router.navigate(entry.location, { replace: true, state: this.markFor(entry, 0) }));
@@ -166,10 +169,10 @@ export class PageStack {
     return entry.extra === undefined ? { pageId: entry.id, depth } : { pageId: entry.id, depth, extra: entry.extra };
   }
 
-  private setEntries(entries: readonly StackEntry[]): void {
+  private setEntries(entries: readonly StackEntry[], cause: TopChangeCause = 'app'): void {
     const leaving = this.top;
     this.entries = entries;
-    if (leaving && leaving.id !== this.top?.id) this.options.onTopChange?.();
+    if (leaving && leaving.id !== this.top?.id) this.options.onTopChange?.(cause);
     for (const listener of this.listeners) listener();
   }
 
@@ -224,7 +227,7 @@ export class PageStack {
     const location = loc.pathname + loc.search;
     const target = this.resolve(location);
     if (target !== split(location).location) {
-      this.goNow(target, undefined, false);
+      this.goNow(target, undefined, false, 'browser');
       return;
     }
     const mark = markOf(loc.state);
@@ -232,13 +235,13 @@ export class PageStack {
     const index = this.entries.findIndex((e) => e.id === id);
     if (index >= 0) {
       const dropped = this.entries.slice(index + 1);
-      this.setEntries(this.entries.slice(0, index + 1));
+      this.setEntries(this.entries.slice(0, index + 1), 'browser');
       for (const e of dropped.reverse()) this.settle(e, undefined);
     } else if (mark && mark.depth === this.entries.length) {
-      this.setEntries([...this.entries, this.makeEntry(location, mark.extra, id)]);
+      this.setEntries([...this.entries, this.makeEntry(location, mark.extra, id)], 'browser');
     } else {
       const dropped = this.entries;
-      this.setEntries([this.makeEntry(location, mark?.extra, id)]);
+      this.setEntries([this.makeEntry(location, mark?.extra, id)], 'browser');
       for (const e of dropped) this.settle(e, undefined);
     }
   }
@@ -296,7 +299,9 @@ function PageLayer({ stack, entry, index, isTop }: { stack: PageStack; entry: St
       data-page={entry.path}
     >
       <EntryContext value={entry}>
-        <NavContext value={nav}>{entry.element}</NavContext>
+        <NavContext value={nav}>
+          <ShownWhen when={isTop}>{entry.element}</ShownWhen>
+        </NavContext>
       </EntryContext>
     </div>
   );

@@ -66,14 +66,15 @@ describe('FindPasswordPage', () => {
   it.each([
     ['the reply message', { code: 1, msg: 'Code sent' }, 'Code sent'],
     ['a failure text', new Error('down'), 'ui_alert_send_fail_later'],
-  ])('send-code shows %s', async (_name, reply, text) => {
+  ])('send-code shows %s at once in place of the missing e-mail message', async (_name, reply, text) => {
     const p = setup(new ScriptedClient().answer(SEND, reply));
     const button = screen.getByRole('button', { name: 'fp_send_code' });
     await p.user.click(button);
     expect(toasts()).toEqual(['fp_js_email_required']);
     await p.fill({ email: 'a@b.c ' });
     await p.user.click(button);
-    await waitFor(() => expect([...toasts(), ...snackQueue.waitingTexts]).toEqual(['fp_js_email_required', text]));
+    await waitFor(() => expect(toasts()).toEqual(['fp_js_email_required', text]));
+    expect(snackQueue.waitingTexts).toEqual([]);
     expect(p.client.fieldsOf(SEND)).toEqual([['email', 'a@b.c']]);
   });
 

@@ -89,7 +89,7 @@ describe('RegisterPage', () => {
   it.each([
     ['the reply message', { code: 0, msg: 'Already registered' }, 'Already registered'],
     ['a failure text', new Error('down'), 'ui_alert_send_fail_later'],
-  ])('get-code shows %s, and sends on every tap', async (_name, reply, text) => {
+  ])('get-code shows %s at once over the message of the tap before, and sends on every tap', async (_name, reply, text) => {
     const p = setup(new ScriptedClient().answer(SEND, reply));
     const button = screen.getByRole('button', { name: 'reg_btn_get_code' });
     await p.user.click(button);
@@ -97,8 +97,9 @@ describe('RegisterPage', () => {
     await p.fill({ email: ' a@b.c ' });
     await p.user.click(button);
     await p.user.click(button);
-    // each waits for the one before it to go
-    await waitFor(() => expect([...toasts(), ...snackQueue.waitingTexts]).toEqual(['reg_msg_fill_valid_email', text, text]));
+    // each replaces the one before it instead of waiting for it to go
+    await waitFor(() => expect(toasts()).toEqual(['reg_msg_fill_valid_email', text, text]));
+    expect(snackQueue.waitingTexts).toEqual([]);
     expect(p.client.to(SEND).map((r) => r.fields)).toEqual([[['email', 'a@b.c']], [['email', 'a@b.c']]]);
   });
 

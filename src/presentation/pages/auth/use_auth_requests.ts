@@ -2,7 +2,7 @@ import { useI18n } from '../../../core/i18n/use_i18n';
 import type { ApiResponse } from '../../../core/network/api_response';
 import { useNav } from '../../navigation/page_stack';
 import { useBusy } from '../../hooks/use_busy';
-import { showSnack } from '../../hooks/use_snackbar';
+import { showSnack, useActionSnack } from '../../hooks/use_snackbar';
 import { useFormError } from './auth_form';
 
 interface CodeRequest {
@@ -16,11 +16,13 @@ interface CodeRequest {
 
 /**
  * The send-code tap of a form's e-mail field: the service's message as a snackbar, or a failure
- * text when the request fails. A tap while a request is out is ignored.
+ * text when the request fails. A tap while a request is out is ignored. Each tap's message
+ * replaces the one of the tap before.
  */
 export function useSendCode() {
   const { tr } = useI18n();
   const { run } = useBusy();
+  const showSnack = useActionSnack();
   return async function sendCode({ address, missingKey, send, onReply }: CodeRequest): Promise<void> {
     if (address === '') {
       showSnack(tr(missingKey));

@@ -8,7 +8,7 @@ import { authApiProvider } from '../../../data/datasources/remote/auth_api';
 import { useNav } from '../../navigation/page_stack';
 import { useBusy } from '../../hooks/use_busy';
 import { useCountdown, useSendCodeCountdown } from '../../hooks/use_send_code_countdown';
-import { showSnack } from '../../hooks/use_snackbar';
+import { useActionSnack } from '../../hooks/use_snackbar';
 import { AppBar } from '../../widgets/app_bar';
 import { Button } from '../../widgets/ui/button';
 import { Input } from '../../widgets/ui/input';
@@ -51,6 +51,7 @@ function VerifyForm({ username, gaBound, needEmailCode }: VerifyPageProps) {
   const auth = useAuthNotifier();
   const { busy, run } = useBusy();
   const sending = useBusy();
+  const showSnack = useActionSnack();
   const resend = useSendCodeCountdown();
   const validity = useCountdown();
 

@@ -3,6 +3,7 @@ import { House, LayoutGrid, Receipt, User, type LucideIcon } from 'lucide-react'
 import type { ReactNode } from 'react';
 import { homeTabIndexProvider } from '../../../core/di/providers';
 import { useI18n } from '../../../core/i18n/use_i18n';
+import { ShownWhen } from '../../navigation/shown';
 import { KEEP_CLEAR } from '../../widgets/ui/keep_clear';
 import { RoomsTab } from '../room/rooms_tab';
 import { OrderHistoryPage } from '../user/orders/order_history_page';
@@ -40,7 +41,7 @@ export function HomePage() {
             style={i === index ? undefined : { visibility: 'hidden' }}
             inert={i !== index}
           >
-            {tab.page}
+            <ShownWhen when={i === index}>{tab.page}</ShownWhen>
           </div>
         ))}
       </div>

@@ -29,12 +29,14 @@ describe('PriceSection', () => {
   });
 
   it.each([
-    ['a rise', 2.5, '+2.50%', '#E11D48'],
-    ['a fall', -1.234, '-1.23%', '#16A34A'],
-    ['no change', 0, '+0.00%', '#6C757D'],
-    ['a fall that rounds to nothing', -0.004, '+0.00%', '#6C757D'],
-  ])('draws %s in its colour', (_name, change, text, color) => {
-    renderWithService(<Grid prices={applyTicker(noPrices, [coin('BTC', 100, change)])} />);
+    ['a rise', 100, 2.5, '+2.50%', '#E11D48'],
+    ['a fall', 100, -1.234, '-1.23%', '#16A34A'],
+    ['no change', 100, 0, '+0.00%', '#6C757D'],
+    ['a fall that rounds to nothing', 100, -0.004, '+0.00%', '#6C757D'],
+    ['no change beside no price', 0, 0, '--', '#6C757D'],
+    ['a rise beside no price', 0, 2.5, '--', '#6C757D'],
+  ])('draws %s in its colour', (_name, price, change, text, color) => {
+    renderWithService(<Grid prices={applyTicker(noPrices, [coin('BTC', price, change)])} />);
     const label = screen.getByTestId('change-BTC');
     expect(label).toHaveTextContent(text);
     expect(label).toHaveStyle({ color });
@@ -47,6 +49,12 @@ describe('PriceSection', () => {
   ])('shows %s at its precision', (symbol, price, text) => {
     renderWithService(<Grid prices={applyTicker(noPrices, [coin(symbol, price)])} />);
     expect(screen.getByTestId(`price-${symbol}`)).toHaveTextContent(text);
+  });
+
+  it('shows "--" for the price and its change before any ticker reply', () => {
+    renderWithService(<Grid prices={noPrices} />);
+    expect(screen.getByTestId('price-BTC')).toHaveTextContent('--');
+    expect(screen.getByTestId('change-BTC')).toHaveTextContent(/^--$/);
   });
 
   it('shows SHIB with eight decimals', async () => {

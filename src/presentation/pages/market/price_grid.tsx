@@ -12,9 +12,12 @@ import { fixedText, plusText, shownValue } from '../../../core/utils/money_text'
 const COLLAPSED_COUNT = 6;
 const FLASH_MS = 900;
 
-/** Rising red, falling green, unchanged grey: by the change as shown, so that "+0.00%" is grey. */
-function changeColor(change: number): string {
-  const shown = shownValue(change, 2);
+/**
+ * Rising red, falling green, unchanged grey: by the change as shown, so that "+0.00%" is grey.
+ * No price, no change: grey.
+ */
+function changeColor(price: number, change: number): string {
+  const shown = price !== 0 ? shownValue(change, 2) : 0;
   if (shown > 0) return marketColors.rise;
   if (shown < 0) return marketColors.fall;
   return marketColors.flat;
@@ -24,8 +27,9 @@ function priceText(symbol: string, price: number): string {
   return price !== 0 ? fixedText(price, Symbols.precisionOf(symbol)) : '--';
 }
 
-function changeText(change: number): string {
-  return `${plusText(change, 2)}%`;
+/** A change next to an unknown price is unknown too: "+0.00%" would read as "no change". */
+function changeText(price: number, change: number): string {
+  return price !== 0 ? `${plusText(change, 2)}%` : '--';
 }
 
 function amplitudeText(amplitude: number): string {
@@ -83,7 +87,7 @@ interface CoinCardProps {
 // a ticker reply re-renders only the cards whose values moved
 const CoinCard = memo(function CoinCard({ symbol, price, change, amplitude, ticks, up }: CoinCardProps) {
   const { tr } = useI18n();
-  const k = changeColor(change);
+  const k = changeColor(price, change);
   return (
     <div data-testid={`coin-${symbol}`} className="flex h-[104px] flex-col justify-between rounded-xl border border-border bg-white px-1.5 py-2">
       <div className="flex min-w-0 items-center justify-center gap-1">
@@ -100,7 +104,7 @@ const CoinCard = memo(function CoinCard({ symbol, price, change, amplitude, tick
       </div>
       <div className="flex justify-center">
         <span data-testid={`change-${symbol}`} className="rounded-full px-2 text-[11px] font-semibold" style={{ color: k, backgroundColor: withOpacity(k, 0.12) }}>
-          {changeText(change)}
+          {changeText(price, change)}
         </span>
       </div>
       <div className="flex items-center justify-between gap-1 text-[10px] text-muted-foreground">

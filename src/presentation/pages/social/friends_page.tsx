@@ -9,7 +9,7 @@ import { useNav } from '../../navigation/page_stack';
 import { useBusy } from '../../hooks/use_busy';
 import { useLoad } from '../../hooks/use_load';
 import { useMounted } from '../../hooks/use_mounted';
-import { showSnack } from '../../hooks/use_snackbar';
+import { showSnack, useActionSnack } from '../../hooks/use_snackbar';
 import { AppBar } from '../../widgets/app_bar';
 import { showRechargeDialog, useDialogHost } from '../../widgets/chat_guard';
 import { purchaseVip, vipPriceText } from '../../widgets/chat_guard_vip';
@@ -175,6 +175,7 @@ export function FriendsPage() {
   // a found user shown over a failed load: the grid, not the retry
   const [searchShown, setSearchShown] = useState(false);
   const searching = useBusy();
+  const tellSearch = useActionSnack();
   const entering = useBusy();
   const status = useLoad(() => api.fetchStatus(), [api]);
   const vipStatus = status.data ?? null;
@@ -190,14 +191,14 @@ export function FriendsPage() {
 
   const search = async () => {
     const text = searchText.trim();
-    if (!/^[+-]?\d+$/.test(text)) return showSnack(tr('fr_invalid_id'));
+    if (!/^[+-]?\d+$/.test(text)) return tellSearch(tr('fr_invalid_id'));
     try {
       const found = await searching.run(() => api.searchFriend(Number(text)));
-      if (found.length === 0) return showSnack(tr('fr_not_found'));
+      if (found.length === 0) return tellSearch(tr('fr_not_found'));
       friends.setData(found);
       setSearchShown(true);
     } catch {
-      showSnack(tr('fr_fail'));
+      tellSearch(tr('fr_fail'));
     }
   };
 

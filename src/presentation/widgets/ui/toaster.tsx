@@ -72,6 +72,17 @@ export function Toaster() {
     seen.current = ids;
   }, [toasts]);
 
+  // a press or a key starts another action: what was shown before it no longer follows its pages
+  useEffect(() => {
+    const acted = () => snackQueue.userActed();
+    view().addEventListener('pointerdown', acted, { capture: true, passive: true });
+    view().addEventListener('keydown', acted, { capture: true });
+    return () => {
+      view().removeEventListener('pointerdown', acted, { capture: true });
+      view().removeEventListener('keydown', acted, { capture: true });
+    };
+  }, []);
+
   // placed before it is drawn, then again once its height is known
   useEffect(() => snackQueue.onPresent(() => setBottom(measure())), []);
   useLayoutEffect(() => {

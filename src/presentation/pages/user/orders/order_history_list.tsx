@@ -7,6 +7,7 @@ import { orderApiProvider } from '../../../../data/datasources/remote/order_api'
 import { modeWord } from '../../../../data/models/room/room_mode';
 import { useNav } from '../../../navigation/page_stack';
 import { useLoad } from '../../../hooks/use_load';
+import { useShownAgain } from '../../../navigation/shown';
 import { PagerBar } from '../../../widgets/page_pager';
 import { PageRetry } from '../../../widgets/page_status';
 import { PullToRefresh } from '../../../widgets/pull_to_refresh';
@@ -176,6 +177,9 @@ export function OrderHistoryList({ kind, isMn }: { kind: OrderKind; isMn: boolea
     ask.current = { ...ask.current, page: 1 };
     return Promise.all([list.reload({ quiet: true }), summaryLoad.reload({ quiet: true })]);
   };
+
+  // orders placed meanwhile elsewhere: shown again, the page shown is asked once more, quietly
+  useShownAgain(() => void Promise.all([list.reload({ quiet: true }), summaryLoad.reload({ quiet: true })]));
 
   const select = (value: number) => {
     if (value === filter) return;

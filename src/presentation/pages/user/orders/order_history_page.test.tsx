@@ -1,10 +1,12 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { toast } from 'sonner';
+import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import type { DizClient } from '../../../../core/network/diz_client';
 import { fieldsToText, type Fields } from '../../../../core/network/request_values';
 import { OrderHistoryPage } from './order_history_page';
+import { ShownWhen } from '../../../navigation/shown';
 import { ScriptedClient } from '../../../testing/scripted_client.test_util';
 import { renderRoomPage } from '../../../testing/render_page.test_util';
 
@@ -89,6 +91,49 @@ describe('OrderHistoryPage', () => {
     await waitFor(() => expect(summaryValues()).toEqual(['-3.46', '50%', '4']));
     expect(screen.getByRole('button', { name: 'bh_s_won' })).toHaveAttribute('aria-pressed', 'true');
     expect(screen.getByRole('heading')).toHaveTextContent('nav_orders_demo');
+  });
+
+  it('shown again, asks again for the page and the summary it shows, and keeps them until the answer', async () => {
+    let setShown: (shown: boolean) => void = () => {};
+    function Shell() {
+      const [shown, set] = useState(true);
+      setShown = set;
+      return (
+        <ShownWhen when={shown}>
+          <OrderHistoryPage />
+        </ShownWhen>
+      );
+    }
+    let placed = 0;
+    let hold: Promise<void> | null = null;
+    const c = service({
+      '/api/betHistory': async (_p, q) => {
+        if (q['summary'] === '1') return { code: 1, data: { summary: { today: { net: placed, total: placed } } } };
+        await hold;
+        const page = Number(q['page']);
+        return { code: 1, data: { list: page === 2 ? [bet(20 + placed)] : [bet(10)], total: 41, page } };
+      },
+    });
+    await renderRoomPage(<Shell />, { client: c });
+    await screen.findAllByTestId('order-row');
+    await userEvent.click(screen.getByRole('button', { name: 'pager_next' }));
+    await waitFor(() => expect(screen.getByTestId('order-row')).toHaveTextContent('BTC'));
+    const before = c.to('/api/betHistory').length;
+    act(() => setShown(false));
+
+    placed = 2;
+    let release: () => void = () => {};
+    hold = new Promise((r) => (release = r));
+    const rowBefore = screen.getByTestId('order-row').textContent;
+    act(() => setShown(true));
+    await waitFor(() => expect(c.to('/api/betHistory')).toHaveLength(before + 2));
+    expect(last(c, '/api/betHistory')).toEqual({ mode: 'real', page: '2' });
+    // nothing is taken away while the answer is out
+    expect(screen.getByTestId('order-row').textContent).toBe(rowBefore);
+    expect(screen.queryByRole('status')).toBeNull();
+    await act(async () => release());
+    await waitFor(() => expect(summaryValues()[0]).toBe('+2.00'));
+    expect(screen.getByText('rd_page_indicator')).toBeInTheDocument();
   });
 
   it('a slower answer for the old mode does not replace the new one', async () => {

@@ -1,5 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { homeTabIndexProvider, roomsDemoModeProvider } from '../../../../core/di/providers';
 import type { DizClient } from '../../../../core/network/diz_client';
@@ -8,6 +9,7 @@ import type { QueuedImagePicker } from '../../../../core/platform/image_picker.n
 import { platform, type PickedImage } from '../../../../core/platform/ports';
 import { mapFailReason } from '../shared/profile_login_log';
 import { ProfileTab } from './profile_tab';
+import { ShownWhen } from '../../../navigation/shown';
 import { ScriptedClient } from '../../../testing/scripted_client.test_util';
 import { renderRoomPage } from '../../../testing/render_page.test_util';
 
@@ -117,6 +119,42 @@ describe('ProfileTab account', () => {
     await waitFor(() => expect(c.to('/api/userInfo')).toHaveLength(2));
     expect(await screen.findByTestId('profile-name')).toHaveTextContent('Neo');
     expect(snacks).toEqual(['u_uname_ok']);
+  });
+
+  it('asks again, quietly, each time it is shown again, and keeps the shown balances until the answer', async () => {
+    let setShown: (shown: boolean) => void = () => {};
+    function Shell() {
+      const [shown, set] = useState(true);
+      setShown = set;
+      return (
+        <ShownWhen when={shown}>
+          <ProfileTab />
+        </ShownWhen>
+      );
+    }
+    const c = client();
+    await renderRoomPage(<Shell />, { client: c });
+    await waitFor(() => expect(screen.getByTestId('balance-event')).toHaveTextContent('2.25'));
+    act(() => setShown(false));
+    expect(c.to('/api/userInfo')).toHaveLength(1);
+
+    let answer: (reply: unknown) => void = () => {};
+    c.answer('/api/userInfo', new Promise((resolve) => (answer = resolve)));
+    act(() => setShown(true));
+    await waitFor(() => expect(c.to('/api/userInfo')).toHaveLength(2));
+    expect(screen.getByTestId('balance-event')).toHaveTextContent('2.25');
+    expect(screen.queryByRole('status')).not.toBeInTheDocument();
+    await act(async () => answer({ code: 1, data: { ...PROFILE, sjbalance: 402.88 } }));
+    expect(screen.getByTestId('balance-event')).toHaveTextContent('402.88');
+
+    // a failed ask keeps what is shown, without a word
+    c.answer('/api/userInfo', new Error('offline'));
+    act(() => setShown(false));
+    act(() => setShown(true));
+    await waitFor(() => expect(c.to('/api/userInfo')).toHaveLength(3));
+    await act(async () => {});
+    expect(screen.getByTestId('balance-event')).toHaveTextContent('402.88');
+    expect(snacks).toEqual([]);
   });
 
   it('copies the id and confirms it with its label', async () => {

@@ -27,6 +27,7 @@ import type { LoginLog } from '../../../../data/models/user/team_models';
 import type { UserProfile } from '../../../../data/models/user/user_profile';
 import { useNav } from '../../../navigation/page_stack';
 import { useLoad } from '../../../hooks/use_load';
+import { useShownAgain } from '../../../navigation/shown';
 import { useMounted } from '../../../hooks/use_mounted';
 import { AppBar } from '../../../widgets/app_bar';
 import { NetImage } from '../../../widgets/net_image';
@@ -200,6 +201,8 @@ export function ProfileTab() {
     return { profile, loginLogs: logs.list };
   }, [store]);
   const { reload: load, loading } = tab;
+  // balances move with trades made elsewhere: shown again, the tab asks once more and keeps what it shows meanwhile
+  useShownAgain(() => void load({ quiet: true }));
 
   const { openEdit, dialog } = useProfileEdits(load);
 
