@@ -7,7 +7,7 @@ import { Secret, TOTP } from 'otpauth';
 import { fail, ok, type MockRequest, type MockRouter } from '../framework';
 import type { MockState, User } from '../state';
 import { charCount } from '../../src/core/utils/char_count';
-import { totpOf } from './auth';
+import { MAX_NICKNAME, totpOf } from './auth';
 import { walletOf } from './finance';
 import { maskedEmail, sendCode, takeCode } from './helpers';
 
@@ -21,7 +21,6 @@ const help = JSON.parse(readFileSync(resolve(import.meta.dirname, '../fixtures/h
 
 const RECOVERY_CODES = 8;
 const MAX_SIGNATURE = 100;
-const MAX_NICKNAME = 20;
 const BASE58 = '123456789ABCDEFGHJKLMNPQRSTUVWXYZabcdefghijkmnopqrstuvwxyz';
 
 /** TRON: "T" and 33 base58 characters, the base58check of 0x41 and 20 bytes. */
@@ -116,7 +115,8 @@ export function register(router: MockRouter, state: MockState): void {
 
   /** Mails a code for `purpose` to the user and answers that it went out. */
   const mailCode = (user: User, purpose: string) => {
-    sendCode(state, user.email, purpose);
+    const tooSoon = sendCode(state, user.email, purpose);
+    if (tooSoon) return fail(tooSoon);
     return ok(null, { msg: '验证码已发送', expire_sec: 300 });
   };
 
@@ -137,6 +137,8 @@ export function register(router: MockRouter, state: MockState): void {
     const codeProblem = takeCode(state, user.email, PURPOSE.password, req.field('code') ?? '');
     if (codeProblem) return fail(codeProblem);
     user.password = newPassword;
+    // whoever else holds a session of the account is out; this one goes on
+    state.sessions.destroyOthersOf(user.id, req.sessionId);
     return ok(null, { msg: '密码修改成功' });
   });
 
