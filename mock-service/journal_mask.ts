@@ -12,8 +12,12 @@ const PUSH_URL_NAME = /^bark_?url$/i;
 const ORDER_NAME = /^order$/i;
 const ORDER_PAIR = /([?&]order=)[^&#\s"']*/gi;
 
+/** Longer texts are kept cut: masking is not linear in the length, and a record needs no more. */
+const MAX_TEXT = 1000;
+
 function maskText(value: string): string {
-  return maskSecrets(value).replace(ORDER_PAIR, `$1${MASK}`);
+  const kept = value.length > MAX_TEXT ? `${value.slice(0, MAX_TEXT)}… (${value.length} chars)` : value;
+  return maskSecrets(kept).replace(ORDER_PAIR, `$1${MASK}`);
 }
 
 /** "https://api.day.app/KEY/..." as "https://api.day.app/***": the origin stays, the key goes. */

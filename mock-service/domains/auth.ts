@@ -3,8 +3,7 @@ import { randomBytes, randomInt } from 'node:crypto';
 import { TOTP } from 'otpauth';
 import { fail, json, ok, type MockReply, type MockRequest, type MockRouter } from '../framework';
 import type { MockState, User } from '../state';
-import { charCount } from '../../src/core/utils/char_count';
-import { CODE_GAP_MS, CODE_MSG, MAX_CODE_TRIES, MINUTE, tooSoonMsg } from './helpers';
+import { CODE_GAP_MS, CODE_MSG, MAX_CODE_TRIES, MINUTE, charsUpTo, tooSoonMsg } from './helpers';
 import { recordSignIn } from './login_records';
 
 /** Holds a login that passed the password but still owes its verification codes. */
@@ -272,7 +271,7 @@ export function register(router: MockRouter, state: MockState): void {
       if (state.userByEmail(email)) return fail(MSG.emailTaken);
       if (!strongPassword(password)) return fail(MSG.weakPassword);
       const nickname = (req.field('nickname') ?? '').trim();
-      if (charCount(nickname) > MAX_NICKNAME) return fail(MSG.longNickname);
+      if (charsUpTo(nickname, MAX_NICKNAME) > MAX_NICKNAME) return fail(MSG.longNickname);
       const inviter = inviteCode === '' ? undefined : state.userByInviteCode(inviteCode);
       if (inviteCode !== '' && !inviter) return fail(MSG.badInvite);
       const problem = checkCode('register', email, req.field('email_code') ?? '');

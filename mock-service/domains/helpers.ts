@@ -2,6 +2,7 @@
 import { randomInt } from 'node:crypto';
 import type { MockRequest } from '../framework';
 import { toCents, type MailMessage, type MockState, type User } from '../state';
+import { charCount } from '../../src/core/utils/char_count';
 
 export const MINUTE = 60_000;
 export const DAY = 24 * 60 * MINUTE;
@@ -81,6 +82,18 @@ export function pageOf<T>(list: readonly T[], page: number | null, size: number)
     total: list.length,
     totalPages: Math.max(1, Math.ceil(list.length / size)),
   };
+}
+
+/** A grapheme is a few code units at most; past that, a text is too long without being counted. */
+const UNITS_PER_CHAR = 32;
+
+/**
+ * A text's length in characters as a reader counts them, capped: a text far over `max` reads as
+ * `max + 1` without being segmented (segmenting 100,000 characters takes seconds).
+ */
+export function charsUpTo(text: string, max: number): number {
+  if (text.length > max * UNITS_PER_CHAR) return max + 1;
+  return charCount(text);
 }
 
 export function displayName(user: User): string {

@@ -6,10 +6,9 @@ import { resolve } from 'node:path';
 import { Secret, TOTP } from 'otpauth';
 import { fail, ok, type MockRequest, type MockRouter } from '../framework';
 import type { MockState, User } from '../state';
-import { charCount } from '../../src/core/utils/char_count';
 import { MAX_NICKNAME, totpOf } from './auth';
 import { walletOf } from './finance';
-import { maskedEmail, sendCode, takeCode } from './helpers';
+import { charsUpTo, maskedEmail, sendCode, takeCode } from './helpers';
 
 type Texts = { zh: string; en: string };
 
@@ -232,7 +231,7 @@ export function register(router: MockRouter, state: MockState): void {
   router.get('/index/editSignature', (req) => ok(null, { signature: me(req).signature }));
   router.post('/index/editSignature', (req) => {
     const signature = (req.field('signature') ?? '').trim();
-    if (charCount(signature) > MAX_SIGNATURE) return fail(`签名不能超过 ${MAX_SIGNATURE} 个字符`);
+    if (charsUpTo(signature, MAX_SIGNATURE) > MAX_SIGNATURE) return fail(`签名不能超过 ${MAX_SIGNATURE} 个字符`);
     me(req).signature = signature;
     return ok(null, { msg: '签名已更新' });
   });
@@ -241,7 +240,7 @@ export function register(router: MockRouter, state: MockState): void {
   router.get('/index/editUsername', (req) => ok(null, { username: me(req).nickname }));
   router.post('/index/editUsername', (req) => {
     const nickname = (req.field('new_nickname') ?? '').trim();
-    const length = charCount(nickname);
+    const length = charsUpTo(nickname, MAX_NICKNAME);
     if (length < 1 || length > MAX_NICKNAME) return fail(`昵称须为 1 到 ${MAX_NICKNAME} 个字符`);
     me(req).nickname = nickname;
     return ok(null, { msg: '昵称已更新' });
