@@ -87,6 +87,11 @@ type Handler = (req: MockRequest) => MockReply | Promise<MockReply>;
 interface RouteOptions {
   /** Served without a session; otherwise /api and /index routes answer code 0 when signed out. */
   public?: boolean;
+  /**
+   * Posted by pages of any origin (a payment page's own form): the route must act on what the
+   * request carries (an order token), never on the session.
+   */
+  anyOrigin?: boolean;
 }
 
 interface UpgradeContext {
@@ -102,6 +107,7 @@ interface Route {
   path: string;
   handler: Handler;
   public: boolean;
+  anyOrigin: boolean;
 }
 
 export interface DomainModule {
@@ -116,6 +122,8 @@ export class MockRouter {
   private readonly routes = new Map<string, Route>();
   private readonly controls = new Map<string, Handler>();
   readonly upgrades = new Map<string, UpgradeHandler>();
+  /** Origins besides the service's own whose pages may change state (the payment provider's). */
+  readonly allowedOrigins = new Set<string>();
   private readonly closers: (() => void | Promise<void>)[] = [];
 
   get(path: string, handler: Handler, options: RouteOptions = {}): void {
@@ -144,6 +152,11 @@ export class MockRouter {
     this.upgrades.set(path, handler);
   }
 
+  /** Lets pages of another origin change state, e.g. the payment provider's once it listens. */
+  allowOrigin(origin: string): void {
+    this.allowedOrigins.add(origin);
+  }
+
   /** Runs when the service closes (stop timers, close socket servers). */
   onClose(fn: () => void | Promise<void>): void {
     this.closers.push(fn);
@@ -169,7 +182,7 @@ export class MockRouter {
   private add(method: string, path: string, handler: Handler, options: RouteOptions): void {
     const key = methodKey(method, path);
     if (this.routes.has(key)) throw new Error(`duplicate route ${key}`);
-    this.routes.set(key, { method, path, handler, public: options.public ?? false });
+    this.routes.set(key, { method, path, handler, public: options.public ?? false, anyOrigin: options.anyOrigin ?? false });
   }
 }
 

@@ -23,7 +23,13 @@ beforeAll(async () => {
   mkdirSync(join(dist, 'assets'));
   writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app</title>');
   writeFileSync(join(dist, 'assets', 'app.js'), 'console.log(1)');
-  service = await createMockService({ port: 0, distDir: dist, harnessDir: join(dist, 'no-harness'), domains: [echo] });
+  service = await createMockService({
+    port: 0,
+    distDir: dist,
+    harnessDir: join(dist, 'no-harness'),
+    domains: [echo],
+    allowedOrigins: ['http://app.tavrel.test:5173/'],
+  });
 });
 afterAll(() => service.close());
 
@@ -213,7 +219,106 @@ describe('static files', () => {
   });
 });
 
+/** A raw request with exactly the headers given (fetch adds and forbids some). */
+function raw(url: string, method: string, headers: Record<string, string>): Promise<{ status: number; body: string }> {
+  return new Promise((done, failed) => {
+    const req = request(url, { method, headers, agent: false }, (res) => {
+      let body = '';
+      res.setEncoding('utf8');
+      res.on('data', (chunk: string) => (body += chunk));
+      res.on('end', () => done({ status: res.statusCode!, body }));
+    });
+    req.on('error', failed);
+    req.end(method === 'POST' ? 'a=1' : undefined);
+  });
+}
+
+describe('state-changing requests from other origins', () => {
+  const own = () => service.url;
+  const otherPort = () => service.url.replace(/:(\d+)$/, (_m, p: string) => `:${Number(p) + 1}`);
+  const FORM = { 'Content-Type': 'application/x-www-form-urlencoded' };
+
+  it.each([
+    ['neither header (a script, a native client)', () => ({})],
+    ['its own origin', () => ({ Origin: own() })],
+    ['its own origin, same-origin', () => ({ Origin: own(), 'Sec-Fetch-Site': 'same-origin' })],
+    ['its own origin by another loopback name', () => ({ Origin: own().replace('127.0.0.1', 'localhost'), Host: new URL(own()).host.replace('127.0.0.1', 'localhost') })],
+    ['an allowed app origin', () => ({ Origin: 'http://app.tavrel.test:5173', 'Sec-Fetch-Site': 'same-origin' })],
+    ['a typed address (none)', () => ({ 'Sec-Fetch-Site': 'none' })],
+  ])('a post with %s is served', async (_name, headers) => {
+    const reply = await raw(`${service.url}/index/echo`, 'POST', { ...FORM, ...headers() });
+    expect(reply.status).toBe(200);
+    expect(JSON.parse(reply.body)).toMatchObject({ code: 1 });
+  });
+
+  it.each([
+    ['a page on another port', () => ({ Origin: otherPort() })],
+    ['a page on another port, same-site', () => ({ Origin: otherPort(), 'Sec-Fetch-Site': 'same-site' })],
+    ['a page of another site', () => ({ Origin: 'http://evil.test', 'Sec-Fetch-Site': 'cross-site' })],
+    ['an opaque origin', () => ({ Origin: 'null' })],
+    ['its own host over https', () => ({ Origin: own().replace('http:', 'https:') })],
+    ['same-site without an origin', () => ({ 'Sec-Fetch-Site': 'same-site' })],
+    ['cross-site without an origin', () => ({ 'Sec-Fetch-Site': 'cross-site' })],
+    ['its own origin, yet cross-site', () => ({ Origin: own(), 'Sec-Fetch-Site': 'cross-site' })],
+    ['an allowed origin, yet same-site', () => ({ Origin: 'http://app.tavrel.test:5173', 'Sec-Fetch-Site': 'same-site' })],
+  ])('a post from %s is refused and does not run', async (_name, headers) => {
+    service.state.journal.clear();
+    for (const method of ['POST', 'PUT', 'DELETE']) {
+      const reply = await raw(`${service.url}/index/echo`, method, { ...FORM, ...headers() });
+      expect(reply.status).toBe(403);
+      expect(JSON.parse(reply.body)).toEqual({ code: 0, msg: '请求来源不被允许', data: null });
+    }
+    expect(service.state.journal.entries.map((e) => [e.method, e.status])).toEqual([
+      ['POST', 403],
+      ['PUT', 403],
+      ['DELETE', 403],
+    ]);
+  });
+
+  it('a read from another origin is served: it changes nothing', async () => {
+    const reply = await raw(`${service.url}/api/whoami`, 'GET', { Origin: otherPort(), 'Sec-Fetch-Site': 'same-site' });
+    expect(JSON.parse(reply.body)).toMatchObject({ code: 0, msg: '请先登录' });
+  });
+});
+
 describe('socket upgrades', () => {
+  it.each([
+    ['no Origin', {}, 101],
+    ['its own origin', { 'Sec-Fetch-Site': 'same-origin' }, 101],
+    ['a page on another port', { Origin: 'http://127.0.0.1:1' }, 403],
+    ['a same-site page', { 'Sec-Fetch-Site': 'same-site' }, 403],
+  ])('an upgrade with %s answers %i', async (name, extra: Record<string, string>, expected) => {
+    let handled = false;
+    const market = {
+      register(router: MockRouter) {
+        router.upgrade('/ws/market', (_req, socket) => {
+          handled = true;
+          socket.end('HTTP/1.1 101 Switching Protocols\r\nUpgrade: websocket\r\nConnection: Upgrade\r\n\r\n');
+        });
+      },
+    };
+    const ws = await createMockService({ port: 0, domains: [market] });
+    try {
+      const headers = { Connection: 'Upgrade', Upgrade: 'websocket', ...(name === 'its own origin' ? { Origin: ws.url } : {}), ...extra };
+      const status = await new Promise<number>((done, failed) => {
+        const req = request(ws.url + '/ws/market', { headers });
+        req.on('upgrade', (res, socket) => {
+          socket.destroy();
+          done(res.statusCode!);
+        });
+        req.on('response', (res) => {
+          res.resume();
+          done(res.statusCode!);
+        });
+        req.on('error', failed);
+        req.end();
+      });
+      expect([status, handled]).toEqual([expected, expected === 101]);
+    } finally {
+      await ws.close();
+    }
+  });
+
   it('hands the upgrade to the registered handler with the session user', async () => {
     let seen: { path: string; userId: number | null } | undefined;
     const market = {

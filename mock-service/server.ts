@@ -19,6 +19,7 @@ import {
   type MockRequest,
 } from './framework';
 import { maskHeaders, maskJson, maskPairs } from './journal_mask';
+import { FOREIGN_ORIGIN_MSG, foreignRequest, originOf } from './origin_guard';
 import { placeholderPng } from './placeholder_image';
 import { BodyTooLarge, flatHeaders, parseBody, parseCookies, readBody } from './request_parsing';
 import { MockState, SESSION_COOKIE } from './state';
@@ -36,6 +37,8 @@ export interface MockServiceOptions {
   domains?: DomainModule[];
   /** How many requests the journal keeps, the oldest dropped first (default 5000). */
   journalSize?: number;
+  /** Origins besides the service's own whose pages may change state (an app served elsewhere). */
+  allowedOrigins?: string[];
 }
 
 export interface MockService {
@@ -83,6 +86,20 @@ export async function createMockService(options: MockServiceOptions = {}): Promi
   const router = new MockRouter();
   registerControls(router, state);
   for (const domain of options.domains ?? defaultDomains) domain.register(router, state);
+  for (const origin of options.allowedOrigins ?? []) {
+    const normal = originOf(origin);
+    if (normal === null) throw new Error(`not an origin: ${origin}`);
+    router.allowOrigin(normal);
+  }
+
+  /** The refusal of a state-changing request from a page of a foreign origin, or null. */
+  function forgedRefusal(req: IncomingMessage, url: URL): MockReply | null {
+    const method = req.method ?? 'GET';
+    if (method === 'GET' || method === 'HEAD') return null;
+    const route = router.match(method, url.pathname);
+    if (typeof route === 'object' && route.anyOrigin) return null;
+    return foreignRequest(req.headers, router.allowedOrigins) ? fail(FOREIGN_ORIGIN_MSG).status(403) : null;
+  }
 
   function buildRequest(req: IncomingMessage, url: URL, body: Buffer): MockRequest {
     const { form, files } = parseBody(req.headers['content-type'] ?? '', body);
@@ -152,6 +169,11 @@ export async function createMockService(options: MockServiceOptions = {}): Promi
 
   async function serveService(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
     const method = req.method ?? 'GET';
+    const forged = forgedRefusal(req, url);
+    if (forged) {
+      journal(req, url, null, forged.statusCode, forged);
+      return send(res, method, forged);
+    }
     const early = await transportFault(url.pathname, req, res);
     if (early === 'dropped') {
       journal(req, url, null, 0, null);
@@ -253,6 +275,11 @@ export async function createMockService(options: MockServiceOptions = {}): Promi
       socket.destroy();
     };
     if (!handler) return refuse(404);
+    if (foreignRequest(req.headers, router.allowedOrigins)) {
+      journal(req, url, null, 403, null);
+      socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+      return;
+    }
     const delay = state.faults.consume(url.pathname, 'delay');
     if (delay) await sleep(delay.ms ?? 1000);
     if (state.faults.consume(url.pathname, 'drop')) return refuse(0);

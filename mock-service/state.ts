@@ -76,20 +76,33 @@ class MockClock {
   }
 }
 
+/** A session that sees no request for this long is over (the web client cannot sign out). */
+export const SESSION_IDLE_MS = 7 * 24 * 3600 * 1000;
+
 class Sessions {
-  private readonly byId = new Map<string, { userId: number; createdAt: number }>();
+  private readonly byId = new Map<string, { userId: number; createdAt: number; lastSeenAt: number }>();
 
   constructor(private readonly clock: MockClock) {}
 
   /** Starts a session and returns the Set-Cookie value that carries it. */
   create(userId: number): string {
     const sid = randomBytes(24).toString('base64url');
-    this.byId.set(sid, { userId, createdAt: this.clock.now() });
+    const now = this.clock.now();
+    this.byId.set(sid, { userId, createdAt: now, lastSeenAt: now });
     return `${SESSION_COOKIE}=${sid}; Path=/; HttpOnly; SameSite=Lax`;
   }
 
+  /** The session's user, or null; a live session counts as used now, an idle one ends. */
   userOf(sid: string | null): number | null {
-    return (sid !== null && this.byId.get(sid)?.userId) || null;
+    const session = sid !== null ? this.byId.get(sid) : undefined;
+    if (!session) return null;
+    const now = this.clock.now();
+    if (now - session.lastSeenAt >= SESSION_IDLE_MS) {
+      this.byId.delete(sid!);
+      return null;
+    }
+    session.lastSeenAt = Math.max(session.lastSeenAt, now);
+    return session.userId;
   }
 
   destroy(sid: string | null): void {
@@ -98,6 +111,11 @@ class Sessions {
 
   destroyAllOf(userId: number): void {
     for (const [sid, s] of this.byId) if (s.userId === userId) this.byId.delete(sid);
+  }
+
+  /** Ends every session of a user but `keep` (the one that changed the password). */
+  destroyOthersOf(userId: number, keep: string | null): void {
+    for (const [sid, s] of this.byId) if (s.userId === userId && sid !== keep) this.byId.delete(sid);
   }
 
   /** Set-Cookie value that removes the session cookie from the browser. */

@@ -3,6 +3,7 @@ import { randomBytes, randomInt } from 'node:crypto';
 import { TOTP } from 'otpauth';
 import { fail, json, ok, type MockReply, type MockRequest, type MockRouter } from '../framework';
 import type { MockState, User } from '../state';
+import { CODE_GAP_MS, CODE_MSG, MAX_CODE_TRIES, MINUTE, charsUpTo, tooSoonMsg } from './helpers';
 import { recordSignIn } from './login_records';
 
 /** Holds a login that passed the password but still owes its verification codes. */
@@ -10,13 +11,18 @@ export const PENDING_COOKIE = 'tavrel_login_pending';
 export const CODE_TTL_SEC = 300;
 export const PENDING_TTL_MS = 10 * 60 * 1000;
 const MAX_VERIFY_FAILURES = 5;
+/** Wrong sign-ins allowed per account and per client address within the window. */
+export const MAX_WRONG_SIGN_INS = 10;
+export const SIGN_IN_WINDOW_MS = 15 * MINUTE;
+export const MAX_NICKNAME = 20;
 
 export const MSG = {
   unknownAccount: '账号不存在',
   wrongPassword: '密码错误',
   emailCodeRequired: '请输入邮箱验证码',
-  codeWrong: '验证码错误',
-  codeExpired: '验证码已过期',
+  codeWrong: CODE_MSG.wrong,
+  codeExpired: CODE_MSG.expired,
+  codeVoid: CODE_MSG.void,
   gaWrong: '谷歌验证码错误',
   gaStep: '请输入谷歌验证码',
   restart: '登录已过期，请重新登录',
@@ -29,13 +35,21 @@ export const MSG = {
   badInvite: '邀请码无效',
   registered: '注册成功',
   passwordReset: '密码重置成功',
+  longNickname: `昵称不能超过 ${MAX_NICKNAME} 个字符`,
 } as const;
+
+/** The refusal of a sign-in while too many wrong ones are on record, with when to try again. */
+export function signInLockedMsg(waitMs: number): string {
+  return `登录失败次数过多，请 ${Math.ceil(waitMs / MINUTE)} 分钟后再试`;
+}
 
 type Purpose = 'login' | 'register' | 'find_password';
 
 interface SentCode {
   code: string;
+  sentAt: number;
   expiresAt: number;
+  wrongTries: number;
 }
 
 interface PendingLogin {
@@ -48,6 +62,8 @@ interface PendingLogin {
 interface AuthStore {
   codes: Map<string, SentCode>;
   pending: Map<string, PendingLogin>;
+  /** Times of wrong sign-ins, by "account:<id>" and "address:<ip>". */
+  wrongSignIns: Map<string, number[]>;
 }
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -73,13 +89,16 @@ function strongPassword(password: string): boolean {
 }
 
 export function register(router: MockRouter, state: MockState): void {
-  const store = state.store<AuthStore>('auth', () => ({ codes: new Map(), pending: new Map() }));
+  const store = state.store<AuthStore>('auth', () => ({ codes: new Map(), pending: new Map(), wrongSignIns: new Map() }));
   const codeKey = (purpose: Purpose, email: string) => `${purpose}:${email.trim().toLowerCase()}`;
 
-  /** Mails a fresh code and answers that it went out. */
+  /** Mails a fresh code and answers that it went out, or that the last one is under a minute old. */
   function sendCode(purpose: Purpose, email: string): MockReply {
+    const now = state.clock.now();
+    const last = store().codes.get(codeKey(purpose, email));
+    if (last && now - last.sentAt < CODE_GAP_MS) return fail(tooSoonMsg(last.sentAt + CODE_GAP_MS - now));
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-    store().codes.set(codeKey(purpose, email), { code, expiresAt: state.clock.now() + CODE_TTL_SEC * 1000 });
+    store().codes.set(codeKey(purpose, email), { code, sentAt: now, expiresAt: now + CODE_TTL_SEC * 1000, wrongTries: 0 });
     state.mailbox.send({ to: email, kind: 'email', purpose, code, text: `Tavrel verification code: ${code}` });
     return ok(null, { msg: MSG.codeSent, expire_sec: CODE_TTL_SEC });
   }
@@ -94,7 +113,12 @@ export function register(router: MockRouter, state: MockState): void {
   /** An error message, or null when the code is the one sent and still valid. */
   function checkCode(purpose: Purpose, email: string, code: string): string | null {
     const sent = store().codes.get(codeKey(purpose, email));
-    if (!sent || sent.code !== code.trim()) return MSG.codeWrong;
+    if (!sent) return MSG.codeWrong;
+    if (sent.wrongTries >= MAX_CODE_TRIES) return MSG.codeVoid;
+    if (sent.code !== code.trim()) {
+      sent.wrongTries += 1;
+      return sent.wrongTries >= MAX_CODE_TRIES ? MSG.codeVoid : MSG.codeWrong;
+    }
     if (state.clock.now() > sent.expiresAt) return MSG.codeExpired;
     return null;
   }
@@ -113,6 +137,28 @@ export function register(router: MockRouter, state: MockState): void {
     return fail(msg, 0, extra);
   }
 
+  /** The wrong sign-ins of a key still inside the window, oldest first (older ones are dropped). */
+  function recentWrong(key: string): number[] {
+    const since = state.clock.now() - SIGN_IN_WINDOW_MS;
+    const times = (store().wrongSignIns.get(key) ?? []).filter((at) => at > since);
+    store().wrongSignIns.set(key, times);
+    return times;
+  }
+
+  /** How long sign-ins of this account from this address stay refused; 0 when they may go on. */
+  function signInWait(keys: string[]): number {
+    let until = 0;
+    for (const key of keys) {
+      const times = recentWrong(key);
+      if (times.length >= MAX_WRONG_SIGN_INS) until = Math.max(until, times[times.length - MAX_WRONG_SIGN_INS] + SIGN_IN_WINDOW_MS);
+    }
+    return Math.max(0, until - state.clock.now());
+  }
+
+  const noteWrong = (keys: string[]) => {
+    for (const key of keys) recentWrong(key).push(state.clock.now());
+  };
+
   function pendingOf(req: MockRequest): [string, PendingLogin] | null {
     const token = req.cookies.get(PENDING_COOKIE);
     const pending = token ? store().pending.get(token) : undefined;
@@ -129,8 +175,18 @@ export function register(router: MockRouter, state: MockState): void {
     (req) => {
       const username = req.field('username') ?? '';
       const user = state.userByEmail(username);
-      if (!user) return fail(MSG.unknownAccount);
-      if (user.password !== (req.field('password') ?? '')) return refused(req, user, MSG.wrongPassword);
+      const address = `address:${req.remoteAddress}`;
+      const keys = user ? [`account:${user.id}`, address] : [address];
+      const wait = signInWait(keys);
+      if (wait > 0) return fail(signInLockedMsg(wait));
+      if (!user) {
+        noteWrong(keys);
+        return fail(MSG.unknownAccount);
+      }
+      if (user.password !== (req.field('password') ?? '')) {
+        noteWrong(keys);
+        return refused(req, user, MSG.wrongPassword);
+      }
       const facts = signInFacts(user);
       if (facts.loginCaptcha) {
         const code = req.field('email_code') ?? '';
@@ -214,6 +270,8 @@ export function register(router: MockRouter, state: MockState): void {
       if (!EMAIL.test(email)) return fail(MSG.badEmail);
       if (state.userByEmail(email)) return fail(MSG.emailTaken);
       if (!strongPassword(password)) return fail(MSG.weakPassword);
+      const nickname = (req.field('nickname') ?? '').trim();
+      if (charsUpTo(nickname, MAX_NICKNAME) > MAX_NICKNAME) return fail(MSG.longNickname);
       const inviter = inviteCode === '' ? undefined : state.userByInviteCode(inviteCode);
       if (inviteCode !== '' && !inviter) return fail(MSG.badInvite);
       const problem = checkCode('register', email, req.field('email_code') ?? '');
@@ -223,7 +281,7 @@ export function register(router: MockRouter, state: MockState): void {
         email,
         password,
         username: email,
-        nickname: (req.field('nickname') ?? '').trim(),
+        nickname,
         inviterId: inviter?.id ?? null,
         balances: { mnbalance: '100000.00' },
       });

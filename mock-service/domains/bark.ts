@@ -34,7 +34,8 @@ export function register(router: MockRouter, state: MockState): void {
   router.post('/api/barkSendCode', (req) => {
     const url = keyUrl(req.field('barkurl'));
     if (!url) return fail('推送地址格式错误');
-    sendCode(state, url, PUSH_PURPOSE, { kind: 'push', digits: 4 });
+    const tooSoon = sendCode(state, url, PUSH_PURPOSE, { kind: 'push', digits: 4 });
+    if (tooSoon) return fail(tooSoon);
     return ok(null, { msg: '验证码已推送，请在手机上查看' });
   });
 

@@ -15,8 +15,6 @@ const MAX_RECHARGE_CENTS = 10_000_000 * 100;
 const MIN_WITHDRAW_CENTS = 10 * 100;
 const WITHDRAW_FEE_CENTS = 100;
 const TRANSFER_KINDS: readonly BalanceKind[] = ['balance', 'sjbalance', 'hybalance', 'tgbalance'];
-/** A mail service sends one withdrawal code a minute. */
-const WITHDRAW_CODE_GAP_MS = MINUTE;
 
 interface Recharge {
   id: number;
@@ -211,6 +209,7 @@ export function register(router: MockRouter, state: MockState): void {
     return null;
   });
   router.onClose(() => provider.close());
+  void provider.origin().then((origin) => router.allowOrigin(origin), () => {});
 
   router.post('/index/doRecharge', async (req) => {
     const amount = centsField(req, 'amount');
@@ -236,7 +235,8 @@ export function register(router: MockRouter, state: MockState): void {
 
   // The same payment page on the service's own origin, for the control below.
   router.get('/index/rechargePay.html', (req) => payForm(req.field('order'), '/index/rechargePaid'), { public: true });
-  router.post('/index/rechargePaid', (req) => pay(req.field('order')), { public: true });
+  // framed in an opaque origin, the page posts with "Origin: null"; the order token is what pays
+  router.post('/index/rechargePaid', (req) => pay(req.field('order')), { public: true, anyOrigin: true });
 
   // Where recharge replies send the user to pay, and the provider's origin; "site" is "provider"
   // (the default, reset restores it) or "service".
@@ -250,14 +250,8 @@ export function register(router: MockRouter, state: MockState): void {
   });
 
   router.post('/index/sendWithdrawCode', (req) => {
-    const user = me(req);
-    const last = state.mailbox
-      .to(user.email)
-      .filter((m) => m.purpose === 'withdraw')
-      .at(-1);
-    const wait = last ? last.at + WITHDRAW_CODE_GAP_MS - state.clock.now() : 0;
-    if (wait > 0) return fail(`验证码发送过于频繁，请 ${Math.ceil(wait / 1000)} 秒后再试`);
-    sendCode(state, user.email, 'withdraw');
+    const tooSoon = sendCode(state, me(req).email, 'withdraw');
+    if (tooSoon) return fail(tooSoon);
     return ok(null, { msg: '验证码已发送' });
   });
 

@@ -2,6 +2,7 @@
 import { randomInt } from 'node:crypto';
 import type { MockRequest } from '../framework';
 import { toCents, type MailMessage, type MockState, type User } from '../state';
+import { charCount } from '../../src/core/utils/char_count';
 
 export const MINUTE = 60_000;
 export const DAY = 24 * 60 * MINUTE;
@@ -83,6 +84,18 @@ export function pageOf<T>(list: readonly T[], page: number | null, size: number)
   };
 }
 
+/** A grapheme is a few code units at most; past that, a text is too long without being counted. */
+const UNITS_PER_CHAR = 32;
+
+/**
+ * A text's length in characters as a reader counts them, capped: a text far over `max` reads as
+ * `max + 1` without being segmented (segmenting 100,000 characters takes seconds).
+ */
+export function charsUpTo(text: string, max: number): number {
+  if (text.length > max * UNITS_PER_CHAR) return max + 1;
+  return charCount(text);
+}
+
 export function displayName(user: User): string {
   return user.nickname || user.username;
 }
@@ -103,29 +116,66 @@ function randomCode(digits: number): string {
   return String(randomInt(0, 10 ** digits)).padStart(digits, '0');
 }
 
-/** Codes already used, so that a mailed code works once. */
-function usedCodes(state: MockState): () => Set<MailMessage> {
-  return state.store('codes.used', () => new Set<MailMessage>());
+/** A mail or push service sends one code of a purpose a minute to one address. */
+export const CODE_GAP_MS = MINUTE;
+/** A code is void after this many wrong tries, so that it cannot be guessed. */
+export const MAX_CODE_TRIES = 5;
+
+export const CODE_MSG = {
+  wrong: '验证码错误',
+  expired: '验证码已过期',
+  void: '验证码错误次数过多，请重新获取',
+} as const;
+
+/** The refusal of a code asked for `waitMs` too early. */
+export function tooSoonMsg(waitMs: number): string {
+  return `验证码发送过于频繁，请 ${Math.ceil(waitMs / 1000)} 秒后再试`;
 }
 
-/** Mails (or pushes) a fresh code for a purpose. */
-export function sendCode(state: MockState, to: string, purpose: string, { kind = 'email', digits = 6 }: { kind?: 'email' | 'push'; digits?: number } = {}): void {
-  const code = randomCode(digits);
-  state.mailbox.send({ to, kind, purpose, code, text: `Tavrel verification code: ${code}` });
+/** How a mailed code stands: used up, or wrong tries so far. */
+interface CodeUse {
+  used: boolean;
+  wrongTries: number;
 }
 
-/**
- * Checks a code against the newest one sent to `to` for `purpose` and uses it up.
- * Returns an error message, or null when the code is good.
- */
-export function takeCode(state: MockState, to: string, purpose: string, code: string): string | null {
-  const sent = state.mailbox
+function codeUses(state: MockState): () => Map<MailMessage, CodeUse> {
+  return state.store('codes.used', () => new Map<MailMessage, CodeUse>());
+}
+
+function latestSent(state: MockState, to: string, purpose: string): MailMessage | undefined {
+  return state.mailbox
     .to(to)
     .filter((m) => m.purpose === purpose)
     .at(-1);
-  const used = usedCodes(state)();
-  if (!sent || used.has(sent) || sent.code !== code.trim()) return '验证码错误';
-  if (state.clock.now() - sent.at > CODE_TTL_MS) return '验证码已过期';
-  used.add(sent);
+}
+
+/** Mails (or pushes) a fresh code for a purpose; the refusal when the last one went out under a minute ago. */
+export function sendCode(state: MockState, to: string, purpose: string, { kind = 'email', digits = 6 }: { kind?: 'email' | 'push'; digits?: number } = {}): string | null {
+  const last = latestSent(state, to, purpose);
+  const wait = last ? last.at + CODE_GAP_MS - state.clock.now() : 0;
+  if (wait > 0) return tooSoonMsg(wait);
+  const code = randomCode(digits);
+  state.mailbox.send({ to, kind, purpose, code, text: `Tavrel verification code: ${code}` });
+  return null;
+}
+
+/**
+ * Checks a code against the newest one sent to `to` for `purpose` and uses it up; wrong tries
+ * count against it. Returns an error message, or null when the code is good.
+ */
+export function takeCode(state: MockState, to: string, purpose: string, code: string): string | null {
+  const sent = latestSent(state, to, purpose);
+  if (!sent) return CODE_MSG.wrong;
+  const uses = codeUses(state)();
+  const use = uses.get(sent) ?? { used: false, wrongTries: 0 };
+  uses.set(sent, use);
+  if (use.wrongTries >= MAX_CODE_TRIES) return CODE_MSG.void;
+  if (use.used) return CODE_MSG.wrong;
+  if (sent.code !== code.trim()) {
+    use.wrongTries += 1;
+    return use.wrongTries >= MAX_CODE_TRIES ? CODE_MSG.void : CODE_MSG.wrong;
+  }
+  if (state.clock.now() - sent.at > CODE_TTL_MS) return CODE_MSG.expired;
+  use.used = true;
   return null;
 }

@@ -187,6 +187,17 @@ describe('creating and closing rooms', () => {
     expect(Buffer.from(await avatar.arrayBuffer())).toEqual(Buffer.from(image.bytes));
   });
 
+  it.each([
+    ['an empty name', ''],
+    ['a name of 20 characters', '房'.repeat(20)],
+  ])('creates an event room with %s', async (_name, name) => {
+    demo().balances.sjbalance = 200_00;
+    const reply = await rooms.createEventRoom(eventRoom({ name }));
+    expect(reply.code).toBe(1);
+    const [listed] = (await rooms.eventRoomList(1, 'new', 'event')).list;
+    expect(listed.rname).toBe(name);
+  });
+
   it('creates a demo swap room from the demo balance and lists it under the demo tab only', async () => {
     const reply = await rooms.createSwapRoom(swapRoom({ demo: true, allowSide: 3 }));
     expect(reply.code).toBe(1);
@@ -202,6 +213,8 @@ describe('creating and closing rooms', () => {
     ['a minimum not below the maximum', () => eventRoom({ tous: 50 }), /最高下注/],
     ['no symbol', () => eventRoom({ symbols: [] }), /币种/],
     ['an image of no image type', () => eventRoom({ image: { bytes: new Uint8Array(3), fileName: 'room' } }), /头像/],
+    ['a name of 21 characters', () => eventRoom({ name: '房'.repeat(21) }), /房间名称不能超过 20 个字符/],
+    ['a name of 100,000 characters', () => eventRoom({ name: 'x'.repeat(100_000) }), /房间名称不能超过 20 个字符/],
   ])('refuses an event room with %s', async (_name, room, msg) => {
     const reply = await rooms.createEventRoom(room());
     expect([reply.code, reply.msg]).toEqual([0, expect.stringMatching(msg)]);
@@ -212,6 +225,7 @@ describe('creating and closing rooms', () => {
     ['an expiry within 24 hours', () => swapRoom({ expireTime: expireText(service.state.clock.now() + 60 * MINUTE) }), /到期时间/],
     ['a leverage above 20', () => swapRoom({ leverage: 25 }), /杠杆/],
     ['a name of 21 characters', () => swapRoom({ name: 'x'.repeat(21) }), /名称/],
+    ['a name of 100,000 characters', () => swapRoom({ name: 'x'.repeat(100_000) }), /房间名称须为 1 到 20 个字符/],
   ])('refuses a swap room with %s', async (_name, room, msg) => {
     expect((await rooms.createSwapRoom(room())).msg).toMatch(msg);
   });

@@ -6,10 +6,9 @@ import { resolve } from 'node:path';
 import { Secret, TOTP } from 'otpauth';
 import { fail, ok, type MockRequest, type MockRouter } from '../framework';
 import type { MockState, User } from '../state';
-import { charCount } from '../../src/core/utils/char_count';
-import { totpOf } from './auth';
+import { MAX_NICKNAME, totpOf } from './auth';
 import { walletOf } from './finance';
-import { maskedEmail, sendCode, takeCode } from './helpers';
+import { charsUpTo, maskedEmail, sendCode, takeCode } from './helpers';
 
 type Texts = { zh: string; en: string };
 
@@ -21,7 +20,6 @@ const help = JSON.parse(readFileSync(resolve(import.meta.dirname, '../fixtures/h
 
 const RECOVERY_CODES = 8;
 const MAX_SIGNATURE = 100;
-const MAX_NICKNAME = 20;
 const BASE58 = '123456789ABCDEFGHJKLMNPQRSTUVWXYZabcdefghijkmnopqrstuvwxyz';
 
 /** TRON: "T" and 33 base58 characters, the base58check of 0x41 and 20 bytes. */
@@ -116,7 +114,8 @@ export function register(router: MockRouter, state: MockState): void {
 
   /** Mails a code for `purpose` to the user and answers that it went out. */
   const mailCode = (user: User, purpose: string) => {
-    sendCode(state, user.email, purpose);
+    const tooSoon = sendCode(state, user.email, purpose);
+    if (tooSoon) return fail(tooSoon);
     return ok(null, { msg: '验证码已发送', expire_sec: 300 });
   };
 
@@ -137,6 +136,8 @@ export function register(router: MockRouter, state: MockState): void {
     const codeProblem = takeCode(state, user.email, PURPOSE.password, req.field('code') ?? '');
     if (codeProblem) return fail(codeProblem);
     user.password = newPassword;
+    // whoever else holds a session of the account is out; this one goes on
+    state.sessions.destroyOthersOf(user.id, req.sessionId);
     return ok(null, { msg: '密码修改成功' });
   });
 
@@ -230,7 +231,7 @@ export function register(router: MockRouter, state: MockState): void {
   router.get('/index/editSignature', (req) => ok(null, { signature: me(req).signature }));
   router.post('/index/editSignature', (req) => {
     const signature = (req.field('signature') ?? '').trim();
-    if (charCount(signature) > MAX_SIGNATURE) return fail(`签名不能超过 ${MAX_SIGNATURE} 个字符`);
+    if (charsUpTo(signature, MAX_SIGNATURE) > MAX_SIGNATURE) return fail(`签名不能超过 ${MAX_SIGNATURE} 个字符`);
     me(req).signature = signature;
     return ok(null, { msg: '签名已更新' });
   });
@@ -239,7 +240,7 @@ export function register(router: MockRouter, state: MockState): void {
   router.get('/index/editUsername', (req) => ok(null, { username: me(req).nickname }));
   router.post('/index/editUsername', (req) => {
     const nickname = (req.field('new_nickname') ?? '').trim();
-    const length = charCount(nickname);
+    const length = charsUpTo(nickname, MAX_NICKNAME);
     if (length < 1 || length > MAX_NICKNAME) return fail(`昵称须为 1 到 ${MAX_NICKNAME} 个字符`);
     me(req).nickname = nickname;
     return ok(null, { msg: '昵称已更新' });
