@@ -213,8 +213,8 @@ describe('creating and closing rooms', () => {
     ['a minimum not below the maximum', () => eventRoom({ tous: 50 }), /最高下注/],
     ['no symbol', () => eventRoom({ symbols: [] }), /币种/],
     ['an image of no image type', () => eventRoom({ image: { bytes: new Uint8Array(3), fileName: 'room' } }), /头像/],
-    ['a name of 21 characters', () => eventRoom({ name: '房'.repeat(21) }), /房间名称不能超过 20 个字符/],
-    ['a name of 100,000 characters', () => eventRoom({ name: 'x'.repeat(100_000) }), /房间名称不能超过 20 个字符/],
+    ['a name of 101 characters', () => eventRoom({ name: '房'.repeat(101) }), /房间名称不能超过 100 个字符/],
+    ['a name of 100,000 characters', () => eventRoom({ name: 'x'.repeat(100_000) }), /房间名称不能超过 100 个字符/],
   ])('refuses an event room with %s', async (_name, room, msg) => {
     const reply = await rooms.createEventRoom(room());
     expect([reply.code, reply.msg]).toEqual([0, expect.stringMatching(msg)]);

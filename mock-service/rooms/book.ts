@@ -33,10 +33,12 @@ interface NewEventRoom {
   symbols: string[];
 }
 
+const EVENT_NAME_MAX = 100;
+
 /** The first failing rule of a new event room, or null. */
 function eventRoomProblem(room: NewEventRoom, balanceCents: number): string | null {
-  // the client sends an event room's name unchecked, empty included; the swap room's limit holds
-  if ([...room.name].length > 20) return '房间名称不能超过 20 个字符';
+  // the client sends an event room's name unchecked, empty included: only a name no form would hold is refused
+  if ([...room.name].length > EVENT_NAME_MAX) return `房间名称不能超过 ${EVENT_NAME_MAX} 个字符`;
   if (room.symbols.length === 0) return '请至少选择一个币种';
   if (room.poolCents < 1000) return '押金不能少于 10 USDT';
   if (room.poolCents > balanceCents) return '余额不足';
