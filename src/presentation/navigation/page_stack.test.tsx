@@ -295,6 +295,23 @@ describe('PageStack', () => {
     }
   });
 
+  it('names the top page's state in the address in place, keeping the page and the page beneath', async () => {
+    const { router } = setup(['/home']);
+    await settle();
+    act(() => void navs['/home'].push('/create?type=event'));
+    await settle();
+    act(() => navs['/create'].setAddress('/create?type=swap'));
+    act(() => navs['/home'].setAddress('/home?tab=2'));
+    await settle();
+    expect(location(router)).toBe('/create?type=swap');
+    expect(screen.getByTestId('/create').textContent).toContain('q=type=swap');
+    expect(mounts['/create']).toBe(1);
+    await act(() => router.navigate(-1));
+    await settle();
+    expect(location(router)).toBe('/home');
+    expect(shown()).toEqual([{ path: '/home', visible: true }]);
+  });
+
   it('tells when another page comes on top, not when the top page stays', async () => {
     const { stack } = setup(['/home']);
     await settle();

@@ -180,6 +180,19 @@ export class PageStack {
     this.historyOp(() => void this.router.navigate(-1));
   }
 
+  /** Names the top page's own state in the address, in place of its entry; the page stays as it is. */
+  setAddress(location: string, fromId: string): void {
+    const top = this.top;
+    if (!top || top.id !== fromId) return;
+    const parts = split(location);
+    if (parts.location === top.location) return;
+    const entry: StackEntry = { ...top, ...parts };
+    this.entries = [...this.entries.slice(0, -1), entry];
+    for (const listener of this.listeners) listener();
+    const depth = this.entries.length - 1;
+    this.historyOp(() => void this.router.navigate(entry.location, { replace: true, state: this.markFor(entry, depth) }));
+  }
+
   /** Re-runs the redirect for the shown location (the sign-in state changed). */
   refresh(): void {
     const top = this.top;
@@ -318,6 +331,8 @@ export interface Nav {
    * state now lets it open (over the home shell), or else for `fallback`.
    */
   resume(fallback: string): void;
+  /** Names the calling page's own state (a chosen tab) in the address, replacing its entry. */
+  setAddress(location: string): void;
 }
 
 export const PageStackContext = createContext<PageStack | null>(null);
@@ -349,6 +364,7 @@ function PageLayer({ stack, entry, index, isTop }: { stack: PageStack; entry: St
       pop: (result) => stack.pop(result, entry.id),
       canPop: () => index > 0,
       resume: (fallback) => stack.resume(fallback),
+      setAddress: (location) => stack.setAddress(location, entry.id),
     }),
     [stack, entry.id, index],
   );

@@ -9,6 +9,7 @@ export function fakeNav() {
     pop: vi.fn((_result?: unknown) => {}),
     canPop: () => true,
     resume: vi.fn((_fallback: string) => {}),
+    setAddress: vi.fn((_location: string) => {}),
   };
   return nav satisfies Nav;
 }

@@ -31,7 +31,7 @@ function renderSplash(secure: SecureStore, { strict = false } = {}) {
   const store = createStore();
   const client = { get: () => new Promise(() => {}), clearAuth: async () => {} };
   installFixedValues(store, { client: client as unknown as DizClient, preferences: new MemoryPreferences() });
-  const nav: Nav = { push: async () => undefined, go: () => {}, pop: () => {}, canPop: () => false, resume };
+  const nav: Nav = { push: async () => undefined, go: () => {}, pop: () => {}, canPop: () => false, resume, setAddress: () => {} };
   const tree = (
     <Provider store={store}>
       <NavContext value={nav}>

@@ -7,6 +7,7 @@ import { platform } from '../../../../core/platform/ports';
 import { fixedText } from '../../../../core/utils/money_text';
 import { roomApiProvider } from '../../../../data/datasources/remote/room_api';
 import { userApiProvider } from '../../../../data/datasources/remote/user_api';
+import { modeWord } from '../../../../data/models/room/room_mode';
 import { useNav } from '../../../navigation/page_stack';
 import { useBusy } from '../../../hooks/use_busy';
 import { useLoad } from '../../../hooks/use_load';
@@ -94,6 +95,11 @@ export function CreateRoomPage({ initialSwap, demo }: CreateRoomPageProps) {
   const [created, setCreated] = useState<string | null>(null);
 
   const swap = kind === 'swap';
+  // the address follows the kind, in place: back still leaves the page
+  const chooseKind = (value: RoomKindKey) => {
+    setKind(value);
+    if (value !== kind) nav.setAddress(`/create-room?type=${value}&mode=${modeWord(demo)}`);
+  };
   const k = (key: string) => tr(kindKey(kind, key));
   const toast = (text: string) => {
     if (mounted()) showSnack(text, { replace: true });
@@ -302,7 +308,7 @@ export function CreateRoomPage({ initialSwap, demo }: CreateRoomPageProps) {
                 type="button"
                 role="tab"
                 aria-selected={kind === value}
-                onClick={() => setKind(value)}
+                onClick={() => chooseKind(value)}
                 className={cn('h-9 rounded-lg text-sm', kind === value ? 'bg-card font-semibold shadow-sm' : 'text-muted-foreground')}
                 style={kind === value ? { color: palette.accent } : undefined}
               >
