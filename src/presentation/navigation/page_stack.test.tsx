@@ -295,7 +295,7 @@ describe('PageStack', () => {
     }
   });
 
-  it('names the top page's state in the address in place, keeping the page and the page beneath', async () => {
+  it('names the state of the top page in the address in place, keeping the page and the page beneath', async () => {
     const { router } = setup(['/home']);
     await settle();
     act(() => void navs['/home'].push('/create?type=event'));
