@@ -126,7 +126,7 @@ describe('route table', () => {
     ['/static', 'type=faq', { type: 'faq', titleKey: 'u_about' }],
     ['/static', 'type=constructor', { type: 'constructor', titleKey: 'u_about' }],
     ['/finance', 'tab=withdraw', { initialTab: 1 }],
-    ['/finance', 'tab=transfer', { initialTab: 2 }],
+    ['/finance', 'tab=transfer', { initialTab: 3 }],
     ['/finance', 'tab=deposit', { initialTab: 0 }],
     ['/finance', '', { initialTab: 0 }],
     ['/chat-detail', 'peer_id=5&peer_name=%E5%BC%A0%E4%B8%89%20%26%20Co', { peerId: 5, peerName: '张三 & Co' }],

@@ -38,12 +38,12 @@ export function staticTitleKey(type: string): string {
 }
 
 /**
- * Initial tab of the funds log: "withdraw" opens the withdrawal log; "transfer" (the transfer
- * page's link to its log) opens the third tab, the room-deposit log; anything else the first.
+ * Initial tab of the funds log: "withdraw" opens the withdrawal log, "transfer" (the transfer
+ * page's link to its log) the transfer log; anything else the first.
  */
 export function financeTab(tab: string | null): number {
   if (tab === 'withdraw') return 1;
-  if (tab === 'transfer') return 2;
+  if (tab === 'transfer') return 3;
   return 0;
 }
 

@@ -40,7 +40,7 @@ function RecordCard({ item }: { item: FinanceItem }) {
         <span className="text-base font-bold" style={{ color: item.credit ? GREEN : RED }}>
           {item.amount}
         </span>
-        <span className="rounded-md bg-muted px-2 py-0.5 text-[11px] text-muted-foreground">{item.status}</span>
+        {item.status !== null && <span className="rounded-md bg-muted px-2 py-0.5 text-[11px] text-muted-foreground">{item.status}</span>}
       </div>
       {item.lines.map((line, i) => (
         <div key={i} className="mt-1 truncate text-xs text-muted-foreground">
@@ -97,7 +97,7 @@ export function FinancePage({ initialTab }: FinancePageProps) {
             aria-selected={i === log.tab}
             onClick={() => switchTab(i)}
             className={
-              'h-8 flex-1 rounded-md text-sm font-medium ' + (i === log.tab ? 'bg-white text-primary shadow-sm' : 'bg-transparent text-muted-foreground')
+              'min-h-8 min-w-0 flex-1 rounded-md px-1 py-1 text-[13px] leading-tight font-medium break-words hyphens-auto ' + (i === log.tab ? 'bg-white text-primary shadow-sm' : 'bg-transparent text-muted-foreground')
             }
           >
             {tr(t.labelKey)}
