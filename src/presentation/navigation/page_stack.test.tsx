@@ -381,6 +381,18 @@ describe('PageStack', () => {
       expect(location(router)).toBe('/home');
     });
 
+    it('opens it when a sign-in moves the login page on by the redirect', async () => {
+      const { router, stack } = open(['/room?room_id=14']);
+      await settle();
+      state = 'out';
+      await resumeFrom('/splash', '/login');
+      state = 'in';
+      act(() => stack.refresh());
+      await settle();
+      expect(location(router)).toBe('/room?room_id=14');
+      expect(shown().map((p) => p.path)).toEqual(['/home', '/room']);
+    });
+
     it.each([
       ['a public page, signed out', '/register', 'out', '/login', [{ path: '/register', visible: true }]],
       ['a location whose arguments name nothing', '/room?room_id=0', 'in', '/home', [{ path: '/home', visible: true }]],

@@ -198,7 +198,8 @@ export class PageStack {
     const top = this.top;
     if (!top) return;
     const target = this.resolve(top.location);
-    if (target !== top.location) this.goNow(target, undefined, true);
+    // a sign-in that moves the login page on leads to a kept location as the page itself would
+    if (target !== top.location) this.resume(target);
   }
 
   private goNow(location: string, extra: unknown, traverse: boolean): void {
