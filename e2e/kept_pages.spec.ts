@@ -91,3 +91,26 @@ test('the room-creation address follows the chosen kind, and one back leaves the
   await page.goBack();
   await expect.poll(() => address(page)).toBe('/home');
 });
+
+test('an order detail names its order: a reload shows it again, a link without it shows the order list', async ({ page, context }) => {
+  await signIn(page);
+  await page.getByRole('button', { name: tr('common_nav_orders'), exact: true }).click();
+  const row = page.getByTestId('home-tab-2').getByTestId('order-row').first();
+  await expect(row).toBeVisible();
+  await row.click();
+  await expect.poll(() => address(page)).toMatch(/^\/order-detail\?id=\d+&type=event&mode=real$/);
+  const head = (await page.getByTestId('order-head').textContent())!;
+  const detail = address(page);
+
+  await page.reload();
+  await expect(page.getByTestId('order-head')).toHaveText(head, { timeout: 10_000 });
+  expect(address(page)).toBe(detail);
+  await page.goBack();
+  await expect.poll(() => address(page)).toBe('/home');
+
+  const tab = await context.newPage();
+  await tab.goto(detail);
+  await tab.waitForURL('**/orders', { timeout: 10_000 });
+  await expect(tab.locator('[data-page="/orders"]').getByTestId('order-row').first()).toBeVisible();
+  await expect(tab.getByTestId('order-head')).toHaveCount(0);
+});
