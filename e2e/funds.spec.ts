@@ -3,6 +3,7 @@ import type { MockService } from '../mock-service/server';
 import { expect, test, type MockControls } from './fixtures';
 import { DEMO, signIn } from './helpers/sign_in';
 import { tr } from './helpers/texts';
+import { throttleCpu } from './helpers/throttle';
 
 const WALLET = 'TQn9Y2khEsLJW1ChVWFMSMeRDow5KcbLSE';
 
@@ -270,4 +271,43 @@ test('an amount of 40 digits is refused by its form, and a tiny one goes out in 
   await expect.poll(async () => (await mock.journal({ path: '/index/doWithdraw' })).length).toBe(1);
   const [withdraw] = await mock.journal({ path: '/index/doWithdraw' });
   expect(Object.fromEntries(withdraw.form).amount).toBe('0.0000001');
+});
+
+test("after paying, one browser back leaves the recharge page, whatever the payment page added to the history", async ({ page, mock }) => {
+  await throttleCpu(page);
+  await rechargeTo(page, '30');
+  const pay = page.frameLocator('iframe');
+  await expect(pay.getByRole('button')).toBeVisible();
+  const before = await page.evaluate(() => history.length);
+  await pay.getByRole('button').click();
+  await expect(pay.getByText('已到账')).toBeVisible();
+  // the payment page's form post is an entry of the joint history, before the recharge page's own
+  await expect.poll(() => page.evaluate(() => history.length)).toBeGreaterThan(before + 1);
+  expect((await mock.user(DEMO.email)).balances.balance).toBe('10030.00');
+  await page.goBack();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.getByTestId('home-tab-0').getByRole('button', { name: tr('nav_recharge'), exact: true })).toBeVisible();
+  await expect(page.locator('iframe')).toHaveCount(0);
+  // the app goes on as before: a page opened now closes with one back
+  await openEntry(page, 'nav_finance', '/finance');
+  await page.goBack();
+  await expect(page).toHaveURL(/\/home$/);
+});
+
+test("the transfer page's log link shows the transfer just made", async ({ page }) => {
+  await openEntry(page, 'nav_transfer', '/transfer');
+  await page.getByLabel(tr('transfer_to')).selectOption('tgbalance');
+  await page.getByPlaceholder(tr('transfer_amount')).fill('7');
+  await page.getByRole('button', { name: tr('transfer_confirm') }).click();
+  await expect(snack(page, '划转成功')).toBeVisible();
+  await page.getByRole('button', { name: tr('tf_logs_title') }).click();
+  await expect(page).toHaveURL(/\/finance\?tab=transfer$/);
+  await expect(page.getByRole('tab', { name: tr('fin_tab_transfer') })).toHaveAttribute('aria-selected', 'true');
+  const rows = page.getByTestId('finance-row');
+  await expect(rows).toHaveCount(1);
+  await expect(rows.first()).toContainText('-7.00');
+  await expect(rows.first()).toContainText(`${tr('u_balance')} → ${tr('u_promo_balance')}`);
+  // the other logs keep their own rows
+  await page.getByRole('tab', { name: tr('fin_tab_deposit') }).click();
+  await expect(rows.filter({ hasText: '→' })).toHaveCount(0);
 });

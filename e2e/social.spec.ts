@@ -155,7 +155,7 @@ test('VIP: a purchase from an order’s bookie chat still tells its success afte
   const tab = page.getByTestId('home-tab-2');
   await tab.getByRole('tab', { name: tr('mr_tab_swap') }).click();
   await tab.getByTestId('order-list-swap').getByTestId('order-row').first().click();
-  await expect(page).toHaveURL('/order-detail');
+  await expect(page).toHaveURL(/\/order-detail\?id=\d+&type=swap&mode=real$/);
   await mock.fault('/index/buyVip', 'delay', { ms: 2500, times: 1 });
   await page.getByRole('button', { name: tr('kline_chat_bookie') }).click();
   const dialog = page.getByRole('dialog');

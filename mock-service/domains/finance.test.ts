@@ -33,7 +33,7 @@ describe('finance log', () => {
   });
 
   it('refuses an unknown tab with the empty page', async () => {
-    expect(await finance.financeLogs('transfer', 3)).toEqual({ list: [], total: 0, page: 3 });
+    expect(await finance.financeLogs('bonus', 3)).toEqual({ list: [], total: 0, page: 3 });
   });
 });
 
@@ -141,5 +141,20 @@ describe('transfer', () => {
   ])('refuses %s', async (_name, amount, from, to) => {
     expect((await finance.doTransfer(amount, from, to)).code).toBe(0);
     expect(demo().balances.sjbalance).toBe(500_00);
+    expect((await finance.financeLogs('transfer', 1)).total).toBe(0);
+  });
+
+  it('logs each transfer made under the tab "transfer", newest first, out of the main balance as type 1', async () => {
+    expect((await finance.financeLogs('transfer', 1)).list).toEqual([]);
+    await finance.doTransfer(12.9, 'balance', 'hybalance');
+    service.state.clock.advance(60_000);
+    await finance.doTransfer(5, 'sjbalance', 'balance');
+    const log = await finance.financeLogs('transfer', 1);
+    expect(log.total).toBe(2);
+    expect(log.list).toMatchObject([
+      { type: 2, from_type: 'sjbalance', to_type: 'balance', amount: '5.00' },
+      { type: 1, from_type: 'balance', to_type: 'hybalance', amount: '12.00' },
+    ]);
+    expect(String(log.list[0]['create_time']) > String(log.list[1]['create_time'])).toBe(true);
   });
 });

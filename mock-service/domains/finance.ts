@@ -54,10 +54,20 @@ interface Deposit extends DepositEntry {
   at: number;
 }
 
+interface Transfer {
+  id: number;
+  userId: number;
+  from: BalanceKind;
+  to: BalanceKind;
+  amountCents: number;
+  at: number;
+}
+
 interface Ledger {
   recharges: Recharge[];
   withdrawals: Withdrawal[];
   deposits: Deposit[];
+  transfers: Transfer[];
   nextId: number;
 }
 
@@ -103,6 +113,7 @@ function ledgerOf(state: MockState): Ledger {
         remark: d.remark,
         at: now - d.ago_min * MINUTE,
       })),
+      transfers: [],
       nextId: id,
     };
   })();
@@ -154,6 +165,12 @@ function logRows(ledger: Ledger, tab: string, userId: number): Record<string, un
           remark: d.remark,
           create_time: timeText(d.at),
         }));
+    case 'transfer':
+      return ledger.transfers
+        .filter((t) => t.userId === userId)
+        .sort(newestFirst)
+        // type 1: out of the main balance; 2: into it, or between the other balances
+        .map((t) => ({ id: t.id, type: t.from === 'balance' ? 1 : 2, from_type: t.from, to_type: t.to, amount: fromCents(t.amountCents), create_time: timeText(t.at) }));
     default:
       return null;
   }
@@ -288,6 +305,8 @@ export function register(router: MockRouter, state: MockState): void {
     if (user.balances[from] < cents) return fail('余额不足');
     user.balances[from] -= cents;
     user.balances[to] += cents;
+    const ledger = ledgerOf(state);
+    ledger.transfers.push({ id: ledger.nextId++, userId: user.id, from, to, amountCents: cents, at: state.clock.now() });
     return ok(null, { msg: '划转成功' });
   });
 

@@ -2,7 +2,7 @@ import { createBrowserRouter, type DataRouter, type RouteObject } from 'react-ro
 import { authProvider } from '../core/di/auth_provider';
 import type { AppStore } from '../core/di/providers';
 import { snackQueue } from '../presentation/hooks/snack_queue';
-import { findRoute } from './app_routes';
+import { findRoute, reopenLocation } from './app_routes';
 import { NotFoundPage } from '../presentation/pages/not_found/not_found_page';
 import { PageStack, PageStackView } from '../presentation/navigation/page_stack';
 import { redirectFor } from './redirect';
@@ -28,6 +28,8 @@ function createAppRouter(store: AppStore, router: DataRouter = createBrowserRout
     build: buildPage,
     fallback: () => <NotFoundPage />,
     startLocation: START_LOCATION,
+    reopen: reopenLocation,
+    base: '/home',
     // a page's snackbars go with it, but not those of the action that left it
     onTopChange: (cause) => snackQueue.leavePage(cause),
   });

@@ -35,7 +35,7 @@ import { StaticPage } from '../presentation/pages/info/static_page';
 import { TransferPage } from '../presentation/pages/user/funds/transfer_page';
 import { UserHomePage } from '../presentation/pages/user/profile/user_home_page';
 import { WithdrawPage } from '../presentation/pages/user/funds/withdraw_page';
-import { appRoutes, findRoute } from './app_routes';
+import { appRoutes, findRoute, reopenLocation } from './app_routes';
 import { isChunkPage } from './page_chunk';
 import { RouteArgumentError } from '../presentation/navigation/route_params';
 
@@ -126,7 +126,7 @@ describe('route table', () => {
     ['/static', 'type=faq', { type: 'faq', titleKey: 'u_about' }],
     ['/static', 'type=constructor', { type: 'constructor', titleKey: 'u_about' }],
     ['/finance', 'tab=withdraw', { initialTab: 1 }],
-    ['/finance', 'tab=transfer', { initialTab: 2 }],
+    ['/finance', 'tab=transfer', { initialTab: 3 }],
     ['/finance', 'tab=deposit', { initialTab: 0 }],
     ['/finance', '', { initialTab: 0 }],
     ['/chat-detail', 'peer_id=5&peer_name=%E5%BC%A0%E4%B8%89%20%26%20Co', { peerId: 5, peerName: '张三 & Co' }],
@@ -174,5 +174,40 @@ describe('route table', () => {
     ['/order-detail', 'a row that is not a map', { row: [1, 2] }],
   ])('%s fails to build with %s', (path, _name, extra) => {
     expect(() => build(path, '', extra)).toThrow(RouteArgumentError);
+  });
+});
+
+describe('reopenLocation', () => {
+  const row = { id: 7, symbol: 'ETH' };
+  it.each([
+    ['/room-detail?room_id=14&mode=real', undefined, '/room-detail?room_id=14&mode=real'],
+    ['/swap-trade?room_id=3', undefined, '/swap-trade?room_id=3'],
+    ['/room-orders?room_id=3&mode=mn', undefined, '/room-orders?room_id=3&mode=mn'],
+    ['/kline', undefined, '/kline'],
+    ['/articles', undefined, '/articles'],
+    ['/kol-rank', undefined, '/kol-rank'],
+    ['/register', undefined, '/register'],
+    ['/create-room?type=swap', undefined, '/create-room?type=swap'],
+    ['/verify', { username: 'a@b.c', ga_bound: 1 }, '/verify'],
+    ['/order-detail?id=7&type=swap&mode=mn', { row, is_swap: true, is_mn: true }, '/order-detail?id=7&type=swap&mode=mn'],
+    // a link without the row, or with another order's row: the list
+    ['/order-detail?id=7&type=swap&mode=mn', undefined, '/orders'],
+    ['/order-detail?id=8&type=swap&mode=mn', { row, is_swap: true, is_mn: true }, '/orders'],
+    ['/order-detail?id=7&type=event&mode=mn', { row, is_swap: true, is_mn: true }, '/orders'],
+    // missing or bad arguments, and the places the splash leads to anyway
+    ['/room-detail', undefined, null],
+    ['/room-detail?room_id=abc&mode=real', undefined, null],
+    ['/swap-trade?room_id=3&mode=demo', undefined, null],
+    ['/user-home?uid=0', undefined, null],
+    ['/chat-detail?peer_name=x', undefined, null],
+    ['/article-detail?id=-2', undefined, null],
+    ['/verify', undefined, null],
+    ['/verify', 'not a map', null],
+    ['/no-such-page', undefined, null],
+    ['/home', undefined, null],
+    ['/login', undefined, null],
+    ['/splash', undefined, null],
+  ])('%s with %j reopens %s', (location, extra, target) => {
+    expect(reopenLocation(location, extra)).toBe(target);
   });
 });

@@ -6,7 +6,17 @@ import { VerifyPage } from '../presentation/pages/auth/verify_page';
 import { SplashPage } from '../presentation/pages/splash/splash_page';
 import { languageMenuChunk } from '../presentation/widgets/language_menu';
 import { pageChunk } from './page_chunk';
-import { financeTab, modeParam, orderDetailArgs, readIntParam, staticTitleKey, verifyArgs } from '../presentation/navigation/route_params';
+import {
+  financeTab,
+  knownMode,
+  modeParam,
+  orderDetailArgs,
+  orderOfLocation,
+  readIntParam,
+  staticTitleKey,
+  verifiesSomeone,
+  verifyArgs,
+} from '../presentation/navigation/route_params';
 
 // Every page outside the splash and the sign-in pages comes with its own chunk.
 const pages = {
@@ -46,11 +56,18 @@ interface AppRoute {
   path: string;
   /** Builds the page from the query and the handed-over extra; throws when the extra is malformed. */
   build: (query: URLSearchParams, extra: unknown) => ReactNode;
+  /**
+   * Opened by a reload or a link, once past the splash (and the sign-in): whether its arguments
+   * name something to show (true), or where to go instead; by default it opens.
+   */
+  reopen?: (query: URLSearchParams, extra: unknown) => boolean | string;
 }
 
 const page = (path: string, element: ReactNode): AppRoute => ({ path, build: () => element });
 
 const roomArgs = (query: URLSearchParams) => ({ roomId: readIntParam(query.get('room_id')), mode: modeParam(query) });
+const namesRoom = (query: URLSearchParams) => readIntParam(query.get('room_id')) > 0 && knownMode(query);
+const namesId = (key: string) => (query: URLSearchParams) => readIntParam(query.get(key)) > 0;
 
 /** All routes, flat, in registration order. */
 export const appRoutes: readonly AppRoute[] = [
@@ -58,12 +75,12 @@ export const appRoutes: readonly AppRoute[] = [
   page('/login', <LoginPage />),
   page('/register', <RegisterPage />),
   page('/find-password', <FindPasswordPage />),
-  { path: '/verify', build: (_q, extra) => <VerifyPage {...verifyArgs(extra)} /> },
+  { path: '/verify', build: (_q, extra) => <VerifyPage {...verifyArgs(extra)} />, reopen: (_q, extra) => verifiesSomeone(extra) },
   { path: '/kline', build: (q) => pages.kline.element({ symbol: q.get('symbol') ?? 'BTC' }) },
   page('/kol-rank', pages.kolRank.element({})),
-  { path: '/room-detail', build: (q) => pages.roomDetail.element(roomArgs(q)) },
-  { path: '/swap-trade', build: (q) => pages.swapTrade.element(roomArgs(q)) },
-  { path: '/room-orders', build: (q) => pages.roomOrders.element(roomArgs(q)) },
+  { path: '/room-detail', build: (q) => pages.roomDetail.element(roomArgs(q)), reopen: namesRoom },
+  { path: '/swap-trade', build: (q) => pages.swapTrade.element(roomArgs(q)), reopen: namesRoom },
+  { path: '/room-orders', build: (q) => pages.roomOrders.element(roomArgs(q)), reopen: namesRoom },
   { path: '/create-room', build: (q) => pages.createRoom.element({ initialSwap: q.get('type') === 'swap', demo: q.get('mode') === 'mn' }) },
   page('/my-rooms', pages.myRooms.element({})),
   page('/rules', pages.rules.element({})),
@@ -86,15 +103,21 @@ export const appRoutes: readonly AppRoute[] = [
   page('/login-history', pages.loginHistory.element({})),
   page('/bind-2fa', pages.bind2fa.element({})),
   page('/orders', pages.orders.element({})),
-  { path: '/order-detail', build: (_q, extra) => pages.orderDetail.element(orderDetailArgs(extra)) },
-  { path: '/user-home', build: (q) => pages.userHome.element({ uid: readIntParam(q.get('uid')) }) },
+  {
+    path: '/order-detail',
+    build: (_q, extra) => pages.orderDetail.element(orderDetailArgs(extra)),
+    // a link carries no row: the order list stands in for it
+    reopen: (q, extra) => orderOfLocation(q, extra) || '/orders',
+  },
+  { path: '/user-home', build: (q) => pages.userHome.element({ uid: readIntParam(q.get('uid')) }), reopen: namesId('uid') },
   page('/chat', pages.chatList.element({})),
   {
     path: '/chat-detail',
     build: (q) => pages.chat.element({ peerId: readIntParam(q.get('peer_id')), peerName: q.get('peer_name') ?? '' }),
+    reopen: namesId('peer_id'),
   },
   page('/articles', pages.articles.element({})),
-  { path: '/article-detail', build: (q) => pages.articleDetail.element({ id: readIntParam(q.get('id')) }) },
+  { path: '/article-detail', build: (q) => pages.articleDetail.element({ id: readIntParam(q.get('id')) }), reopen: namesId('id') },
   page('/friends', pages.friends.element({})),
   page('/team', pages.team.element({})),
   page('/home', pages.home.element({})),
@@ -102,6 +125,22 @@ export const appRoutes: readonly AppRoute[] = [
 
 export function findRoute(path: string): AppRoute | undefined {
   return appRoutes.find((r) => r.path === path);
+}
+
+/** Where the splash and the sign-in lead anyway: nothing to reopen. */
+const leadsNowhere = new Set(['/splash', '/login', '/home']);
+
+/**
+ * What to open for a location the app was opened at (a reload, a link), once past the splash and
+ * the sign-in; null where its route is unknown or its arguments name nothing (the home shell then).
+ */
+export function reopenLocation(location: string, extra: unknown): string | null {
+  const url = new URL(location, 'http://app.invalid');
+  const route = findRoute(url.pathname);
+  if (!route || leadsNowhere.has(route.path)) return null;
+  const verdict = route.reopen ? route.reopen(url.searchParams, extra) : true;
+  if (verdict === true) return location;
+  return verdict === false ? null : verdict;
 }
 
 // The home shell first: it is where the splash and the sign-in pages lead.

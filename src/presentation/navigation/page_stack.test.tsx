@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
 import { useEffect, useState } from 'react';
 import { createMemoryRouter, type DataRouter, type InitialEntry } from 'react-router';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
@@ -47,7 +47,9 @@ function behindFrames(router: DataRouter): DataRouter {
   });
 }
 
-function setup(initialEntries: InitialEntry[] = ['/']) {
+type StackOptions = ConstructorParameters<typeof PageStack>[0];
+
+function setup(initialEntries: InitialEntry[] = ['/'], more: Partial<StackOptions> = {}) {
   const router: DataRouter = createMemoryRouter([{ path: '*', element: <PageStackView /> }], { initialEntries });
   const stack = new PageStack({
     router: behindFrames(router),
@@ -63,6 +65,7 @@ function setup(initialEntries: InitialEntry[] = ['/']) {
     },
     fallback: () => <div data-testid="fallback" />,
     startLocation: '/start',
+    ...more,
   });
   stack.start();
   render(
@@ -297,6 +300,23 @@ describe('PageStack', () => {
     }
   });
 
+  it('names the state of the top page in the address in place, keeping the page and the page beneath', async () => {
+    const { router } = setup(['/home']);
+    await settle();
+    act(() => void navs['/home'].push('/create?type=event'));
+    await settle();
+    act(() => navs['/create'].setAddress('/create?type=swap'));
+    act(() => navs['/home'].setAddress('/home?tab=2'));
+    await settle();
+    expect(location(router)).toBe('/create?type=swap');
+    expect(screen.getByTestId('/create').textContent).toContain('q=type=swap');
+    expect(mounts['/create']).toBe(1);
+    await act(() => router.navigate(-1));
+    await settle();
+    expect(location(router)).toBe('/home');
+    expect(shown()).toEqual([{ path: '/home', visible: true }]);
+  });
+
   it('tells when another page comes on top, not when the top page stays', async () => {
     const { stack } = setup(['/home']);
     await settle();
@@ -325,5 +345,108 @@ describe('PageStack', () => {
     act(() => navs['/home'].go('/b'));
     await settle();
     expect(causes).toEqual(['app', 'browser', 'browser', 'app', 'app']);
+  });
+
+  describe('a location the app was opened at, while the sign-in state loads', () => {
+    let state: 'loading' | 'out' | 'in';
+    const publicPaths = new Set(['/splash', '/login', '/register']);
+    // the app's redirect in small: the splash while loading, the login page for others signed out
+    const redirect = (path: string) => {
+      if (state === 'loading') return path === '/splash' ? null : '/splash';
+      if (state === 'out') return publicPaths.has(path) ? null : '/login';
+      return path === '/login' || path === '/register' ? '/home' : null;
+    };
+    const reopen = (location: string) => (location.startsWith('/room?room_id=0') || location === '/login' ? null : location);
+    const open = (entries: InitialEntry[]) => setup(entries, { redirect, reopen, base: '/home', startLocation: '/splash' });
+    const resumeFrom = async (page: string, fallback: string) => {
+      act(() => navs[page].resume(fallback));
+      await settle();
+    };
+
+    beforeEach(() => {
+      state = 'loading';
+    });
+
+    it('opens it after the splash over the base page, and back leads to the base page', async () => {
+      const { router } = open(['/room?room_id=14&mode=real']);
+      await settle();
+      expect(location(router)).toBe('/splash');
+      state = 'in';
+      await resumeFrom('/splash', '/home');
+      expect(location(router)).toBe('/room?room_id=14&mode=real');
+      expect(shown()).toEqual([
+        { path: '/home', visible: false },
+        { path: '/room', visible: true },
+      ]);
+      await act(() => router.navigate(-1));
+      await settle();
+      expect(location(router)).toBe('/home');
+      expect(shown()).toEqual([{ path: '/home', visible: true }]);
+    });
+
+    it('signed out, leads to the login page and opens it after the sign-in', async () => {
+      const { router } = open(['/room?room_id=14']);
+      await settle();
+      state = 'out';
+      await resumeFrom('/splash', '/login');
+      expect(location(router)).toBe('/login');
+      state = 'in';
+      await resumeFrom('/login', '/home');
+      expect(location(router)).toBe('/room?room_id=14');
+      expect(navs['/room'].canPop()).toBe(true);
+      // taken once: a later sign-in goes where it is sent
+      state = 'out';
+      act(() => navs['/room'].go('/login'));
+      await settle();
+      state = 'in';
+      await resumeFrom('/login', '/home');
+      expect(location(router)).toBe('/home');
+    });
+
+    it('opens it when a sign-in moves the login page on by the redirect', async () => {
+      const { router, stack } = open(['/room?room_id=14']);
+      await settle();
+      state = 'out';
+      await resumeFrom('/splash', '/login');
+      state = 'in';
+      act(() => stack.refresh());
+      await settle();
+      expect(location(router)).toBe('/room?room_id=14');
+      expect(shown().map((p) => p.path)).toEqual(['/home', '/room']);
+    });
+
+    it.each([
+      ['a public page, signed out', '/register', 'out', '/login', [{ path: '/register', visible: true }]],
+      ['a location whose arguments name nothing', '/room?room_id=0', 'in', '/home', [{ path: '/home', visible: true }]],
+      ['the app opened at its root', '/', 'in', '/home', [{ path: '/home', visible: true }]],
+      ['a page the signed-in state sends elsewhere', '/register', 'in', '/home', [{ path: '/home', visible: true }]],
+    ] as const)('%s: %s after the splash signed %s leads to %s alone', async (_name, start, after, fallback, pages) => {
+      const { router } = open([start]);
+      await settle();
+      state = after;
+      await resumeFrom('/splash', fallback);
+      expect(shown()).toEqual(pages);
+      expect(location(router)).toBe(pages[0].path);
+    });
+
+    it('survives a reload of the splash and of the login page, with its extra', async () => {
+      const first = open([{ pathname: '/detail', search: '?id=5', state: { pageId: 'old-1', depth: 1, extra: { row: { id: 5 } } } }]);
+      await settle();
+      const splashEntry = first.router.state.location;
+      cleanup();
+      const second = open([splashEntry]);
+      await settle();
+      state = 'out';
+      await resumeFrom('/splash', '/login');
+      const loginEntry = second.router.state.location;
+      cleanup();
+      state = 'loading';
+      const third = open([loginEntry]);
+      await settle();
+      state = 'in';
+      await resumeFrom('/splash', '/home');
+      expect(location(third.router)).toBe('/detail?id=5');
+      expect(screen.getByTestId('/detail').textContent).toContain('extra={"row":{"id":5}}');
+    });
   });
 });

@@ -22,6 +22,18 @@ type PageBuilder = (path: string, query: URLSearchParams, extra: unknown) => Rea
 /** Where a path must go instead, or null when it may stay. */
 type RedirectRule = (path: string) => string | null;
 
+/**
+ * What to open, once the splash or the sign-in lets it open, for a location the app was opened at
+ * that the redirect sent elsewhere: the location itself, another one, or null for nothing.
+ */
+type ReopenRule = (location: string, extra: unknown) => string | null;
+
+/** A location the app was opened at, waiting for the splash or the sign-in. */
+interface KeptLocation {
+  location: string;
+  extra?: unknown;
+}
+
 interface PageStackOptions {
   router: DataRouter;
   redirect: RedirectRule;
@@ -32,6 +44,9 @@ interface PageStackOptions {
   startLocation: string;
   /** Called when another page comes on top: by the app (push, pop, go) or the browser (back, forward). */
   onTopChange?: (cause: TopChangeCause) => void;
+  reopen?: ReopenRule;
+  /** The page kept beneath a reopened page, so that back leads there (the home shell). */
+  base?: string;
 }
 
 export type TopChangeCause = 'app' | 'browser';
@@ -40,6 +55,8 @@ interface EntryMark {
   pageId: string;
   depth: number;
   extra?: unknown;
+  /** Kept in the first page's entry, so that a reload of the splash or the login page keeps it too. */
+  kept?: KeptLocation;
 }
 
 const MAX_REDIRECTS = 5;
@@ -53,6 +70,12 @@ function markOf(state: unknown): EntryMark | null {
   if (typeof state !== 'object' || state === null) return null;
   const { pageId, depth } = state as Partial<EntryMark>;
   return typeof pageId === 'string' && typeof depth === 'number' ? (state as EntryMark) : null;
+}
+
+function keptOf(state: unknown): KeptLocation | null {
+  const kept = (state as { kept?: unknown } | null)?.kept;
+  if (typeof kept !== 'object' || kept === null) return null;
+  return typeof (kept as KeptLocation).location === 'string' ? (kept as KeptLocation) : null;
 }
 
 function split(location: string): { path: string; query: URLSearchParams; location: string } {
@@ -74,6 +97,7 @@ export class PageStack {
   private readonly idPrefix = Math.random().toString(36).slice(2, 8);
   private counter = 0;
   private started = false;
+  private kept: KeptLocation | null = null;
 
   constructor(private readonly options: PageStackOptions) {
     this.lastKey = options.router.state.location.key;
@@ -90,7 +114,40 @@ export class PageStack {
     this.started = true;
     const loc = this.options.router.state.location;
     const location = loc.pathname === '/' ? this.options.startLocation : loc.pathname + loc.search;
-    this.goNow(location, markOf(loc.state)?.extra, false);
+    const mark = markOf(loc.state);
+    this.kept = keptOf(mark) ?? this.keepable(location, mark?.extra);
+    this.goNow(location, mark?.extra, false);
+  }
+
+  /** A location the redirect sends elsewhere now, kept to be opened later. */
+  private keepable(location: string, extra: unknown): KeptLocation | null {
+    if (this.resolve(location) === split(location).location) return null;
+    const target = this.options.reopen?.(location, extra) ?? null;
+    if (target === null) return null;
+    return target === location && extra !== undefined ? { location, extra } : { location: target };
+  }
+
+  /**
+   * Leaves the splash or a sign-in page: opens the location the app was opened at once the
+   * redirect lets it open (over the base page when that is open too), else `fallback`. The kept
+   * location waits while only a sign-in can open it.
+   */
+  resume(fallback: string): void {
+    const kept = this.kept;
+    const base = this.options.base;
+    const baseOpen = base !== undefined && this.resolve(base) === split(base).location;
+    const open = kept !== null && this.resolve(kept.location) === split(kept.location).location;
+    if (open || baseOpen) this.kept = null;
+    if (!kept || !open) {
+      this.goNow(fallback, undefined, true);
+      return;
+    }
+    if (baseOpen && split(kept.location).path !== split(base).path) {
+      this.goNow(base, undefined, true);
+      void this.push(kept.location, kept.extra);
+    } else {
+      this.goNow(kept.location, kept.extra, true);
+    }
   }
 
   readonly subscribe = (listener: () => void): (() => void) => {
@@ -126,12 +183,26 @@ export class PageStack {
     this.historyOp(() => void this.router.navigate(-1));
   }
 
+  /** Names the top page's own state in the address, in place of its entry; the page stays as it is. */
+  setAddress(location: string, fromId: string): void {
+    const top = this.top;
+    if (!top || top.id !== fromId) return;
+    const parts = split(location);
+    if (parts.location === top.location) return;
+    const entry: StackEntry = { ...top, ...parts };
+    this.entries = [...this.entries.slice(0, -1), entry];
+    for (const listener of this.listeners) listener();
+    const depth = this.entries.length - 1;
+    this.historyOp(() => void this.router.navigate(entry.location, { replace: true, state: this.markFor(entry, depth) }));
+  }
+
   /** Re-runs the redirect for the shown location (the sign-in state changed). */
   refresh(): void {
     const top = this.top;
     if (!top) return;
     const target = this.resolve(top.location);
-    if (target !== top.location) this.goNow(target, undefined, true);
+    // a sign-in that moves the login page on leads to a kept location as the page itself would
+    if (target !== top.location) this.resume(target);
   }
 
   private goNow(location: string, extra: unknown, traverse: boolean, cause: TopChangeCause = 'app'): void {
@@ -166,7 +237,10 @@ export class PageStack {
   }
 
   private markFor(entry: StackEntry, depth: number): EntryMark {
-    return entry.extra === undefined ? { pageId: entry.id, depth } : { pageId: entry.id, depth, extra: entry.extra };
+    const mark: EntryMark = { pageId: entry.id, depth };
+    if (entry.extra !== undefined) mark.extra = entry.extra;
+    if (depth === 0 && this.kept) mark.kept = this.kept;
+    return mark;
   }
 
   private setEntries(entries: readonly StackEntry[], cause: TopChangeCause = 'app'): void {
@@ -256,6 +330,13 @@ export interface Nav {
   pop(result?: unknown): void;
   /** Whether the calling page has a page beneath it. */
   canPop(): boolean;
+  /**
+   * Leaves the splash or a sign-in page for the page the app was opened at, when the sign-in
+   * state now lets it open (over the home shell), or else for `fallback`.
+   */
+  resume(fallback: string): void;
+  /** Names the calling page's own state (a chosen tab) in the address, replacing its entry. */
+  setAddress(location: string): void;
 }
 
 export const PageStackContext = createContext<PageStack | null>(null);
@@ -286,6 +367,8 @@ function PageLayer({ stack, entry, index, isTop }: { stack: PageStack; entry: St
       go: (location, extra) => stack.go(location, extra),
       pop: (result) => stack.pop(result, entry.id),
       canPop: () => index > 0,
+      resume: (fallback) => stack.resume(fallback),
+      setAddress: (location) => stack.setAddress(location, entry.id),
     }),
     [stack, entry.id, index],
   );

@@ -20,6 +20,12 @@ export function modeParam(query: URLSearchParams): string {
   return query.get('mode') ?? modeWord(false);
 }
 
+/** The query's "mode" names an account ("real" when missing). */
+export function knownMode(query: URLSearchParams): boolean {
+  const mode = modeParam(query);
+  return mode === modeWord(false) || mode === modeWord(true);
+}
+
 const staticTitleKeys: Record<string, string> = {
   howtoplay: 'u_howtoplay',
   service: 'terms_type_service',
@@ -32,12 +38,12 @@ export function staticTitleKey(type: string): string {
 }
 
 /**
- * Initial tab of the funds log: "withdraw" opens the withdrawal log; "transfer" (the transfer
- * page's link to its log) opens the third tab, the room-deposit log; anything else the first.
+ * Initial tab of the funds log: "withdraw" opens the withdrawal log, "transfer" (the transfer
+ * page's link to its log) the transfer log; anything else the first.
  */
 export function financeTab(tab: string | null): number {
   if (tab === 'withdraw') return 1;
-  if (tab === 'transfer') return 2;
+  if (tab === 'transfer') return 3;
   return 0;
 }
 
@@ -80,6 +86,32 @@ interface OrderDetailArgs {
   row: JsonMap;
   isSwap: boolean;
   isMn: boolean;
+}
+
+/** The detail page of one history row: the address names the order, the extra carries the row. */
+export function orderDetailLocation(row: JsonMap, isSwap: boolean, isMn: boolean): string {
+  const query = new URLSearchParams({ id: String(row['id'] ?? ''), type: isSwap ? 'swap' : 'event', mode: modeWord(isMn) });
+  return `/order-detail?${query}`;
+}
+
+/** The handed-over row is the order the address names. */
+export function orderOfLocation(query: URLSearchParams, extra: unknown): boolean {
+  try {
+    const { row, isSwap, isMn } = orderDetailArgs(extra);
+    const id = query.get('id');
+    return id !== null && id !== '' && String(row['id'] ?? '') === id && (query.get('type') === 'swap') === isSwap && modeParam(query) === modeWord(isMn);
+  } catch {
+    return false;
+  }
+}
+
+/** A verification page handed someone to verify. */
+export function verifiesSomeone(extra: unknown): boolean {
+  try {
+    return verifyArgs(extra).username !== '';
+  } catch {
+    return false;
+  }
 }
 
 export function orderDetailArgs(extra: unknown): OrderDetailArgs {

@@ -8,6 +8,8 @@ export function fakeNav() {
     go: vi.fn((_location: string, _extra?: unknown) => {}),
     pop: vi.fn((_result?: unknown) => {}),
     canPop: () => true,
+    resume: vi.fn((_fallback: string) => {}),
+    setAddress: vi.fn((_location: string) => {}),
   };
   return nav satisfies Nav;
 }

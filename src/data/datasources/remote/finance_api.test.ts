@@ -89,4 +89,17 @@ contractTable('FinanceApi', (c) => new FinanceApi(c), [
     refusal: { value: { list: [], total: 0, page: 1 } },
     wrongType: { code: 1, data: { page: '1' } },
   },
+  {
+    name: 'financeLogs of the transfers',
+    call: (a) => a.financeLogs('transfer', 1),
+    method: 'GET',
+    path: '/api/financeLogs',
+    fields: [['tab', 'transfer'], ['page', '1']],
+    success: {
+      reply: { code: 1, data: { list: [{ type: 1, from_type: 'balance', to_type: 'hybalance', amount: '12.00', create_time: 't' }], total: 1, page: 1 } },
+      result: { list: [{ type: 1, from_type: 'balance', to_type: 'hybalance', amount: '12.00', create_time: 't' }], total: 1, page: 1 },
+    },
+    refusal: { value: { list: [], total: 0, page: 1 } },
+    wrongType: { code: 1, data: { list: {}, total: 1 } },
+  },
 ]);

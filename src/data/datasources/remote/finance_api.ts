@@ -26,7 +26,7 @@ export class FinanceApi extends RemoteDataSource {
     return this.postAction('/index/doTransfer', { from_type: fromType, to_type: toType, amount: wholeText(amount) });
   }
 
-  /** `tab` "recharge", "withdraw" or "deposit". */
+  /** `tab` "recharge", "withdraw", "deposit" or "transfer". */
   async financeLogs(tab: string, page: number): Promise<FinanceLogPage> {
     const data = await this.getData('/api/financeLogs', { tab, page });
     if (!data) return { list: [], total: 0, page };

@@ -56,7 +56,7 @@ describe('LoginPage submit', () => {
     await p.fill('  a@b.c ', '   ');
     await p.user.click(screen.getByRole('checkbox'));
     await p.submit();
-    await waitFor(() => expect(p.nav.go).toHaveBeenCalledWith('/home'));
+    await waitFor(() => expect(p.nav.resume).toHaveBeenCalledWith('/home'));
     expect(loginFields(p.client)).toEqual([['username', 'a@b.c'], ['password', '   '], ['remember', '0']]);
   });
 
@@ -64,7 +64,7 @@ describe('LoginPage submit', () => {
     const p = setup(new ScriptedClient().answer(LOGIN, { code: 1, ga_bound: 1 }));
     await p.fill('a@b.c', 'pw');
     await p.submit();
-    await waitFor(() => expect(p.nav.go).toHaveBeenCalledWith('/home'));
+    await waitFor(() => expect(p.nav.resume).toHaveBeenCalledWith('/home'));
     expect(p.secureStore.values.get('user_token')).toBe('logged_in');
     expect(JSON.parse(p.secureStore.values.get('user_profile')!)).toMatchObject({ id: 7, nickname: 'Neo' });
     expect(p.nav.push).not.toHaveBeenCalled();
@@ -96,6 +96,7 @@ describe('LoginPage submit', () => {
     expect(screen.getByLabelText('l_email_ph')).toHaveValue('a@b.c');
     expect(screen.queryByLabelText('wd_label_email_code')).not.toBeInTheDocument();
     expect(p.nav.go).not.toHaveBeenCalled();
+    expect(p.nav.resume).not.toHaveBeenCalled();
   });
 
   it.each([

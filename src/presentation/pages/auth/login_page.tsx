@@ -82,7 +82,7 @@ export function LoginPage() {
     }
     if (reply === null) setError(tr('l_no_network'));
     else if (reply.code === 1 && reply.needVerify) void nav.push('/verify', { username, ga_bound: reply.gaBound, need_email_code: reply.needEmailCode });
-    else if (reply.code === 1) nav.go('/home');
+    else if (reply.code === 1) nav.resume('/home');
     else {
       setError(reply.msg);
       if (reply.needEmailCaptcha) setCodeField(true);

@@ -60,7 +60,7 @@ describe('VerifyPage', () => {
 
     await p.type('auth_verify_ga_ph', '654321');
     await p.submit('auth_btn_confirm_login');
-    await waitFor(() => expect(p.nav.go).toHaveBeenCalledWith('/home'));
+    await waitFor(() => expect(p.nav.resume).toHaveBeenCalledWith('/home'));
     expect(client.to(VERIFY)[1].fields).toEqual([['email_code', ''], ['ga_code', '654321']]);
     expect(p.secureStore.values.get('user_token')).toBe('logged_in');
   });
@@ -74,7 +74,7 @@ describe('VerifyPage', () => {
     await screen.findByLabelText('auth_verify_ga_ph');
     await p.type('auth_verify_ga_ph', '222222');
     await p.submit('auth_btn_confirm_login');
-    await waitFor(() => expect(p.nav.go).toHaveBeenCalledWith('/home'));
+    await waitFor(() => expect(p.nav.resume).toHaveBeenCalledWith('/home'));
     expect(client.to(VERIFY)[1].fields).toEqual([['email_code', ''], ['ga_code', '222222']]);
   });
 

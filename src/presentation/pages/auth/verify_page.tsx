@@ -116,7 +116,7 @@ function VerifyForm({ username, gaBound, needEmailCode }: VerifyPageProps) {
       setStage('ga');
       setEmailCode('');
     } else if (reply.code === 1) {
-      nav.go('/home');
+      nav.resume('/home');
     } else {
       setError(reply.msg);
       if (reply.needRestart) nav.go('/login');

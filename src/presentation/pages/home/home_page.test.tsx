@@ -38,7 +38,7 @@ beforeEach(() => {
   store = createStore();
   const client = { get: async () => ({ status: 200, data: { code: 1 } }), clearAuth };
   installFixedValues(store, { client: client as unknown as DizClient, preferences: new MemoryPreferences() });
-  nav = { push: async () => undefined, go: vi.fn<Nav['go']>(), pop: () => {}, canPop: () => false };
+  nav = { push: async () => undefined, go: vi.fn<Nav['go']>(), pop: () => {}, canPop: () => false, resume: () => {}, setAddress: () => {} };
 });
 
 describe('HomePage', () => {

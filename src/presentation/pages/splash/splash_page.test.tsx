@@ -24,14 +24,14 @@ class GatedStore extends MemorySecureStore {
   }
 }
 
-let go: ReturnType<typeof vi.fn<Nav['go']>>;
+let resume: ReturnType<typeof vi.fn<Nav['resume']>>;
 
 function renderSplash(secure: SecureStore, { strict = false } = {}) {
   installPlatform(createNodePlatform({ secureStore: secure }));
   const store = createStore();
   const client = { get: () => new Promise(() => {}), clearAuth: async () => {} };
   installFixedValues(store, { client: client as unknown as DizClient, preferences: new MemoryPreferences() });
-  const nav: Nav = { push: async () => undefined, go, pop: () => {}, canPop: () => false };
+  const nav: Nav = { push: async () => undefined, go: () => {}, pop: () => {}, canPop: () => false, resume, setAddress: () => {} };
   const tree = (
     <Provider store={store}>
       <NavContext value={nav}>
@@ -53,7 +53,7 @@ function signedInStore(): MemorySecureStore {
 
 beforeEach(() => {
   vi.useFakeTimers();
-  go = vi.fn<Nav['go']>();
+  resume = vi.fn<Nav['resume']>();
 });
 
 afterEach(() => {
@@ -64,15 +64,15 @@ describe('SplashPage', () => {
   it('with no saved session stays 2 s, then goes to the login page', async () => {
     renderSplash(new MemorySecureStore());
     await advance(1999);
-    expect(go).not.toHaveBeenCalled();
+    expect(resume).not.toHaveBeenCalled();
     await advance(1);
-    expect(go.mock.calls).toEqual([['/login']]);
+    expect(resume.mock.calls).toEqual([['/login']]);
   });
 
   it('with a saved session stays 2 s, then goes home', async () => {
     renderSplash(signedInStore());
     await advance(2000);
-    expect(go.mock.calls).toEqual([['/home']]);
+    expect(resume.mock.calls).toEqual([['/home']]);
   });
 
   it('waits for a slow restore within the deadline, polling every 50 ms', async () => {
@@ -81,20 +81,20 @@ describe('SplashPage', () => {
     secure.values.set('user_profile', '{}');
     renderSplash(secure);
     await advance(4000);
-    expect(go).not.toHaveBeenCalled();
+    expect(resume).not.toHaveBeenCalled();
     secure.release();
     await advance(50);
-    expect(go.mock.calls).toEqual([['/home']]);
+    expect(resume.mock.calls).toEqual([['/home']]);
   });
 
   it('still leaves once a restore that outlasts the deadline settles', async () => {
     const secure = new GatedStore();
     renderSplash(secure);
     await advance(7000 + 3000);
-    expect(go).not.toHaveBeenCalled();
+    expect(resume).not.toHaveBeenCalled();
     secure.release();
     await advance(0);
-    expect(go.mock.calls).toEqual([['/login']]);
+    expect(resume.mock.calls).toEqual([['/login']]);
   });
 
   it('navigates nowhere once it was left before the 2 s', async () => {
@@ -102,13 +102,13 @@ describe('SplashPage', () => {
     await advance(1000);
     view.unmount();
     await advance(10_000);
-    expect(go).not.toHaveBeenCalled();
+    expect(resume).not.toHaveBeenCalled();
   });
 
   it('navigates once under strict mode', async () => {
     renderSplash(new MemorySecureStore(), { strict: true });
     await advance(8000);
-    expect(go.mock.calls).toEqual([['/login']]);
+    expect(resume.mock.calls).toEqual([['/login']]);
   });
 
   it('shows the brand and the slogan', () => {

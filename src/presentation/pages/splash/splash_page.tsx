@@ -11,7 +11,7 @@ const SPLASH_POLL_MS = 50;
 /** The first page of every start: shows the brand while the saved session is restored. */
 export function SplashPage() {
   const store = useStore();
-  const { go } = useNav();
+  const { resume } = useNav();
   const { tr } = useI18n();
   // Watching the state also starts the restore when nothing has read it yet.
   useAtomValue(authProvider);
@@ -22,7 +22,7 @@ export function SplashPage() {
     let unsubscribe: (() => void) | undefined;
 
     const leave = (state: AuthState) => {
-      if (alive) go(state.isLoggedIn ? '/home' : '/login');
+      if (alive) resume(state.isLoggedIn ? '/home' : '/login');
     };
 
     const route = () => {
@@ -53,7 +53,7 @@ export function SplashPage() {
       clearTimeout(timer);
       unsubscribe?.();
     };
-  }, [store, go]);
+  }, [store, resume]);
 
   return (
     <div className="flex h-full flex-col items-center justify-center bg-background">

@@ -70,7 +70,7 @@ export function renderWithMarket(ui: ReactNode) {
   } as unknown as DizClient;
   const store = createStore();
   installFixedValues(store, { client, preferences });
-  const nav: Nav = { push: () => new Promise(() => {}), go: () => {}, pop: () => {}, canPop: () => true };
+  const nav: Nav = { push: () => new Promise(() => {}), go: () => {}, pop: () => {}, canPop: () => true, resume: () => {}, setAddress: () => {} };
   const wrapper = ({ children }: { children: ReactNode }) => (
     <Provider store={store}>
       <NavContext value={nav}>{children}</NavContext>

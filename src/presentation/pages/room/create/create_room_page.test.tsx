@@ -44,6 +44,17 @@ describe('CreateRoomPage', () => {
     expect(screen.queryByText('rooms_badge_demo') !== null).toBe(props.demo);
   });
 
+  it.each([
+    [{ initialSwap: false, demo: false }, ['mr_tab_swap', 'mr_tab_swap', 'mr_tab_event'], [['/create-room?type=swap&mode=real'], ['/create-room?type=event&mode=real']]],
+    [{ initialSwap: true, demo: true }, ['mr_tab_event'], [['/create-room?type=event&mode=mn']]],
+  ])('%o names the chosen kind in the address, once per change', async (props, taps, addresses) => {
+    const user = userEvent.setup();
+    const { nav } = await open(props);
+    for (const tab of taps) await user.click(screen.getByRole('tab', { name: tab }));
+    expect(nav.setAddress.mock.calls).toEqual(addresses);
+    expect(nav.push).not.toHaveBeenCalled();
+  });
+
   it('keeps every value across a switch of kind and sends the symbols in list order once', async () => {
     const user = userEvent.setup();
     let answer!: (r: ApiResponse) => void;

@@ -98,6 +98,11 @@ export function CreateRoomPage({ initialSwap, demo }: CreateRoomPageProps) {
   const [created, setCreated] = useState<string | null>(null);
 
   const swap = kind === 'swap';
+  // the address follows the kind, in place: back still leaves the page
+  const chooseKind = (value: RoomKindKey) => {
+    setKind(value);
+    if (value !== kind) nav.setAddress(`/create-room?type=${value}&mode=${modeWord(demo)}`);
+  };
   const k = (key: string) => tr(kindKey(kind, key));
   const toast = (text: string) => {
     if (mounted()) showSnack(text, { replace: true });
@@ -319,7 +324,7 @@ export function CreateRoomPage({ initialSwap, demo }: CreateRoomPageProps) {
                 type="button"
                 role="tab"
                 aria-selected={kind === value}
-                onClick={() => setKind(value)}
+                onClick={() => chooseKind(value)}
                 className={cn('h-9 rounded-lg text-sm', kind === value ? 'bg-card font-semibold shadow-sm' : 'text-muted-foreground')}
                 style={kind === value ? { color: palette.accent } : undefined}
               >

@@ -22,7 +22,8 @@ async function openPage(client: ScriptedClient, initialTab = 0) {
 
 describe('FinancePage', () => {
   it.each([
-    [5, 'deposit', 'fin_tab_deposit'],
+    [5, 'transfer', 'fin_tab_transfer'],
+    [2, 'deposit', 'fin_tab_deposit'],
     [-3, 'recharge', 'fin_tab_recharge'],
     [1, 'withdraw', 'fin_tab_withdraw'],
   ])('initial tab %d asks for page 1 of %s', async (initialTab, serviceTab, label) => {
@@ -32,6 +33,19 @@ describe('FinancePage', () => {
     expect(asked(client)).toEqual([{ tab: serviceTab, page: '1' }]);
     expect(tab(label)).toHaveAttribute('aria-selected', 'true');
     expect(screen.queryByRole('button', { name: 'pager_next' })).toBeNull();
+  });
+
+  it('draws transfer rows with the accounts they moved between and no badge', async () => {
+    const rows = [
+      { id: 2, type: 1, from_type: 'balance', to_type: 'hybalance', amount: '12.00', create_time: 't2' },
+      { id: 1, type: 2, from_type: 'sjbalance', to_type: 'balance', amount: 5, create_time: 't1' },
+    ];
+    await openPage(new ScriptedClient().answer(LOGS, logPage(rows, 2)), 3);
+    await waitFor(() => expect(amounts()).toEqual(['-12.00', '+5.00']));
+    const cards = screen.getAllByTestId('finance-row');
+    expect(cards[0]).toHaveTextContent('u_balance → u_swap_balance');
+    expect(cards[1]).toHaveTextContent('u_event_balance → u_balance');
+    expect(cards[0].firstElementChild?.children).toHaveLength(1);
   });
 
   it('shows a page of rows with the page bar and replaces them with the next page', async () => {

@@ -1,6 +1,6 @@
 import { useStore } from 'jotai';
 import { Banknote, CreditCard, type LucideIcon } from 'lucide-react';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useI18n } from '../../../../core/i18n/use_i18n';
 import { financeApiProvider } from '../../../../data/datasources/remote/finance_api';
 import { useNav } from '../../../navigation/page_stack';
@@ -40,7 +40,7 @@ function RecordCard({ item }: { item: FinanceItem }) {
         <span className="text-base font-bold" style={{ color: item.credit ? GREEN : RED }}>
           {item.amount}
         </span>
-        <span className="rounded-md bg-muted px-2 py-0.5 text-[11px] text-muted-foreground">{item.status}</span>
+        {item.status !== null && <span className="rounded-md bg-muted px-2 py-0.5 text-[11px] text-muted-foreground">{item.status}</span>}
       </div>
       {item.lines.map((line, i) => (
         <div key={i} className="mt-1 truncate text-xs text-muted-foreground">
@@ -79,6 +79,10 @@ export function FinancePage({ initialTab }: FinancePageProps) {
   };
 
   const tabInfo = FINANCE_TABS[log.tab];
+  const tabStrip = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    tabStrip.current?.children[log.tab]?.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
+  }, [log.tab]);
   const hasRows = log.rows.length > 0;
 
   return (
@@ -88,7 +92,8 @@ export function FinancePage({ initialTab }: FinancePageProps) {
         <ActionButton icon={CreditCard} label={tr('fin_btn_recharge')} color={GREEN} onPress={() => void nav.push('/recharge')} />
         <ActionButton icon={Banknote} label={tr('fin_btn_withdraw')} color={RED} onPress={() => void nav.push('/withdraw')} />
       </div>
-      <div role="tablist" className="mx-4 mt-3 flex rounded-lg bg-border p-1">
+      {/* four labels may be wider than the strip in a long language: it scrolls, the chosen one in view */}
+      <div ref={tabStrip} role="tablist" className="mx-4 mt-3 flex shrink-0 gap-1 overflow-x-auto rounded-lg bg-border p-1 [scrollbar-width:none]">
         {FINANCE_TABS.map((t, i) => (
           <button
             key={t.tab}
@@ -97,7 +102,7 @@ export function FinancePage({ initialTab }: FinancePageProps) {
             aria-selected={i === log.tab}
             onClick={() => switchTab(i)}
             className={
-              'h-8 flex-1 rounded-md text-sm font-medium ' + (i === log.tab ? 'bg-white text-primary shadow-sm' : 'bg-transparent text-muted-foreground')
+              'h-8 flex-1 rounded-md px-2.5 text-[13px] font-medium whitespace-nowrap ' + (i === log.tab ? 'bg-white text-primary shadow-sm' : 'bg-transparent text-muted-foreground')
             }
           >
             {tr(t.labelKey)}

@@ -5,10 +5,11 @@ const tr = (key: string) => `<${key}>`;
 
 describe('finance log values', () => {
   it.each([
-    [5, 2],
+    [5, 3],
     [-3, 0],
     [1, 1],
     [2, 2],
+    [3, 3],
   ])('tab %d clamps to %d', (index, tab) => {
     expect(clampTab(index)).toBe(tab);
   });
@@ -100,5 +101,14 @@ describe('financeItem', () => {
     [{ type: 2, room_id: 3, room_name: 'BTC', amount: 5, remark: 'manual fix', create_time: 't' }, '+5.00', true, '<fin_deposit_refund>', ['<fin_deposit_event> #3: BTC', 'manual fix', 't']],
   ])('deposit row %j', (row, amount, credit, status, lines) => {
     expect(financeItem(2, row, tr)).toEqual({ amount, credit, status, lines });
+  });
+
+  it.each([
+    [{ type: 1, from_type: 'balance', to_type: 'tgbalance', amount: '20', create_time: 't' }, '-20.00', false, ['<u_balance> → <u_promo_balance>', 't']],
+    // only the number 1 is a debit; an account the client does not know shows as sent
+    [{ type: '1', from_type: 'hybalance', to_type: 'vault', amount: 3, create_time: 't' }, '+3.00', true, ['<u_swap_balance> → vault', 't']],
+    [{ type: 2, amount: 3 }, '+3.00', true, [' → ', '']],
+  ])('transfer row %j', (row, amount, credit, lines) => {
+    expect(financeItem(3, row, tr)).toEqual({ amount, credit, status: null, lines });
   });
 });

@@ -6,7 +6,16 @@ export const FINANCE_TABS = [
   { tab: 'recharge', labelKey: 'fin_tab_recharge', emptyKey: 'fin_empty_recharge' },
   { tab: 'withdraw', labelKey: 'fin_tab_withdraw', emptyKey: 'fin_empty_withdraw' },
   { tab: 'deposit', labelKey: 'fin_tab_deposit', emptyKey: 'fin_empty_deposit' },
+  { tab: 'transfer', labelKey: 'fin_tab_transfer', emptyKey: 'fin_empty_transfer' },
 ] as const;
+
+/** The balances a transfer moves between, by the service's account key. */
+const ACCOUNT_LABEL_KEYS: Readonly<Record<string, string>> = {
+  balance: 'u_balance',
+  sjbalance: 'u_event_balance',
+  hybalance: 'u_swap_balance',
+  tgbalance: 'u_promo_balance',
+};
 
 const ROWS_PER_PAGE = 20;
 const MAX_PAGES = 999_999;
@@ -67,7 +76,8 @@ export interface FinanceItem {
   /** "+12.00" or "-12.00". */
   amount: string;
   credit: boolean;
-  status: string;
+  /** The badge; none for a transfer. */
+  status: string | null;
   lines: string[];
 }
 
@@ -80,6 +90,14 @@ export function financeItem(tabIndex: number, row: Row, tr: Tr): FinanceItem {
   if (tabIndex === 1) {
     const fees = `${tr('fin_fee')} ${money(row['fee'])} · ${tr('fin_actual_amount')} ${money(row['actual'])}`;
     return { amount: directedMoney(false, row['amount']), credit: false, status: tr(withdrawStatusKey(statusCode(row['status']))), lines: [valueText(row, 'usdt'), fees, time] };
+  }
+  if (tabIndex === 3) {
+    const out = row['type'] === 1;
+    const account = (key: string) => {
+      const text = valueText(row, key);
+      return Object.hasOwn(ACCOUNT_LABEL_KEYS, text) ? tr(ACCOUNT_LABEL_KEYS[text]) : text;
+    };
+    return { amount: directedMoney(!out, row['amount']), credit: !out, status: null, lines: [`${account('from_type')} → ${account('to_type')}`, time] };
   }
   const deducted = statusCode(row['type']) === 1;
   const room = `${tr(row['room_type'] === 'swap' ? 'fin_deposit_swap' : 'fin_deposit_event')} #${valueText(row, 'room_id')}: ${valueText(row, 'room_name')}`;

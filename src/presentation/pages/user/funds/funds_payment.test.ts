@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FOREIGN_SANDBOX, OWN_ORIGIN_SANDBOX, paymentFrame, type PaymentFrameRules } from './funds_payment';
+import { FOREIGN_SANDBOX, OWN_ORIGIN_SANDBOX, paymentFrame, type PaymentFrameRules, PaymentHistoryGuard, type FrameHistoryPorts } from './funds_payment';
 
 const prod: PaymentFrameRules = {
   appOrigin: 'https://app.tavrel.example',
@@ -44,5 +44,97 @@ describe('paymentFrame', () => {
     const frame = paymentFrame(address, rules);
     expect(frame?.sandbox ?? null).toBe(sandbox);
     if (frame) expect(frame.url).toBe(new URL(address!).href);
+  });
+});
+
+/** A browser's history in small: top-level entries, and a joint length the frame's entries add to. */
+function fakeHistory(topLevel: string[]) {
+  let entries = topLevel.map((key, index) => ({ key, index }));
+  let current = entries.length - 1;
+  let frameEntries = 0;
+  const listeners = new Set<(e: Event) => void>();
+  const traversed: string[] = [];
+  const moveTo = (index: number) => {
+    const from = entries[current];
+    current = index;
+    for (const l of listeners) l(Object.assign(new Event('currententrychange'), { navigationType: 'traverse', from }));
+  };
+  const ports: FrameHistoryPorts = {
+    navigation: {
+      get currentEntry() {
+        return entries[current] as unknown as NavigationHistoryEntry;
+      },
+      entries: () => entries as unknown as NavigationHistoryEntry[],
+      traverseTo: (key: string) => {
+        traversed.push(key);
+        moveTo(entries.findIndex((e) => e.key === key));
+        return { committed: Promise.resolve(), finished: Promise.resolve() } as unknown as NavigationResult;
+      },
+      addEventListener: (_type: string, l: (e: Event) => void) => void listeners.add(l),
+      removeEventListener: (_type: string, l: (e: Event) => void) => void listeners.delete(l),
+    } as FrameHistoryPorts['navigation'],
+    history: {
+      get length() {
+        return entries.length + frameEntries;
+      },
+      state: { usr: 'page' },
+      pushState: () => {
+        entries = [...entries.slice(0, current + 1), { key: `guard-${entries.length}`, index: current + 1 }];
+        current += 1;
+      },
+    },
+  };
+  return {
+    ports,
+    traversed,
+    listeners,
+    /** The frame navigated: an entry of its own in the joint history. */
+    frameNavigates: () => void (frameEntries += 1),
+    back: () => moveTo(current - 1),
+    forward: () => moveTo(current + 1),
+    top: () => entries.map((e) => e.key),
+  };
+}
+
+describe('PaymentHistoryGuard', () => {
+  it('adds nothing while the frame adds no entry, and a back then leaves as usual', () => {
+    const h = fakeHistory(['home', 'recharge']);
+    const guard = new PaymentHistoryGuard(h.ports);
+    guard.frameLoaded();
+    expect(h.top()).toEqual(['home', 'recharge']);
+    expect(h.traversed).toEqual([]);
+  });
+
+  it('after frame navigations, one back onto its own entries goes on to the page beneath', () => {
+    const h = fakeHistory(['home', 'recharge']);
+    const guard = new PaymentHistoryGuard(h.ports);
+    guard.frameLoaded(); // the payment page itself
+    h.frameNavigates(); // paid: the frame's own entry
+    guard.frameLoaded();
+    h.frameNavigates(); // and once more
+    guard.frameLoaded();
+    expect(h.top()).toEqual(['home', 'recharge', 'guard-2', 'guard-3']);
+    h.back();
+    expect(h.traversed).toEqual(['home']);
+    guard.close();
+    expect(h.listeners.size).toBe(0);
+  });
+
+  it('leaves nothing on a forward, and its own back goes past the frame to the page beneath', () => {
+    const h = fakeHistory(['home', 'recharge']);
+    const guard = new PaymentHistoryGuard(h.ports);
+    h.frameNavigates();
+    guard.frameLoaded();
+    h.back();
+    h.traversed.length = 0;
+    h.forward();
+    expect(h.traversed).toEqual([]);
+    expect(guard.leave()).toBe(true);
+    expect(h.traversed).toEqual(['home']);
+  });
+
+  it('cannot leave a page with nothing beneath it', () => {
+    const h = fakeHistory(['recharge']);
+    expect(new PaymentHistoryGuard(h.ports).leave()).toBe(false);
   });
 });

@@ -106,15 +106,63 @@ export function currentPaymentRules(): PaymentFrameRules {
   };
 }
 
+/** The parts of the browser's history the payment page's guard uses. */
+export interface FrameHistoryPorts {
+  /** The Navigation API: its entries are the top-level ones, never a frame's. */
+  navigation: Pick<Navigation, 'currentEntry' | 'entries' | 'traverseTo' | 'addEventListener' | 'removeEventListener'>;
+  /** The joint history: its length counts the frame's entries too. */
+  history: Pick<History, 'length' | 'state' | 'pushState'>;
+}
+
+function browserHistoryPorts(): FrameHistoryPorts | null {
+  const { navigation, history } = globalThis as { navigation?: Navigation; history?: History };
+  return navigation && history ? { navigation, history } : null;
+}
+
 /**
- * Steps back to the page below, past the history entries the payment frame's own navigations
- * added: history.go(-1) would only walk the frame back, and the page would stay. Uses the
- * Navigation API, whose entries are the top-level ones; false where the browser has none.
+ * One back leaves the payment page, whatever the payment frame did to its own history. A frame's
+ * navigations add entries to the joint history, which a back would walk through first; so after
+ * each frame load that added some, the page puts an entry of its own (the same address and state)
+ * on top, and a back onto any of its entries goes on past the frame's to the entry beneath the page.
  */
-export function backPastPaymentFrame(): boolean {
-  const navigation = (globalThis as { navigation?: Navigation }).navigation;
-  const below = navigation?.entries()[(navigation.currentEntry?.index ?? 0) - 1];
-  if (!navigation || !below) return false;
-  navigation.traverseTo(below.key).finished?.catch(() => {});
-  return true;
+export class PaymentHistoryGuard {
+  private readonly pageIndex: number;
+  private length: number;
+  private readonly onEntryChange = (event: Event) => {
+    const { navigationType, from } = event as NavigationCurrentEntryChangeEvent;
+    const now = this.ports.navigation.currentEntry?.index ?? -1;
+    if (navigationType === 'traverse' && from.index > now && now >= this.pageIndex) this.leave();
+  };
+
+  constructor(private readonly ports: FrameHistoryPorts) {
+    this.pageIndex = ports.navigation.currentEntry?.index ?? 0;
+    this.length = ports.history.length;
+    ports.navigation.addEventListener('currententrychange', this.onEntryChange);
+  }
+
+  /** The guard of this browser; null where it has no Navigation API (a back then walks the frame). */
+  static open(): PaymentHistoryGuard | null {
+    const ports = browserHistoryPorts();
+    return ports ? new PaymentHistoryGuard(ports) : null;
+  }
+
+  /** The frame finished loading a page. */
+  frameLoaded(): void {
+    const { history } = this.ports;
+    if (history.length <= this.length) return;
+    history.pushState(history.state, '');
+    this.length = history.length;
+  }
+
+  /** Steps back to the entry beneath the page, past the frame's; false when there is none. */
+  leave(): boolean {
+    const below = this.ports.navigation.entries()[this.pageIndex - 1];
+    if (!below) return false;
+    this.ports.navigation.traverseTo(below.key).finished?.catch(() => {});
+    return true;
+  }
+
+  close(): void {
+    this.ports.navigation.removeEventListener('currententrychange', this.onEntryChange);
+  }
 }

@@ -1,5 +1,5 @@
 import { useStore } from 'jotai';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useI18n } from '../../../../core/i18n/use_i18n';
 import { isNoReply } from '../../../../core/network/no_reply';
 import { financeApiProvider, type FinanceApi } from '../../../../data/datasources/remote/finance_api';
@@ -13,7 +13,7 @@ import { AppBar } from '../../../widgets/app_bar';
 import { Button, Card, Input } from '../../../widgets/ui';
 import { parseAmount, rechargeRefusal } from './funds_amount';
 import { rechargeFinding } from './funds_outcome';
-import { backPastPaymentFrame, currentPaymentRules, paymentFrame, type PaymentFrame } from './funds_payment';
+import { currentPaymentRules, PaymentHistoryGuard, paymentFrame, type PaymentFrame } from './funds_payment';
 
 /** The count of recharge orders, to tell afterwards whether a request whose reply was lost created one. */
 async function orderCount(api: FinanceApi): Promise<number | null> {
@@ -33,6 +33,17 @@ export function RechargePage() {
   const { busy, run } = useBusy();
   const [amountText, setAmountText] = useState('');
   const [frame, setFrame] = useState<PaymentFrame | null>(null);
+  const guard = useRef<PaymentHistoryGuard | null>(null);
+  const shown = frame !== null;
+  useEffect(() => {
+    if (!shown) return;
+    const opened = PaymentHistoryGuard.open();
+    guard.current = opened;
+    return () => {
+      opened?.close();
+      guard.current = null;
+    };
+  }, [shown]);
 
   const submit = async () => {
     const amount = parseAmount(amountText);
@@ -73,9 +84,15 @@ export function RechargePage() {
   return (
     <div className="flex h-full flex-col">
       {/* the payment page's own steps are in the history too: back leaves them all */}
-      <AppBar title={tr('rc_title')} onBack={frame ? () => backPastPaymentFrame() || nav.pop() : undefined} />
+      <AppBar title={tr('rc_title')} onBack={frame ? () => guard.current?.leave() || nav.pop() : undefined} />
       {frame ? (
-        <iframe title={tr('rc_title')} src={frame.url} sandbox={frame.sandbox} className="w-full flex-1 border-0 bg-white" />
+        <iframe
+          title={tr('rc_title')}
+          src={frame.url}
+          sandbox={frame.sandbox}
+          onLoad={() => guard.current?.frameLoaded()}
+          className="w-full flex-1 border-0 bg-white"
+        />
       ) : (
         <div className="flex-1 overflow-y-auto p-4">
           <Card className="flex flex-col gap-4 p-4">

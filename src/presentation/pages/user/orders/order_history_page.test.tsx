@@ -206,7 +206,7 @@ describe('OrderHistoryPage', () => {
     await userEvent.click(screen.getByRole('button', { name: 'bh_swap_st_liq' }));
     await waitFor(() => expect(last(c, '/api/swapHistory')).toEqual({ mode: 'real', page: '1', close_type: '2' }));
     await userEvent.click(await screen.findByTestId('order-row'));
-    expect(nav.push).toHaveBeenCalledWith('/order-detail', { row: expect.objectContaining({ id: 1, symbol: 'ETH' }), is_swap: true, is_mn: false });
+    expect(nav.push).toHaveBeenCalledWith('/order-detail?id=1&type=swap&mode=real', { row: expect.objectContaining({ id: 1, symbol: 'ETH' }), is_swap: true, is_mn: false });
   });
 
   it('the room link opens an open room and reports a closed one', async () => {

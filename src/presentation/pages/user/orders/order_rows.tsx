@@ -3,13 +3,14 @@ import type { ReactNode } from 'react';
 import type { JsonMap } from '../../../../core/network/api_response';
 import { useI18n } from '../../../../core/i18n/use_i18n';
 import type { Nav } from '../../../navigation/page_stack';
+import { orderDetailLocation } from '../../../navigation/route_params';
 import { showSnack } from '../../../hooks/use_snackbar';
 import { ACCENT, GREY, betRowView, roomPath, swapRowView } from './order_format';
 
 type Push = Pick<Nav, 'push'>;
 
 function openOrderDetail(nav: Push, row: JsonMap, isMn: boolean, isSwap: boolean): void {
-  void nav.push('/order-detail', { row, is_swap: isSwap, is_mn: isMn });
+  void nav.push(orderDetailLocation(row, isSwap, isMn), { row, is_swap: isSwap, is_mn: isMn });
 }
 
 /** Opens the order's room while it is open; says that it is closed otherwise. */
