@@ -40,6 +40,11 @@ describe('the start script', () => {
     for (const link of links) expect(link).toMatchObject({ rel: 'preload', as: 'fetch', crossOrigin: 'anonymous' });
   });
 
+  it('cannot be ended early by a file name', () => {
+    const script = startScript({ 'zh-cn': { file: 'assets/</script><script>alert(1)//.json', needs: [] } }, '/');
+    expect(script).not.toContain('</script>');
+  });
+
   it('is placed after the content policy and before the app and its style sheet', () => {
     const html = [
       '<head>',
@@ -48,9 +53,9 @@ describe('the start script', () => {
       '<link rel="stylesheet" href="/assets/index.css">',
       '</head>',
     ].join('\n');
-    const out = withStartScript(html, '/assets/i18n/start-x.js');
+    const out = withStartScript(html, 'start();');
     const at = (text: string) => out.indexOf(text);
-    expect(at('<script src="/assets/i18n/start-x.js"></script>')).toBeGreaterThan(at('Content-Security-Policy'));
-    expect(at('<script src="/assets/i18n/start-x.js"></script>')).toBeLessThan(at('type="module"'));
+    expect(at('<script>start();</script>')).toBeGreaterThan(at('Content-Security-Policy'));
+    expect(at('<script>start();</script>')).toBeLessThan(at('type="module"'));
   });
 });

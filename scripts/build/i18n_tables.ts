@@ -93,7 +93,7 @@ export function startScript(manifest: TableManifest, base: string): string {
   const files = Object.fromEntries(Object.keys(manifest).map((code) => [code, startTables(manifest, code).map((f) => base + f)]));
   return [
     '(function () {',
-    `  var tables = ${JSON.stringify(files)}, code = null;`,
+    `  var tables = ${JSON.stringify(files).replace(/</g, '\\u003c')}, code = null;`,
     `  try { code = localStorage.getItem(${JSON.stringify(APP_LOCALE_KEY)}); } catch (e) {}`,
     `  code = code || ${JSON.stringify(DEFAULT_CODE)};`,
     '  var files = Object.prototype.hasOwnProperty.call(tables, code) ? tables[code] : [];',
@@ -108,12 +108,13 @@ export function startScript(manifest: TableManifest, base: string): string {
 }
 
 /**
- * `html` with the start script's tag just before the app's module: after the content policy (which
- * applies only to what follows it) and before the style sheets (which a plain script waits for).
- * A plain script runs before the deferred module starts its own fetch of the tables.
+ * `html` with the start script inline just before the app's module: after the content policy (which
+ * applies only to what follows it, and allows this script by its hash) and before the style sheets
+ * (which a plain script waits for). It runs before the deferred module starts its own fetch of the
+ * tables, and costs no request of its own.
  */
-export function withStartScript(html: string, src: string): string {
-  const tag = `<script src="${src}"></script>`;
+export function withStartScript(html: string, script: string): string {
+  const tag = `<script>${script}</script>`;
   const at = html.search(/<script type="module"/);
   if (at < 0) return html.replace('</head>', `  ${tag}\n  </head>`);
   return `${html.slice(0, at)}${tag}\n    ${html.slice(at)}`;
@@ -123,15 +124,16 @@ export function withStartScript(html: string, src: string): string {
  * Writes the tables into the build and hands the app their manifest as `__TAVREL_I18N__`. The dev
  * server answers the same names from the source as it is now, with every fallback listed.
  */
-export function i18nTables(root: string): Plugin {
+export function i18nTables(root: string): Plugin & { startScript(): string | null } {
   const sourcePath = resolve(root, SOURCE_TABLE);
   let built: BuiltTables;
   let base = '/';
   let dev = false;
-  let startFile: string | null = null;
-  let startText = '';
+  let startText: string | null = null;
   return {
     name: 'tavrel-i18n-tables',
+    /** The inline start script of the build (none in the dev server), for the content policy. */
+    startScript: () => startText,
     config(_config, { command }) {
       dev = command === 'serve';
       built = buildTables(parseSource(readFileSync(sourcePath, 'utf8')));
@@ -142,9 +144,7 @@ export function i18nTables(root: string): Plugin {
     },
     configResolved(config) {
       base = config.base;
-      if (dev) return;
-      startText = startScript(built.manifest, base);
-      startFile = `assets/i18n/start-${contentHash(startText)}.js`;
+      if (!dev) startText = startScript(built.manifest, base);
     },
     configureServer(server) {
       server.middlewares.use((req, res, next) => {
@@ -162,13 +162,11 @@ export function i18nTables(root: string): Plugin {
     },
     generateBundle() {
       for (const { fileName, text } of built.files) this.emitFile({ type: 'asset', fileName, source: text });
-      if (startFile !== null) this.emitFile({ type: 'asset', fileName: startFile, source: startText });
     },
     transformIndexHtml: {
       order: 'post',
       handler(html) {
-        if (dev || startFile === null) return html;
-        return withStartScript(html, base + startFile);
+        return startText === null ? html : withStartScript(html, startText);
       },
     },
   };
