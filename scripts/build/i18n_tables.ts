@@ -84,7 +84,7 @@ export function startTables(manifest: TableManifest, code: string = DEFAULT_CODE
 }
 
 /**
- * A classic script for the head of index.html, run before the app's module: it starts the fetch of
+ * A plain script, inline in the head of index.html, run before the app's module: it starts the fetch of
  * the tables of the language the app will start in (the saved one, else the default) as preloads,
  * so they arrive while the app's code does, and nothing is preloaded that the start will not use.
  * A saved code that names no table (the app then resolves it itself) preloads nothing.
