@@ -28,8 +28,17 @@ const reactRouterProductionBuild: Plugin = {
   }),
 };
 
+const tables = i18nTables(import.meta.dirname);
+
 export default defineConfig({
-  plugins: [react(), tailwindcss(), i18nTables(import.meta.dirname), contentPolicyPlugin(buildSettings), precompress(), reactRouterProductionBuild],
+  plugins: [
+    react(),
+    tailwindcss(),
+    tables,
+    contentPolicyPlugin(buildSettings, () => [tables.startScript()].filter((s): s is string => s !== null)),
+    precompress(),
+    reactRouterProductionBuild,
+  ],
   define: {
     __TAVREL_BUILD__: JSON.stringify(buildSettings),
   },

@@ -52,10 +52,8 @@ function firstChunkFiles(manifest: Record<string, ManifestEntry>): string[] {
   return [...files];
 }
 
-/** The translation tables index.html fetches for the first page. */
-function preloadedTables(html: string): string[] {
-  return [...html.matchAll(/<link rel="preload" href="\/([^"]+\.json)" as="fetch"/g)].map((m) => m[1]);
-}
+/** The translation tables a page fetched, as paths under the build folder. */
+const TABLE_PATH = /\/(assets\/i18n\/[^/]+\.json)$/;
 
 interface Run {
   splashMs: number;
@@ -63,6 +61,8 @@ interface Run {
   afterScriptMs: number;
   loginMs: number;
   firstScreenKiB: number;
+  /** The translation tables fetched by the time the login page was up. */
+  tables: string[];
 }
 
 async function openOnce(browser: Browser, url: string): Promise<Run> {
@@ -95,7 +95,9 @@ async function openOnce(browser: Browser, url: string): Promise<Run> {
     });
     await page.locator('[data-page="/login"] input').first().waitFor({ timeout: 60_000 });
     const loginAt = await page.evaluate(() => performance.now());
-    return { splashMs: measured.splashAt, afterScriptMs: measured.splashAt - measured.scriptEnd, loginMs: loginAt, firstScreenKiB: measured.bytes / KiB };
+    const fetched = await page.evaluate(() => performance.getEntriesByType('resource').map((r) => new URL(r.name).pathname));
+    const tables = fetched.map((path) => TABLE_PATH.exec(path)?.[1]).filter((t): t is string => t !== undefined);
+    return { splashMs: measured.splashAt, afterScriptMs: measured.splashAt - measured.scriptEnd, loginMs: loginAt, firstScreenKiB: measured.bytes / KiB, tables };
   } finally {
     await context.close();
   }
@@ -122,12 +124,6 @@ try {
   chunks.sort((a, b) => b[1] - a[1]);
   console.log(`${chunks.length} chunks; largest: ${chunks.slice(0, 5).map(([n, s]) => `${n} ${kib(s)}`).join(', ')} (target <= ${TARGETS.chunkKiB} each)`);
 
-  const tables = preloadedTables(await readFile(join(outDir, 'index.html'), 'utf8'));
-  let tablesKiB = 0;
-  for (const file of tables) tablesKiB += gzipKiB(await readFile(join(outDir, file)));
-  const whole = gzipKiB(await readFile(join(outDir, 'assets/i18n/h5_lang.json')));
-  console.log(`translations for the login page (${tables.join(', ')}): ${kib(tablesKiB)} gzip (target <= ${TARGETS.translationsKiB}; the whole table: ${kib(whole)})`);
-
   service = await createMockService({ port: 0, distDir: outDir, harnessDir: join(outDir, 'no-harness') });
   browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
   const runs: Run[] = [];
@@ -136,6 +132,12 @@ try {
   runs.forEach((r, i) =>
     console.log(`run ${i + 1}: splash ${ms(r.splashMs)} (${ms(r.afterScriptMs)} after the main script arrived), login page ${ms(r.loginMs)}, fetched before the splash ${kib(r.firstScreenKiB)} (as sent, brotli)`),
   );
+  // a first start (nothing saved): the tables of the default language
+  const tables = [...new Set(runs.flatMap((r) => r.tables))].sort();
+  let tablesKiB = 0;
+  for (const file of tables) tablesKiB += gzipKiB(await readFile(join(outDir, file)));
+  const whole = gzipKiB(await readFile(join(outDir, 'assets/i18n/h5_lang.json')));
+  console.log(`translations fetched for the login page (${tables.join(', ') || 'none'}): ${kib(tablesKiB)} gzip (target <= ${TARGETS.translationsKiB}; the whole table: ${kib(whole)})`);
   const splash = median(runs.map((r) => r.splashMs));
   console.log(`splash on Fast 3G with ${CPU_SLOWDOWN}x CPU: median ${ms(splash)}, worst ${ms(Math.max(...runs.map((r) => r.splashMs)))} (target <= ${TARGETS.splashMs})`);
 

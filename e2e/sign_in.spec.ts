@@ -177,5 +177,5 @@ test('Traditional Chinese chosen on the login page survives a reload', async ({ 
   await expect(loginButton('zh-tw')).toBeVisible();
   await page.reload();
   await expect(loginButton('zh-tw')).toBeVisible({ timeout: 10_000 });
-  await expect(page.locator('html')).toHaveAttribute('lang', 'zh-tw');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'zh-TW');
 });

@@ -2,6 +2,8 @@ import { useAtomValue, useStore } from 'jotai';
 import { useEffect } from 'react';
 import { RouterProvider } from 'react-router';
 import { localeCodeProvider } from './core/di/providers';
+import { languageTag } from './core/i18n/locale_codes';
+import { platform } from './core/platform/ports';
 import { AppTheme } from './presentation/theme/app_theme';
 import { Toaster } from './presentation/widgets/ui/toaster';
 import { appRouterFor } from './router/app_router';
@@ -17,7 +19,7 @@ export function TavrelApp() {
   const code = useAtomValue(localeCodeProvider);
 
   useEffect(() => {
-    document.documentElement.lang = code;
+    platform().pageLanguage.set(languageTag(code));
   }, [code]);
 
   useEffect(() => {

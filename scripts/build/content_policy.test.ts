@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { contentPolicy, headerPolicy, headersFile, metaPolicy, parseHeadersFile } from './content_policy';
 
-const directive = (settings: { apiBaseUrl: string; paymentOrigins: string }, name: string) => contentPolicy(settings).find(([d]) => d === name)?.[1];
+const directive = (settings: { apiBaseUrl: string; paymentOrigins: string; inlineScripts?: string[] }, name: string) => contentPolicy(settings).find(([d]) => d === name)?.[1];
 
 describe('content policy', () => {
   it('keeps to the page origin when no service origin is set, and takes https payment pages by default', () => {
@@ -18,6 +18,15 @@ describe('content policy', () => {
     expect(directive(settings, 'img-src')).toEqual(["'self'", 'https://api.tavrel.example', 'data:', 'blob:', 'https:']);
     expect(directive(settings, 'frame-src')).toEqual(["'self'", 'https://api.tavrel.example', 'https://pay.example', 'http://127.0.0.1:*']);
     expect(directive({ apiBaseUrl: 'http://127.0.0.1:8080', paymentOrigins: '' }, 'connect-src')).toEqual(["'self'", 'http://127.0.0.1:8080', 'ws://127.0.0.1:8080']);
+  });
+
+  it("allows the build's own inline scripts by their hashes and no other inline script", () => {
+    const settings = { apiBaseUrl: '', paymentOrigins: '', inlineScripts: ['start();'] };
+    // echo -n 'start();' | openssl dgst -sha256 -binary | base64
+    const hash = "'sha256-E6jQvrT2ZivWG9GJ4AAEZf4MhI7l3QkLroW4hgvUT4c='";
+    expect(directive(settings, 'script-src')).toEqual(["'self'", hash]);
+    expect(headerPolicy(settings)).toContain(`script-src 'self' ${hash};`);
+    expect(directive(settings, 'script-src')).not.toContain("'unsafe-inline'");
   });
 
   it('puts frame-ancestors in the header only: a meta tag cannot carry it', () => {

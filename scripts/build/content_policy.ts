@@ -1,6 +1,7 @@
 // The app's content security policy, derived from the build settings: a meta tag in index.html
 // for what a meta tag can hold, and a `_headers` file (the format static hosts read, and the
 // service double too) with the whole policy and the other protective headers.
+import { createHash } from 'node:crypto';
 import type { Plugin } from 'vite';
 import { paymentSourcesOf } from '../../src/core/config/payment_sources.ts';
 
@@ -9,6 +10,13 @@ export interface PolicySettings {
   apiBaseUrl: string;
   /** TAVREL_PAYMENT_ORIGINS: where a payment page may come from. */
   paymentOrigins: string;
+  /** The texts of the build's own inline scripts, allowed by their hashes (no other inline script runs). */
+  inlineScripts?: readonly string[];
+}
+
+/** The policy source that allows exactly this inline script. */
+export function scriptHashSource(text: string): string {
+  return `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
 }
 
 export const HEADERS_FILE = '_headers';
@@ -44,7 +52,7 @@ export function contentPolicy(settings: PolicySettings): Policy {
   const payment = paymentSourcesOf(settings.paymentOrigins).map((s) => checkedSource(s, 'TAVREL_PAYMENT_ORIGINS'));
   return [
     ['default-src', ["'self'"]],
-    ['script-src', ["'self'"]],
+    ['script-src', ["'self'", ...(settings.inlineScripts ?? []).map(scriptHashSource)]],
     // The component kit and the snackbars insert style elements whose text is computed at run time.
     ['style-src', ["'self'", "'unsafe-inline'"]],
     // Article bodies show https images of any host.
@@ -98,10 +106,11 @@ export function parseHeadersFile(text: string): [string, string][] {
   return out;
 }
 
-export function contentPolicyPlugin(settings: PolicySettings): Plugin {
+/** `inlineScripts` gives the texts of the inline scripts other plugins write, once the build has them. */
+export function contentPolicyPlugin(settings: PolicySettings, inlineScripts: () => readonly string[] = () => []): Plugin {
   // Checked at once: a bad setting fails the build rather than shipping a broken policy.
-  const meta = metaPolicy(settings);
-  const headers = headersFile(settings);
+  metaPolicy(settings);
+  const withScripts = () => ({ ...settings, inlineScripts: [...(settings.inlineScripts ?? []), ...inlineScripts()] });
   return {
     name: 'tavrel-content-policy',
     // Vite's dev server runs inline scripts of its own; the policy is for what gets built.
@@ -111,14 +120,14 @@ export function contentPolicyPlugin(settings: PolicySettings): Plugin {
       handler(html, ctx) {
         if (!ctx.filename.endsWith('/index.html')) return html;
         // Right after the charset: a policy applies only to what follows it.
-        const tag = `<meta http-equiv="Content-Security-Policy" content="${meta.replace(/"/g, '&quot;')}" />`;
+        const tag = `<meta http-equiv="Content-Security-Policy" content="${metaPolicy(withScripts()).replace(/"/g, '&quot;')}" />`;
         const charset = /<meta charset="[^"]*"\s*\/?>/i;
         if (!charset.test(html)) throw new Error('index.html has no <meta charset> to put the policy after');
         return html.replace(charset, (m) => `${m}\n    ${tag}`);
       },
     },
     generateBundle() {
-      this.emitFile({ type: 'asset', fileName: HEADERS_FILE, source: headers });
+      this.emitFile({ type: 'asset', fileName: HEADERS_FILE, source: headersFile(withScripts()) });
     },
   };
 }

@@ -4,7 +4,7 @@ import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Plugin } from 'vite';
-import { localeCodes } from '../../src/core/i18n/locale_codes.ts';
+import { APP_LOCALE_KEY, localeCodes } from '../../src/core/i18n/locale_codes.ts';
 
 export const SOURCE_TABLE = 'public/assets/i18n/h5_lang.json';
 /** The lookup order after the page's own language. */
@@ -76,24 +76,64 @@ export function buildTables(source: Source): BuiltTables {
   return { manifest, files };
 }
 
-/** The tables whose fetch the page starts at once: the first language and what its lookups reach. */
-export function startTables(manifest: TableManifest): string[] {
-  const first = manifest[DEFAULT_CODE];
+/** The tables a start in `code` fetches: its own and what its lookups reach; none for a code without a table. */
+export function startTables(manifest: TableManifest, code: string = DEFAULT_CODE): string[] {
+  const first = manifest[code];
   if (!first) return [];
   return [first.file, ...first.needs.map((c) => manifest[c]?.file).filter((f): f is string => f !== undefined)];
+}
+
+/**
+ * A plain script, inline in the head of index.html, run before the app's module: it starts the fetch of
+ * the tables of the language the app will start in (the saved one, else the default) as preloads,
+ * so they arrive while the app's code does, and nothing is preloaded that the start will not use.
+ * A saved code that names no table (the app then resolves it itself) preloads nothing.
+ */
+export function startScript(manifest: TableManifest, base: string): string {
+  const files = Object.fromEntries(Object.keys(manifest).map((code) => [code, startTables(manifest, code).map((f) => base + f)]));
+  return [
+    '(function () {',
+    `  var tables = ${JSON.stringify(files).replace(/</g, '\\u003c')}, code = null;`,
+    `  try { code = localStorage.getItem(${JSON.stringify(APP_LOCALE_KEY)}); } catch (e) {}`,
+    `  code = code || ${JSON.stringify(DEFAULT_CODE)};`,
+    '  var files = Object.prototype.hasOwnProperty.call(tables, code) ? tables[code] : [];',
+    '  for (var i = 0; i < files.length; i++) {',
+    '    var link = document.createElement("link");',
+    '    link.rel = "preload"; link.as = "fetch"; link.crossOrigin = "anonymous"; link.href = files[i];',
+    '    document.head.appendChild(link);',
+    '  }',
+    '})();',
+    '',
+  ].join('\n');
+}
+
+/**
+ * `html` with the start script inline just before the app's module: after the content policy (which
+ * applies only to what follows it, and allows this script by its hash) and before the style sheets
+ * (which a plain script waits for). It runs before the deferred module starts its own fetch of the
+ * tables, and costs no request of its own.
+ */
+export function withStartScript(html: string, script: string): string {
+  const tag = `<script>${script}</script>`;
+  const at = html.search(/<script type="module"/);
+  if (at < 0) return html.replace('</head>', `  ${tag}\n  </head>`);
+  return `${html.slice(0, at)}${tag}\n    ${html.slice(at)}`;
 }
 
 /**
  * Writes the tables into the build and hands the app their manifest as `__TAVREL_I18N__`. The dev
  * server answers the same names from the source as it is now, with every fallback listed.
  */
-export function i18nTables(root: string): Plugin {
+export function i18nTables(root: string): Plugin & { startScript(): string | null } {
   const sourcePath = resolve(root, SOURCE_TABLE);
   let built: BuiltTables;
   let base = '/';
   let dev = false;
+  let startText: string | null = null;
   return {
     name: 'tavrel-i18n-tables',
+    /** The inline start script of the build (none in the dev server), for the content policy. */
+    startScript: () => startText,
     config(_config, { command }) {
       dev = command === 'serve';
       built = buildTables(parseSource(readFileSync(sourcePath, 'utf8')));
@@ -104,6 +144,7 @@ export function i18nTables(root: string): Plugin {
     },
     configResolved(config) {
       base = config.base;
+      if (!dev) startText = startScript(built.manifest, base);
     },
     configureServer(server) {
       server.middlewares.use((req, res, next) => {
@@ -124,13 +165,8 @@ export function i18nTables(root: string): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      handler() {
-        if (dev) return [];
-        return startTables(built.manifest).map((file) => ({
-          tag: 'link',
-          attrs: { rel: 'preload', href: base + file, as: 'fetch', crossorigin: '' },
-          injectTo: 'head' as const,
-        }));
+      handler(html) {
+        return startText === null ? html : withStartScript(html, startText);
       },
     },
   };

@@ -2,6 +2,7 @@ import { atom, createStore } from 'jotai';
 import type { DizClient } from '../network/diz_client';
 import { platform, type Preferences, type SecureStore } from '../platform/ports';
 import { AppStrings, type Locale } from '../i18n/app_strings';
+import { APP_LOCALE_KEY } from '../i18n/locale_codes';
 
 export type AppStore = ReturnType<typeof createStore>;
 
@@ -28,7 +29,6 @@ export function installFixedValues(store: AppStore, values: { client: DizClient;
 
 export const secureStorageProvider = atom<SecureStore>(() => platform().secureStore);
 
-const APP_LOCALE_KEY = 'app_locale';
 const zhCN: Locale = { languageCode: 'zh', countryCode: 'CN' };
 
 const chosenLocale = atom<Locale | null>(null);

@@ -80,6 +80,12 @@ export interface UrlLauncher {
   openExternal(url: string): boolean;
 }
 
+/** The language the page's text is in, for hyphenation, speech and fonts. */
+export interface PageLanguage {
+  /** `tag` is a BCP 47 language tag, such as "de-DE". */
+  set(tag: string): void;
+}
+
 export interface Clipboard {
   setText(text: string): Promise<void>;
 }
@@ -138,6 +144,7 @@ export interface Platform {
   imagePicker: ImagePicker;
   urlLauncher: UrlLauncher;
   clipboard: Clipboard;
+  pageLanguage: PageLanguage;
   webSocket: WebSocketFactory;
   wakes: AppWakes;
   /** True where the client owns its cookie jar (Node, a native shell); false in a browser page. */

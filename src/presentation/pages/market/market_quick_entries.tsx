@@ -69,7 +69,7 @@ export function QuickEntries({ unreadCount, onOpen }: QuickEntriesProps) {
               </span>
             )}
           </span>
-          <span className="w-full px-0.5 text-center text-[12px] leading-tight break-words">{tr(labelKey)}</span>
+          <span className="w-full truncate px-0.5 text-center text-[12px] leading-tight">{tr(labelKey)}</span>
         </button>
       ))}
     </section>

@@ -107,9 +107,9 @@ const CoinCard = memo(function CoinCard({ symbol, price, change, amplitude, tick
           {changeText(price, change)}
         </span>
       </div>
-      <div className="flex items-center justify-between gap-1 text-[10px] text-muted-foreground">
-        <span className="min-w-0 leading-tight break-words">{tr('idx_amplitude')}</span>
-        <span className="tabular-nums">{amplitudeText(amplitude)}</span>
+      <div className="flex flex-wrap items-center justify-between gap-x-1 text-[10px] leading-tight text-muted-foreground">
+        <span>{tr('idx_amplitude')}</span>
+        <span className="ml-auto tabular-nums">{amplitudeText(amplitude)}</span>
       </div>
     </div>
   );

@@ -1,6 +1,6 @@
 import type { Bet } from '../../../../data/models/room/bet';
 import { countdownText, shortTime } from '../shared/room_format';
-import { fixedText, plainDecimal, plusText, pricePrecision } from '../../../../core/utils/money_text';
+import { fixedText, plainDecimal, pricePrecision, signedText } from '../../../../core/utils/money_text';
 import { palette } from '../../../theme/palette';
 import { PriceLine } from '../shared/price_line';
 
@@ -8,7 +8,7 @@ type Tr = (key: string) => string;
 
 
 function settledResult(bet: Bet, tr: Tr): { text: string; color: string } {
-  if (bet.status === 1) return { text: `${plusText(bet.payout, 0)}u`, color: palette.green };
+  if (bet.status === 1) return { text: `${signedText(bet.payout, 0)}u`, color: palette.green };
   if (bet.status === 2) return { text: `${fixedText(-bet.amount, 0)}u`, color: palette.red };
   return { text: tr('rooms_draw'), color: palette.muted };
 }

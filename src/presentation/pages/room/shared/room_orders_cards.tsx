@@ -12,9 +12,13 @@ export const RED = palette.red;
 export const GREEN = palette.green;
 const GREY = palette.muted;
 
-/** A result with no decimals, "+" above 0, red above, green below, grey at 0 (as shown, so never "-0"). */
-function signed(value: number): { text: string; color: string } {
+/**
+ * A result with no decimals, "+" above 0, red above, green below, grey at 0 (as shown, so never
+ * "-0"). A draw is never a gain: it shows no "+" and stays grey.
+ */
+function signed(value: number, draw = false): { text: string; color: string } {
   const shown = shownValue(value, 0);
+  if (draw && shown > 0) return { text: fixedText(value, 0), color: GREY };
   return { text: signedText(value, 0), color: shown > 0 ? RED : shown < 0 ? GREEN : GREY };
 }
 
@@ -163,7 +167,7 @@ export function BetOrderCard({ bet }: { bet: JsonMap }) {
   const symbol = textAt(bet, 'symbol');
   const odds = textAt(bet, 'odds');
   const result = betResult(bet);
-  const shownResult = result === null ? null : signed(result);
+  const shownResult = result === null ? null : signed(result, status === 3);
   const settleTime = textAt(bet, 'settle_time');
   const dirColor = up ? RED : GREEN;
   return (

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { RoomOrdersPage } from './room_orders_page';
 import { GREEN, RED } from './room_orders_cards';
+import { palette } from '../../../theme/palette';
 import { ScriptedClient } from '../../../testing/scripted_client.test_util';
 import { renderRoomPage } from '../../../testing/render_page.test_util';
 
@@ -47,6 +48,8 @@ describe('RoomOrdersPage', () => {
   it.each([
     ['lost', bet({ status: 2 }), 'kline_st_lost', '-5', GREEN, true],
     ['won', bet({ status: 1, payout: 9 }), 'kline_st_won', '+4', RED, true],
+    ['drawn', bet({ status: 3, payout: 5 }), 'rd_draw', '0', palette.muted, true],
+    ['drawn, overpaid', bet({ status: 3, payout: 6 }), 'rd_draw', '1', palette.muted, true],
     ['pending', bet({ status: 0 }), 'mr_card_stat_pending', null, null, false],
     ['without a status', bet({ status: undefined }), '-', null, null, true],
   ])('a %s bet', async (_, row, state, result, color, settledShown) => {

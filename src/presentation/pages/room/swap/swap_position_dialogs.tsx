@@ -1,7 +1,7 @@
 import { useI18n } from '../../../../core/i18n/use_i18n';
 import type { SwapPosition } from '../../../../data/models/room/swap_position';
 import { Button, Dialog, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle } from '../../../widgets/ui';
-import { fixedText, plusText, pricePrecision, shownValue } from '../../../../core/utils/money_text';
+import { fixedText, pricePrecision, shownValue, signedText } from '../../../../core/utils/money_text';
 import { InfoRow, SwapResultDialog } from './swap_dialogs';
 import { palette } from '../../../theme/palette';
 
@@ -23,8 +23,8 @@ export function SwapCloseSuccessDialog({ position, balance, onClose }: { positio
     >
       <InfoRow label={tr('rd_entry_price')}>{fixedText(position.entryPrice, p)}</InfoRow>
       <InfoRow label={tr('bh_swap_l_exit')}>{fixedText(position.closePrice, p)}</InfoRow>
-      <InfoRow label={tr('swap_realized_pnl')} color={shownValue(pnl, 0) >= 0 ? palette.green : palette.red}>
-        <span data-testid="swap-close-pnl">{`${plusText(pnl, 0)}U`}</span>
+      <InfoRow label={tr('swap_realized_pnl')} color={shownValue(pnl, 0) > 0 ? palette.green : shownValue(pnl, 0) < 0 ? palette.red : palette.muted}>
+        <span data-testid="swap-close-pnl">{`${signedText(pnl, 0)}U`}</span>
       </InfoRow>
       <hr className="border-line" />
       <InfoRow label={tr('rd_remain_balance')}>

@@ -43,10 +43,10 @@ afterEach(() => {
 describe('swap positions', () => {
   it('shows the unrealised result on the chart symbol, and none on another', async () => {
     await openPage(new ScriptedClient().answer('/api/swapPositions', snapshot()));
-    expect(card(0)).toHaveTextContent('bh_swap_l_float +0.00');
+    expect(card(0)).toHaveTextContent('bh_swap_l_float 0.00');
     // a hair under the entry is a loss that rounds to nothing: no "-0.00"
     await act(() => chart()?.onPrice(2999.99, 0));
-    expect(within(card(0)).getByTestId('swap-position-pnl')).toHaveTextContent(/^bh_swap_l_float \+0\.00$/);
+    expect(within(card(0)).getByTestId('swap-position-pnl')).toHaveTextContent(/^bh_swap_l_float 0\.00$/);
     await act(() => chart()?.onPrice(3060, 0));
     expect(within(card(0)).getByTestId('swap-position-pnl')).toHaveTextContent('bh_swap_l_float +20.00');
     expect(card(0)).toHaveTextContent('rooms_tp_label 3150.00');

@@ -5,7 +5,7 @@ import type { SwapPendingOrder, SwapPosition } from '../../../../data/models/roo
 import { useBusy } from '../../../hooks/use_busy';
 import { Spinner, cn } from '../../../widgets/ui';
 import { shortTime } from '../shared/room_format';
-import { fixedText, plusText, pricePrecision, shownValue } from '../../../../core/utils/money_text';
+import { fixedText, pricePrecision, shownValue, signedText } from '../../../../core/utils/money_text';
 import { LONG, floatingPnl } from './swap_rules';
 import { DOWN_GREEN, UP_RED } from '../shared/trade_colours';
 import { palette } from '../../../theme/palette';
@@ -35,8 +35,10 @@ function SideBadge({ direction }: { direction: number }) {
   );
 }
 
+/** Green for a gain, red for a loss, grey for a result that reads zero. */
 function profitColor(value: number, decimals: number): string {
-  return shownValue(value, decimals) >= 0 ? palette.green : palette.red;
+  const shown = shownValue(value, decimals);
+  return shown > 0 ? palette.green : shown < 0 ? palette.red : palette.muted;
 }
 
 /** A row's action button: while its task runs it is disabled and shows a spinner, and taps send nothing. */
@@ -120,7 +122,7 @@ function PositionRow({ position, symbol, livePrice, actions }: { position: SwapP
           {value === null ? (
             <span style={{ color: palette.muted }}>{`${label} --`}</span>
           ) : (
-            <span data-testid="swap-position-pnl" style={{ color: profitColor(value, 2) }}>{`${label} ${plusText(value, 2)}`}</span>
+            <span data-testid="swap-position-pnl" style={{ color: profitColor(value, 2) }}>{`${label} ${signedText(value, 2)}`}</span>
           )}
         </Half>
       </div>
@@ -167,7 +169,7 @@ function RecentRow({ position }: { position: SwapPosition }) {
       </div>
       <div className="shrink-0 text-right">
         <div className="font-bold" style={{ color: profitColor(position.realizedPnl, 2) }}>
-          {plusText(position.realizedPnl, 2)}
+          {signedText(position.realizedPnl, 2)}
         </div>
         <div className="text-[11px]" style={{ color: palette.muted }}>
           {shortTime(position.settleTime)}

@@ -55,7 +55,7 @@ describe('bet rows', () => {
   it.each<[number, unknown, string, string, { text: string; color: string } | null]>([
     [1, 195, '[tm_result_won]', GREEN, { text: '+195.0', color: GREEN }],
     [2, -100, '[tm_result_lost]', RED, { text: '-100.0', color: RED }],
-    [3, '100', '[tm_result_draw]', GREY, { text: '+100.0', color: GREEN }],
+    [3, '100', '[tm_result_draw]', GREY, { text: '100.0', color: GREY }],
     [7, 0, '[tm_result_pending]', GREY, null],
     [2, '-0', '[tm_result_lost]', RED, null],
   ])('status %i with payout %j', (status, payout, text, color, shown) => {
@@ -109,9 +109,9 @@ describe('swap rows', () => {
 
   it.each<[JsonMap, { text: string; color: string } | null]>([
     [{ status: 0, realized_pnl: 5 }, null],
-    [{ status: 1, realized_pnl: 0 }, { text: '+0.00', color: GREEN }],
+    [{ status: 1, realized_pnl: 0 }, { text: '0.00', color: GREY }],
     [{ status: 2, realized_pnl: '-30' }, { text: '-30.00', color: RED }],
-    [{ status: 1, realized_pnl: -0.001 }, { text: '+0.00', color: GREEN }],
+    [{ status: 1, realized_pnl: -0.001 }, { text: '0.00', color: GREY }],
     [{ status: 1, realized_pnl: -0.006 }, { text: '-0.01', color: RED }],
   ])('the profit of %j', (over, pnl) => expect(swapRowView(swap(over), tr).pnl).toEqual(pnl));
 
@@ -164,6 +164,12 @@ describe('order detail', () => {
     });
   });
 
+  it('a drawn bet shows the stake it got back plain, never as a gain', () => {
+    const row = { symbol: 'BTC', direction: 1, amount: 21, odds: '1.9', payout: 21, status: 3 };
+    expect(orderDetailView(row, false, false, tr)).toMatchObject({ statusText: '[bh_s_draw_refund]', result: { text: '21.00', color: GREY } });
+    expect(lines(row, false)['[bh_l_payout]']).toBe('21.00');
+  });
+
   it.each<[number, string, string]>([
     [1, 'bh_s_won', GREEN],
     [2, 'bh_s_lost', RED],
@@ -202,7 +208,7 @@ describe('order detail', () => {
       '[bh_swap_l_exit]': '60000.00',
       '[bh_swap_l_pnl]': `-30.00 ${RED}`,
       '[tm_lbl_result]': '[bh_swap_st_liq]',
-      '[bh_swap_l_settle_amt]': `0.00 USDT ${GREEN}`,
+      '[bh_swap_l_settle_amt]': `0.00 USDT ${GREY}`,
       '[swap_col_fee]': '0.1235',
     });
   });

@@ -3,7 +3,7 @@ import type { JsonMap } from '../../../../core/network/api_response';
 import { modeWord } from '../../../../data/models/room/room_mode';
 import { fixedText, plainDecimal, pricePrecision } from '../../../../core/utils/money_text';
 import { looseInt, looseNumber, looseText } from '../../../../core/utils/loose_read';
-import { GAIN_GREEN, LOSS_RED, NEUTRAL_GREY, TONE_COLOUR, resultFigure, toneOf, type ResultFigure } from '../shared/result_tone';
+import { GAIN_GREEN, LOSS_RED, NEUTRAL_GREY, payoutFigure, resultFigure, toneOf, type ResultFigure } from '../shared/result_tone';
 import { palette } from '../../../theme/palette';
 
 export const ACCENT = palette.accent;
@@ -103,7 +103,7 @@ export function betRowView(row: JsonMap, tr: Tr): BetRowView {
     settleLine: settleTime === '' ? '' : `${tr('bh_time_settle')} ${settleTime}`,
     statusText: tr(betRowStatusKey(status)),
     statusColor: betStatusColour(status),
-    payout: payout === 0 ? null : { text: `${payout > 0 ? '+' : ''}${plain(payout)}`, color: TONE_COLOUR[toneOf(payout)] },
+    payout: payout === 0 ? null : payoutFigure(status, payout, plain(payout)),
   };
 }
 
@@ -137,9 +137,9 @@ export function swapRowView(row: JsonMap, tr: Tr): SwapRowView {
   };
 }
 
-/** A closed position's realised result: "+" and green from zero up, red below. */
+/** A closed position's realised result: "+" and green above zero, red below, grey at zero. */
 function closedPnl(pnl: number): ResultFigure {
-  return resultFigure(pnl, 2, { zeroIsGain: true });
+  return resultFigure(pnl, 2);
 }
 
 /** Won green, lost red, a draw or a pending bet grey. */
@@ -232,8 +232,8 @@ export function orderDetailView(row: JsonMap, isSwap: boolean, isMn: boolean, tr
   } else {
     headSub = `${tr('bh_l_amount')} ${money(row['amount'])} USDT`;
     const payout = looseNumber(row['payout']);
-    result = paidBack(payout) ? { text: `+${fixedText(payout, 2)}`, color: GREEN } : { text: '0', color: GREY };
-    lines = betLines(row, { tr, symbol, side, p, statusText, statusColor, payout });
+    result = paidBackFigure(status, payout);
+    lines = betLines(row, { tr, symbol, side, p, statusText, statusColor, paid: result });
   }
 
   return {
@@ -300,9 +300,9 @@ function swapLines(row: JsonMap, f: SwapFacts): DetailLine[] {
   return lines.filter((l): l is DetailLine => l !== false);
 }
 
-/** A payout that shows as more than nothing at 2 decimals. */
-function paidBack(payout: number): boolean {
-  return toneOf(payout, 2) === 'gain';
+/** A bet's payout with 2 decimals, "0" when nothing shows at 2 decimals. */
+function paidBackFigure(status: number, payout: number): ResultFigure {
+  return toneOf(payout, 2) === 'gain' ? payoutFigure(status, payout, fixedText(payout, 2)) : { text: '0', color: GREY };
 }
 
 interface BetFacts {
@@ -312,7 +312,7 @@ interface BetFacts {
   p: number;
   statusText: string;
   statusColor: string;
-  payout: number;
+  paid: ResultFigure;
 }
 
 function betLines(row: JsonMap, f: BetFacts): DetailLine[] {
@@ -329,7 +329,7 @@ function betLines(row: JsonMap, f: BetFacts): DetailLine[] {
     duration > 0 && { label: tr('bh_l_duration'), value: `${duration}${tr('bh_min_suffix')}` },
     { label: tr('bh_l_entry_price'), value: money(row['entry_price'], p) },
     { label: tr('bh_l_settle_price'), value: settlePrice > 0 ? fixedText(settlePrice, p) : '—' },
-    paidBack(f.payout) ? { label: tr('bh_l_payout'), value: `+${fixedText(f.payout, 2)}`, color: GREEN } : { label: tr('bh_l_payout'), value: '0' },
+    { label: tr('bh_l_payout'), value: f.paid.text, color: f.paid.color === GREY ? undefined : f.paid.color },
     { label: tr('mr_col_status'), value: f.statusText, color: f.statusColor },
     { label: tr('uh_order_time'), value: looseText(row['create_time']) },
     settleTime !== '' && { label: tr('bh_time_settle'), value: settleTime },

@@ -6,7 +6,7 @@ import { modeWord } from '../../../../data/models/room/room_mode';
 import { useNav } from '../../../navigation/page_stack';
 import { NetImage } from '../../../widgets/net_image';
 import { intAt, numberAt, textAt } from '../../../../core/utils/loose_read';
-import { netFigure, netOf, priceText, roomPath, statusKeyOf, unitsText } from './user_home_format';
+import { priceText, tradeFigure, roomPath, statusKeyOf, unitsText } from './user_home_format';
 import { palette } from '../../../theme/palette';
 
 // The side's colours, as on the room pages: rising red, falling green.
@@ -46,7 +46,7 @@ export function TradeCard({ row, cat }: HomeCardProps) {
   const up = intAt(row, 'direction') === 1;
   const side = up ? RISE_RED : FALL_GREEN;
   const sideText = tr(isEvent ? (up ? 'kline_up' : 'kline_down') : up ? 'bh_swap_dir_long' : 'bh_swap_dir_short');
-  const result = netFigure(netOf(row));
+  const result = tradeFigure(row);
   const title = textAt(row, 'title');
   const odds = textAt(row, 'odds');
   const leverage = textAt(row, 'leverage');

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { GAIN_GREEN, LOSS_RED, NEUTRAL_GREY } from '../shared/result_tone';
-import { displayNameOf, homeStats, initialOf, levelTextOf, netFigure, netOf, priceText, roomPath, statusKeyOf, unitsText } from './user_home_format';
+import { displayNameOf, homeStats, initialOf, levelTextOf, netFigure, netOf, priceText, roomPath, statusKeyOf, tradeFigure, unitsText } from './user_home_format';
 
 const tr = (key: string) => `[${key}]`;
 
@@ -49,6 +49,16 @@ describe('user home texts', () => {
     [{ net: 'x' }, '0', NEUTRAL_GREY],
   ])('shows the result of %j as %s in %s', (row, text, color) => {
     expect(netFigure(netOf(row))).toEqual({ text, color });
+  });
+
+  it.each([
+    [{ status_code: 'e3', net: 2 }, '2', NEUTRAL_GREY],
+    [{ status_code: 'e3', net: 0 }, '0', NEUTRAL_GREY],
+    [{ status_code: 'e3', net: -3 }, '-3', LOSS_RED],
+    [{ status_code: 'e1', net: 19 }, '+19', GAIN_GREEN],
+    [{ status_code: 'e3' }, '--', NEUTRAL_GREY],
+  ])('a trade card reads %j as %s in %s', (row, text, color) => {
+    expect(tradeFigure(row)).toEqual({ text, color });
   });
 
   it.each([

@@ -40,12 +40,20 @@ export function netOf(row: JsonMap): number | null {
   return row['net'] === undefined || row['net'] === null ? null : numberAt(row, 'net');
 }
 
-/** The result with 0 decimals, "+" on a gain; "--" in grey without a result. */
-export function netFigure(net: number | null): ResultFigure {
-  return net === null ? { text: '--', color: TONE_COLOUR.neutral } : resultFigure(net, 0);
+/** The result with 0 decimals, "+" on a gain; "--" in grey without a result. A draw is never a gain. */
+export function netFigure(net: number | null, draw = false): ResultFigure {
+  if (net === null) return { text: '--', color: TONE_COLOUR.neutral };
+  const figure = resultFigure(net, 0);
+  return draw && figure.text.startsWith('+') ? { text: figure.text.slice(1), color: TONE_COLOUR.neutral } : figure;
 }
 
-const EVENT_STATUS: Record<string, string> = { e1: 'kline_st_won', e2: 'kline_st_lost', e3: 'uh_st_draw' };
+/** A trade card's result, from its row. */
+export function tradeFigure(row: JsonMap): ResultFigure {
+  return netFigure(netOf(row), textAt(row, 'status_code') === DRAW_CODE);
+}
+
+const DRAW_CODE = 'e3';
+const EVENT_STATUS: Record<string, string> = { e1: 'kline_st_won', e2: 'kline_st_lost', [DRAW_CODE]: 'uh_st_draw' };
 const SWAP_STATUS: Record<string, string> = { s1: 'uh_st_swap_closed', s2: 'uh_st_liquidation' };
 
 export function statusKeyOf(code: string, isEvent: boolean): string {

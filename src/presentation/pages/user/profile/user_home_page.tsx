@@ -98,7 +98,7 @@ function StatItem({ label, value }: { label: string; value: string }) {
   return (
     <div className="min-w-0 flex-1 rounded-lg bg-background px-1 py-2 text-center">
       <div className="truncate text-[15px] font-bold text-foreground">{value}</div>
-      <div className="truncate text-[11px] text-muted-foreground">{label}</div>
+      <div className="text-[11px] leading-tight break-words text-muted-foreground">{label}</div>
     </div>
   );
 }
@@ -134,16 +134,19 @@ function HeaderCard({ user, stats }: { user: JsonMap; stats: JsonMap }) {
             <span className="truncate text-lg font-bold text-foreground">{name}</span>
             <span className="shrink-0 rounded bg-primary/10 px-1.5 py-0.5 text-[11px] font-semibold text-primary">{levelTextOf(user, tr)}</span>
           </div>
-          <div className="mt-1 flex items-center gap-1 text-xs text-muted-foreground">
-            <span className="shrink-0">ID: {id}</span>
-            <CopyIcon label={`${tr('uh_copy')} ID`} onTap={() => void copy(id, 'ID')} />
+          {/* the invite code moves under the ID rather than being cut where both do not fit */}
+          <div className="mt-1 flex flex-wrap items-center gap-x-3 gap-y-0.5 text-xs text-muted-foreground">
+            <span className="flex shrink-0 items-center gap-1">
+              <span>ID: {id}</span>
+              <CopyIcon label={`${tr('uh_copy')} ID`} onTap={() => void copy(id, 'ID')} />
+            </span>
             {code !== '' && (
-              <>
-                <span className="ml-2 truncate">
+              <span className="flex min-w-0 items-center gap-1">
+                <span className="truncate">
                   {tr('tm_lbl_code')} {code}
                 </span>
                 <CopyIcon label={`${tr('uh_copy')} ${tr('tm_lbl_code')}`} onTap={() => void copy(code, tr('tm_lbl_code'))} />
-              </>
+              </span>
             )}
           </div>
         </div>

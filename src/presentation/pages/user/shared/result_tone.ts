@@ -26,13 +26,18 @@ export interface ResultFigure {
   color: string;
 }
 
-/**
- * A result with `decimals` decimals and "+" before a gain, in its tone's colour. With
- * `zeroIsGain`, a zero reads "+0.00" in the gain colour, as a closed position that broke even.
- */
-export function resultFigure(value: number, decimals: number, options: { zeroIsGain?: boolean } = {}): ResultFigure {
-  let tone = toneOf(value, decimals);
-  if (tone === 'neutral' && options.zeroIsGain) tone = 'gain';
+/** A result with `decimals` decimals and "+" before a gain (never before a zero), in its tone's colour. */
+export function resultFigure(value: number, decimals: number): ResultFigure {
+  const tone = toneOf(value, decimals);
   const text = fixedText(value, decimals);
   return { text: tone === 'gain' ? `+${text}` : text, color: TONE_COLOUR[tone] };
+}
+
+/**
+ * What a settled bet paid back, as `text` writes it: "+" and the gain colour only for a won bet;
+ * a draw's refund or any other payout is written plain in grey, a negative one in the loss colour.
+ */
+export function payoutFigure(status: number, payout: number, text: string): ResultFigure {
+  if (status === 1 && payout > 0 && /[1-9]/.test(text)) return { text: `+${text}`, color: GAIN_GREEN };
+  return { text, color: payout < 0 ? LOSS_RED : NEUTRAL_GREY };
 }
