@@ -6,7 +6,7 @@ import { VerifyPage } from '../presentation/pages/auth/verify_page';
 import { SplashPage } from '../presentation/pages/splash/splash_page';
 import { languageMenuChunk } from '../presentation/widgets/language_menu';
 import { pageChunk } from './page_chunk';
-import { financeTab, modeParam, orderDetailArgs, readIntParam, staticTitleKey, verifyArgs } from '../presentation/navigation/route_params';
+import { financeTab, orderDetailArgs, readIntParam, roomRouteArgs, staticTitleKey, verifyArgs } from '../presentation/navigation/route_params';
 
 // Every page outside the splash and the sign-in pages comes with its own chunk.
 const pages = {
@@ -50,8 +50,6 @@ interface AppRoute {
 
 const page = (path: string, element: ReactNode): AppRoute => ({ path, build: () => element });
 
-const roomArgs = (query: URLSearchParams) => ({ roomId: readIntParam(query.get('room_id')), mode: modeParam(query) });
-
 /** All routes, flat, in registration order. */
 export const appRoutes: readonly AppRoute[] = [
   page('/splash', <SplashPage />),
@@ -61,9 +59,9 @@ export const appRoutes: readonly AppRoute[] = [
   { path: '/verify', build: (_q, extra) => <VerifyPage {...verifyArgs(extra)} /> },
   { path: '/kline', build: (q) => pages.kline.element({ symbol: q.get('symbol') ?? 'BTC' }) },
   page('/kol-rank', pages.kolRank.element({})),
-  { path: '/room-detail', build: (q) => pages.roomDetail.element(roomArgs(q)) },
-  { path: '/swap-trade', build: (q) => pages.swapTrade.element(roomArgs(q)) },
-  { path: '/room-orders', build: (q) => pages.roomOrders.element(roomArgs(q)) },
+  { path: '/room-detail', build: (q) => pages.roomDetail.element(roomRouteArgs(q)) },
+  { path: '/swap-trade', build: (q) => pages.swapTrade.element(roomRouteArgs(q)) },
+  { path: '/room-orders', build: (q) => pages.roomOrders.element(roomRouteArgs(q)) },
   { path: '/create-room', build: (q) => pages.createRoom.element({ initialSwap: q.get('type') === 'swap', demo: q.get('mode') === 'mn' }) },
   page('/my-rooms', pages.myRooms.element({})),
   page('/rules', pages.rules.element({})),

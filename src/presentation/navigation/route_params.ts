@@ -1,5 +1,5 @@
 import { isJsonMap, type JsonMap } from '../../core/network/api_response';
-import { modeWord } from '../../data/models/room/room_mode';
+import { modeWord, roomModeOf, type RoomMode } from '../../data/models/room/room_mode';
 
 /** The handed-over "extra" of a route does not have the types its page needs. */
 export class RouteArgumentError extends Error {
@@ -16,8 +16,16 @@ export function readIntParam(text: string | null): number {
   return Number.isSafeInteger(n) ? n + 0 : 0;
 }
 
-export function modeParam(query: URLSearchParams): string {
-  return query.get('mode') ?? modeWord(false);
+/**
+ * The room a room route names: "room_id", and "mode" ("real" when missing). A mode that names
+ * neither account names no room either, so the page asks for room 0 and finds none, as the
+ * service refuses such a mode.
+ */
+export function roomRouteArgs(query: URLSearchParams): { roomId: number; mode: RoomMode } {
+  const text = query.get('mode');
+  const mode = text === null ? modeWord(false) : roomModeOf(text);
+  if (mode === null) return { roomId: 0, mode: modeWord(false) };
+  return { roomId: readIntParam(query.get('room_id')), mode };
 }
 
 const staticTitleKeys: Record<string, string> = {
