@@ -2,6 +2,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { RoomApi, type NewEventRoom, type NewSwapRoom } from '../../src/data/datasources/remote/room_api';
 import { TradeApi } from '../../src/data/datasources/remote/trade_api';
 import { FinanceApi } from '../../src/data/datasources/remote/finance_api';
+import type { RoomMode } from '../../src/data/models/room/room_mode';
+import { BetDirection } from '../../src/data/models/room/trade_sides';
 import { createMockService, type MockService } from '../server';
 import { market } from './market';
 import { DEMO, signedIn, userOf } from './client.test_util';
@@ -146,7 +148,7 @@ describe('own rooms and room views', () => {
     expect((await rooms.roomDetail(17, 'mn'))!.balance).toBe(100000);
   });
 
-  it.each([
+  it.each<[string, number, RoomMode]>([
     ['a swap room asked as an event room', 3, 'real'],
     ['a real room asked in demo mode', 5, 'mn'],
     ['an unknown room', 999, 'real'],
@@ -268,9 +270,9 @@ describe('bets', () => {
   });
 
   it.each([
-    ['a fall for an up bet', 1, 119, 2, 0],
-    ['a rise for a down bet', 0, 121, 2, 0],
-    ['an unchanged price', 1, 120, 3, 10],
+    ['a fall for an up bet', BetDirection.up, 119, 2, 0],
+    ['a rise for a down bet', BetDirection.down, 121, 2, 0],
+    ['an unchanged price', BetDirection.up, 120, 3, 10],
   ])('settles %s', async (_name, direction, settle, status, payout) => {
     holdPrice('NVDA', 120);
     await trade.doBet(10, 10, 'mina', direction, 'NVDA', 'real');

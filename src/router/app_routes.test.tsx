@@ -111,7 +111,10 @@ describe('route table', () => {
     ['/room-detail', 'room_id=%203', { roomId: 0, mode: 'real' }],
     ['/room-detail', 'room_id=1e3', { roomId: 0, mode: 'real' }],
     ['/room-detail', 'room_id=99999999999999999999', { roomId: 0, mode: 'real' }],
-    ['/room-detail', 'room_id=5&mode=', { roomId: 5, mode: '' }],
+    // a mode that names neither account names no room
+    ['/room-detail', 'room_id=5&mode=', { roomId: 0, mode: 'real' }],
+    ['/swap-trade', 'room_id=5&mode=MN', { roomId: 0, mode: 'real' }],
+    ['/room-orders', 'room_id=5&mode=demo', { roomId: 0, mode: 'real' }],
     ['/swap-trade', 'room_id=x1&mode=mn', { roomId: 0, mode: 'mn' }],
     ['/room-orders', 'room_id=8', { roomId: 8, mode: 'real' }],
     ['/create-room', 'type=swap', { initialSwap: true, demo: false }],

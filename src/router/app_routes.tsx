@@ -8,11 +8,11 @@ import { languageMenuChunk } from '../presentation/widgets/language_menu';
 import { pageChunk } from './page_chunk';
 import {
   financeTab,
-  knownMode,
-  modeParam,
+  namesRoom,
   orderDetailArgs,
   orderOfLocation,
   readIntParam,
+  roomRouteArgs,
   staticTitleKey,
   verifiesSomeone,
   verifyArgs,
@@ -65,8 +65,6 @@ interface AppRoute {
 
 const page = (path: string, element: ReactNode): AppRoute => ({ path, build: () => element });
 
-const roomArgs = (query: URLSearchParams) => ({ roomId: readIntParam(query.get('room_id')), mode: modeParam(query) });
-const namesRoom = (query: URLSearchParams) => readIntParam(query.get('room_id')) > 0 && knownMode(query);
 const namesId = (key: string) => (query: URLSearchParams) => readIntParam(query.get(key)) > 0;
 
 /** All routes, flat, in registration order. */
@@ -78,9 +76,9 @@ export const appRoutes: readonly AppRoute[] = [
   { path: '/verify', build: (_q, extra) => <VerifyPage {...verifyArgs(extra)} />, reopen: (_q, extra) => verifiesSomeone(extra) },
   { path: '/kline', build: (q) => pages.kline.element({ symbol: q.get('symbol') ?? 'BTC' }) },
   page('/kol-rank', pages.kolRank.element({})),
-  { path: '/room-detail', build: (q) => pages.roomDetail.element(roomArgs(q)), reopen: namesRoom },
-  { path: '/swap-trade', build: (q) => pages.swapTrade.element(roomArgs(q)), reopen: namesRoom },
-  { path: '/room-orders', build: (q) => pages.roomOrders.element(roomArgs(q)), reopen: namesRoom },
+  { path: '/room-detail', build: (q) => pages.roomDetail.element(roomRouteArgs(q)), reopen: namesRoom },
+  { path: '/swap-trade', build: (q) => pages.swapTrade.element(roomRouteArgs(q)), reopen: namesRoom },
+  { path: '/room-orders', build: (q) => pages.roomOrders.element(roomRouteArgs(q)), reopen: namesRoom },
   { path: '/create-room', build: (q) => pages.createRoom.element({ initialSwap: q.get('type') === 'swap', demo: q.get('mode') === 'mn' }) },
   page('/my-rooms', pages.myRooms.element({})),
   page('/rules', pages.rules.element({})),

@@ -1,5 +1,5 @@
 import { isJsonMap, type JsonMap } from '../../core/network/api_response';
-import { modeWord } from '../../data/models/room/room_mode';
+import { modeWord, roomModeOf, type RoomMode } from '../../data/models/room/room_mode';
 
 /** The handed-over "extra" of a route does not have the types its page needs. */
 export class RouteArgumentError extends Error {
@@ -16,14 +16,21 @@ export function readIntParam(text: string | null): number {
   return Number.isSafeInteger(n) ? n + 0 : 0;
 }
 
-export function modeParam(query: URLSearchParams): string {
-  return query.get('mode') ?? modeWord(false);
+/**
+ * The room a room route names: "room_id", and "mode" ("real" when missing). A mode that names
+ * neither account names no room either, so the page asks for room 0 and finds none, as the
+ * service refuses such a mode.
+ */
+export function roomRouteArgs(query: URLSearchParams): { roomId: number; mode: RoomMode } {
+  const text = query.get('mode');
+  const mode = text === null ? modeWord(false) : roomModeOf(text);
+  if (mode === null) return { roomId: 0, mode: modeWord(false) };
+  return { roomId: readIntParam(query.get('room_id')), mode };
 }
 
-/** The query's "mode" names an account ("real" when missing). */
-export function knownMode(query: URLSearchParams): boolean {
-  const mode = modeParam(query);
-  return mode === modeWord(false) || mode === modeWord(true);
+/** The query names a room: an id above 0, in an account ("real" when the mode is missing). */
+export function namesRoom(query: URLSearchParams): boolean {
+  return roomRouteArgs(query).roomId > 0;
 }
 
 const staticTitleKeys: Record<string, string> = {
@@ -99,7 +106,7 @@ export function orderOfLocation(query: URLSearchParams, extra: unknown): boolean
   try {
     const { row, isSwap, isMn } = orderDetailArgs(extra);
     const id = query.get('id');
-    return id !== null && id !== '' && String(row['id'] ?? '') === id && (query.get('type') === 'swap') === isSwap && modeParam(query) === modeWord(isMn);
+    return id !== null && id !== '' && String(row['id'] ?? '') === id && (query.get('type') === 'swap') === isSwap && roomRouteArgs(query).mode === modeWord(isMn);
   } catch {
     return false;
   }

@@ -5,7 +5,7 @@ import { fieldsToText, real, type Fields } from '../../../core/network/request_v
 import { readInt, readMap, readMapList, readNum, readRows } from '../../../core/utils/json_read';
 import { Bet } from '../../models/room/bet';
 import { EventRoom } from '../../models/room/event_room';
-import { modeWord } from '../../models/room/room_mode';
+import { modeWord, type RoomMode } from '../../models/room/room_mode';
 import {
   EventRoomListData,
   MyRoomsData,
@@ -98,7 +98,7 @@ export class RoomApi extends RemoteDataSource {
     return new MyRoomsPageData(event, swap, sum, readInt(data, 'total_pages', 1));
   }
 
-  async roomDetail(roomId: number, mode: string): Promise<RoomDetailData | null> {
+  async roomDetail(roomId: number, mode: RoomMode): Promise<RoomDetailData | null> {
     const data = await this.getData('/api/roomDetail', { room_id: roomId, mode });
     if (!data) return null;
     return new RoomDetailData(
@@ -112,7 +112,7 @@ export class RoomApi extends RemoteDataSource {
   }
 
   /** A map of "list" (raw rows), "page", "total", "total_pages", "stats" and "room". */
-  async roomBets(roomId: number, mode: string, page: number): Promise<JsonMap> {
+  async roomBets(roomId: number, mode: RoomMode, page: number): Promise<JsonMap> {
     const data = await this.getData('/api/roomBets', { room_id: roomId, mode, page });
     if (!data) return emptyRoomBets();
     return {
@@ -125,7 +125,7 @@ export class RoomApi extends RemoteDataSource {
     };
   }
 
-  async swapPositions(roomId: number, mode: string): Promise<SwapPositionsData | null> {
+  async swapPositions(roomId: number, mode: RoomMode): Promise<SwapPositionsData | null> {
     const data = await this.getData('/api/swapPositions', { room_id: roomId, mode });
     if (!data) return null;
     return new SwapPositionsData(
@@ -169,11 +169,11 @@ export class RoomApi extends RemoteDataSource {
     });
   }
 
-  closeEventRoom(mode: string, roomId: number): Promise<ApiResponse> {
+  closeEventRoom(mode: RoomMode, roomId: number): Promise<ApiResponse> {
     return this.postAction('/api/closeRoom', { room_id: roomId, mode });
   }
 
-  closeSwapRoom(mode: string, roomId: number): Promise<ApiResponse> {
+  closeSwapRoom(mode: RoomMode, roomId: number): Promise<ApiResponse> {
     return this.postAction('/api/closeSwapRoom', { room_id: roomId, mode });
   }
 

@@ -1,12 +1,12 @@
 import type { JsonMap } from '../../../core/network/api_response';
 import { toDouble, toInt } from '../../../core/utils/num_parse';
 import { readStr } from '../../../core/utils/json_read';
+import { betDirectionOf, type BetDirection } from './trade_sides';
 
 /** One bet in an event room. */
 export class Bet {
   readonly id: number;
-  /** 1 up, 0 down. */
-  readonly direction: number;
+  readonly direction: BetDirection;
   readonly amount: number;
   readonly odds: number;
   /** Minutes. */
@@ -27,7 +27,7 @@ export class Bet {
   private constructor(json: JsonMap) {
     this.id = toInt(json['id']);
     readStr(json, 'bet_sn'); // checked only
-    this.direction = toInt(json['direction']);
+    this.direction = betDirectionOf(toInt(json['direction']));
     this.amount = toDouble(json['amount']);
     this.odds = toDouble(json['odds']);
     this.duration = toInt(json['duration']);

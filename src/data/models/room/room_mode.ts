@@ -1,6 +1,11 @@
 /** The account a room or a trade is in, as the service names it: "real", or "mn" for the demo account. */
 export type RoomMode = 'real' | 'mn';
 
+/** The mode a text names, or null when it names neither account. */
+export function roomModeOf(text: string): RoomMode | null {
+  return text === 'real' || text === 'mn' ? text : null;
+}
+
 /** The mode of the demo account when `demo` is set, else of the real one. */
 export function modeWord(demo: boolean): RoomMode {
   return demo ? 'mn' : 'real';

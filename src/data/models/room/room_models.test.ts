@@ -3,6 +3,7 @@ import { Bet } from './bet';
 import { EventRoom } from './event_room';
 import { SwapPendingOrder, SwapPosition } from './swap_position';
 import { SwapRoom } from './swap_room';
+import { BetDirection, SwapSide } from './trade_sides';
 
 describe('EventRoom.fromJson', () => {
   it('gives every field its default for an empty object', () => {
@@ -81,6 +82,19 @@ describe('swap and bet rows', () => {
   it('reads a bet loosely', () => {
     const bet = Bet.fromJson({ id: '9', bet_sn: 'B1', direction: '1', amount: '10.5', duration: 5, odds_key: 'minb', settle_ts: '1717000000', status: 2 });
     expect(bet).toMatchObject({ id: 9, oddsKey: 'minb', direction: 1, amount: 10.5, duration: 5, settleTs: 1717000000, status: 2, symbol: '' });
+  });
+
+  it.each<[unknown, BetDirection, SwapSide]>([
+    [1, BetDirection.up, SwapSide.long],
+    ['1', BetDirection.up, SwapSide.long],
+    [0, BetDirection.down, SwapSide.short],
+    [2, BetDirection.down, SwapSide.short],
+    [5, BetDirection.down, SwapSide.short],
+    [undefined, BetDirection.down, SwapSide.short],
+  ])('reads a direction of %j as bet %s and as side %s', (direction, bet, side) => {
+    expect(Bet.fromJson({ direction }).direction).toBe(bet);
+    expect(SwapPosition.fromJson({ direction }).direction).toBe(side);
+    expect(SwapPendingOrder.fromJson({ direction }).direction).toBe(side);
   });
 
   it.each([

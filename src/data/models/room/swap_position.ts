@@ -1,12 +1,12 @@
 import type { JsonMap } from '../../../core/network/api_response';
 import { toDouble, toInt } from '../../../core/utils/num_parse';
 import { readStr } from '../../../core/utils/json_read';
+import { swapSideOf, type SwapSide } from './trade_sides';
 
 /** One position in a swap room. */
 export class SwapPosition {
   readonly id: number;
-  /** 1 long, 2 short. */
-  readonly direction: number;
+  readonly direction: SwapSide;
   readonly symbol: string;
   readonly leverage: number;
   readonly margin: number;
@@ -26,7 +26,7 @@ export class SwapPosition {
   private constructor(json: JsonMap) {
     this.id = toInt(json['id']);
     readStr(json, 'pos_sn'); // checked only
-    this.direction = toInt(json['direction']);
+    this.direction = swapSideOf(toInt(json['direction']));
     this.symbol = readStr(json, 'symbol');
     this.leverage = toInt(json['leverage']);
     this.margin = toDouble(json['margin']);
@@ -49,8 +49,7 @@ export class SwapPosition {
 /** A limit order of the user's that waits for its price. */
 export class SwapPendingOrder {
   readonly id: number;
-  /** 1 long, 2 short. */
-  readonly direction: number;
+  readonly direction: SwapSide;
   readonly symbol: string;
   readonly leverage: number;
   readonly margin: number;
@@ -59,7 +58,7 @@ export class SwapPendingOrder {
   private constructor(json: JsonMap) {
     this.id = toInt(json['id']);
     readStr(json, 'order_sn'); // checked only
-    this.direction = toInt(json['direction']);
+    this.direction = swapSideOf(toInt(json['direction']));
     this.symbol = readStr(json, 'symbol');
     this.leverage = toInt(json['leverage']);
     this.margin = toDouble(json['margin']);

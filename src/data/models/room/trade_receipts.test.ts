@@ -7,6 +7,7 @@ describe('BetReceipt.fromJson', () => {
     ['numeric texts', { direction: '1', settle_ts: '1700000300', amount: '12', balance: ' 88 ', entry_price: '100.5', odds: '2' }, { direction: 1, settleTs: 1700000300, amount: 12, balance: 88, entryPrice: 100.5, odds: 2 }],
     ['no side', { direction: null, amount: 5 }, { direction: null, amount: 5 }],
     ['a side that is no number', { direction: 'up' }, { direction: 0 }],
+    ['a side other than up', { direction: 2 }, { direction: 0 }],
     ['unreadable numbers', { settle_ts: '12.5', amount: 'abc', odds: [2] }, { settleTs: 0, amount: 0, odds: 0 }],
   ])('reads %s', (_, data, want) => {
     expect(BetReceipt.fromJson(data)).toMatchObject(want);

@@ -1,5 +1,6 @@
 import { isJsonMap } from '../../../core/network/api_response';
 import { looseInt, looseNumber } from '../../../core/utils/loose_read';
+import { betDirectionOf, type BetDirection } from './trade_sides';
 
 // What the service reports of an accepted trade, in the "data" of its reply. Read loosely: the page
 // shows what it can and falls back to what it sent where the reply says nothing.
@@ -7,8 +8,8 @@ import { looseInt, looseNumber } from '../../../core/utils/loose_read';
 /** An accepted bet; a "data" that is not a map reads as one without fields. */
 export class BetReceipt {
   private constructor(
-    /** 1 up, 0 down; null when the reply names no side. */
-    readonly direction: number | null,
+    /** Null when the reply names no side. */
+    readonly direction: BetDirection | null,
     /** Seconds since the epoch. */
     readonly settleTs: number,
     readonly amount: number,
@@ -22,7 +23,7 @@ export class BetReceipt {
     const json = isJsonMap(data) ? data : {};
     const direction = json['direction'];
     return new BetReceipt(
-      direction === undefined || direction === null ? null : looseInt(direction),
+      direction === undefined || direction === null ? null : betDirectionOf(looseInt(direction)),
       looseInt(json['settle_ts']),
       looseNumber(json['amount']),
       looseNumber(json['balance']),

@@ -1,7 +1,9 @@
 import { isNoReply } from '../../../../core/network/no_reply';
 import type { TradeApi } from '../../../../data/datasources/remote/trade_api';
 import type { RoomDetailData } from '../../../../data/models/room/room_results';
+import type { RoomMode } from '../../../../data/models/room/room_mode';
 import { BetReceipt } from '../../../../data/models/room/trade_receipts';
+import { betDirectionOf } from '../../../../data/models/room/trade_sides';
 import { settleLostReply } from '../../../hooks/lost_reply';
 import { checkBet, type BetLimits } from './bet_rules';
 import { doneText, recheckWith } from '../shared/lost_reply_findings';
@@ -23,7 +25,7 @@ export interface BetSuccess {
 export interface BetSubmitContext {
   tradeApi: Pick<TradeApi, 'doBet'>;
   roomId: number;
-  mode: string;
+  mode: RoomMode;
   oddsKey: string;
   symbol: string;
   amountText: string;
@@ -62,7 +64,7 @@ export async function submitBet(ctx: BetSubmitContext, direction: number): Promi
   const before = ctx.snapshot();
   ctx.setBusy(true, direction);
   try {
-    const reply = await ctx.tradeApi.doBet(ctx.roomId, amount, ctx.oddsKey, direction, ctx.symbol, ctx.mode);
+    const reply = await ctx.tradeApi.doBet(ctx.roomId, amount, ctx.oddsKey, betDirectionOf(direction), ctx.symbol, ctx.mode);
     if (!ctx.isShown()) return;
     if (reply.code === 1) {
       ctx.resetAmount();

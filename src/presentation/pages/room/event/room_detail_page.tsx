@@ -11,6 +11,7 @@ import { tradeApiProvider } from '../../../../data/datasources/remote/trade_api'
 import type { EventRoom } from '../../../../data/models/room/event_room';
 import type { Bet } from '../../../../data/models/room/bet';
 import type { RoomDetailData } from '../../../../data/models/room/room_results';
+import type { RoomMode } from '../../../../data/models/room/room_mode';
 import { useBusy } from '../../../hooks/use_busy';
 import { useInterval } from '../../../hooks/use_interval';
 import { useMounted } from '../../../hooks/use_mounted';
@@ -41,7 +42,7 @@ import { useRoomSnapshot } from '../shared/use_room_snapshot';
 
 export interface RoomDetailPageProps {
   roomId: number;
-  mode: string;
+  mode: RoomMode;
 }
 
 export const CHART_INTERVALS = ['1m', '5m', '15m', '1H', '4H', '1D', '1W', '1M'].map(chartInterval);

@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { MyRoomsPage } from './my_rooms_page';
@@ -96,6 +96,13 @@ describe('MyRoomsPage', () => {
     return { reply, send };
   }
   const names = () => screen.queryAllByTestId('my-room').map((r) => r.textContent);
+  /** Sends a held answer and lets the page take it in. */
+  async function lands(answer: ReturnType<typeof held>, json: unknown) {
+    await act(async () => {
+      answer.send(json);
+      await answer.reply;
+    });
+  }
 
   it('applies a slow reply of one tab only to that tab: the other tab keeps its list and totals', async () => {
     const user = userEvent.setup();
@@ -109,8 +116,7 @@ describe('MyRoomsPage', () => {
     // the event tab's first load is slow; the user moves to the swap tab meanwhile
     await user.click(screen.getByRole('tab', { name: 'mr_tab_swap' }));
     await waitFor(() => expect(names()).toEqual([expect.stringContaining('Swap room')]));
-    firstEvent.send(page([eventRoomJson({ id: 1, rname: 'Late event', rstate: 1 })]));
-    await new Promise((r) => setTimeout(r, 20));
+    await lands(firstEvent, page([eventRoomJson({ id: 1, rname: 'Late event', rstate: 1 })]));
     expect(names()).toEqual([expect.stringContaining('Swap room')]);
     expect(screen.getByTestId('my-rooms-summary')).toHaveTextContent('1mr_sum_total');
     expect(screen.getByTestId('my-rooms-summary')).toHaveTextContent('40.00mr_sum_deposit');
@@ -131,8 +137,7 @@ describe('MyRoomsPage', () => {
     await user.click(screen.getByRole('button', { name: 'rch_btn_load_more' }));
     await user.click(screen.getByRole('button', { name: 'mr_filter_closed' }));
     await waitFor(() => expect(names()).toEqual([expect.stringContaining('Closed 1')]));
-    secondPage.send(page([eventRoomJson({ id: 2, rname: 'All 2', rstate: 1 })]));
-    await new Promise((r) => setTimeout(r, 20));
+    await lands(secondPage, page([eventRoomJson({ id: 2, rname: 'All 2', rstate: 1 })]));
     expect(names()).toEqual([expect.stringContaining('Closed 1')]);
     await user.click(screen.getByRole('button', { name: 'rch_btn_load_more' }));
     await waitFor(() => expect(names()).toHaveLength(2));

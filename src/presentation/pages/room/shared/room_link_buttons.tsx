@@ -1,11 +1,12 @@
 import { BarChart3, MessageCircle, UserRound } from 'lucide-react';
 import { useI18n } from '../../../../core/i18n/use_i18n';
+import type { RoomMode } from '../../../../data/models/room/room_mode';
 import { useNav } from '../../../navigation/page_stack';
 import { looseInt } from '../../../../core/utils/loose_read';
 
 interface RoomLinkButtonsProps {
   roomId: number;
-  mode: string;
+  mode: RoomMode;
   bookieUid: string;
   bookieName: string;
   openChat: (peerId: number, peerName: string) => Promise<boolean>;
@@ -40,7 +41,7 @@ export function RoomLinkButtons({ roomId, mode, bookieUid, bookieName, openChat,
       <button
         type="button"
         aria-label={tr('rd_stats')}
-        onClick={() => void nav.push(`/room-orders?room_id=${roomId}&mode=${encodeURIComponent(mode)}`)}
+        onClick={() => void nav.push(`/room-orders?room_id=${roomId}&mode=${mode}`)}
         className={buttonClassName}
       >
         <BarChart3 size={18} />

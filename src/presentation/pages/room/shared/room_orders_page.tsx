@@ -3,6 +3,7 @@ import { useLayoutEffect, useRef } from 'react';
 import { isJsonMap, type JsonMap } from '../../../../core/network/api_response';
 import { useI18n } from '../../../../core/i18n/use_i18n';
 import { roomApiProvider } from '../../../../data/datasources/remote/room_api';
+import type { RoomMode } from '../../../../data/models/room/room_mode';
 import { AppBar } from '../../../widgets/app_bar';
 import { PagerBar } from '../../../widgets/page_pager';
 import { PageRetry, PageSpinner } from '../../../widgets/page_status';
@@ -13,7 +14,7 @@ import { useAskedLoad } from './use_asked_load';
 
 export interface RoomOrdersPageProps {
   roomId: number;
-  mode: string;
+  mode: RoomMode;
 }
 
 /** The room and statistics cards; a reply that brings none keeps those of the page before. */

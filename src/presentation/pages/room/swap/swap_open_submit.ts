@@ -1,7 +1,9 @@
 import { isNoReply } from '../../../../core/network/no_reply';
 import type { TradeApi } from '../../../../data/datasources/remote/trade_api';
 import type { SwapPositionsData } from '../../../../data/models/room/room_results';
+import type { RoomMode } from '../../../../data/models/room/room_mode';
 import { SwapOpenReceipt } from '../../../../data/models/room/trade_receipts';
+import { swapSideOf } from '../../../../data/models/room/trade_sides';
 import { settleLostReply } from '../../../hooks/lost_reply';
 import { doneText, recheckWith } from '../shared/lost_reply_findings';
 import { checkOpen, type OrderType } from './swap_rules';
@@ -22,7 +24,7 @@ export interface OpenSuccess {
 export interface OpenSubmitContext {
   tradeApi: Pick<TradeApi, 'doSwapOpen'>;
   roomId: number;
-  mode: string;
+  mode: RoomMode;
   symbol: string;
   orderType: OrderType;
   marginText: string;
@@ -61,7 +63,7 @@ export async function submitOpen(ctx: OpenSubmitContext, side: number, leverage:
     const before = ctx.snapshot();
     try {
       // the service takes the symbol in upper case only
-      const reply = await ctx.tradeApi.doSwapOpen(ctx.roomId, side, margin, leverage, ctx.symbol.toUpperCase(), entryPrice, ctx.orderType, ctx.mode);
+      const reply = await ctx.tradeApi.doSwapOpen(ctx.roomId, swapSideOf(side), margin, leverage, ctx.symbol.toUpperCase(), entryPrice, ctx.orderType, ctx.mode);
       if (!ctx.isShown()) return;
       if (reply.code !== 1) {
         if (reply.isBalanceLow) ctx.showBalanceLow(reply.msg);

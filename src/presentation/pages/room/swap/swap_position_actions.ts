@@ -4,6 +4,7 @@ import type { ApiResponse } from '../../../../core/network/api_response';
 import { isNoReply } from '../../../../core/network/no_reply';
 import type { TradeApi } from '../../../../data/datasources/remote/trade_api';
 import type { SwapPositionsData } from '../../../../data/models/room/room_results';
+import type { RoomMode } from '../../../../data/models/room/room_mode';
 import type { SwapPendingOrder, SwapPosition } from '../../../../data/models/room/swap_position';
 import { settleLostReply } from '../../../hooks/lost_reply';
 import { doneText, recheckWith } from '../shared/lost_reply_findings';
@@ -12,7 +13,7 @@ import { cancelFinding, closeFinding, tpSlFinding, type CancelFinding } from './
 
 export interface PositionActionContext {
   tradeApi: Pick<TradeApi, 'doSwapClose' | 'doSwapCancelOrder' | 'doSetSwapTpSl'>;
-  mode: string;
+  mode: RoomMode;
   tr: (key: string) => string;
   /** False once the page is gone. */
   isShown: () => boolean;

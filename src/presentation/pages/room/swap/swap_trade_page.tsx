@@ -7,6 +7,7 @@ import { useI18n } from '../../../../core/i18n/use_i18n';
 import { roomApiProvider } from '../../../../data/datasources/remote/room_api';
 import { tradeApiProvider } from '../../../../data/datasources/remote/trade_api';
 import type { SwapPositionsData } from '../../../../data/models/room/room_results';
+import type { RoomMode } from '../../../../data/models/room/room_mode';
 import type { SwapPendingOrder, SwapPosition } from '../../../../data/models/room/swap_position';
 import type { SwapRoom } from '../../../../data/models/room/swap_room';
 import { useBusy } from '../../../hooks/use_busy';
@@ -57,7 +58,7 @@ import { palette } from '../../../theme/palette';
 
 export interface SwapTradePageProps {
   roomId: number;
-  mode: string;
+  mode: RoomMode;
 }
 
 const REFRESH_MS = 5000;

@@ -1,6 +1,7 @@
 // Texts of the order history rows and the order detail, read loosely from the service's row maps.
 import type { JsonMap } from '../../../../core/network/api_response';
 import { modeWord } from '../../../../data/models/room/room_mode';
+import { BetDirection, betDirectionOf, SwapSide, swapSideOf } from '../../../../data/models/room/trade_sides';
 import { fixedText, plainDecimal, pricePrecision } from '../../../../core/utils/money_text';
 import { looseInt, looseNumber, looseText } from '../../../../core/utils/loose_read';
 import { GAIN_GREEN, LOSS_RED, NEUTRAL_GREY, payoutFigure, resultFigure, toneOf, type ResultFigure } from '../shared/result_tone';
@@ -86,7 +87,7 @@ interface BetRowView {
 }
 
 export function betRowView(row: JsonMap, tr: Tr): BetRowView {
-  const up = looseInt(row['direction']) === 1;
+  const up = betDirectionOf(looseInt(row['direction'])) === BetDirection.up;
   const status = looseInt(row['status']);
   const settlePrice = looseNumber(row['settle_price']);
   const payout = looseNumber(row['payout']);
@@ -119,7 +120,7 @@ interface SwapRowView {
 }
 
 export function swapRowView(row: JsonMap, tr: Tr): SwapRowView {
-  const long = looseInt(row['direction']) === 1;
+  const long = swapSideOf(looseInt(row['direction'])) === SwapSide.long;
   const status = looseInt(row['status']);
   const p = pricePrecision(looseText(row['symbol']));
   const pnl = looseNumber(row['realized_pnl']);
@@ -211,9 +212,11 @@ export function orderDetailView(row: JsonMap, isSwap: boolean, isMn: boolean, tr
   const roomState = looseInt(row['room_state']);
   const symbol = looseText(row['symbol']);
   const p = pricePrecision(symbol);
-  const up = looseInt(row['direction']) === 1;
+  const direction = looseInt(row['direction']);
   const leverage = looseInt(row['leverage']);
-  const side = isSwap ? tr(up ? 'bh_swap_dir_long' : 'bh_swap_dir_short') : tr(up ? 'kline_up' : 'kline_down');
+  const side = isSwap
+    ? tr(swapSideOf(direction) === SwapSide.long ? 'bh_swap_dir_long' : 'bh_swap_dir_short')
+    : tr(betDirectionOf(direction) === BetDirection.up ? 'kline_up' : 'kline_down');
   const { key: statusKey, color: statusColor } = detailStatus(isSwap, status);
   const statusText = tr(statusKey);
   const roomNumber = `${tr('bh_room')} #${roomId}`;

@@ -3,6 +3,7 @@ import { assetUrl } from '../../../../core/config/env_config';
 import { useI18n } from '../../../../core/i18n/use_i18n';
 import type { JsonMap } from '../../../../core/network/api_response';
 import { modeWord } from '../../../../data/models/room/room_mode';
+import { BetDirection, betDirectionOf, SwapSide, swapSideOf } from '../../../../data/models/room/trade_sides';
 import { useNav } from '../../../navigation/page_stack';
 import { NetImage } from '../../../widgets/net_image';
 import { intAt, numberAt, textAt } from '../../../../core/utils/loose_read';
@@ -43,7 +44,9 @@ function PriceChip({ label, value }: { label: string; value: string }) {
 export function TradeCard({ row, cat }: HomeCardProps) {
   const { tr } = useI18n();
   const isEvent = cat === 'event';
-  const up = intAt(row, 'direction') === 1;
+  const direction = intAt(row, 'direction');
+  // an up bet and a long position share the rising look
+  const up = isEvent ? betDirectionOf(direction) === BetDirection.up : swapSideOf(direction) === SwapSide.long;
   const side = up ? RISE_RED : FALL_GREEN;
   const sideText = tr(isEvent ? (up ? 'kline_up' : 'kline_down') : up ? 'bh_swap_dir_long' : 'bh_swap_dir_short');
   const result = tradeFigure(row);
