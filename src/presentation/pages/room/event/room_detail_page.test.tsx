@@ -1,7 +1,9 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BetDirection } from '../../../../data/models/room/trade_sides';
 import { BetSuccessDialog } from './bet_dialogs';
+import type { BetSuccess } from './bet_submit';
 import { RoomDetailPage } from './room_detail_page';
 import { chart, resetRoomFakes, snacks, scrollListTo } from '../../../testing/room_fakes.test_util';
 import { ScriptedClient } from '../../../testing/scripted_client.test_util';
@@ -252,7 +254,7 @@ describe('RoomDetailPage', () => {
 });
 
 describe('BetSuccessDialog', () => {
-  const bet = { direction: 1, settleTs: 0, symbol: 'BTC', amount: 0, balance: 0, entryPrice: 0, odds: 0 };
+  const bet: BetSuccess = { direction: BetDirection.up, settleTs: 0, symbol: 'BTC', amount: 0, balance: 0, entryPrice: 0, odds: 0 };
   const renderDialog = (onClose: () => void) => renderRoomPage(<BetSuccessDialog bet={bet} openedAt={Date.now()} onClose={onClose} />);
 
   it('shows zeros for a reply without data and closes itself after 3 s', async () => {
