@@ -1,5 +1,5 @@
 import { useStore } from 'jotai';
-import { useCallback, useState } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import { authProvider } from '../../../../core/di/auth_provider';
 import { useI18n } from '../../../../core/i18n/use_i18n';
 import { looseInt } from '../../../../core/utils/loose_read';
@@ -17,8 +17,8 @@ import { CloseRoomDialog, requestCloseRoom } from '../shared/close_room';
 import { useRoomSnapshot } from '../shared/use_room_snapshot';
 import { BetSuccessDialog } from './bet_dialogs';
 import { submitBet, type BetSuccess } from './bet_submit';
-import { useBetForm } from './use_bet_form';
-import { useRoomChart, useRoomSymbols } from './use_room_chart';
+import { useBetForm, type BetForm } from './use_bet_form';
+import { useRoomChart, useRoomSymbols, type RoomChartState } from './use_room_chart';
 
 const REFRESH_MS = 5000;
 
@@ -29,8 +29,30 @@ function isOwnerOf(data: RoomDetailData | null, profile: Record<string, unknown>
   return data.room.bookieUid === String(id);
 }
 
+/** What the event room page draws and does. */
+export interface EventRoomState {
+  snapshot: RoomDetailData | null;
+  loading: boolean;
+  /** The first load's error text; null once a detail is shown. */
+  error: string | null;
+  /** The silent reload of a pull. */
+  refresh: () => Promise<void>;
+  /** A bet or the close is out. */
+  busy: boolean;
+  sendingDirection: BetDirection;
+  isOwner: boolean;
+  form: BetForm;
+  chart: RoomChartState & { symbols: readonly string[] };
+  placeBet: (direction: BetDirection) => void;
+  closeRoom: () => Promise<void>;
+  /** The balance-low dialog with its own text (the balance chip). */
+  showBalanceLow: () => void;
+  /** The page's dialogs (success, balance low, close room), to draw. */
+  dialog: ReactNode;
+}
+
 /** The event room page's state and actions: the room detail, the bet form, the chart, placing a bet and closing the room. */
-export function useEventRoom(roomId: number, mode: string) {
+export function useEventRoom(roomId: number, mode: string): EventRoomState {
   const { tr, trf } = useI18n();
   const store = useStore();
   const nav = useNav();
@@ -107,9 +129,6 @@ export function useEventRoom(roomId: number, mode: string) {
     placeBet,
     closeRoom,
     showBalanceLow: () => showBalanceLow(),
-    /** The page's dialogs (success, balance low, close room), to draw. */
     dialog: dialogs.dialog,
   };
 }
-
-export type EventRoom = ReturnType<typeof useEventRoom>;
