@@ -2,6 +2,7 @@ import { CircleCheck } from 'lucide-react';
 import type { ReactNode } from 'react';
 import { useI18n } from '../../../../core/i18n/use_i18n';
 import { Dialog, DialogContent, DialogHeader, DialogTitle } from '../../../widgets/ui';
+import { BetDirection } from '../../../../data/models/room/trade_sides';
 import type { BetSuccess } from './bet_submit';
 import { countdownText } from '../shared/room_format';
 import { fixedText, plainDecimal, pricePrecision } from '../../../../core/utils/money_text';
@@ -21,7 +22,7 @@ function Row({ label, children }: { label: string; children: ReactNode }) {
 export function BetSuccessDialog({ bet, openedAt, onClose }: { bet: BetSuccess; openedAt: number; onClose: () => void }) {
   const { tr } = useI18n();
   useAutoClose(onClose);
-  const up = bet.direction === 1;
+  const up = bet.direction === BetDirection.up;
   return (
     <Dialog open onOpenChange={(open) => !open && onClose()}>
       <DialogContent showClose={false} data-testid="bet-success-dialog" aria-describedby={undefined}>

@@ -1,12 +1,12 @@
 // What a reloaded room detail tells about a bet whose reply never came.
 import type { LostReplyFinding } from '../../../hooks/lost_reply';
 import type { RoomDetailData } from '../../../../data/models/room/room_results';
+import { BetDirection } from '../../../../data/models/room/trade_sides';
 import { idsOf, sameAmount } from '../shared/lost_reply_findings';
 
 export interface SentBet {
   amount: number;
-  /** 1 up, 0 down. */
-  direction: number;
+  direction: BetDirection;
   symbol: string;
   oddsKey: string;
 }
@@ -14,11 +14,11 @@ export interface SentBet {
 /** Done when the reload holds a bet it did not hold before, of the amount, side, symbol and duration sent. */
 export function betFinding(before: RoomDetailData, after: RoomDetailData, sent: SentBet): LostReplyFinding {
   const known = idsOf([...before.myBets, ...before.historyBets]);
-  const up = sent.direction === 1;
+  const up = sent.direction === BetDirection.up;
   const booked = [...after.myBets, ...after.historyBets].some(
     (b) =>
       !known.has(b.id) &&
-      (b.direction === 1) === up &&
+      (b.direction === BetDirection.up) === up &&
       b.symbol.toUpperCase() === sent.symbol.toUpperCase() &&
       b.oddsKey === sent.oddsKey &&
       sameAmount(b.amount, sent.amount),

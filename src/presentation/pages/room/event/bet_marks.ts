@@ -1,4 +1,5 @@
 import type { Bet } from '../../../../data/models/room/bet';
+import { BetDirection } from '../../../../data/models/room/trade_sides';
 import { TradeAction, TradeMark, TradeSide } from '../../../../lumenplot/index';
 import { parseDateTime } from '../shared/room_format';
 import { MARK_GREEN, MARK_RED } from '../shared/trade_colours';
@@ -14,7 +15,7 @@ export function buildBetMarks(myBets: readonly Bet[], symbol: string, livePrice:
   return myBets
     .filter((bet) => bet.status === 0 && bet.symbol === symbol)
     .map((bet) => {
-      const up = bet.direction === 1;
+      const up = bet.direction === BetDirection.up;
       const favoured = up ? bet.entryPrice <= live : bet.entryPrice >= live;
       return new TradeMark(betPlacedAt(bet), bet.entryPrice, up ? TradeSide.long : TradeSide.short, TradeAction.entry, favoured ? MARK_GREEN : MARK_RED);
     });

@@ -1,4 +1,5 @@
 import type { Bet } from '../../../../data/models/room/bet';
+import { BetDirection } from '../../../../data/models/room/trade_sides';
 import { countdownText, shortTime } from '../shared/room_format';
 import { fixedText, plainDecimal, pricePrecision, signedText } from '../../../../core/utils/money_text';
 import { palette } from '../../../theme/palette';
@@ -14,7 +15,7 @@ function settledResult(bet: Bet, tr: Tr): { text: string; color: string } {
 }
 
 function firstLine(bet: Bet, tr: Tr): string {
-  return `${bet.symbol} ${bet.direction === 1 ? tr('kline_up') : tr('kline_down')} ${fixedText(bet.amount, 0)}u × ${plainDecimal(bet.odds)}`;
+  return `${bet.symbol} ${bet.direction === BetDirection.up ? tr('kline_up') : tr('kline_down')} ${fixedText(bet.amount, 0)}u × ${plainDecimal(bet.odds)}`;
 }
 
 function settlePriceText(bet: Bet, p: number): string {
@@ -29,7 +30,7 @@ export function PendingBetRow({ bet, livePrice, nowMs, tr }: { bet: Bet; livePri
   if (settled && [1, 2, 3].includes(bet.status)) {
     result = settledResult(bet, tr);
   } else {
-    const favoured = bet.direction === 1 ? livePrice >= bet.entryPrice : livePrice <= bet.entryPrice;
+    const favoured = bet.direction === BetDirection.up ? livePrice >= bet.entryPrice : livePrice <= bet.entryPrice;
     result = { text: countdownText(bet.settleTs, nowMs) ?? tr('rooms_settled'), color: favoured ? palette.green : palette.red };
   }
   return (

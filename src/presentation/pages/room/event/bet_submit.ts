@@ -1,9 +1,9 @@
+import type { RoomMode } from '../../../../data/models/room/room_mode';
 import { isNoReply } from '../../../../core/network/no_reply';
 import type { TradeApi } from '../../../../data/datasources/remote/trade_api';
 import type { RoomDetailData } from '../../../../data/models/room/room_results';
-import type { RoomMode } from '../../../../data/models/room/room_mode';
 import { BetReceipt } from '../../../../data/models/room/trade_receipts';
-import { betDirectionOf } from '../../../../data/models/room/trade_sides';
+import { betDirectionOf, type BetDirection } from '../../../../data/models/room/trade_sides';
 import { settleLostReply } from '../../../hooks/lost_reply';
 import { checkBet, type BetLimits } from './bet_rules';
 import { doneText, recheckWith } from '../shared/lost_reply_findings';
@@ -12,7 +12,7 @@ import { betFinding, type SentBet } from './bet_finding';
 
 /** What the success dialog shows of an accepted bet. */
 export interface BetSuccess {
-  direction: number;
+  direction: BetDirection;
   settleTs: number;
   symbol: string;
   amount: number;
@@ -21,9 +21,8 @@ export interface BetSuccess {
   odds: number;
 }
 
-/** What a bet needs of the event room page. */
-export interface BetSubmitContext {
-  tradeApi: Pick<TradeApi, 'doBet'>;
+/** The bet as the form holds it when it is sent. */
+export interface BetOrder {
   roomId: number;
   mode: RoomMode;
   oddsKey: string;
@@ -32,11 +31,27 @@ export interface BetSubmitContext {
   isOwner: boolean;
   /** Null while no room detail is loaded. */
   limits: BetLimits | null;
-  tr: (key: string) => string;
-  trf: (key: string, params: Record<string, string>) => string;
+}
+
+/** The room detail's loads, as the page's snapshot hook gives them. */
+export interface RoomReloads {
+  /** The page's silent reload. */
+  refresh: () => Promise<void>;
+  /** The page's reload giving the detail it got; null, or a throw, when it got none. */
+  reload: () => Promise<RoomDetailData | null>;
+  /** The room detail the page holds now. */
+  current: () => RoomDetailData | null;
+}
+
+/** What sending a bet needs of the event room page; the same for every bet while the page is open. */
+export interface BetSending {
+  tradeApi: Pick<TradeApi, 'doBet'>;
+  texts: { tr: (key: string) => string; trf: (key: string, params: Record<string, string>) => string };
+  room: RoomReloads;
   /** False once the page is gone. */
   isShown: () => boolean;
-  setBusy: (busy: boolean, direction: number) => void;
+  /** Which of the two bet buttons shows the spinner. */
+  setSendingDirection: (direction: BetDirection) => void;
   showMessage: (text: string) => void;
   /** No reason: the dialog's own text. */
   showBalanceLow: (reason?: string) => void;
@@ -44,62 +59,57 @@ export interface BetSubmitContext {
   showSuccess: (bet: BetSuccess) => void;
   /** Puts the amount text back to "1". */
   resetAmount: () => void;
-  /** The page's silent reload. */
-  refresh: () => Promise<void>;
-  /** The page's reload giving the detail it got; null, or a throw, when it got none. */
-  reload: () => Promise<RoomDetailData | null>;
-  /** The room detail the page holds now. */
-  snapshot: () => RoomDetailData | null;
 }
 
 /** Checks the amount, places the bet and reports the outcome; one bet at a time. */
-export async function submitBet(ctx: BetSubmitContext, direction: number): Promise<void> {
-  const refusal = checkBet(ctx.isOwner, ctx.amountText, ctx.limits);
+export async function submitBet(order: BetOrder, page: BetSending, direction: BetDirection): Promise<void> {
+  const { tr, trf } = page.texts;
+  const refusal = checkBet(order.isOwner, order.amountText, order.limits);
   if (refusal) {
-    if (refusal.kind === 'balance_low') ctx.showBalanceLow();
-    else ctx.showMessage(refusal.params ? ctx.trf(refusal.key, refusal.params) : ctx.tr(refusal.key));
+    if (refusal.kind === 'balance_low') page.showBalanceLow();
+    else page.showMessage(refusal.params ? trf(refusal.key, refusal.params) : tr(refusal.key));
     return;
   }
-  const amount = amountValue(ctx.amountText);
-  const before = ctx.snapshot();
-  ctx.setBusy(true, direction);
+  const amount = amountValue(order.amountText);
+  const before = page.room.current();
+  page.setSendingDirection(direction);
   try {
-    const reply = await ctx.tradeApi.doBet(ctx.roomId, amount, ctx.oddsKey, betDirectionOf(direction), ctx.symbol, ctx.mode);
-    if (!ctx.isShown()) return;
+    const reply = await page.tradeApi.doBet(order.roomId, amount, order.oddsKey, direction, order.symbol, order.mode);
+    if (!page.isShown()) return;
     if (reply.code === 1) {
-      ctx.resetAmount();
+      page.resetAmount();
       const receipt = BetReceipt.fromJson(reply.data);
-      ctx.showSuccess({
-        direction: receipt.direction ?? direction,
+      page.showSuccess({
+        direction: receipt.direction === null ? direction : betDirectionOf(receipt.direction),
         settleTs: receipt.settleTs,
-        symbol: ctx.symbol,
+        symbol: order.symbol,
         amount: receipt.amount,
         balance: receipt.balance,
         entryPrice: receipt.entryPrice,
         odds: receipt.odds,
       });
-      await ctx.refresh();
+      await page.room.refresh();
     } else if (reply.isBalanceLow) {
-      ctx.showBalanceLow(reply.msg);
+      page.showBalanceLow(reply.msg);
     } else {
-      ctx.showMessage(reply.msg);
+      page.showMessage(reply.msg);
     }
   } catch (error) {
-    if (ctx.isShown()) {
-      if (isNoReply(error)) await settleLostBet(ctx, error, before, { amount, direction, symbol: ctx.symbol, oddsKey: ctx.oddsKey });
-      else ctx.showMessage(ctx.tr('rooms_bet_fail'));
+    if (page.isShown()) {
+      if (isNoReply(error)) await settleLostBet(page, error, before, { amount, direction, symbol: order.symbol, oddsKey: order.oddsKey });
+      else page.showMessage(tr('rooms_bet_fail'));
     }
   }
-  if (ctx.isShown()) ctx.setBusy(false, direction);
 }
 
 /** No reply: the bet may be booked. Still busy, the page reloads and says whether it finds the bet. */
-async function settleLostBet(ctx: BetSubmitContext, error: unknown, before: RoomDetailData | null, sent: SentBet): Promise<void> {
+async function settleLostBet(page: BetSending, error: unknown, before: RoomDetailData | null, sent: SentBet): Promise<void> {
+  const { tr } = page.texts;
   const finding = await settleLostReply({
-    tr: ctx.tr,
+    tr,
     error,
-    recheck: recheckWith(ctx.reload, before, (b, after) => betFinding(b, after, sent)),
-    textFor: doneText(ctx.tr, 'rd_bet_found_booked'),
+    recheck: recheckWith(page.room.reload, before, (b, after) => betFinding(b, after, sent)),
+    textFor: doneText(tr, 'rd_bet_found_booked'),
   });
-  if (finding === 'done' && ctx.isShown()) ctx.resetAmount();
+  if (finding === 'done' && page.isShown()) page.resetAmount();
 }

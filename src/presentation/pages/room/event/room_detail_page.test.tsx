@@ -1,7 +1,9 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BetDirection } from '../../../../data/models/room/trade_sides';
 import { BetSuccessDialog } from './bet_dialogs';
+import type { BetSuccess } from './bet_submit';
 import { RoomDetailPage } from './room_detail_page';
 import { chart, resetRoomFakes, snacks, scrollListTo } from '../../../testing/room_fakes.test_util';
 import { ScriptedClient } from '../../../testing/scripted_client.test_util';
@@ -53,6 +55,9 @@ afterEach(() => {
 
 describe('RoomDetailPage', () => {
   it('shows the room, its bets and the chart on the first symbol with the pending bets marked', async () => {
+    // the clock stands at the fixture's now; the countdowns move only when it is moved
+    vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval'] });
+    vi.setSystemTime(NOW_S * 1000);
     const { client: c } = await openPage();
     expect(c.to('/api/roomDetail')[0].fields).toEqual([
       ['room_id', '5'],
@@ -68,7 +73,9 @@ describe('RoomDetailPage', () => {
 
     const pending = screen.getAllByTestId('pending-bet');
     expect(pending[0]).toHaveTextContent('ETH kline_up 20u × 1.8');
-    expect(within(pending[0]).getByTestId('bet-result').textContent).toMatch(/^2:0[45]$/);
+    expect(within(pending[0]).getByTestId('bet-result')).toHaveTextContent(/^2:05$/);
+    act(() => vi.advanceTimersByTime(1000));
+    expect(within(pending[0]).getByTestId('bet-result')).toHaveTextContent(/^2:04$/);
     expect(pending[1]).toHaveTextContent('+20u');
     expect(pending[1]).toHaveTextContent('rooms_settled');
     expect(screen.getByTestId('pending-bets')).toHaveTextContent('rooms_my_pending_bets（1/5）');
@@ -98,7 +105,9 @@ describe('RoomDetailPage', () => {
       'room_detail scroll offset: 400.0, showFloating: true',
     ]);
   });
+});
 
+describe('RoomDetailPage bets', () => {
   it('refuses a bet below the minimum without sending it', async () => {
     const user = userEvent.setup();
     const { client: c } = await openPage();
@@ -203,38 +212,43 @@ describe('RoomDetailPage', () => {
     await user.type(screen.getByTestId('floating-bet-amount'), '10');
     await user.click(screen.getByRole('button', { name: 'bh_dir_up' }));
     expect(screen.getByRole('button', { name: 'bh_dir_down' })).toBeDisabled();
+    // the spinner stands in the sent button's text only
+    expect(screen.queryByRole('button', { name: 'bh_dir_up' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'bh_dir_down' })).not.toHaveAttribute('aria-busy');
     expect(c.to('/index/doBet')).toHaveLength(1);
     await act(() => vi.advanceTimersByTimeAsync(10_000));
     expect(c.to('/api/roomDetail')).toHaveLength(2);
   });
+});
 
-  describe('for the owner', () => {
-    it('refuses to bet and refuses to close while bets are pending', async () => {
-      const user = userEvent.setup();
-      const { client: c } = await openPage(client(), 99);
-      expect(screen.getByRole('button', { name: 'bh_dir_up' })).toBeDisabled();
-      await user.click(screen.getByRole('button', { name: 'rd_btn_close_and_refund' }));
-      expect(snacks).toEqual(['rd_cannot_close_with_pending']);
-      expect(c.to('/api/closeRoom')).toEqual([]);
-    });
-
-    it('closes the room after a yes and closes the page with true', async () => {
-      const user = userEvent.setup();
-      const c = client(detail({ data: { stats: { pending: 0 } } })).answer('/api/closeRoom', { code: 1, msg: '' });
-      const { nav } = await openPage(c, 99);
-      await user.click(screen.getByRole('button', { name: 'rd_btn_close_and_refund' }));
-      const dialog = await screen.findByRole('dialog');
-      expect(dialog).toHaveTextContent('rd_close_tip_refund 1000.00 USDT');
-      await user.click(within(dialog).getAllByRole('button', { name: 'rd_btn_close_and_refund' })[0]);
-      await waitFor(() => expect(nav.pop).toHaveBeenCalledWith(true));
-      expect(c.fieldsOf('/api/closeRoom')).toEqual([
-        ['room_id', '5'],
-        ['mode', 'mn'],
-      ]);
-      expect(snacks).toEqual(['rd_btn_close_and_refund']);
-    });
+describe('RoomDetailPage for the owner', () => {
+  it('refuses to bet and refuses to close while bets are pending', async () => {
+    const user = userEvent.setup();
+    const { client: c } = await openPage(client(), 99);
+    expect(screen.getByRole('button', { name: 'bh_dir_up' })).toBeDisabled();
+    await user.click(screen.getByRole('button', { name: 'rd_btn_close_and_refund' }));
+    expect(snacks).toEqual(['rd_cannot_close_with_pending']);
+    expect(c.to('/api/closeRoom')).toEqual([]);
   });
 
+  it('closes the room after a yes and closes the page with true', async () => {
+    const user = userEvent.setup();
+    const c = client(detail({ data: { stats: { pending: 0 } } })).answer('/api/closeRoom', { code: 1, msg: '' });
+    const { nav } = await openPage(c, 99);
+    await user.click(screen.getByRole('button', { name: 'rd_btn_close_and_refund' }));
+    const dialog = await screen.findByRole('dialog');
+    expect(dialog).toHaveTextContent('rd_close_tip_refund 1000.00 USDT');
+    await user.click(within(dialog).getAllByRole('button', { name: 'rd_btn_close_and_refund' })[0]);
+    await waitFor(() => expect(nav.pop).toHaveBeenCalledWith(true));
+    expect(c.fieldsOf('/api/closeRoom')).toEqual([
+      ['room_id', '5'],
+      ['mode', 'mn'],
+    ]);
+    expect(snacks).toEqual(['rd_btn_close_and_refund']);
+  });
+});
+
+describe('RoomDetailPage links', () => {
   it.each([
     ['0', 'rd_bookie_unavailable', 'rd_bookie_unavailable'],
     ['', 'rd_bookie_unavailable', 'rd_bookie_unavailable'],
@@ -252,7 +266,7 @@ describe('RoomDetailPage', () => {
 });
 
 describe('BetSuccessDialog', () => {
-  const bet = { direction: 1, settleTs: 0, symbol: 'BTC', amount: 0, balance: 0, entryPrice: 0, odds: 0 };
+  const bet: BetSuccess = { direction: BetDirection.up, settleTs: 0, symbol: 'BTC', amount: 0, balance: 0, entryPrice: 0, odds: 0 };
   const renderDialog = (onClose: () => void) => renderRoomPage(<BetSuccessDialog bet={bet} openedAt={Date.now()} onClose={onClose} />);
 
   it('shows zeros for a reply without data and closes itself after 3 s', async () => {
