@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { SecondaryState } from './chart_enums';
 import { ChartColors, ChartStyle } from './chart_style';
-import { ChartGestures } from './gesture';
+import { ChartGestures, type GestureResult } from './gesture';
 import { backgroundInputs, buildRepaint, Repaint, RepaintRequest } from './repaint';
 
 type BuildProps = Parameters<typeof backgroundInputs>[0];
@@ -23,17 +23,22 @@ function rebuilt(change: (p: BuildProps) => void): Repaint {
   return buildRepaint(before, backgroundInputs(p));
 }
 
-const gestures = () =>
-  new ChartGestures({ maxScrollX: () => 2000, chartWidth: () => 390, chartHeight: () => 480, isInMainRect: () => true });
+type Step = (g: ChartGestures) => GestureResult;
 const at = (id: number, x: number, y: number, time: number) => ({ id, x, y, time });
+const down = (id: number, x: number, y: number, t: number): Step => (g) => g.down(at(id, x, y, t));
+const move = (id: number, x: number, y: number, t: number): Step => (g) => g.move(at(id, x, y, t));
+const up = (id: number, x: number, y: number, t: number): Step => (g) => g.up(at(id, x, y, t));
+const tick = (t: number): Step => (g) => g.tick(t);
+/** A press at (100, 120) held past its deadline. */
+const press = [down(1, 100, 120, 0), tick(500)];
 
-/** A press held past its deadline at (100, 120). */
-function pressed(): ChartGestures {
-  const g = gestures();
-  g.down(at(1, 100, 120, 0));
-  g.tick(500);
-  return g;
+/** The level the last of the steps asks for, on fresh gestures. */
+function gestured(...steps: Step[]): Repaint {
+  const g = new ChartGestures({ maxScrollX: () => 2000, chartWidth: () => 390, chartHeight: () => 480, isInMainRect: () => true });
+  return steps.map((step) => step(g)).at(-1)!.repaint;
 }
+
+const fling = Array.from({ length: 20 }, (_, i) => move(1, 110 + i * 10, 100, 10 + i * 10));
 
 describe('repaint levels', () => {
   it.each(([
@@ -50,57 +55,15 @@ describe('repaint levels', () => {
     ['the volume pane hidden', () => rebuilt((p) => (p.hideVolume = true)), Repaint.everything],
     ['another indicator, as many panes', () => rebuilt((p) => (p.secondaryStates = [SecondaryState.MACD, SecondaryState.RSI])), Repaint.content],
     ['one indicator pane more', () => rebuilt((p) => (p.secondaryStates = [...p.secondaryStates, SecondaryState.RSI])), Repaint.everything],
-    [
-      'a drag beyond the slop',
-      () => {
-        const g = gestures();
-        g.down(at(1, 100, 100, 0));
-        return g.move(at(1, 160, 100, 10)).repaint;
-      },
-      Repaint.content,
-    ],
-    [
-      'a pinch',
-      () => {
-        const g = gestures();
-        g.down(at(1, 100, 100, 0));
-        g.down(at(2, 200, 100, 5));
-        return g.move(at(2, 260, 100, 10)).repaint;
-      },
-      Repaint.content,
-    ],
-    [
-      'a fling frame',
-      () => {
-        const g = gestures();
-        g.down(at(1, 100, 100, 0));
-        for (let t = 10; t <= 200; t += 10) g.move(at(1, 100 + t, 100, t));
-        g.up(at(1, 300, 100, 200));
-        return g.tick(300).repaint;
-      },
-      Repaint.content,
-    ],
-    [
-      'the long-press deadline',
-      () => {
-        const g = gestures();
-        g.down(at(1, 100, 120, 0));
-        return g.tick(500).repaint;
-      },
-      Repaint.crossLine,
-    ],
-    ['a long-press move', () => pressed().move(at(1, 200, 120, 600)).repaint, Repaint.crossLine],
-    ['a long-press move that stays on its point', () => pressed().move(at(1, 100, 120, 600)).repaint, Repaint.nothing],
-    ['the lift that ends a long press', () => pressed().up(at(1, 100, 120, 700)).repaint, Repaint.crossLine],
-    [
-      'a tap',
-      () => {
-        const g = gestures();
-        g.down(at(1, 100, 120, 0));
-        return g.up(at(1, 100, 120, 50)).repaint;
-      },
-      Repaint.nothing,
-    ],
+    ['a move within the slop', () => gestured(down(1, 100, 100, 0), move(1, 110, 100, 10)), Repaint.nothing],
+    ['a drag beyond the slop', () => gestured(down(1, 100, 100, 0), move(1, 160, 100, 10)), Repaint.content],
+    ['a pinch', () => gestured(down(1, 100, 100, 0), down(2, 200, 100, 5), move(2, 260, 100, 10)), Repaint.content],
+    ['a fling frame', () => gestured(down(1, 100, 100, 0), ...fling, up(1, 300, 100, 200), tick(300)), Repaint.content],
+    ['the long-press deadline', () => gestured(...press), Repaint.crossLine],
+    ['a long-press move', () => gestured(...press, move(1, 200, 120, 600)), Repaint.crossLine],
+    ['a long-press move that stays on its point', () => gestured(...press, move(1, 100, 120, 600)), Repaint.nothing],
+    ['the lift that ends a long press', () => gestured(...press, up(1, 100, 120, 700)), Repaint.crossLine],
+    ['a tap', () => gestured(down(1, 100, 120, 0), up(1, 100, 120, 50)), Repaint.nothing],
   ] satisfies [string, () => Repaint, Repaint][]).map(([name, change, level]) => [name, Repaint[level], change] as const))(
     '%s asks for %s',
     (_name, level, change) => {
