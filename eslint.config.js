@@ -48,7 +48,7 @@ export default tseslint.config(
   { files: tests, rules: { 'react-hooks/exhaustive-deps': ['warn', {}] } },
   {
     files: ['src/presentation/**'],
-    ignores: [...tests, 'src/presentation/widgets/price_chart/**'],
+    ignores: tests,
     rules: {
       'no-restricted-imports': [
         'error',

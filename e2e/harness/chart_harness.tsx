@@ -4,6 +4,7 @@
 import { createRoot } from 'react-dom/client';
 import { layoutPanes, type PaneLayout } from '../../src/lumenplot/chart_layout';
 import { ChartPainter } from '../../src/lumenplot/chart_painter';
+import { Repaint } from '../../src/lumenplot/repaint';
 import { ChartLayers } from '../../src/lumenplot/renderer/chart_layers';
 import { RenderTarget } from '../../src/lumenplot/renderer/render_target';
 import { chartBoxMetrics } from '../../src/presentation/widgets/price_chart/chart_box';
@@ -155,7 +156,8 @@ function paintBench(frames: number, raster: boolean, mode: PaintBenchMode = 'bef
     const t0 = performance.now();
     if (mode === 'lines-scroll') painter.paint(target, 390, 480, linesOnly);
     else if (mode.startsWith('before')) painter.paint(target, 390, 480);
-    else layers.paint({ painter, width: 390, height: 480, dpr, backgroundKey: painter.backgroundKey, contentKey: String(scrollX) });
+    // A scroll moves the candles; a press moves only what lies above them.
+    else layers.paint({ painter, width: 390, height: 480, dpr, level: press ? Repaint.crossLine : Repaint.content });
     if (raster) ctx.getImageData(0, 0, 1, 1);
     times.push(performance.now() - t0);
     if (!press) scrollX = (scrollX + 37) % Math.max(1, painter.maxScrollX);
@@ -201,9 +203,9 @@ function layeredMismatch(dpr: number, width = 390, height = 480): number[] {
   const target = new RenderTarget(reference.getContext('2d')!, dpr);
   const painter = (f: Frame) => harnessPainter(width, f.scrollX, f.press);
   const pixels = (c: HTMLCanvasElement) => c.getContext('2d')!.getImageData(0, 0, bw, bh).data;
-  return frames.map((f) => {
-    const p = painter(f);
-    layers.paint({ painter: p, width, height, dpr, backgroundKey: p.backgroundKey, contentKey: String(f.scrollX) });
+  return frames.map((f, i) => {
+    const level = i > 0 && frames[i - 1].scrollX === f.scrollX ? Repaint.crossLine : Repaint.content;
+    layers.paint({ painter: painter(f), width, height, dpr, level });
     painter(f).paint(target, width, height);
     const a = pixels(shown);
     const b = pixels(reference);

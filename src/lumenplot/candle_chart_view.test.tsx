@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MainState, SecondaryState } from './chart_enums';
 import { ChartColors, ChartStyle } from './chart_style';
@@ -35,7 +35,10 @@ describe('CandleChartView', () => {
     vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(390);
     vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(480);
   });
-  afterEach(() => vi.restoreAllMocks());
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
 
   const candles = Array.from({ length: 50 }, (_, i) => KLineEntity.fromCustom(i * 60_000, 100, 100 + (i % 3) - 1, 102, 98, 5));
 
@@ -64,17 +67,24 @@ describe('CandleChartView', () => {
     expect(host.querySelector('canvas')).not.toBeNull();
   });
 
-  it('opens the info window on a long press, with the labels of the locale, and closes it on lift', async () => {
+  it('opens the info window on a long press, with the labels of the locale, and closes it on lift', () => {
+    vi.useFakeTimers();
+    // Events take their time stamps from this clock; React reads a stamp of 0 as none.
+    vi.advanceTimersByTime(1000);
     view();
     const host = screen.getByTestId('candle-chart');
     fireEvent.pointerDown(host, { pointerId: 1, clientX: 300, clientY: 100, button: 0, pointerType: 'touch' });
-    const info = await screen.findByTestId('candle-info', {}, { timeout: 2000 });
+    act(() => vi.advanceTimersByTime(499));
+    expect(screen.queryByTestId('candle-info')).toBeNull();
+    // The press fires at 500 ms; the next frame paints the cross line and opens the window.
+    act(() => vi.advanceTimersByTime(1 + 16));
+    const info = screen.getByTestId('candle-info');
     expect(info).toHaveTextContent(kChartTranslations.zh_CN.open);
     // The candle stands in the right half, so the window is at the left edge.
     expect(info.style.left).toBe('4px');
     act(() => {
       fireEvent.pointerUp(host, { pointerId: 1, clientX: 300, clientY: 100, pointerType: 'touch' });
     });
-    await waitFor(() => expect(screen.queryByTestId('candle-info')).toBeNull());
+    expect(screen.queryByTestId('candle-info')).toBeNull();
   });
 });

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type PointerEvent } from 'react';
 import { VerticalTextAlignment, type MainState, type SecondaryState } from './chart_enums';
-import { ChartPainter } from './chart_painter';
+import { ChartPainter, type ChartPainterInput } from './chart_painter';
 import type { ChartColors, ChartStyle } from './chart_style';
 import { kChartTranslations, type ChartTranslations } from './chart_translations';
 import type { InfoWindowEntity } from './entity/info_window_entity';
@@ -8,6 +8,7 @@ import type { KLineEntity } from './entity/k_line_entity';
 import type { TradeMark } from './entity/trade_mark';
 import { ChartTranslationsMap, type ChartLocale } from './extension/map_ext';
 import { ChartGestures, decelerate, defaultGestureConfig, type GestureResult } from './gesture';
+import { backgroundInputs, buildRepaint, Repaint, RepaintRequest, type BackgroundInputs } from './repaint';
 import { ChartLayers } from './renderer/chart_layers';
 import { over, readableText } from './renderer/contrast';
 import { cssColor } from './renderer/render_target';
@@ -64,6 +65,36 @@ const hostStyle: CSSProperties = {
 };
 const canvasStyle: CSSProperties = { position: 'absolute', inset: 0, width: '100%', height: '100%', display: 'block' };
 
+/** The painter input of one build: its props, and the gesture state, read as it is at each paint. */
+function painterInput(p: CandleChartViewProps, gestures: ChartGestures, infoSink: (e: InfoWindowEntity) => void): ChartPainterInput {
+  return {
+    candles: p.candles,
+    style: p.style,
+    colors: p.colors,
+    mainState: p.mainState,
+    hideVolume: p.hideVolume,
+    secondaryStates: p.secondaryStates,
+    pricePrecision: p.pricePrecision,
+    maPeriods: p.maPeriods ?? defaultMaPeriods,
+    get scaleX() {
+      return gestures.scaleX;
+    },
+    get scrollX() {
+      return gestures.scrollX;
+    },
+    get selectX() {
+      return gestures.selectX;
+    },
+    get isLongPress() {
+      return gestures.isLongPress;
+    },
+    mainPaneHeight: p.mainPaneHeight,
+    subPaneHeight: p.subPaneHeight,
+    tradeMarks: p.tradeMarks ?? noMarks,
+    priceLabelAlignment: p.priceLabelAlignment ?? VerticalTextAlignment.left,
+    infoSink,
+  };
+}
 
 /** The candle chart: draws the host's candles on one canvas and turns touches into zoom, scroll and selection. */
 export function CandleChartView(props: CandleChartViewProps) {
@@ -71,66 +102,42 @@ export function CandleChartView(props: CandleChartViewProps) {
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const propsRef = useRef(props);
   const sizeRef = useRef({ width: 0, height: 0 });
+  // The painter of this build, and the one of the latest paint, whose layout the gestures read.
   const painterRef = useRef<ChartPainter | null>(null);
+  const paintedRef = useRef<ChartPainter | null>(null);
   const layersRef = useRef<ChartLayers | null>(null);
-  // Counts the host's builds: each may bring changed candles, as the list changes in place.
-  const buildRef = useRef(0);
+  const backgroundRef = useRef<BackgroundInputs | null>(null);
+  const selectedRef = useRef<InfoWindowEntity | null>(null);
   const originRef = useRef({ left: 0, top: 0 });
   const frameRef = useRef(0);
   const timerRef = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const [info, setInfo] = useState<InfoState | null>(null);
+  const [repaint] = useState(() => new RepaintRequest());
   const [gestures] = useState(
     () =>
       new ChartGestures({
-        maxScrollX: () => painterRef.current?.maxScrollX ?? 0,
+        maxScrollX: () => paintedRef.current?.maxScrollX ?? 0,
         chartWidth: () => sizeRef.current.width,
         chartHeight: () => sizeRef.current.height,
-        isInMainRect: (x, y) => painterRef.current?.isInMainRect(x, y) ?? false,
+        isInMainRect: (x, y) => paintedRef.current?.isInMainRect(x, y) ?? false,
       }),
   );
 
   const paint = useCallback(() => {
     const canvas = canvasRef.current;
+    const painter = painterRef.current;
     const { width, height } = sizeRef.current;
-    if (!canvas || width <= 0 || height <= 0) return;
-    const p = propsRef.current;
+    if (!canvas || !painter || width <= 0 || height <= 0) return;
     const dpr = canvas.ownerDocument.defaultView?.devicePixelRatio || 1;
-    if (p.candles.length === 0) gestures.resetForEmpty();
+    if (propsRef.current.candles.length === 0) gestures.resetForEmpty();
 
-    const sink: { selected: InfoWindowEntity | null } = { selected: null };
-    const painter = new ChartPainter({
-      candles: p.candles,
-      style: p.style,
-      colors: p.colors,
-      mainState: p.mainState,
-      hideVolume: p.hideVolume,
-      secondaryStates: p.secondaryStates,
-      pricePrecision: p.pricePrecision,
-      maPeriods: p.maPeriods ?? defaultMaPeriods,
-      scaleX: gestures.scaleX,
-      scrollX: gestures.scrollX,
-      selectX: gestures.selectX,
-      isLongPress: gestures.isLongPress,
-      mainPaneHeight: p.mainPaneHeight,
-      subPaneHeight: p.subPaneHeight,
-      tradeMarks: p.tradeMarks ?? noMarks,
-      priceLabelAlignment: p.priceLabelAlignment ?? VerticalTextAlignment.left,
-      infoSink: (e) => {
-        sink.selected = e;
-      },
-    });
     let layers = layersRef.current;
     if (!layers || layers.canvas !== canvas) layers = layersRef.current = new ChartLayers(canvas);
-    layers.paint({
-      painter,
-      width,
-      height,
-      dpr,
-      backgroundKey: painter.backgroundKey,
-      contentKey: `${buildRef.current}|${gestures.scaleX}|${gestures.scrollX}`,
-    });
-    painterRef.current = painter;
-    const entity = sink.selected;
+    selectedRef.current = null;
+    layers.paint({ painter, width, height, dpr, level: repaint.take() });
+    paintedRef.current = painter;
+    // The paint has set it through the build's info sink.
+    const entity = selectedRef.current as InfoWindowEntity | null;
     if (entity !== null) {
       setInfo((old) =>
         old && old.entity.candle === entity.candle && old.entity.placeLeft === entity.placeLeft && old.chartWidth === width
@@ -138,41 +145,51 @@ export function CandleChartView(props: CandleChartViewProps) {
           : { entity, chartWidth: width },
       );
     }
-  }, [gestures]);
+  }, [gestures, repaint]);
 
   const requestPaint = useCallback(() => {
     if (frameRef.current !== 0) return;
     frameRef.current = requestAnimationFrame((now) => {
       frameRef.current = 0;
-      if (gestures.isFlinging) gestures.tick(now);
+      if (gestures.isFlinging) repaint.raise(gestures.tick(now).repaint);
       paint();
       if (gestures.isFlinging) requestPaint();
     });
-  }, [gestures, paint]);
+  }, [gestures, paint, repaint]);
 
   const apply = useCallback(
     (r: GestureResult) => {
       if (r.longPressEnded) setInfo(null);
-      if (r.repaint) requestPaint();
+      if (r.repaint !== Repaint.nothing) {
+        repaint.raise(r.repaint);
+        requestPaint();
+      }
       clearTimeout(timerRef.current);
       const deadline = gestures.longPressDeadline;
       if (deadline !== null) {
         timerRef.current = setTimeout(() => apply(gestures.tick(performance.now())), Math.max(0, deadline - performance.now()));
       }
     },
-    [gestures, requestPaint],
+    [gestures, repaint, requestPaint],
   );
 
   // Every build repaints: the host changes its list in place and rebuilds.
   useLayoutEffect(() => {
     propsRef.current = props;
-    buildRef.current++;
     gestures.config = {
       ...defaultGestureConfig,
       flingDuration: props.flingDuration ?? defaultGestureConfig.flingDuration,
       flingDistanceFactor: props.flingDistanceFactor ?? defaultGestureConfig.flingDistanceFactor,
       flingCurve: props.flingCurve ?? decelerate,
     };
+    const background = backgroundInputs(props);
+    repaint.raise(buildRepaint(backgroundRef.current, background));
+    backgroundRef.current = background;
+    painterRef.current = new ChartPainter(
+      painterInput(props, gestures, (e) => {
+        selectedRef.current = e;
+      }),
+    );
     paint();
   });
 
@@ -180,6 +197,8 @@ export function CandleChartView(props: CandleChartViewProps) {
     const host = hostRef.current;
     if (!host) return;
     const resize = (width: number, height: number) => {
+      const size = sizeRef.current;
+      if (size.width !== width || size.height !== height) repaint.raise(Repaint.everything);
       sizeRef.current = { width, height };
       paint();
     };
@@ -198,7 +217,7 @@ export function CandleChartView(props: CandleChartViewProps) {
       ro.disconnect();
       host.removeEventListener('touchmove', onTouchMove);
     };
-  }, [gestures, paint]);
+  }, [gestures, paint, repaint]);
 
   useEffect(
     () => () => {

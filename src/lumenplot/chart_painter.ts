@@ -39,6 +39,7 @@ export interface ChartPainterInput {
   secondaryStates: readonly SecondaryState[];
   pricePrecision: number;
   maPeriods: readonly number[];
+  // The gesture state: the view hands getters over its gestures, read at each paint.
   scaleX: number;
   /** Scroll offset in chart units; 0 shows the newest candles at the right edge. */
   scrollX: number;
@@ -79,7 +80,7 @@ export interface PaintStages {
 
 export const allStages: PaintStages = { background: true, content: true, marks: true };
 
-/** Paints one frame of the candle chart; a new painter serves each build of the view. */
+/** Paints the frames of the candle chart; one painter serves each build of the view. */
 export class ChartPainter {
   /** The scroll limit that the latest paint worked out. */
   maxScrollX = 0;
@@ -90,12 +91,6 @@ export class ChartPainter {
   /** A long press over candles: the cross line and its boxes are drawn. */
   get selecting(): boolean {
     return this.o.isLongPress && this.o.candles.length > 0;
-  }
-
-  /** What the background and grids depend on besides the size. */
-  get backgroundKey(): string {
-    const o = this.o;
-    return JSON.stringify([o.style, o.colors.bgColors, o.colors.gridColor, o.mainPaneHeight, o.subPaneHeight, o.hideVolume, o.secondaryStates.length]);
   }
 
   /** Whether a view point lies in the price pane of the latest paint. */

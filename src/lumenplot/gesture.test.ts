@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ChartGestures, type GestureEnv } from './gesture';
+import { Repaint } from './repaint';
 
 function setup(env: Partial<{ maxScrollX: number; width: number; height: number; mainRect: [number, number, number, number] }> = {}) {
   const e = { maxScrollX: 2000, width: 390, height: 480, mainRect: [0, 30, 390, 270] as const, ...env };
@@ -52,7 +53,7 @@ describe('drag', () => {
   it('does not start within the slop, and a tap in the price pane selects', () => {
     const g = setup();
     g.down(at(1, 100, 100, 0));
-    expect(g.move(at(1, 115, 100, 10)).repaint).toBe(false);
+    expect(g.move(at(1, 115, 100, 10)).repaint).toBe(Repaint.nothing);
     expect(g.scrollX).toBe(0);
     g.up(at(1, 115, 100, 20));
     expect(g.isTapSelected).toBe(true);
@@ -75,7 +76,7 @@ describe('fling', () => {
     const g = setup({ maxScrollX: 10_000 });
     const t = drag(g, 1, 100, 300, 0); // 10 px every 10 ms: 1000 px/s
     const s = g.scrollX;
-    expect(g.up(at(1, 300, 100, t)).repaint).toBe(true);
+    expect(g.up(at(1, 300, 100, t)).repaint).toBe(Repaint.content);
     expect(g.isFlinging).toBe(true);
     g.tick(t + 300);
     expect(g.scrollX).toBeCloseTo(s + 500 * 0.75);
@@ -107,7 +108,7 @@ describe('fling', () => {
     g.up(at(1, 300, 100, t));
     g.tick(t + 100);
     const s = g.scrollX;
-    expect(g.down(at(2, 50, 50, t + 120)).repaint).toBe(true);
+    expect(g.down(at(2, 50, 50, t + 120)).repaint).toBe(Repaint.content);
     g.tick(t + 400);
     expect(g.scrollX).toBe(s);
     g.up(at(2, 50, 50, t + 130));
@@ -188,15 +189,15 @@ describe('long press', () => {
     const g = setup();
     g.down(at(1, 100, 120, 1000));
     expect(g.longPressDeadline).toBe(1500);
-    expect(g.tick(1499).repaint).toBe(false);
-    expect(g.tick(1500).repaint).toBe(true);
+    expect(g.tick(1499).repaint).toBe(Repaint.nothing);
+    expect(g.tick(1500).repaint).toBe(Repaint.crossLine);
     expect([g.isLongPress, g.selectX, g.selectY, g.holdsPage]).toEqual([true, 100, 120, true]);
     g.move(at(1, 500, -20, 1600));
     expect([g.selectX, g.selectY]).toEqual([390, 0]);
     const scroll = g.scrollX;
     g.move(at(1, 200, 100, 1700)); // a horizontal move while pressing does not scroll
     expect(g.scrollX).toBe(scroll);
-    expect(g.up(at(1, 200, 100, 1800))).toEqual({ repaint: true, longPressEnded: true });
+    expect(g.up(at(1, 200, 100, 1800))).toEqual({ repaint: Repaint.crossLine, longPressEnded: true });
     expect([g.isLongPress, g.isTapSelected, g.holdsPage]).toEqual([false, false, false]);
   });
 

@@ -1,6 +1,7 @@
 // Interaction state of the chart and the state machine that turns pointer events into it: drag
 // to scroll, fling, pinch to zoom, long press to select, tap. It keeps no timers and reads no
 // clock: every event carries its time, and the view calls `tick` for deadlines and frames.
+import { Repaint } from './repaint';
 
 const minScale = 0.5;
 const maxScale = 2.2;
@@ -43,13 +44,17 @@ interface PointerInput {
 }
 
 export interface GestureResult {
-  repaint: boolean;
+  /** What the change asks the next paint to draw again. */
+  repaint: Repaint;
   /** The long press ended: the info window closes. */
   longPressEnded: boolean;
 }
 
-const noChange: GestureResult = { repaint: false, longPressEnded: false };
-const repaint: GestureResult = { repaint: true, longPressEnded: false };
+const noChange: GestureResult = { repaint: Repaint.nothing, longPressEnded: false };
+const asking = (repaint: Repaint): GestureResult => (repaint === Repaint.nothing ? noChange : { repaint, longPressEnded: false });
+// A scroll, a zoom or a fling moves the candles; a long press only what lies above them.
+const moved = asking(Repaint.content);
+const selected = asking(Repaint.crossLine);
 
 const velocityWindowMs = 100;
 const stoppedAfterMs = 40;
@@ -149,11 +154,12 @@ export class ChartGestures {
     const prev = this.pointers.get(p.id);
     if (prev === undefined) return noChange;
     this.pointers.set(p.id, { x: p.x, y: p.y });
-    let changed = false;
+    let changed: Repaint = Repaint.nothing;
+    const raise = (level: Repaint) => void (changed = Math.max(changed, level));
 
     if (this.isPinching && this.pointers.size > 1 && this.pinchStartDistance > 0) {
       this.scaleX = clamp((this.lastScale * this.firstTwoDistance()) / this.pinchStartDistance, minScale, maxScale);
-      changed = true;
+      raise(Repaint.content);
     }
 
     switch (this.phase) {
@@ -164,18 +170,18 @@ export class ChartGestures {
         if (Math.abs(dx) > this.config.slop) {
           this.phase = 'drag';
           // The content follows the finger from where it went down.
-          changed = this.scrollBy(dx, p.time) || changed;
+          if (this.scrollBy(dx, p.time)) raise(Repaint.content);
         }
         break;
       }
       case 'drag':
-        if (p.id === this.dragPointer) changed = this.scrollBy(p.x - prev.x, p.time) || changed;
+        if (p.id === this.dragPointer && this.scrollBy(p.x - prev.x, p.time)) raise(Repaint.content);
         break;
       case 'longPress':
-        if (p.id === this.primary) changed = this.select(p.x, p.y) || changed;
+        if (p.id === this.primary && this.select(p.x, p.y)) raise(Repaint.crossLine);
         break;
     }
-    return changed ? repaint : noChange;
+    return asking(changed);
   }
 
   up(p: PointerInput): GestureResult {
@@ -195,7 +201,7 @@ export class ChartGestures {
       this.isTapSelected = false;
       this.isLongPress = true;
       if (pos) this.select(pos.x, pos.y);
-      return repaint;
+      return selected;
     }
     const f = this.fling;
     if (f === null) return noChange;
@@ -212,7 +218,7 @@ export class ChartGestures {
       this.scrollX = value;
       if (t >= 1) this.fling = null;
     }
-    return repaint;
+    return moved;
   }
 
   private release(p: PointerInput, cancelled: boolean): GestureResult {
@@ -240,7 +246,7 @@ export class ChartGestures {
         if (p.id === this.primary) {
           this.phase = 'idle';
           this.isLongPress = false;
-          result = { repaint: true, longPressEnded: true };
+          result = { repaint: Repaint.crossLine, longPressEnded: true };
         }
         break;
     }
@@ -282,13 +288,13 @@ export class ChartGestures {
     if (velocity === 0) return noChange;
     // The distance is in chart units and, as the drag's, not divided by the zoom.
     this.fling = { from: this.scrollX, to: this.scrollX + velocity * this.config.flingDistanceFactor, start: now };
-    return repaint;
+    return moved;
   }
 
   private stopFling(): GestureResult {
     if (this.fling === null) return noChange;
     this.fling = null;
-    return repaint;
+    return moved;
   }
 
   private select(x: number, y: number): boolean {

@@ -3,6 +3,7 @@ import { MainState, VerticalTextAlignment } from '../chart_enums';
 import { ChartPainter, type ChartPainterInput } from '../chart_painter';
 import { ChartColors, ChartStyle } from '../chart_style';
 import { KLineEntity } from '../entity/k_line_entity';
+import { Repaint } from '../repaint';
 import { DataUtil } from '../utils/data_util';
 import { ChartLayers } from './chart_layers';
 import { RecordingContext } from './recording_context';
@@ -27,7 +28,7 @@ function setup() {
     offscreen.push(c);
     return c.canvas;
   });
-  const paint = (input: Partial<ChartPainterInput>, contentKey = 'a') => {
+  const paint = (input: Partial<ChartPainterInput>, level: Repaint, size = { width: 300, height: 400, dpr: 2 }) => {
     const painter = new ChartPainter({
       candles,
       style,
@@ -49,7 +50,7 @@ function setup() {
     });
     const mark = (c: RecordingContext) => ({ drawn: c.drawn.length, images: c.images.length, clips: c.clips.length });
     const before = [shown.ctx, ...offscreen.map((o) => o.ctx)].map(mark);
-    layers.paint({ painter, width: 300, height: 400, dpr: 2, backgroundKey: painter.backgroundKey, contentKey });
+    layers.paint({ painter, ...size, level });
     const since = (c: RecordingContext, i: number) => ({
       drawn: c.drawn.slice(before[i]?.drawn ?? 0),
       images: c.images.slice(before[i]?.images ?? 0),
@@ -66,27 +67,27 @@ const candleFills = (d: RecordingContext['drawn']) => d.filter((x) => x.kind ===
 describe('chart layers', () => {
   it('paints the background once and every frame of data over a copy of it', () => {
     const { paint, offscreen } = setup();
-    const first = paint({}, 'a');
+    const first = paint({}, Repaint.everything);
     expect(offscreen).toHaveLength(1);
     expect(first.offscreen[0].drawn.some((d) => d.kind === 'gradientRect' || d.style === cssColor(colors.gridColor))).toBe(true);
     expect(first.shown.images[0]).toMatchObject({ source: offscreen[0].canvas, mode: 'copy' });
     expect(candleFills(first.shown.drawn)).toBeGreaterThan(0);
 
-    const second = paint({ scrollX: 30 }, 'b');
+    const second = paint({ scrollX: 30 }, Repaint.content);
     expect(second.offscreen[0].drawn).toEqual([]);
     expect(candleFills(second.shown.drawn)).toBeGreaterThan(0);
   });
 
   it('keeps the candles as a bitmap under a long press and starts each move from a whole copy of it', () => {
     const { paint, offscreen } = setup();
-    paint({}, 'a');
-    const press = paint({ isLongPress: true, selectX: 100 }, 'a');
+    paint({}, Repaint.everything);
+    const press = paint({ isLongPress: true, selectX: 100 }, Repaint.crossLine);
     // The candles went to a bitmap of their own; the shown frame adds what lies above them.
     expect(offscreen).toHaveLength(2);
     expect(candleFills(press.offscreen[1].drawn)).toBeGreaterThan(0);
     expect(candleFills(press.shown.drawn)).toBe(0);
 
-    const move = paint({ isLongPress: true, selectX: 200 }, 'a');
+    const move = paint({ isLongPress: true, selectX: 200 }, Repaint.crossLine);
     expect(move.offscreen.every((o) => o.drawn.length === 0)).toBe(true);
     expect(move.shown.images).toEqual([expect.objectContaining({ source: offscreen[1].canvas, x: 0, y: 0, w: undefined, mode: 'copy' })]);
     expect(candleFills(move.shown.drawn)).toBe(0);
@@ -94,8 +95,32 @@ describe('chart layers', () => {
     expect(move.shown.drawn.some((d) => d.kind === 'fill' && d.style === cssColor(colors.crossBandColor))).toBe(true);
 
     // New data under the finger paints the candles again.
-    const data = paint({ isLongPress: true, selectX: 200 }, 'b');
+    const data = paint({ isLongPress: true, selectX: 200 }, Repaint.content);
     expect(candleFills(data.offscreen[1].drawn)).toBeGreaterThan(0);
     expect(data.shown.clips).toEqual([]);
+  });
+
+  it('paints nothing when nothing changed, and the background again only for everything', () => {
+    const { paint, offscreen } = setup();
+    paint({}, Repaint.everything);
+    const still = paint({}, Repaint.nothing);
+    expect([still.shown.drawn, still.shown.images, ...still.offscreen.map((o) => o.drawn)]).toEqual([[], [], []]);
+
+    const restyled = paint({}, Repaint.everything);
+    expect(restyled.offscreen[0].drawn.length).toBeGreaterThan(0);
+    expect(restyled.shown.images[0]).toMatchObject({ source: offscreen[0].canvas, mode: 'copy' });
+  });
+
+  it.each([
+    ['a new size', { width: 310, height: 400, dpr: 2 }],
+    ['a new pixel ratio', { width: 300, height: 400, dpr: 3 }],
+  ])('takes %s for everything, whatever the level', (_name, size) => {
+    const { paint } = setup();
+    paint({}, Repaint.everything);
+    paint({ isLongPress: true, selectX: 100 }, Repaint.crossLine);
+    const resized = paint({ isLongPress: true, selectX: 100 }, Repaint.nothing, size);
+    expect(resized.offscreen[0].drawn.length).toBeGreaterThan(0);
+    expect(candleFills(resized.offscreen[1].drawn)).toBeGreaterThan(0);
+    expect(resized.shown.drawn.length).toBeGreaterThan(0);
   });
 });

@@ -7,6 +7,7 @@
 // several rectangles costs more than a whole one, and a text partly inside such an area, whose
 // colour follows the cross band, would keep its old colour outside it.)
 import type { ChartPainter, PaintStages } from '../chart_painter';
+import { Repaint } from '../repaint';
 import { RenderTarget, type Ctx2D } from './render_target';
 
 const backgroundOnly: PaintStages = { background: true, content: false, marks: false };
@@ -18,8 +19,8 @@ const contentAndMarks: PaintStages = { background: false, content: true, marks: 
 interface Layer {
   canvas: HTMLCanvasElement;
   target: RenderTarget;
-  /** What its pixels show; '' when nothing yet. */
-  key: string;
+  /** Its pixels show the latest frame's stages; false when nothing yet or lost to a resize. */
+  valid: boolean;
 }
 
 export interface LayerFrame {
@@ -28,10 +29,8 @@ export interface LayerFrame {
   width: number;
   height: number;
   dpr: number;
-  /** Changes whenever the background or grids would (size, panes, style, colours). */
-  backgroundKey: string;
-  /** Changes whenever the candles and pane lines would (new data, scroll, zoom, size). */
-  contentKey: string;
+  /** What changed since the frame before; a change of size or ratio counts as everything. */
+  level: Repaint;
 }
 
 export class ChartLayers {
@@ -45,7 +44,7 @@ export class ChartLayers {
     private readonly offscreen: () => HTMLCanvasElement = () => canvas.ownerDocument.createElement('canvas'),
   ) {}
 
-  /** Paints a frame; only the layers whose key changed are painted again. */
+  /** Paints a frame at its level: only the layers that it reaches are painted again. */
   paint(f: LayerFrame): void {
     const bw = Math.round(f.width * f.dpr);
     const bh = Math.round(f.height * f.dpr);
@@ -53,18 +52,18 @@ export class ChartLayers {
     if (visible === null) return;
     const background = (this.background = this.layer(this.background, null, bw, bh, f.dpr));
     if (background === null) return;
-    const sized = `${bw}x${bh}@${f.dpr}`;
-    const backgroundKey = `${sized}|${f.backgroundKey}`;
-    if (background.key !== backgroundKey) {
+    let level = visible.valid ? f.level : Repaint.everything;
+    if (level === Repaint.nothing) return;
+    if (level === Repaint.everything || !background.valid) {
       f.painter.paint(background.target, f.width, f.height, backgroundOnly);
-      background.key = backgroundKey;
-      if (this.content) this.content.key = '';
+      background.valid = true;
+      level = Repaint.everything;
     }
-    const contentKey = `${backgroundKey}|${f.contentKey}`;
     let content = this.content;
-    if (content === null || content.key !== contentKey) {
+    if (content !== null && level >= Repaint.content) content.valid = false;
+    visible.valid = true;
+    if (content === null || !content.valid) {
       if (!f.painter.selecting) {
-        if (content !== null) content.key = '';
         f.painter.paint(visible.target, f.width, f.height, contentAndMarks, background.canvas);
         return;
       }
@@ -72,7 +71,7 @@ export class ChartLayers {
       content = this.content = this.layer(this.content, null, bw, bh, f.dpr);
       if (content === null) return;
       f.painter.paint(content.target, f.width, f.height, contentOnly, background.canvas);
-      content.key = contentKey;
+      content.valid = true;
     }
     f.painter.paint(visible.target, f.width, f.height, marksOnly, content.canvas);
   }
@@ -92,9 +91,9 @@ export class ChartLayers {
     const ctx = canvas.getContext('2d') as Ctx2D | null;
     if (ctx === null) return null;
     if (old !== null && old.target.ctx === ctx && old.target.dpr === dpr) {
-      if (resized) old.key = '';
+      if (resized) old.valid = false;
       return old;
     }
-    return { canvas, target: new RenderTarget(ctx, dpr), key: '' };
+    return { canvas, target: new RenderTarget(ctx, dpr), valid: false };
   }
 }

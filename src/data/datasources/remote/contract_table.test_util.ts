@@ -22,8 +22,10 @@ export interface ContractCase<A> {
   success: { reply: unknown; result: unknown };
   /** What a refusal ({"code": 0} or no code, with "msg" "refused") gives. */
   refusal: Outcome;
-  /** A reply with a wrongly typed field: the call fails. */
-  wrongType: unknown;
+  /** A reply with a wrongly typed field: the call fails. Absent where the call reads every field loosely. */
+  wrongType?: unknown;
+  /** Where the reply is no envelope and the call reads whatever comes: what each unreadable body gives. */
+  unreadable?: Record<UnreadableReason, Outcome>;
 }
 
 /** What an action that returns the envelope gives for the refusal replies. */
@@ -46,7 +48,9 @@ const REFUSALS: Array<[string, unknown]> = [
   ['no code', { msg: 'refused' }],
 ];
 
-const UNREADABLE: Array<[string, (s: ContractServer) => void]> = [
+type UnreadableReason = 'a non-JSON body' | 'a JSON list' | 'a text code';
+
+const UNREADABLE: Array<[UnreadableReason, (s: ContractServer) => void]> = [
   ['a non-JSON body', (s) => s.replyText('<html>busy</html>')],
   ['a JSON list', (s) => s.replyJson([{ code: 1 }])],
   ['a text code', (s) => s.replyJson({ code: '1', msg: '', data: {} })],
@@ -109,16 +113,17 @@ export function contractTable<A>(title: string, makeApi: (client: DizClient) => 
       },
     );
 
-    it.each(cases)('$name: a wrongly typed field fails the call', async (c) => {
+    it.each(cases.filter((c) => c.wrongType !== undefined))('$name: a wrongly typed field fails the call', async (c) => {
       server.replyJson(c.wrongType);
       await expect(c.call(api)).rejects.toThrow(TypeError);
     });
 
     it.each(cases.flatMap((c) => UNREADABLE.map(([reason, answer]) => ({ ...c, reason, answer }))))(
-      '$name: $reason fails the call',
+      '$name: $reason fails the call or gives what the call reads from it',
       async (c) => {
         c.answer(server);
-        await expect(c.call(api)).rejects.toThrow();
+        if (c.unreadable) await expectOutcome(c.call(api), c.unreadable[c.reason]);
+        else await expect(c.call(api)).rejects.toThrow();
       },
     );
   });

@@ -19,6 +19,30 @@ contractTable('MarketApi', (c) => new MarketApi(c), [
     wrongType: { code: 1, data: { list: [{ symbol: 5 }] } },
   },
   {
+    name: 'binanceKline',
+    call: (a) => a.binanceKline('ETH', '4h'),
+    method: 'GET',
+    path: '/index/binanceKline.html',
+    fields: [['symbol', 'eth'], ['interval', '4h'], ['limit', '300']],
+    success: {
+      reply: [[1700000000000, '10.5', '12', '9.5', '11', '3.25', 1700000059999], [1700000060000, '11', '11', '11', '0', '1']],
+      result: [{ time: 1700000000000, open: 10.5, high: 12, low: 9.5, close: 11, vol: 3.25 }],
+    },
+    refusal: { value: null },
+    // The rows are read loosely: no field fails the call, and a body that is no list gives null.
+    unreadable: { 'a non-JSON body': { value: null }, 'a JSON list': { value: [] }, 'a text code': { value: null } },
+  },
+  {
+    name: 'binanceKline of an interval written otherwise',
+    call: (a) => a.binanceKline('BTC', '1H'),
+    method: 'GET',
+    path: '/index/binanceKline.html',
+    fields: [['symbol', 'btc'], ['interval', '1H'], ['limit', '150']],
+    success: { reply: [], result: [] },
+    refusal: { value: null },
+    unreadable: { 'a non-JSON body': { value: null }, 'a JSON list': { value: [] }, 'a text code': { value: null } },
+  },
+  {
     name: 'news',
     call: (a) => a.news('zh-cn'),
     method: 'GET',

@@ -2,7 +2,9 @@ import { atom } from 'jotai';
 import { dizClientProvider } from '../../../core/di/providers';
 import type { JsonMap } from '../../../core/network/api_response';
 import { readMap, readMapList } from '../../../core/utils/json_read';
+import type { KLineEntity } from '../../../lumenplot/index';
 import { ArticleDetail, HomeNews, HomeSlider, KolRankEntry } from '../../models/market/content_models';
+import { historyLimit, parseHistory } from '../../models/market/kline_history';
 import { MarketCoin } from '../../models/market/market_coin';
 import { RemoteDataSource } from './remote_data_source';
 
@@ -16,11 +18,20 @@ function rankingOf(data: JsonMap, key: string): KolRankEntry[] {
   return Array.isArray(data[key]) ? readMapList(data, key, KolRankEntry.fromJson) : [];
 }
 
-/** Market-side content: ticker, banners, news, articles and rankings. */
+/** Market-side content: ticker, candle history, banners, news, articles and rankings. */
 export class MarketApi extends RemoteDataSource {
   async marketTickerLive(): Promise<MarketCoin[]> {
     const data = await this.getData('/index/marketTickerLive.html');
     return data ? readMapList(data, 'list', MarketCoin.fromJson) : [];
+  }
+
+  /**
+   * Candles of a base symbol ("BTC", sent as "btc") and an interval (sent as it is), oldest first;
+   * null when the reply is not a list of rows. Its body is the list itself, no envelope.
+   */
+  async binanceKline(symbol: string, interval: string): Promise<KLineEntity[] | null> {
+    const params = { symbol: symbol.toLowerCase(), interval, limit: historyLimit(interval) };
+    return parseHistory(await this.getBody('/index/binanceKline.html', params));
   }
 
   /** `lang` is the locale code, e.g. "zh-cn". */

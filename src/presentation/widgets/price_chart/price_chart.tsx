@@ -2,9 +2,10 @@ import { useAtomValue, useStore } from 'jotai';
 import { ChartCandlestick, ChevronDown, ChevronUp } from 'lucide-react';
 import { memo, useEffect, useEffectEvent, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Symbols } from '../../../core/constants/symbols';
-import { dizClientProvider, localeProvider } from '../../../core/di/providers';
+import { localeProvider } from '../../../core/di/providers';
 import { useI18n } from '../../../core/i18n/use_i18n';
 import { marketWsClientProvider, type MarketWsClient } from '../../../core/ws/market_ws_client';
+import { marketApiProvider } from '../../../data/datasources/remote/market_api';
 import {
   CandleChartView,
   MainState,
@@ -72,7 +73,7 @@ export function PriceChart(props: PriceChartProps) {
   const locale = useAtomValue(localeProvider);
   const ws = useAtomValue(marketWsClientProvider);
   const [feed] = useState(
-    () => new PriceFeed({ streams: () => store.get(marketWsClientProvider), history: () => store.get(dizClientProvider) }),
+    () => new PriceFeed({ streams: () => store.get(marketWsClientProvider), history: () => store.get(marketApiProvider) }),
   );
   const [version, setVersion] = useState(0);
   // The filter belongs to this host: it survives symbol and interval switches and is stored nowhere.

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Broadcast } from '../../../core/ws/broadcast';
 import { WsConnectionState, type WsFrame } from '../../../core/ws/market_ws_client';
-import type { HistoryClient } from './history';
+import type { DizClient } from '../../../core/network/diz_client';
+import { MarketApi } from '../../../data/datasources/remote/market_api';
 import { PriceFeed, type MarketStreams } from './price_feed';
 
 class FakeStreams implements MarketStreams {
@@ -40,10 +41,10 @@ class FakeStreams implements MarketStreams {
   }
 }
 
-/** Each request waits until the test answers it. */
-class PendingHistory implements HistoryClient {
+/** The service's side of the history: each request waits until the test answers its body. */
+class PendingHistory {
   readonly requests: { query: Record<string, unknown>; answer: (data: unknown) => void }[] = [];
-  get(_path: string, options: { queryParameters?: Record<string, string | number> }): Promise<{ data: unknown }> {
+  get(_path: string, options: { queryParameters?: Record<string, unknown> | null }): Promise<{ data: unknown }> {
     return new Promise((resolve) => this.requests.push({ query: options.queryParameters ?? {}, answer: (data) => resolve({ data }) }));
   }
 }
@@ -65,7 +66,8 @@ function start(symbol = 'BTC', interval = '1m') {
 beforeEach(() => {
   streams = new FakeStreams();
   history = new PendingHistory();
-  feed = new PriceFeed({ streams: () => streams, history: () => history, now: () => 999 });
+  const api = new MarketApi(history as unknown as DizClient);
+  feed = new PriceFeed({ streams: () => streams, history: () => api, now: () => 999 });
   redraws = 0;
   prices = [];
 });
@@ -77,6 +79,21 @@ describe('price feed', () => {
     expect(streams.listenerCount('btcusdt@trade')).toBe(1);
     expect(streams.listenerCount('btcusdt@kline_1H')).toBe(1);
     expect(history.requests[0].query).toEqual({ symbol: 'btc', interval: '1H', limit: 150 });
+  });
+
+  it.each<[string, () => Pick<MarketApi, 'binanceKline'>]>([
+    ['a request that fails', () => ({ binanceKline: () => Promise.reject(new Error('offline')) })],
+    [
+      'a data source that cannot be read',
+      () => {
+        throw new Error('dizClientProvider is not installed');
+      },
+    ],
+  ])('takes %s for a failed history, quietly', async (_name, source) => {
+    feed = new PriceFeed({ streams: () => streams, history: source, now: () => 999 });
+    start();
+    await settle();
+    expect([feed.historyFailed, feed.candles.length, redraws]).toEqual([true, 0, 2]);
   });
 
   it('reports a failed history, and a retry asks again and applies what comes', async () => {

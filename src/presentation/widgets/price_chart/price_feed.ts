@@ -1,8 +1,8 @@
 // The live state of the price-chart host: one candle list fed by the history and the socket.
 import { Symbols } from '../../../core/constants/symbols';
 import { WsConnectionState, type BroadcastStream, type Unlisten, type WsFrame } from '../../../core/ws/market_ws_client';
+import type { MarketApi } from '../../../data/datasources/remote/market_api';
 import type { KLineEntity } from '../../../lumenplot/index';
-import { fetchHistory, type HistoryClient } from './history';
 import { applyKline, KlineCoalescer, leavesGap, parseKline, parseTradePrice, recalculate, type KlineUpdate } from './live_updates';
 
 export interface MarketStreams {
@@ -20,7 +20,7 @@ const MAX_HELD = 8;
 interface PriceFeedSources {
   /** Read at each start, as the provider container holds them then. */
   streams: () => MarketStreams;
-  history: () => HistoryClient;
+  history: () => Pick<MarketApi, 'binanceKline'>;
   now?: () => number;
 }
 
@@ -136,7 +136,7 @@ export class PriceFeed {
 
   private async loadHistory(): Promise<void> {
     const generation = this.generation;
-    const fresh = await fetchHistory(this.sources.history, this.symbol, this.interval);
+    const fresh = await this.fetchHistory();
     // A reply for a symbol or interval no longer shown belongs to a former subscription.
     if (!this.active || generation !== this.generation) return;
     this.retryingHistory = false;
@@ -156,6 +156,15 @@ export class PriceFeed {
     this.calcIndicators();
   }
 
+  /** The history of the current symbol and interval; null on any failure (the caller keeps what it shows). */
+  private async fetchHistory(): Promise<KLineEntity[] | null> {
+    try {
+      return await this.sources.history().binanceKline(this.symbol, this.interval);
+    } catch {
+      return null;
+    }
+  }
+
   /**
    * Loads the history again over a list that may have missed candles (an outage), and keeps showing
    * that list meanwhile. Live candles that come in the meantime are held and laid over the reply.
@@ -166,7 +175,7 @@ export class PriceFeed {
     this.reloading = true;
     this.held = [];
     const generation = this.generation;
-    const fresh = await fetchHistory(this.sources.history, this.symbol, this.interval);
+    const fresh = await this.fetchHistory();
     if (!this.active || generation !== this.generation) return;
     this.reloading = false;
     const held = this.held;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { fetchHistory, HISTORY_PATH, historyLimit, historyQuery, parseHistory, type HistoryClient } from './history';
+import { historyLimit, parseHistory } from './kline_history';
 
-describe('history request', () => {
+describe('history limit', () => {
   it.each([
     ['1m', 300],
     ['5m', 300],
@@ -15,34 +15,6 @@ describe('history request', () => {
     ['', 150],
   ])('interval %j asks for %i rows', (interval, limit) => {
     expect(historyLimit(interval)).toBe(limit);
-  });
-
-  it('sends the base symbol in lower case without "usdt" and the interval unchanged', () => {
-    expect(historyQuery('BTC', '1H')).toEqual({ symbol: 'btc', interval: '1H', limit: 150 });
-  });
-
-  it('fails quietly: a thrown call or a reply that is not a list gives null', async () => {
-    const failing: HistoryClient = { get: () => Promise.reject(new Error('offline')) };
-    const notList: HistoryClient = { get: async () => ({ data: { code: 0 } }) };
-    expect(await fetchHistory(() => failing, 'BTC', '1m')).toBeNull();
-    expect(await fetchHistory(() => notList, 'BTC', '1m')).toBeNull();
-    expect(
-      await fetchHistory(() => {
-        throw new Error('dizClientProvider is not installed');
-      }, 'BTC', '1m'),
-    ).toBeNull();
-  });
-
-  it('asks the history path with the query in order', async () => {
-    const seen: unknown[] = [];
-    const client: HistoryClient = {
-      get: async (path, options) => {
-        seen.push([path, Object.entries(options.queryParameters ?? {})]);
-        return { data: [] };
-      },
-    };
-    expect(await fetchHistory(() => client, 'ETH', '4h')).toEqual([]);
-    expect(seen).toEqual([[HISTORY_PATH, [['symbol', 'eth'], ['interval', '4h'], ['limit', 300]]]]);
   });
 });
 
