@@ -1,6 +1,6 @@
 // Live socket frames applied to the candle list, and the 400 ms coalescing of running-candle redraws.
 import { isJsonMap } from '../../../core/network/api_response';
-import { parseNumberText } from '../../../core/utils/num_parse';
+import { looseNumber } from '../../../core/utils/loose_read';
 import { DataUtil, KLineEntity } from '../../../lumenplot/index';
 
 /** The indicators are recomputed over the whole list on each redraw, hence the cap. */
@@ -12,8 +12,7 @@ const COALESCE_MS = 400;
  * infinity would poison every running sum of the indicator engine, so they count as unreadable.
  */
 export function priceOf(value: unknown): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' ? parseNumberText(value) : null;
-  return n !== null && Number.isFinite(n) ? n : 0;
+  return looseNumber(value);
 }
 
 export interface KlineUpdate {

@@ -1,6 +1,6 @@
 // Amount input rules of the recharge, withdraw and transfer pages.
 import { amountFits } from '../../../../core/utils/money_text';
-import { parseNumberText } from '../../../../core/utils/num_parse';
+import { looseNumber } from '../../../../core/utils/loose_read';
 
 const RECHARGE_MAX = 10_000_000;
 
@@ -17,8 +17,7 @@ export function refusalText(refusal: AmountRefusal, tr: (key: string) => string)
 
 /** The input's number; text that is no finite number counts as 0. */
 export function parseAmount(text: string): number {
-  const n = parseNumberText(text.trim());
-  return n !== null && Number.isFinite(n) ? n : 0;
+  return looseNumber(text);
 }
 
 /** Why a recharge of `amount` is refused, or null when it may be sent. */
