@@ -1,3 +1,5 @@
+import { isJsonMap } from '../network/api_response';
+
 export interface Locale {
   languageCode: string;
   countryCode?: string;
@@ -66,16 +68,12 @@ function textForm(value: unknown): string {
   return String(value);
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function parseTable(text: string): StringTable {
   const json: unknown = JSON.parse(text);
-  if (!isObject(json)) throw new TypeError('table is not an object');
+  if (!isJsonMap(json)) throw new TypeError('table is not an object');
   const out: StringTable = new Map();
   for (const [key, entry] of Object.entries(json)) {
-    if (!isObject(entry)) throw new TypeError(`entry ${key} is not an object`);
+    if (!isJsonMap(entry)) throw new TypeError(`entry ${key} is not an object`);
     out.set(key, new Map(Object.entries(entry).map(([code, t]) => [code, textForm(t)])));
   }
   return out;
@@ -84,7 +82,7 @@ function parseTable(text: string): StringTable {
 /** Adds one language's texts (`{ key: text }`); a malformed table adds nothing. */
 function mergeLanguage(code: string, text: string): void {
   const json: unknown = JSON.parse(text);
-  if (!isObject(json)) throw new TypeError(`${code} table is not an object`);
+  if (!isJsonMap(json)) throw new TypeError(`${code} table is not an object`);
   for (const [key, value] of Object.entries(json)) {
     let entry = table.get(key);
     if (!entry) table.set(key, (entry = new Map()));

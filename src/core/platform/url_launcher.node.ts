@@ -1,5 +1,5 @@
+import { isWebLink } from '../utils/web_link';
 import type { UrlLauncher } from './ports';
-import { isWebLink } from './url_launcher.web';
 
 /** Records the links it would open. */
 export class RecordingUrlLauncher implements UrlLauncher {

@@ -1,13 +1,5 @@
+import { isWebLink } from '../utils/web_link';
 import type { UrlLauncher } from './ports';
-
-/** True for an absolute http or https URL; every other scheme (javascript:, data:, file:...) is refused. */
-export function isWebLink(url: string): boolean {
-  try {
-    return ['http:', 'https:'].includes(new URL(url).protocol);
-  } catch {
-    return false;
-  }
-}
 
 type OpenWindow = (url: string, target: string, features: string) => unknown;
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { amountFits, fixedText, plainDecimal, plusText, pricePrecision, shownValue, signedText } from './money_text';
+import { amountFits, fixedText, looseFixedText, plainDecimal, plusText, pricePrecision, shownValue, signedText } from './money_text';
 
 describe('money texts', () => {
   it.each<[number, number, string, string]>([
@@ -19,6 +19,21 @@ describe('money texts', () => {
     expect(fixedText(value, decimals)).toBe(plain);
     expect(signedText(value, decimals)).toBe(signed);
   });
+
+  it.each<[unknown, number | undefined, string]>([
+    [12, undefined, '12.00'],
+    ['1.5', undefined, '1.50'],
+    ['98.456', undefined, '98.46'],
+    ['27.135', undefined, '27.14'],
+    [' 12.5 ', undefined, '12.50'],
+    [-0.001, undefined, '0.00'],
+    [0.12345, 4, '0.1235'],
+    ['abc', undefined, '0.00'],
+    ['NaN', undefined, '0.00'],
+    [undefined, undefined, '0.00'],
+    [undefined, 0, '0'],
+    [true, 2, '0.00'],
+  ])('looseFixedText(%j, %j) is %j', (value, decimals, text) => expect(looseFixedText(value, decimals)).toBe(text));
 
   it.each([
     [2, '2.0'],

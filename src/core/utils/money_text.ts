@@ -1,11 +1,17 @@
 // Number texts for money and prices: fixed decimals, never a negative zero.
 import { Symbols } from '../constants/symbols';
 import { realText } from '../network/request_values';
+import { looseNumber } from './loose_read';
 
 /** `value` with `decimals` decimals; a value that rounds to zero has no minus sign; not finite reads as 0. */
 export function fixedText(value: number, decimals: number): string {
   const text = (Number.isFinite(value) ? value : 0).toFixed(decimals);
   return /^-0(\.0*)?$/.test(text) ? text.slice(1) : text;
+}
+
+/** `fixedText` of a value read loosely: what does not read as a number shows as 0 ("abc" → "0.00"). */
+export function looseFixedText(value: unknown, decimals = 2): string {
+  return fixedText(looseNumber(value), decimals);
 }
 
 /** `fixedText` with "+" before a value that stays above zero after rounding. */

@@ -1,5 +1,6 @@
 import { atom, type WritableAtom } from 'jotai';
 import { EnvConfig } from '../config/env_config';
+import { isJsonMap } from '../network/api_response';
 import { platform, type WebSocketLike } from '../platform/ports';
 import { Broadcast, type BroadcastStream, type Unlisten } from './broadcast';
 
@@ -46,18 +47,14 @@ function describe(error: unknown): string {
   return String(error);
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function parseFrame(message: unknown): WsFrame {
   if (typeof message !== 'string') throw new TypeError('message is not text');
   const json: unknown = JSON.parse(message);
-  if (!isObject(json)) throw new TypeError('message is not a JSON object');
+  if (!isJsonMap(json)) throw new TypeError('message is not a JSON object');
   const stream = json['stream'] ?? '';
   if (typeof stream !== 'string') throw new TypeError('"stream" is not text');
   const data = json['data'] ?? {};
-  if (!isObject(data)) throw new TypeError('"data" is not an object');
+  if (!isJsonMap(data)) throw new TypeError('"data" is not an object');
   return { stream, data };
 }
 

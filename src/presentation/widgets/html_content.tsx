@@ -2,6 +2,7 @@ import DOMPurify, { type Config } from 'dompurify';
 import parse, { attributesToProps, domToReact, Element, type DOMNode, type HTMLReactParserOptions } from 'html-react-parser';
 import { createElement, useMemo, type CSSProperties } from 'react';
 import { EnvConfig } from '../../core/config/env_config';
+import { isWebLink } from '../../core/utils/web_link';
 import { palette } from '../theme/palette';
 
 /** Extra CSS per tag name (lower case). */
@@ -14,14 +15,6 @@ const sanitizeConfig: Config = {
   FORBID_TAGS: ['style', 'link', 'meta', 'base', 'form', 'input', 'button', 'textarea', 'select', 'option', 'optgroup', 'iframe', 'frame', 'frameset', 'object', 'embed'],
   FORBID_ATTR: ['style', 'class', 'id', 'name', 'target'],
 };
-
-function isWebLink(href: string): boolean {
-  try {
-    return ['http:', 'https:'].includes(new URL(href).protocol);
-  } catch {
-    return false;
-  }
-}
 
 // Chromium reports a content-policy violation for every inline handler it parses, even into an
 // inert document that never runs it. The sanitiser removes them anyway; taking them out of the

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useId, useLayoutEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
+import { clamp } from '../../core/utils/clamp';
 import { listenDrag, swallowNextClick } from './drag_listener';
 import { cn } from './ui/cn';
 
@@ -51,8 +52,6 @@ interface Drag {
   pointerId?: number;
   samples: { t: number; x: number }[];
 }
-
-const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));
 
 function reducedMotion(): boolean {
   return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;

@@ -9,7 +9,8 @@ import { AppBar } from '../../widgets/app_bar';
 import { NetImage } from '../../widgets/net_image';
 import { PageMessage, PageRetry, PageSpinner } from '../../widgets/page_status';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
-import { chatRoute, initialOf, serviceImageUrl } from './social_format';
+import { chatRoute, serviceImageUrl } from './social_format';
+import { initialOf } from '../../../core/utils/name_initial';
 
 function PeerAvatar({ conversation }: { conversation: Conversation }) {
   const letter = <span className="flex h-full w-full items-center justify-center font-bold text-avatar-ink">{initialOf(conversation.peerName)}</span>;

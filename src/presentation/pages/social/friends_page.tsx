@@ -18,7 +18,8 @@ import { PageMessage, PageRetry, PageSpinner } from '../../widgets/page_status';
 import { PagerBar } from '../../widgets/page_pager';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { Button, Dialog, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle, Spinner, Tabs, TabsContent, TabsList, TabsTrigger } from '../../widgets/ui';
-import { chatRoute, initialOf, paidText, serviceImageUrl } from './social_format';
+import { chatRoute, paidText, serviceImageUrl } from './social_format';
+import { initialOf } from '../../../core/utils/name_initial';
 import { palette } from '../../theme/palette';
 
 const ACCENT = palette.accent;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { chatRoute, initialOf, paidText, serviceImageUrl } from './social_format';
+import { chatRoute, paidText, serviceImageUrl } from './social_format';
 import { vipPriceText } from '../../widgets/chat_guard_vip';
 
 describe('serviceImageUrl', () => {
@@ -19,15 +19,7 @@ describe('serviceImageUrl', () => {
   });
 });
 
-describe('initialOf and chatRoute', () => {
-  it.each([
-    ['Bob', 'B'],
-    ['', '?'],
-    ['😀x', '😀'],
-  ])('initial of %j is %j', (name, letter) => {
-    expect(initialOf(name)).toBe(letter);
-  });
-
+describe('chatRoute', () => {
   it('encodes the peer name as a URI component', () => {
     expect(chatRoute(7, "a b&c=d/é-_.!~*'()")).toBe("/chat-detail?peer_id=7&peer_name=a%20b%26c%3Dd%2F%C3%A9-_.!~*'()");
   });

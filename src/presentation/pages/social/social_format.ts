@@ -10,11 +10,6 @@ export function serviceImageUrl(path: string): string {
   return assetUrl(path);
 }
 
-/** The letter of a placeholder avatar: the name's first character, "?" for an empty name. */
-export function initialOf(name: string): string {
-  return Array.from(name)[0] ?? '?';
-}
-
 /** The chat route of a peer; the name travels percent-encoded. */
 export function chatRoute(peerId: number, peerName: string): string {
   return `/chat-detail?peer_id=${peerId}&peer_name=${encodeURIComponent(peerName)}`;

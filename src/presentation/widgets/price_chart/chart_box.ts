@@ -1,3 +1,5 @@
+import { clamp } from '../../../core/utils/clamp';
+
 export const MAIN_PANE_HEIGHT = 240;
 
 interface ChartBoxMetrics {
@@ -16,10 +18,6 @@ export function chartBoxMetrics(secondaryCount: number, hideVolume: boolean, max
   const panes = secondaryCount + (hideVolume ? 0 : 1);
   const subPaneHeight = panes === 0 ? 0 : clamp(180 / panes, 20, 60);
   const raw = panes * subPaneHeight + MAIN_PANE_HEIGHT + 36 + 12 * (panes > 0 ? 2 : 1);
-  return { panes, subPaneHeight, height: clamp(raw, 220, maxChartHeight) };
-}
-
-// The lower bound wins when the bounds cross (a maximum height under 220).
-function clamp(v: number, lo: number, hi: number): number {
-  return Math.max(lo, Math.min(hi, v));
+  // never under 220, even where the maximum height is lower
+  return { panes, subPaneHeight, height: Math.max(220, Math.min(raw, maxChartHeight)) };
 }

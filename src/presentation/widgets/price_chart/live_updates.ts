@@ -1,5 +1,6 @@
 // Live socket frames applied to the candle list, and the 400 ms coalescing of running-candle redraws.
-import { parseNumberText } from '../../../core/utils/num_parse';
+import { isJsonMap } from '../../../core/network/api_response';
+import { looseNumber } from '../../../core/utils/loose_read';
 import { DataUtil, KLineEntity } from '../../../lumenplot/index';
 
 /** The indicators are recomputed over the whole list on each redraw, hence the cap. */
@@ -11,12 +12,7 @@ const COALESCE_MS = 400;
  * infinity would poison every running sum of the indicator engine, so they count as unreadable.
  */
 export function priceOf(value: unknown): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' ? parseNumberText(value) : null;
-  return n !== null && Number.isFinite(n) ? n : 0;
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+  return looseNumber(value);
 }
 
 export interface KlineUpdate {
@@ -34,7 +30,7 @@ export interface KlineUpdate {
 /** The candle of a kline frame's data; null without a "k" object or with a close that is not above 0. */
 export function parseKline(data: Readonly<Record<string, unknown>>): KlineUpdate | null {
   const k = data['k'];
-  if (!isObject(k)) return null;
+  if (!isJsonMap(k)) return null;
   const close = priceOf(k['c']);
   if (!(close > 0)) return null;
   const t = k['t'];

@@ -7,6 +7,7 @@ import { NetImage } from '../../../widgets/net_image';
 import { Symbols } from '../../../../core/constants/symbols';
 import { fixedText, shownValue, signedText } from '../../../../core/utils/money_text';
 import { numberAt, strictInt, strictNumber, textAt } from '../../../../core/utils/loose_read';
+import { initialOf } from '../../../../core/utils/name_initial';
 import { palette } from '../../../theme/palette';
 
 export const RED = palette.red;
@@ -23,10 +24,8 @@ function signed(value: number, draw = false): { text: string; color: string } {
   return { text: signedText(value, 0), color: shown > 0 ? RED : shown < 0 ? GREEN : GREY };
 }
 
-const firstChar = (text: string) => (text ? [...text][0] : '?');
-
 function Initial({ text, className }: { text: string; className: string }) {
-  return <span className={`flex items-center justify-center bg-primary/10 font-bold text-primary ${className}`}>{firstChar(text)}</span>;
+  return <span className={`flex items-center justify-center bg-primary/10 font-bold text-primary ${className}`}>{initialOf(text)}</span>;
 }
 
 function InfoChip({ label, value }: { label: string; value: string }) {

@@ -1,5 +1,6 @@
 // Order rules of a swap room: the checks made before an open, margin and price steps, leverages,
 // the estimate shown after a fill, and the position marks of the chart.
+import { clamp } from '../../../../core/utils/clamp';
 import { parseNumberText } from '../../../../core/utils/num_parse';
 import type { SwapPosition } from '../../../../data/models/room/swap_position';
 import type { SwapRoom } from '../../../../data/models/room/swap_room';
@@ -21,10 +22,6 @@ export function longBlocked(room: SwapRoom | null): boolean {
 
 export function shortBlocked(room: SwapRoom | null): boolean {
   return room?.allowSide === 2;
-}
-
-function clamp(value: number, lo: number, hi: number): number {
-  return Math.min(Math.max(value, lo), hi);
 }
 
 /** The user owns the room when the signed-in profile's id, as text, is the room's bookie uid. */

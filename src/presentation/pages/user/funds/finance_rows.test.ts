@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { clampTab, directedMoney, financeItem, money, pageCount, statusCode, valueText } from './finance_rows';
+import { clampTab, directedMoney, financeItem, pageCount, statusCode, valueText } from './finance_rows';
 
 const tr = (key: string) => `<${key}>`;
 
@@ -35,19 +35,6 @@ describe('finance log values', () => {
     [true, -1],
   ])('status %j reads as %d', (value, code) => {
     expect(statusCode(value)).toBe(code);
-  });
-
-  it.each([
-    [12, '12.00'],
-    ['1.5', '1.50'],
-    ['98.456', '98.46'],
-    ['abc', '0.00'],
-    [undefined, '0.00'],
-    ['NaN', '0.00'],
-    [-0.001, '0.00'],
-    ['27.135', '27.14'],
-  ])('money %j shows %s', (value, text) => {
-    expect(money(value)).toBe(text);
   });
 
   it.each<[boolean, unknown, string]>([

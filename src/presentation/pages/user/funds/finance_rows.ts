@@ -1,5 +1,5 @@
 // Reading the finance log's rows: raw service maps, any key may be missing.
-import { fixedText } from '../../../../core/utils/money_text';
+import { fixedText, looseFixedText } from '../../../../core/utils/money_text';
 import { looseInt, looseNumber, looseTextOrNull } from '../../../../core/utils/loose_read';
 
 export const FINANCE_TABS = [
@@ -44,11 +44,6 @@ export function statusCode(value: unknown): number {
   return looseInt(value, -1);
 }
 
-/** A money value with exactly 2 decimals; what does not read as a number shows as 0.00. */
-export function money(value: unknown): string {
-  return fixedText(looseNumber(value), 2);
-}
-
 /**
  * A row's amount with the sign of its direction ("+" credit, "-" debit), never "+-" or "--": a
  * debit sent as a negative number keeps one "-", a negative credit shows as negative; zero has no sign.
@@ -88,7 +83,7 @@ export function financeItem(tabIndex: number, row: Row, tr: Tr): FinanceItem {
     return { amount: directedMoney(true, row['amount']), credit: true, status: tr(rechargeStatusKey(statusCode(row['status']))), lines: [valueText(row, 'txid'), time] };
   }
   if (tabIndex === 1) {
-    const fees = `${tr('fin_fee')} ${money(row['fee'])} · ${tr('fin_actual_amount')} ${money(row['actual'])}`;
+    const fees = `${tr('fin_fee')} ${looseFixedText(row['fee'])} · ${tr('fin_actual_amount')} ${looseFixedText(row['actual'])}`;
     return { amount: directedMoney(false, row['amount']), credit: false, status: tr(withdrawStatusKey(statusCode(row['status']))), lines: [valueText(row, 'usdt'), fees, time] };
   }
   if (tabIndex === 3) {

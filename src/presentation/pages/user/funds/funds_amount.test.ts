@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseAmount, rechargeRefusal, transferRefusal, withdrawRefusal } from './funds_amount';
+import { parseAmount, rechargeRefusal, refusalText, transferRefusal, withdrawRefusal } from './funds_amount';
 
 const tr = (key: string) => (key === 'rc_err_amount_max' ? 'at most %s, not above %s' : key);
 
@@ -22,13 +22,23 @@ describe('parseAmount', () => {
 
 describe('rechargeRefusal', () => {
   it.each([
-    [0, 'rc_js_alert_amount'],
-    [-1, 'rc_js_alert_amount'],
+    [0, { key: 'rc_js_alert_amount' }],
+    [-1, { key: 'rc_js_alert_amount' }],
     [0.01, null],
     [10_000_000, null],
-    [10_000_000.01, 'at most 10000000, not above 10000000'],
+    [10_000_000.01, { key: 'rc_err_amount_max', params: { '%s': '10000000' } }],
   ])('%d → %j', (amount, refusal) => {
-    expect(rechargeRefusal(amount, tr)).toBe(refusal);
+    expect(rechargeRefusal(amount)).toEqual(refusal);
+  });
+});
+
+describe('refusalText', () => {
+  it('fills every placeholder of the text', () => {
+    expect(refusalText(rechargeRefusal(10_000_000.01)!, tr)).toBe('at most 10000000, not above 10000000');
+  });
+
+  it('gives a text without parameters as it is', () => {
+    expect(refusalText({ key: 'transfer_same_err' }, tr)).toBe('transfer_same_err');
   });
 });
 
@@ -44,7 +54,7 @@ describe('withdrawRefusal', () => {
     [1e13, '123456', 'wd_js_alert_amount'],
     [parseAmount('1'.padEnd(40, '0')), '123456', 'wd_js_alert_amount'],
   ])('%d with code %j → %j', (amount, code, refusal) => {
-    expect(withdrawRefusal(amount, code, tr)).toBe(refusal);
+    expect(withdrawRefusal(amount, code)?.key ?? null).toBe(refusal);
   });
 });
 
@@ -59,6 +69,6 @@ describe('transferRefusal', () => {
     [1e13, 'balance', 'hybalance', 'transfer_amount_err'],
     [parseAmount('9'.repeat(40)), 'balance', 'hybalance', 'transfer_amount_err'],
   ])('%d from %s to %s → %j', (amount, from, to, refusal) => {
-    expect(transferRefusal(amount, from, to, tr)).toBe(refusal);
+    expect(transferRefusal(amount, from, to)?.key ?? null).toBe(refusal);
   });
 });

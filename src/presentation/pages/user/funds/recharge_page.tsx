@@ -11,7 +11,7 @@ import { showSnack } from '../../../hooks/use_snackbar';
 import { useNav } from '../../../navigation/page_stack';
 import { AppBar } from '../../../widgets/app_bar';
 import { Button, Card, Input } from '../../../widgets/ui';
-import { parseAmount, rechargeRefusal } from './funds_amount';
+import { parseAmount, rechargeRefusal, refusalText } from './funds_amount';
 import { rechargeFinding } from './funds_outcome';
 import { currentPaymentRules, PaymentHistoryGuard, paymentFrame, type PaymentFrame } from './funds_payment';
 
@@ -47,9 +47,9 @@ export function RechargePage() {
 
   const submit = async () => {
     const amount = parseAmount(amountText);
-    const refusal = rechargeRefusal(amount, tr);
+    const refusal = rechargeRefusal(amount);
     if (refusal) {
-      showSnack(refusal);
+      showSnack(refusalText(refusal, tr));
       return;
     }
     await run(async () => {

@@ -10,7 +10,7 @@ import { useMounted } from '../../../hooks/use_mounted';
 import { showSnack } from '../../../hooks/use_snackbar';
 import { AppBar } from '../../../widgets/app_bar';
 import { Button, Card, Input } from '../../../widgets/ui';
-import { parseAmount, transferRefusal } from './funds_amount';
+import { parseAmount, transferRefusal, refusalText } from './funds_amount';
 import { ACCOUNTS, useFundsBalances, type AccountKey, type Balances } from './funds_balances';
 import { runBalanceAction, transferFinding } from './funds_outcome';
 
@@ -60,9 +60,9 @@ export function TransferPage() {
 
   const submit = async () => {
     const amount = parseAmount(amountText);
-    const refusal = transferRefusal(amount, from, to, tr);
+    const refusal = transferRefusal(amount, from, to);
     if (refusal) {
-      showSnack(refusal);
+      showSnack(refusalText(refusal, tr));
       return;
     }
     const whole = Math.trunc(amount);

@@ -9,7 +9,7 @@ import { useSendCodeCountdown } from '../../../hooks/use_send_code_countdown';
 import { showSnack } from '../../../hooks/use_snackbar';
 import { AppBar } from '../../../widgets/app_bar';
 import { Button, Card, Input } from '../../../widgets/ui';
-import { parseAmount, withdrawRefusal } from './funds_amount';
+import { parseAmount, withdrawRefusal, refusalText } from './funds_amount';
 import { useFundsBalances } from './funds_balances';
 import { runBalanceAction, withdrawFinding } from './funds_outcome';
 import { SendCodeButton } from '../shared/security_form';
@@ -48,9 +48,9 @@ export function WithdrawPage() {
   const submit = async () => {
     const amount = parseAmount(amountText);
     const emailCode = code.trim();
-    const refusal = withdrawRefusal(amount, emailCode, tr);
+    const refusal = withdrawRefusal(amount, emailCode);
     if (refusal) {
-      showSnack(refusal);
+      showSnack(refusalText(refusal, tr));
       return;
     }
     const before = balances.balance;

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { assetUrl } from '../../../../core/config/env_config';
 import type { JsonMap } from '../../../../core/network/api_response';
 import { useI18n } from '../../../../core/i18n/use_i18n';
+import { initialOf } from '../../../../core/utils/name_initial';
 import { useNav } from '../../../navigation/page_stack';
 import { AppBar } from '../../../widgets/app_bar';
 import { useChatGuard } from '../../../widgets/chat_guard';
@@ -31,7 +32,7 @@ function OrderAvatar({ url, name, size = 44 }: { url: string; name: string; size
       className="flex h-full w-full items-center justify-center rounded-full font-bold"
       style={{ color: ACCENT, backgroundColor: `${ACCENT}26`, fontSize: size * 0.4 }}
     >
-      {Array.from(name)[0] ?? '?'}
+      {initialOf(name)}
     </span>
   );
   return <NetImage src={assetUrl(url)} className="shrink-0 rounded-full" style={{ width: size, height: size }} placeholder={initial} fallback={initial} />;

@@ -1,21 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../../../core/network/api_response';
-import { GREEN, GREY, RED, ACCENT, betRowView, closeLabelKey, money, netFigure, orderDetailView, roomPath, swapRowStatusKey, swapRowView } from './order_format';
+import { GREEN, GREY, RED, ACCENT, betRowView, closeLabelKey, netFigure, orderDetailView, roomPath, swapRowStatusKey, swapRowView } from './order_format';
 
 // Texts come back as "[key]" so that the tests see which key was used.
 const tr = (key: string) => `[${key}]`;
 
 describe('loose readers', () => {
-  it.each<[unknown, number | undefined, string]>([
-    ['1.9', undefined, '1.90'],
-    [' 12.5 ', undefined, '12.50'],
-    [0.12345, 4, '0.1235'],
-    ['abc', undefined, '0.00'],
-    ['NaN', undefined, '0.00'],
-    [undefined, 0, '0'],
-    [true, 2, '0.00'],
-  ])('money(%j, %j) is %j', (value, digits, text) => expect(money(value, digits)).toBe(text));
-
   it.each<[unknown, string, string]>([
     [-3.456, '-3.46', RED],
     [12.5, '+12.50', GREEN],

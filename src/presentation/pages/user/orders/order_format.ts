@@ -2,7 +2,7 @@
 import type { JsonMap } from '../../../../core/network/api_response';
 import { modeWord } from '../../../../data/models/room/room_mode';
 import { BetDirection, betDirectionOf, SwapSide, swapSideOf } from '../../../../data/models/room/trade_sides';
-import { fixedText, plainDecimal, pricePrecision } from '../../../../core/utils/money_text';
+import { fixedText, looseFixedText, plainDecimal, pricePrecision } from '../../../../core/utils/money_text';
 import { looseInt, looseNumber, looseText } from '../../../../core/utils/loose_read';
 import { GAIN_GREEN, LOSS_RED, NEUTRAL_GREY, payoutFigure, resultFigure, toneOf, type ResultFigure } from '../shared/result_tone';
 import { palette } from '../../../theme/palette';
@@ -14,11 +14,6 @@ export const GREY = NEUTRAL_GREY;
 export const INK = palette.ink;
 
 type Tr = (key: string) => string;
-
-/** `value` with `digits` decimals, read loosely. */
-export function money(value: unknown, digits = 2): string {
-  return fixedText(looseNumber(value), digits);
-}
 
 /** A signed figure with 2 decimals: "+" above 0, coloured green above, red below and grey at 0. */
 export function netFigure(value: unknown): ResultFigure {
@@ -96,7 +91,7 @@ export function betRowView(row: JsonMap, tr: Tr): BetRowView {
   let prices = `${tr('bh_swap_short_lbl_open')} ${plain(looseNumber(row['entry_price']))} · ${tr('bh_l_settle_price')} ${settlePrice > 0 ? plain(settlePrice) : '—'}`;
   if (duration >= 1) prices += ` · ${tr('bh_l_duration')} ${duration}${tr('bh_min_suffix')}`;
   return {
-    title: `${looseText(row['symbol'])} ${tr(up ? 'kline_up' : 'kline_down')} ${fixedText(looseNumber(row['amount']), 0)}u × ${plain(looseNumber(row['odds']))}`,
+    title: `${looseText(row['symbol'])} ${tr(up ? 'kline_up' : 'kline_down')} ${looseFixedText(row['amount'], 0)}u × ${plain(looseNumber(row['odds']))}`,
     prices,
     createTime: looseText(row['create_time']),
     roomId: looseInt(row['room_id']),
@@ -127,10 +122,10 @@ export function swapRowView(row: JsonMap, tr: Tr): SwapRowView {
   const statusKey = swapRowStatusKey(status, looseInt(row['settle_type']), looseText(row['close_reason']));
   const time = looseText(row['close_time']) || looseText(row['create_time']);
   return {
-    title: `${looseText(row['symbol'])} ${tr(long ? 'bh_swap_dir_long' : 'bh_swap_dir_short')} ${looseText(row['leverage'])}X · ${tr('bh_swap_l_margin')} ${money(row['margin'], 0)}`,
+    title: `${looseText(row['symbol'])} ${tr(long ? 'bh_swap_dir_long' : 'bh_swap_dir_short')} ${looseText(row['leverage'])}X · ${tr('bh_swap_l_margin')} ${looseFixedText(row['margin'], 0)}`,
     // the side's colour, as on the room pages: long red, short green
     titleColor: long ? RED : GREEN,
-    prices: `${tr('bh_swap_short_lbl_open')} ${money(row['entry_price'], p)} · ${tr('bh_swap_short_lbl_close')} ${money(row['close_price'], p)}`,
+    prices: `${tr('bh_swap_short_lbl_open')} ${looseFixedText(row['entry_price'], p)} · ${tr('bh_swap_short_lbl_close')} ${looseFixedText(row['close_price'], p)}`,
     statusLine: `${tr(statusKey)} · ${time}`,
     roomId: looseInt(row['room_id']),
     roomState: looseInt(row['room_state']),
@@ -228,12 +223,12 @@ export function orderDetailView(row: JsonMap, isSwap: boolean, isMn: boolean, tr
   let lines: DetailLine[];
   if (isSwap) {
     headTitle += ` ${leverage}X`;
-    headSub = `${tr('bh_swap_l_margin')} ${money(row['margin'])} USDT`;
+    headSub = `${tr('bh_swap_l_margin')} ${looseFixedText(row['margin'])} USDT`;
     const signedPnl = closedPnl(looseNumber(row['realized_pnl']));
     result = status !== 0 ? signedPnl : { text: '—', color: signedPnl.color };
     lines = swapLines(row, { tr, status, symbol, side, leverage, p, statusText, statusColor, signedPnl });
   } else {
-    headSub = `${tr('bh_l_amount')} ${money(row['amount'])} USDT`;
+    headSub = `${tr('bh_l_amount')} ${looseFixedText(row['amount'])} USDT`;
     const payout = looseNumber(row['payout']);
     result = paidBackFigure(status, payout);
     lines = betLines(row, { tr, symbol, side, p, statusText, statusColor, paid: result });
@@ -288,14 +283,14 @@ function swapLines(row: JsonMap, f: SwapFacts): DetailLine[] {
     { label: tr('rooms_max_leverage'), value: `${f.leverage}X` },
     { label: tr('bh_swap_l_margin'), value: `${fixedText(margin, 2)} USDT` },
     { label: tr('bh_swap_l_nominal'), value: `${fixedText(positionValue > 0 ? positionValue : margin * f.leverage, 2)} USDT` },
-    { label: tr('bh_swap_l_entry'), value: money(row['entry_price'], p) },
+    { label: tr('bh_swap_l_entry'), value: looseFixedText(row['entry_price'], p) },
     closePrice > 0 && { label: tr('bh_swap_l_exit'), value: fixedText(closePrice, p) },
     liqPrice > 0 && { label: tr('bh_swap_l_liq_price'), value: fixedText(liqPrice, p) },
     closed && { label: tr('bh_swap_l_pnl'), value: f.signedPnl.text, color: f.signedPnl.color },
     { label: tr('mr_col_status'), value: f.statusText, color: f.statusColor },
     closed && { label: tr('tm_lbl_result'), value: tr(closeLabelKey(settleType, looseText(row['close_reason']))) },
     closed && settleType > 0 && { label: tr('bh_swap_l_settle_amt'), value: `${fixedText(settleValue, 2)} USDT`, color: closedPnl(settleValue).color },
-    closed && { label: tr('swap_col_fee'), value: money(row['fee'], 4) },
+    closed && { label: tr('swap_col_fee'), value: looseFixedText(row['fee'], 4) },
     { label: tr('bh_swap_open_time'), value: looseText(row['create_time']) },
     closeTime !== '' && { label: tr('bh_swap_short_lbl_close'), value: closeTime },
     settleTime !== '' && { label: tr('bh_time_settle'), value: settleTime },
@@ -327,10 +322,10 @@ function betLines(row: JsonMap, f: BetFacts): DetailLine[] {
     { label: tr('bh_order_sn'), value: looseText(row['bet_sn']) },
     { label: tr('cr_coins_title'), value: f.symbol },
     { label: tr('cs_side_title'), value: f.side },
-    { label: tr('bh_l_amount'), value: `${money(row['amount'])} USDT` },
-    { label: tr('bh_l_odds'), value: money(row['odds']) },
+    { label: tr('bh_l_amount'), value: `${looseFixedText(row['amount'])} USDT` },
+    { label: tr('bh_l_odds'), value: looseFixedText(row['odds']) },
     duration > 0 && { label: tr('bh_l_duration'), value: `${duration}${tr('bh_min_suffix')}` },
-    { label: tr('bh_l_entry_price'), value: money(row['entry_price'], p) },
+    { label: tr('bh_l_entry_price'), value: looseFixedText(row['entry_price'], p) },
     { label: tr('bh_l_settle_price'), value: settlePrice > 0 ? fixedText(settlePrice, p) : '—' },
     { label: tr('bh_l_payout'), value: f.paid.text, color: f.paid.color === GREY ? undefined : f.paid.color },
     { label: tr('mr_col_status'), value: f.statusText, color: f.statusColor },

@@ -20,6 +20,7 @@ import { useAuthNotifier } from '../../../../core/di/auth_provider';
 import { homeTabIndexProvider, roomsDemoModeProvider } from '../../../../core/di/providers';
 import { useI18n } from '../../../../core/i18n/use_i18n';
 import { fixedText } from '../../../../core/utils/money_text';
+import { initialOf } from '../../../../core/utils/name_initial';
 import { platform } from '../../../../core/platform/ports';
 import { teamApiProvider } from '../../../../data/datasources/remote/team_api';
 import { userApiProvider } from '../../../../data/datasources/remote/user_api';
@@ -60,7 +61,7 @@ function CopyLine({ text, onCopy, className }: { text: string; onCopy: () => voi
 function AvatarInitial({ name }: { name: string }) {
   return (
     <span className="flex h-full w-full items-center justify-center text-2xl font-bold text-primary" style={{ backgroundColor: `${ACCENT}26` }}>
-      {[...name][0] ?? '?'}
+      {initialOf(name)}
     </span>
   );
 }

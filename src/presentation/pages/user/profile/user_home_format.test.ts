@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { GAIN_GREEN, LOSS_RED, NEUTRAL_GREY } from '../shared/result_tone';
-import { displayNameOf, homeStats, initialOf, levelTextOf, netFigure, netOf, priceText, roomPath, statusKeyOf, tradeFigure, unitsText } from './user_home_format';
+import { initialOf } from '../../../../core/utils/name_initial';
+import { displayNameOf, homeStats, levelTextOf, netFigure, netOf, priceText, roomPath, statusKeyOf, tradeFigure, unitsText } from './user_home_format';
 
 const tr = (key: string) => `[${key}]`;
 
@@ -13,10 +14,6 @@ describe('user home texts', () => {
   ])('names %j as %s with initial %s', (user, name, initial) => {
     expect(displayNameOf(user)).toBe(name);
     expect(initialOf(name)).toBe(initial);
-  });
-
-  it('gives "?" as the initial of an empty name', () => {
-    expect(initialOf('')).toBe('?');
   });
 
   it.each([

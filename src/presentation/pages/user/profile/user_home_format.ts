@@ -9,11 +9,6 @@ export function displayNameOf(user: JsonMap): string {
   return textAt(user, 'nickname') || textAt(user, 'username') || `#${textAt(user, 'id')}`;
 }
 
-/** The first character of a name, "?" for an empty one. */
-export function initialOf(name: string): string {
-  return [...name][0] ?? '?';
-}
-
 export function levelTextOf(user: JsonMap, tr: (key: string) => string): string {
   const key = textAt(user, 'level_key');
   if (key) return tr(`uh_level_${key}`);

@@ -17,7 +17,8 @@ import { SwipeTabs } from '../../../widgets/swipe_tabs';
 import { Spinner } from '../../../widgets/ui';
 import { RoomCard, TradeCard, type HomeCardProps } from './user_home_cards';
 import { textAt } from '../../../../core/utils/loose_read';
-import { displayNameOf, homeStats, initialOf, levelTextOf } from './user_home_format';
+import { displayNameOf, homeStats, levelTextOf } from './user_home_format';
+import { initialOf } from '../../../../core/utils/name_initial';
 
 export interface UserHomePageProps {
   uid: number;
