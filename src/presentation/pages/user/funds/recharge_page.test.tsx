@@ -1,8 +1,8 @@
-import { screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RechargePage } from './recharge_page';
-import { deferred, noReply } from '../../../testing/fixtures.test_util';
+import { deferred, noReply, runPending } from '../../../testing/fixtures.test_util';
 import { ScriptedClient } from '../../../testing/scripted_client.test_util';
 import { renderFundsPage } from '../../../testing/render_page.test_util';
 
@@ -122,7 +122,7 @@ describe('RechargePage', () => {
     expect(screen.getByRole('button', { busy: true })).toBeDisabled();
     view.unmount();
     held.resolve({ code: 0, msg: 'late' });
-    await new Promise((r) => setTimeout(r, 10));
+    await act(runPending);
     expect(snacks).toEqual([]);
   });
 });
