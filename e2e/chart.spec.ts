@@ -3,6 +3,7 @@ import type { CDPSession, Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { expect, test } from './fixtures';
+import { nextFrames } from './helpers/frames';
 
 const artifacts = resolve(import.meta.dirname, 'artifacts');
 
@@ -161,9 +162,9 @@ test('a long press shows the info window, holds the page still, and lifting clos
 
   // Moving the held finger up the screen moves the selection, not the page.
   await fingers.slide([at(300, 250)], [at(60, 40)]);
-  await page.waitForTimeout(300);
-  expect(await page.evaluate(() => window.scrollY)).toBe(0);
   await expect.poll(async () => (await info.boundingBox())!.x - chartBox.x).toBeGreaterThan(chartBox.width / 2);
+  await nextFrames(page);
+  expect(await page.evaluate(() => window.scrollY)).toBe(0);
   await chart.screenshot({ path: resolve(artifacts, 'chart-long-press.png') });
 
   await fingers.lift();

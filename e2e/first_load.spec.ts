@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page, Route } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { nextFrames } from './helpers/frames';
 import { DEMO, signIn, submitLogin } from './helpers/sign_in';
 import { tr } from './helpers/texts';
 
@@ -14,14 +15,18 @@ const HOME = chunkOf('src/presentation/pages/home/home_page.tsx');
 const ROOM = chunkOf('src/presentation/pages/room/event/room_detail_page.tsx');
 
 /** Holds the answer for `path` until the returned function is called. */
-async function hold(page: Page, path: string): Promise<() => void> {
+/** Holds the requests for `path` until `release`; `asked` settles once the first one is held. */
+async function hold(page: Page, path: string): Promise<{ asked: Promise<void>; release: () => void }> {
   let release!: () => void;
+  let held!: () => void;
   const released = new Promise<void>((done) => (release = done));
+  const asked = new Promise<void>((done) => (held = done));
   await page.route(`**${path}`, async (route: Route) => {
+    held();
     await released;
     await route.continue();
   });
-  return release;
+  return { asked, release };
 }
 
 async function openEventRoom(page: Page, id: number): Promise<void> {
@@ -34,8 +39,8 @@ async function openEventRoom(page: Page, id: number): Promise<void> {
 }
 
 test('the login page, the market tab and a room page each work as their chunks arrive', async ({ page }) => {
-  const releaseHome = await hold(page, HOME);
-  const releaseRoom = await hold(page, ROOM);
+  const { release: releaseHome } = await hold(page, HOME);
+  const { release: releaseRoom } = await hold(page, ROOM);
   const scripts: string[] = [];
   page.on('request', (r) => {
     if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
@@ -96,7 +101,7 @@ test('a language switch shows the new texts only once they have arrived, never t
   await page.goto('/login');
   await expect(page.getByPlaceholder(tr('l_email_ph'))).toBeVisible({ timeout: 10_000 });
   // the German table arrives late, so that keys would show meanwhile if the switch did not wait
-  const releaseGerman = await hold(page, '/assets/i18n/de-de-*.json');
+  const german = await hold(page, '/assets/i18n/de-de-*.json');
   await page.evaluate(() => {
     const seen: string[] = [];
     (window as unknown as { __texts: string[] }).__texts = seen;
@@ -108,9 +113,10 @@ test('a language switch shows the new texts only once they have arrived, never t
   });
   await page.getByRole('button', { name: tr('common_language') }).click();
   await page.getByRole('menuitem', { name: 'Deutsch' }).click();
-  await page.waitForTimeout(500);
+  await german.asked;
+  await nextFrames(page);
   await expect(page.getByPlaceholder(tr('l_email_ph'))).toBeVisible();
-  releaseGerman();
+  german.release();
   await expect(page.getByPlaceholder(tr('l_email_ph', 'de-de'))).toBeVisible();
   await expect(page.getByRole('button', { name: tr('auth_login_btn', 'de-de'), exact: true })).toBeVisible();
   const texts = await page.evaluate(() => (window as unknown as { __texts: string[] }).__texts.join('\n'));

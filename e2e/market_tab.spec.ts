@@ -63,9 +63,8 @@ test('prices and banners keep moving while another tab is shown', async ({ page,
   await page.getByRole('button', { name: tr('common_nav_rooms'), exact: true }).click();
   await mock.clearJournal();
   const index = Number(await pager.getAttribute('data-index'));
-  await page.waitForTimeout(3_500);
-  expect((await mock.journal({ path: '/index/marketTickerLive.html' })).length).toBeGreaterThan(0);
-  await expect(pager).not.toHaveAttribute('data-index', String(index));
+  await expect.poll(async () => (await mock.journal({ path: '/index/marketTickerLive.html' })).length, { timeout: 5_000 }).toBeGreaterThan(0);
+  await expect(pager).not.toHaveAttribute('data-index', String(index), { timeout: 5_000 });
 });
 
 test('the connection dot is green while the socket is up and orange when it drops', async ({ page, mock }) => {

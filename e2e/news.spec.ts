@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { nextFrames } from './helpers/frames';
 import { signIn } from './helpers/sign_in';
 import { tr } from './helpers/texts';
 
@@ -20,8 +21,15 @@ test('the news list loads on until it fills the screen, then ends', async ({ pag
   await expect(rows).toHaveCount(20);
   await expect(rows.first().getByText(tr('idx_news_pin'))).toBeVisible();
   await expect(page.getByTestId('article-list-more')).toHaveCount(0);
-  await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-  await page.waitForTimeout(300);
+  // a load the scroll starts is sent from its handler, before the frame after it
+  await list.evaluate(
+    (el) =>
+      new Promise<void>((handled) => {
+        el.addEventListener('scroll', () => requestAnimationFrame(() => handled()), { once: true });
+        el.scrollTo(0, el.scrollHeight);
+      }),
+  );
+  await expect(page.getByTestId('article-list-more')).toHaveCount(0);
   expect((await mock.journal({ path: '/api/articles' })).map((e) => e.query)).toEqual([
     [['lang', 'zh-cn'], ['page', '1']],
     [['lang', 'zh-cn'], ['page', '2']],
@@ -70,7 +78,7 @@ test('an article runs none of the scripts in its HTML and its javascript: link d
   await expect(link).not.toHaveAttribute('href');
   const before = page.url();
   await link.click();
-  await page.waitForTimeout(300);
+  await nextFrames(page);
   expect(page.url()).toBe(before);
   expect(page.context().pages()).toHaveLength(1);
   expect(await pwned(page)).toBeUndefined();

@@ -1,19 +1,20 @@
 // Finger gestures through the browser's own touch input, as a phone sends them.
 import type { Locator, Page } from '@playwright/test';
+import { nextFrames } from './frames';
 
 export interface Point {
   x: number;
   y: number;
 }
 
-/** Drags one finger from `from` to `to` in `steps` moves about 16 ms apart, then lifts it. */
+/** Drags one finger from `from` to `to` in `steps` moves a drawn frame apart, then lifts it. */
 export async function swipe(page: Page, from: Point, to: Point, steps = 12): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   const at = (i: number) => ({ x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
   for (let i = 1; i <= steps; i++) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at(i)] });
-    await page.waitForTimeout(16);
+    await nextFrames(page, 1);
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildTables, parseSource } from '../../../scripts/build/i18n_tables';
 import { MemoryPreferences } from '../platform/preferences.node';
 import type { DizClient } from '../network/diz_client';
@@ -129,17 +129,22 @@ describe('per-language tables', () => {
 describe('a language switch', () => {
   // The German table is held back until `release`; fetch answers from the built tables.
   let release: () => void;
+  let germanAsked: boolean;
   let store: ReturnType<typeof createStore>;
   const realFetch = globalThis.fetch;
 
   beforeEach(() => {
     const gate = new Promise<void>((r) => (release = r));
+    germanAsked = false;
     AppStrings.reset(built.manifest);
     store = createStore();
     installFixedValues(store, { client: {} as DizClient, preferences: new MemoryPreferences() });
     globalThis.fetch = (async (url: string) => {
       const file = String(url).replace(/^\//, '');
-      if (file.includes('de-de')) await gate;
+      if (file.includes('de-de')) {
+        germanAsked = true;
+        await gate;
+      }
       return new Response(files.get(file)!);
     }) as typeof fetch;
   });
@@ -155,7 +160,7 @@ describe('a language switch', () => {
       seen.push(`${code}:${AppStrings.tr(code, 'both')}`);
     });
     const switching = store.set(setLocaleAction, { languageCode: 'de', countryCode: 'DE' });
-    await new Promise((r) => setTimeout(r, 10));
+    await vi.waitFor(() => expect(germanAsked).toBe(true));
     expect(store.get(localeCodeProvider)).toBe('zh-cn');
     release();
     await switching;

@@ -267,9 +267,12 @@ describe('DizClient cookie session', () => {
     const write = vi.spyOn(p.secureStore, 'write');
     const client = await makeClient(p);
     await client.post(path);
-    await client.get('/api/settle'); // the save is not awaited: give it a turn
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(write.mock.calls.filter(([key]) => key === 'cookies')).toHaveLength(writes);
+    // the save is not awaited; one a reply starts lands well within the next round trip
+    await client.get('/api/settle');
+    const copies = () => write.mock.calls.filter(([key]) => key === 'cookies');
+    await vi.waitFor(() => expect(copies()).toHaveLength(writes));
+    await client.get('/api/settle');
+    expect(copies()).toHaveLength(writes);
   });
 
   it('carries stored cookies on later requests', async () => {

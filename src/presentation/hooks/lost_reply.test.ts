@@ -1,15 +1,15 @@
 import { AxiosError, AxiosHeaders } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settleLostReply, type LostReplyFinding } from './lost_reply';
+import { markedSnacks, resetSnacks, snacks as shown } from '../testing/room_fakes.test_util';
 
-const shown: string[] = [];
-vi.mock('./use_snackbar', () => ({ showSnack: (text: string) => shown.push(text) }));
+vi.mock('./use_snackbar', async () => (await import('../testing/room_fakes.test_util')).fakeSnackbar);
 
 const tr = (key: string) => `<${key}>`;
 
 describe('settleLostReply', () => {
   beforeEach(() => {
-    shown.length = 0;
+    resetSnacks();
   });
 
   it.each<[string, () => Promise<LostReplyFinding>, LostReplyFinding, string]>([
@@ -19,7 +19,7 @@ describe('settleLostReply', () => {
     ['a recheck that fails', async () => Promise.reject(new Error('down')), 'unknown', '<outcome_still_unknown>'],
   ])('%s: says it is checking, then what it found', async (_name, recheck, finding, text) => {
     await expect(settleLostReply({ tr, recheck })).resolves.toBe(finding);
-    expect(shown).toEqual(['<outcome_checking>', text]);
+    expect(markedSnacks()).toEqual(['replacing: <outcome_checking>', `replacing: ${text}`]);
   });
 
   it('uses the caller text for a finding where it gives one', async () => {

@@ -1,13 +1,7 @@
 import { act, renderHook } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { deferred, runPending } from '../testing/fixtures.test_util';
 import { useBusy } from './use_busy';
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
-  return { promise, resolve, reject };
-}
 
 describe('useBusy', () => {
   it('is busy while the task is out and hands back its result', async () => {
@@ -53,7 +47,7 @@ describe('useBusy', () => {
     act(() => void result.current.run(() => task.promise).finally(() => (settled = true)));
     unmount();
     task.resolve('late');
-    await new Promise((r) => setTimeout(r, 10));
+    await runPending();
     expect(settled).toBe(false);
   });
 });

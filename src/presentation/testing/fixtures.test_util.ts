@@ -1,5 +1,6 @@
 // Data and replies the page tests script the service with.
 import { AxiosError, AxiosHeaders } from 'axios';
+import { vi } from 'vitest';
 
 /** A promise the test settles. */
 export function deferred<T>() {
@@ -10,6 +11,20 @@ export function deferred<T>() {
     reject = rej;
   });
   return { promise, resolve, reject };
+}
+
+/**
+ * Lets all that is already set going (a reply just given and what the page does with it) run to
+ * its end, on a fake clock: no time passes, so a late reply is seen to change nothing.
+ */
+export async function runPending(): Promise<void> {
+  const faked = vi.isFakeTimers();
+  if (!faked) vi.useFakeTimers();
+  try {
+    await vi.advanceTimersByTimeAsync(0);
+  } finally {
+    if (!faked) vi.useRealTimers();
+  }
 }
 
 export const profileReply = (balances: Record<string, number>) => ({ code: 1, data: { id: 7, nickname: 'Neo', ...balances } });

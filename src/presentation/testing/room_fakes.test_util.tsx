@@ -1,12 +1,28 @@
-// Stand-ins for the snackbar and the price chart, mocked in by the room page tests, e.g. from pages/room/event/:
+// Stand-ins for the snackbar and the price chart, mocked in by the page tests, e.g. from pages/room/event/:
 //   vi.mock('../../../hooks/use_snackbar', async () => (await import('../../../testing/room_fakes.test_util')).fakeSnackbar);
 // Kept free of app imports so the mock factories cannot loop back into the mocked modules.
 import { fireEvent, screen } from '@testing-library/react';
+import type { SnackOptions } from '../hooks/snack_queue';
 import type { PriceChartProps } from '../widgets/price_chart/price_chart';
 
-/** Every text shown in a snack, in order. */
+/** Every text shown in a snack, in order; cleared by `resetSnacks`. */
 export const snacks: string[] = [];
-export const fakeSnackbar = { showSnack: (text: string) => void snacks.push(text) };
+const replacing: boolean[] = [];
+
+/** The texts shown, in order; one that hides the snack on screen at once reads "replacing: <text>". */
+export const markedSnacks = (): string[] => snacks.map((text, i) => (replacing[i] ? `replacing: ${text}` : text));
+
+function showSnack(text: string, options: SnackOptions = {}): void {
+  snacks.push(text);
+  replacing.push(options.replace === true);
+}
+
+export const fakeSnackbar = { showSnack, useActionSnack: () => (text: string) => showSnack(text, { topic: 'action' }) };
+
+export function resetSnacks(): void {
+  snacks.length = 0;
+  replacing.length = 0;
+}
 
 let lastChart: PriceChartProps | null = null;
 /** The props of the chart as last rendered. */
@@ -19,7 +35,7 @@ export const fakePriceChart = {
 };
 
 export function resetRoomFakes(): void {
-  snacks.length = 0;
+  resetSnacks();
   lastChart = null;
 }
 

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PullToRefresh } from './pull_to_refresh';
 
 const indicator = () => screen.getByTestId('pull-to-refresh');
@@ -21,7 +21,12 @@ function mousePull(dy: number) {
   fireEvent.pointerUp(document, { pointerType: 'mouse', pointerId: 1, clientX: 50, clientY: 50 + dy });
 }
 
+// the indicator's minimum time and the click guard run on timers: a real one raced the checks
+beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
+
+/** Runs the timers that are due now (a zero minimum time, the click guard's end of task). */
+const endOfTask = () => act(() => vi.advanceTimersByTimeAsync(0));
 
 describe('PullToRefresh', () => {
   it.each([
@@ -56,7 +61,7 @@ describe('PullToRefresh', () => {
       fireEvent.click(screen.getByRole('button', { name: 'entry' }));
     });
     expect(onClick).not.toHaveBeenCalled();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 5)));
+    await endOfTask();
     fireEvent.click(screen.getByRole('button', { name: 'entry' }));
     expect(onClick).toHaveBeenCalledTimes(1);
   });
@@ -93,7 +98,6 @@ describe('PullToRefresh', () => {
   });
 
   it('stays until both the reload and the minimum duration are done, and runs one refresh at a time', async () => {
-    vi.useFakeTimers();
     let finish!: () => void;
     const onRefresh = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)));
     render(
@@ -125,6 +129,8 @@ describe('PullToRefresh', () => {
       </PullToRefresh>,
     );
     await act(async () => touchPull(200));
+    expect(indicator()).toHaveAttribute('data-state', 'refreshing');
+    await endOfTask();
     expect(indicator()).toHaveAttribute('data-state', 'idle');
   });
 });

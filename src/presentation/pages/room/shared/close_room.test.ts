@@ -2,9 +2,9 @@ import { AxiosError, AxiosHeaders } from 'axios';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiResponse } from '../../../../core/network/api_response';
 import { requestCloseRoom } from './close_room';
+import { resetSnacks, snacks } from '../../../testing/room_fakes.test_util';
 
-const snacks: string[] = [];
-vi.mock('../../../hooks/use_snackbar', () => ({ showSnack: (text: string) => snacks.push(text) }));
+vi.mock('../../../hooks/use_snackbar', async () => (await import('../../../testing/room_fakes.test_util')).fakeSnackbar);
 
 const tr = (key: string) => `<${key}>`;
 const dropped = () => new AxiosError('Network Error', AxiosError.ERR_NETWORK, { headers: new AxiosHeaders() });
@@ -19,7 +19,7 @@ function close(request: () => Promise<ApiResponse>, reloadRoom: () => Promise<{ 
 
 describe('requestCloseRoom', () => {
   beforeEach(() => {
-    snacks.length = 0;
+    resetSnacks();
   });
 
   it('leaves with the reply text once the room is closed', async () => {

@@ -1,9 +1,10 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { RoomOrdersPage } from './room_orders_page';
 import { GREEN, RED } from './room_orders_cards';
 import { palette } from '../../../theme/palette';
+import { runPending } from '../../../testing/fixtures.test_util';
 import { ScriptedClient } from '../../../testing/scripted_client.test_util';
 import { renderRoomPage } from '../../../testing/render_page.test_util';
 
@@ -99,7 +100,7 @@ describe('RoomOrdersPage', () => {
     await user.click(screen.getByRole('button', { name: 'pager_next' }));
     await waitFor(() => expect(screen.getByTestId('order-card')).toHaveTextContent('Page3'));
     answerPage2(reply([bet({ bettor_name: 'Page2' })], { page: 2, total_pages: 3 }));
-    await new Promise((r) => setTimeout(r, 20));
+    await act(runPending);
     expect(screen.getByTestId('order-card')).toHaveTextContent('Page3');
   });
 

@@ -1,8 +1,8 @@
-import { screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { FinancePage } from './finance_page';
-import { deferred } from '../../../testing/fixtures.test_util';
+import { deferred, runPending } from '../../../testing/fixtures.test_util';
 import { ScriptedClient } from '../../../testing/scripted_client.test_util';
 import { renderFundsPage } from '../../../testing/render_page.test_util';
 
@@ -111,7 +111,7 @@ describe('FinancePage', () => {
     deposits.resolve(logPage([{ type: 1, room_type: 'swap', room_id: 4, room_name: 'R', amount: 9, create_time: 't' }], 1));
     await waitFor(() => expect(amounts()).toEqual(['-9.00']));
     recharges.resolve(logPage(rechargeRows(2), 2));
-    await new Promise((r) => setTimeout(r, 10));
+    await act(runPending);
     expect(amounts()).toEqual(['-9.00']);
   });
 

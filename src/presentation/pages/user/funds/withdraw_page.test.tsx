@@ -3,15 +3,14 @@ import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { WithdrawPage } from './withdraw_page';
 import { deferred, noReply, profileReply } from '../../../testing/fixtures.test_util';
+import { markedSnacks, resetSnacks } from '../../../testing/room_fakes.test_util';
 import { ScriptedClient } from '../../../testing/scripted_client.test_util';
 import { renderFundsPage } from '../../../testing/render_page.test_util';
 
-const snacks = vi.hoisted(() => [] as string[]);
-// these pages queue their messages: one that replaces would show up marked
-vi.mock('../../../hooks/use_snackbar', () => ({ showSnack: (text: string, o?: { replace?: boolean }) => void snacks.push(o?.replace ? `replacing: ${text}` : text) }));
+vi.mock('../../../hooks/use_snackbar', async () => (await import('../../../testing/room_fakes.test_util')).fakeSnackbar);
 
 beforeEach(() => {
-  snacks.length = 0;
+  resetSnacks();
 });
 
 const withdrawable = () => screen.getByTestId('withdrawable').textContent;
@@ -54,7 +53,7 @@ describe('WithdrawPage', () => {
     await openPage(client);
     await waitFor(() => expect(client.to('/api/userInfo')).toHaveLength(1));
     expect(withdrawable()).toBe('12.00 USDT');
-    expect(snacks).toEqual([]);
+    expect(markedSnacks()).toEqual([]);
   });
 
   it.each([
@@ -67,7 +66,7 @@ describe('WithdrawPage', () => {
     const page = await openPage(client);
     await page.fill(amount, code);
     await page.submit();
-    expect(snacks).toEqual([snack]);
+    expect(markedSnacks()).toEqual([snack]);
     expect(client.to('/index/doWithdraw')).toEqual([]);
   });
 
@@ -76,7 +75,7 @@ describe('WithdrawPage', () => {
     const page = await openPage(client);
     await page.fill('20', ' 123456 ');
     await page.submit();
-    await waitFor(() => expect(snacks).toEqual(['余额不足']));
+    await waitFor(() => expect(markedSnacks()).toEqual(['余额不足']));
     expect(client.fieldsOf('/index/doWithdraw')).toEqual([
       ['amount', '20.0'],
       ['code', '123456'],
@@ -94,7 +93,7 @@ describe('WithdrawPage', () => {
     await page.fill('20', '123456', '654321');
     await page.submit();
     await waitFor(() => expect(withdrawable()).toBe('80.00 USDT'));
-    expect(snacks).toEqual(['submitted']);
+    expect(markedSnacks()).toEqual(['submitted']);
     expect(client.fieldsOf('/index/doWithdraw')[2]).toEqual(['ga_code', '654321']);
     expect([page.field.amount().value, page.field.code().value, page.field.ga().value]).toEqual(['', '', '']);
     expect(screen.getByRole('button', { name: 'wd_confirm' })).toBeEnabled();
@@ -105,7 +104,7 @@ describe('WithdrawPage', () => {
     const page = await openPage(client);
     await page.fill('20', '123456');
     await page.submit();
-    await waitFor(() => expect(snacks).toEqual(['wd_fail']));
+    await waitFor(() => expect(markedSnacks()).toEqual(['wd_fail']));
     expect(page.field.amount().value).toBe('20');
     expect(screen.getByRole('button', { name: 'wd_confirm' })).toBeEnabled();
   });
@@ -124,10 +123,10 @@ describe('WithdrawPage', () => {
     await waitFor(() => expect(client.to('/api/userInfo')).toHaveLength(1));
     await page.fill('20', '123456', '1');
     await page.submit();
-    await waitFor(() => expect(snacks).toEqual(['replacing: outcome_checking']));
+    await waitFor(() => expect(markedSnacks()).toEqual(['replacing: outcome_checking']));
     expect(screen.getByRole('button', { busy: true })).toBeDisabled();
     held.resolve(recheck);
-    await waitFor(() => expect(snacks).toEqual(['replacing: outcome_checking', finding]));
+    await waitFor(() => expect(markedSnacks()).toEqual(['replacing: outcome_checking', finding]));
     expect([page.field.amount().value, page.field.code().value, page.field.ga().value]).toEqual(inputs);
     expect(client.to('/index/doWithdraw')).toHaveLength(1);
     expect(screen.getByRole('button', { name: 'wd_confirm' })).toBeEnabled();
@@ -143,7 +142,7 @@ describe('WithdrawPage', () => {
     await page.user.click(button);
     held.resolve({ code: 1, msg: 'sent' });
     expect(await screen.findByRole('button', { name: '60s' })).toBeDisabled();
-    expect(snacks).toEqual(['sent']);
+    expect(markedSnacks()).toEqual(['sent']);
     expect(client.to('/index/sendWithdrawCode')).toHaveLength(1);
   });
 
@@ -154,7 +153,7 @@ describe('WithdrawPage', () => {
     const client = new ScriptedClient().answer('/index/sendWithdrawCode', reply);
     const page = await openPage(client);
     await page.user.click(screen.getByRole('button', { name: 'wd_btn_send_code' }));
-    await waitFor(() => expect(snacks).toEqual([snack]));
+    await waitFor(() => expect(markedSnacks()).toEqual([snack]));
     expect(screen.getByRole('button', { name: 'wd_btn_send_code' })).toBeEnabled();
   });
 });

@@ -2,11 +2,11 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ProfileMenu, useProfileEdits, type EditKind } from './profile_menu';
+import { resetSnacks, snacks } from '../../../testing/room_fakes.test_util';
 import { ScriptedClient } from '../../../testing/scripted_client.test_util';
 import { renderRoomPage } from '../../../testing/render_page.test_util';
 
-const snacks = vi.hoisted(() => [] as string[]);
-vi.mock('../../../hooks/use_snackbar', () => ({ showSnack: (text: string) => void snacks.push(text) }));
+vi.mock('../../../hooks/use_snackbar', async () => (await import('../../../testing/room_fakes.test_util')).fakeSnackbar);
 
 const reloads = vi.fn(async () => {});
 
@@ -37,7 +37,7 @@ function put(field: HTMLInputElement | HTMLTextAreaElement, text: string) {
 }
 
 beforeEach(() => {
-  snacks.length = 0;
+  resetSnacks();
   reloads.mockClear();
 });
 
