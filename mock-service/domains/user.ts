@@ -6,6 +6,7 @@ import { fromCents, toCents, type MockState, type User } from '../state';
 import { findRoom, swapRoomState } from '../rooms/model';
 import { roomsOf } from '../rooms/store';
 import { signInFacts } from './auth';
+import { DAY, timeText } from './helpers';
 
 /** The customer-service peer of the market tab's chat entry. */
 export const SUPPORT_ID = 1;
@@ -13,7 +14,7 @@ const SUPPORT = { name: '客服', avatar: '/uploads/avatar/support.png' };
 const PAGE_SIZE = 10;
 const MAX_UPLOAD = 5 * 1024 * 1024;
 const MAX_TEXT = 500;
-const MEDIA_TTL_MS = 7 * 24 * 3600 * 1000;
+const MEDIA_TTL_MS = 7 * DAY;
 const IMAGE_EXT: Record<string, string> = { 'image/png': 'png', 'image/jpeg': 'jpg', 'image/gif': 'gif', 'image/webp': 'webp' };
 
 interface Seed {
@@ -32,15 +33,6 @@ interface ChatMessage {
 }
 
 const seed = JSON.parse(readFileSync(resolve(import.meta.dirname, '../fixtures/user_home.json'), 'utf8')) as Seed;
-
-function pad(n: number): string {
-  return String(n).padStart(2, '0');
-}
-
-function timeText(ms: number): string {
-  const d = new Date(ms);
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
-}
 
 function intField(req: MockRequest, name: string): number | null {
   const raw = req.field(name) ?? '';
