@@ -6,7 +6,7 @@ import { fromCents, toCents, type MockState, type User } from '../state';
 import { findRoom, swapRoomState } from '../rooms/model';
 import { roomsOf } from '../rooms/store';
 import { signInFacts } from './auth';
-import { DAY, timeText } from './helpers';
+import { DAY, MINUTE, timeText } from './helpers';
 
 /** The customer-service peer of the market tab's chat entry. */
 export const SUPPORT_ID = 1;
@@ -69,7 +69,7 @@ export function register(router: MockRouter, state: MockState): void {
       content: m.content,
       msgType: 1,
       mediaUrl: '',
-      at: now - m.ago_min * 60_000,
+      at: now - m.ago_min * MINUTE,
       read: m.read,
     }));
     return { messages, nextId: messages.length + 1, uploads: 0 };
@@ -268,7 +268,7 @@ export function register(router: MockRouter, state: MockState): void {
     if (!user) return fail('用户不存在');
     const event = homeRows(user.id, 'event');
     const swap = homeRows(user.id, 'swap');
-    const since = state.clock.now() - 30 * 24 * 3600_000;
+    const since = state.clock.now() - 30 * DAY;
     // what the user has pledged in open rooms of the real account
     const pledged = [...event.rooms, ...swap.rooms].filter((r) => r.is_active && r.mode_raw === 'real');
     return ok({
