@@ -3,7 +3,8 @@
 // session cookie off cross-site posts only; a page on another port of the same host is same-site,
 // so a browser's Origin and Sec-Fetch-Site decide. A caller that sends neither (a native client,
 // a script) is no browser page and goes on.
-import type { IncomingHttpHeaders } from 'node:http';
+import type { IncomingHttpHeaders, IncomingMessage } from 'node:http';
+import type { MockRouter } from './framework';
 
 /** The message of the refusal, worded as the service's other refusals. */
 export const FOREIGN_ORIGIN_MSG = '请求来源不被允许';
@@ -29,4 +30,18 @@ export function foreignRequest(headers: IncomingHttpHeaders, allowed: ReadonlySe
   const from = originOf(origin);
   if (from !== null && (from === own || allowed.has(from))) return null;
   return 'foreign Origin';
+}
+
+/**
+ * Whether the rule refuses a request, decided per kind in this one place: a REST call is held to
+ * it when it may change state (not a GET or HEAD, not an `anyOrigin` route), an upgrade always.
+ */
+export function originRefused(router: MockRouter, kind: 'rest' | 'upgrade', req: IncomingMessage, path: string): boolean {
+  if (kind === 'rest') {
+    const method = req.method ?? 'GET';
+    if (method === 'GET' || method === 'HEAD') return false;
+    const route = router.match(method, path);
+    if (typeof route === 'object' && route.anyOrigin) return false;
+  }
+  return foreignRequest(req.headers, router.allowedOrigins) !== null;
 }

@@ -212,6 +212,23 @@ describe('static files', () => {
     expect(await reply.text()).toBe(body);
   });
 
+  it.each([
+    ['/', 'status500', 500, 'Internal Server Error'],
+    ['/assets/app.js', 'nonJson', 200, '<html><body>Bad Gateway</body></html>'],
+    ['/uploads/market_icons/btc.png', 'status500', 500, 'Internal Server Error'],
+  ])('GET %s with a %s fault answers %i, once', async (path, kind, status, body) => {
+    await control('/__mock/fault', { path, kind, times: 1 });
+    const reply = await at(path);
+    expect([reply.status, await reply.text()]).toEqual([status, body]);
+    expect((await at(path)).status).toBe(200);
+  });
+
+  it('drops the connection of a file request with a drop fault', async () => {
+    await control('/__mock/fault', { path: '/assets/app.js', kind: 'drop', times: 1 });
+    await expect(at('/assets/app.js')).rejects.toThrow();
+    expect(await (await at('/assets/app.js')).text()).toBe('console.log(1)');
+  });
+
   it('serves a generated PNG for a missing market icon', async () => {
     const reply = await at('/uploads/market_icons/btc.png');
     expect(reply.headers.get('content-type')).toBe('image/png');
@@ -281,6 +298,37 @@ describe('state-changing requests from other origins', () => {
   });
 });
 
+/** The status an upgrade request gets, or 'dropped' when the connection fails without one. */
+function upgradeStatus(url: string, headers: Record<string, string>): Promise<number | 'dropped'> {
+  return new Promise((done) => {
+    const req = request(url, { headers: { Connection: 'Upgrade', Upgrade: 'websocket', ...headers } });
+    req.on('upgrade', (res, socket) => {
+      socket.destroy();
+      done(res.statusCode!);
+    });
+    req.on('response', (res) => {
+      res.resume();
+      done(res.statusCode!);
+    });
+    req.on('error', () => done('dropped'));
+    req.end();
+  });
+}
+
+/** A market socket handler that counts the upgrades it is handed. */
+function marketCounting(): { module: { register(router: MockRouter): void }; handled: () => number } {
+  let handled = 0;
+  const module = {
+    register(router: MockRouter) {
+      router.upgrade('/ws/market', (_req, socket) => {
+        handled += 1;
+        socket.end('HTTP/1.1 101 Switching Protocols\r\nUpgrade: websocket\r\nConnection: Upgrade\r\n\r\n');
+      });
+    },
+  };
+  return { module, handled: () => handled };
+}
+
 describe('socket upgrades', () => {
   it.each([
     ['no Origin', {}, 101],
@@ -288,32 +336,43 @@ describe('socket upgrades', () => {
     ['a page on another port', { Origin: 'http://127.0.0.1:1' }, 403],
     ['a same-site page', { 'Sec-Fetch-Site': 'same-site' }, 403],
   ])('an upgrade with %s answers %i', async (name, extra: Record<string, string>, expected) => {
-    let handled = false;
-    const market = {
-      register(router: MockRouter) {
-        router.upgrade('/ws/market', (_req, socket) => {
-          handled = true;
-          socket.end('HTTP/1.1 101 Switching Protocols\r\nUpgrade: websocket\r\nConnection: Upgrade\r\n\r\n');
-        });
-      },
-    };
-    const ws = await createMockService({ port: 0, domains: [market] });
+    const market = marketCounting();
+    const ws = await createMockService({ port: 0, domains: [market.module] });
     try {
-      const headers = { Connection: 'Upgrade', Upgrade: 'websocket', ...(name === 'its own origin' ? { Origin: ws.url } : {}), ...extra };
-      const status = await new Promise<number>((done, failed) => {
-        const req = request(ws.url + '/ws/market', { headers });
-        req.on('upgrade', (res, socket) => {
-          socket.destroy();
-          done(res.statusCode!);
-        });
-        req.on('response', (res) => {
-          res.resume();
-          done(res.statusCode!);
-        });
-        req.on('error', failed);
-        req.end();
-      });
-      expect([status, handled]).toEqual([expected, expected === 101]);
+      const headers = { ...(name === 'its own origin' ? { Origin: ws.url } : {}), ...extra };
+      const status = await upgradeStatus(ws.url + '/ws/market', headers);
+      expect([status, market.handled()]).toEqual([expected, expected === 101 ? 1 : 0]);
+      expect(ws.state.journal.entries.map((e) => [e.path, e.status])).toEqual([['/ws/market', expected]]);
+    } finally {
+      await ws.close();
+    }
+  });
+
+  it.each([
+    ['status500', 500, 500],
+    ['drop', 'dropped', 0],
+    ['delay', 101, 101],
+    // an upgrade has no body for it to replace
+    ['nonJson', 101, 101],
+  ] as const)('a %s fault on the socket path answers %s, journaled as %i, once', async (kind, expected, journaled) => {
+    const market = marketCounting();
+    const ws = await createMockService({ port: 0, domains: [market.module] });
+    try {
+      ws.state.faults.set({ path: '/ws/market', kind, times: 1, ms: 1 });
+      expect(await upgradeStatus(ws.url + '/ws/market', {})).toBe(expected);
+      expect(await upgradeStatus(ws.url + '/ws/market', {})).toBe(101);
+      expect(market.handled()).toBe(expected === 101 ? 2 : 1);
+      expect(ws.state.journal.entries.map((e) => e.status)).toEqual([journaled, 101]);
+    } finally {
+      await ws.close();
+    }
+  });
+
+  it('refuses an upgrade to a path with no handler', async () => {
+    const ws = await createMockService({ port: 0, domains: [] });
+    try {
+      expect(await upgradeStatus(ws.url + '/ws/other', {})).toBe('dropped');
+      expect(ws.state.journal.entries.map((e) => [e.path, e.status])).toEqual([['/ws/other', 404]]);
     } finally {
       await ws.close();
     }
@@ -332,15 +391,7 @@ describe('socket upgrades', () => {
     const ws = await createMockService({ port: 0, domains: [market] });
     try {
       const cookie = ws.state.sessions.create(10002).split(';')[0];
-      const status = await new Promise<number>((done) => {
-        const req = request(ws.url + '/ws/market', { headers: { Connection: 'Upgrade', Upgrade: 'websocket', cookie } });
-        req.on('upgrade', (res, socket) => {
-          socket.destroy();
-          done(res.statusCode!);
-        });
-        req.end();
-      });
-      expect(status).toBe(101);
+      expect(await upgradeStatus(ws.url + '/ws/market', { cookie })).toBe(101);
       expect(seen).toEqual({ path: '/ws/market', userId: 10002 });
     } finally {
       await ws.close();

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createMockService, type MockService } from '../server';
 import { CODE_TTL_SEC, MSG, PENDING_TTL_MS, totpOf } from './auth';
 import * as auth from './auth';
+import { formCaller } from './caller.test_util';
 import * as user from './user';
 
 let service: MockService;
@@ -14,23 +15,7 @@ beforeEach(() => service.state.reset());
 
 /** A browser-like caller with its own cookie jar. */
 function caller() {
-  const jar = new Map<string, string>();
-  async function call(method: 'GET' | 'POST', path: string, fields: Record<string, string> = {}) {
-    const body = new URLSearchParams(fields);
-    const res = await fetch(service.url + path + (method === 'GET' && body.size ? `?${body}` : ''), {
-      method,
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded', Cookie: [...jar].map(([k, v]) => `${k}=${v}`).join('; ') },
-      body: method === 'POST' ? body : undefined,
-    });
-    for (const c of res.headers.getSetCookie()) {
-      const [pair] = c.split(';');
-      const [name, value] = pair.split('=');
-      if (/Max-Age=0/.test(c)) jar.delete(name);
-      else jar.set(name, value);
-    }
-    return (await res.json()) as Record<string, unknown>;
-  }
-  return { jar, get: (p: string, f?: Record<string, string>) => call('GET', p, f), post: (p: string, f?: Record<string, string>) => call('POST', p, f) };
+  return formCaller(service.url, { 'Content-Type': 'application/x-www-form-urlencoded' });
 }
 
 const mailCode = (email: string, purpose: string) => service.state.mailbox.latestCode(email, purpose)!;

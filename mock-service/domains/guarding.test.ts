@@ -5,6 +5,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createMockService, type MockService } from '../server';
 import { SESSION_IDLE_MS } from '../state';
 import { MAX_WRONG_SIGN_INS, MSG, SIGN_IN_WINDOW_MS } from './auth';
+import { formCaller, type Reply } from './caller.test_util';
 import { CODE_GAP_MS, MAX_CODE_TRIES, MINUTE } from './helpers';
 
 let service: MockService;
@@ -20,30 +21,9 @@ beforeAll(async () => {
 afterAll(() => service.close());
 beforeEach(() => service.state.reset());
 
-type Reply = Record<string, unknown>;
-
 /** A caller with its own cookie jar and peer address. */
 function caller(peer = '127.0.0.1') {
-  const jar = new Map<string, string>();
-  async function call(method: 'GET' | 'POST', path: string, fields: Record<string, string> = {}): Promise<Reply> {
-    const body = new URLSearchParams(fields);
-    const res = await fetch(service.url + path + (method === 'GET' && body.size ? `?${body}` : ''), {
-      method,
-      headers: { [PEER]: peer, Cookie: [...jar].map(([k, v]) => `${k}=${v}`).join('; ') },
-      body: method === 'POST' ? body : undefined,
-    });
-    for (const c of res.headers.getSetCookie()) {
-      const [name, value] = c.split(';')[0].split('=');
-      if (/Max-Age=0/.test(c)) jar.delete(name);
-      else jar.set(name, value);
-    }
-    return (await res.json()) as Reply;
-  }
-  return {
-    jar,
-    get: (path: string, fields?: Record<string, string>) => call('GET', path, fields),
-    post: (path: string, fields?: Record<string, string>) => call('POST', path, fields),
-  };
+  return formCaller(service.url, { [PEER]: peer });
 }
 
 const DEMO = { username: 'demo@tavrel.test', password: 'demo1234' };

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createMockService, type MockService } from '../server';
 import { MSG, totpOf } from './auth';
 import * as auth from './auth';
+import { formCaller } from './caller.test_util';
 import { browserOf, deviceOf } from './login_records';
 import * as team from './team';
 
@@ -18,29 +19,14 @@ const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebK
 
 /** A browser with its own cookie jar and User-Agent. */
 function browser(userAgent = PIXEL) {
-  const jar = new Map<string, string>();
-  async function call(method: 'GET' | 'POST', path: string, fields: Record<string, string> = {}) {
-    const body = new URLSearchParams(fields);
-    const res = await fetch(service.url + path + (method === 'GET' && body.size ? `?${body}` : ''), {
-      method,
-      headers: {
-        'Content-Type': 'application/x-www-form-urlencoded',
-        'User-Agent': userAgent,
-        // a peer cannot name its own address
-        'X-Forwarded-For': '198.51.100.99',
-        Cookie: [...jar].map(([k, v]) => `${k}=${v}`).join('; '),
-      },
-      body: method === 'POST' ? body : undefined,
-    });
-    for (const c of res.headers.getSetCookie()) {
-      const [name, value] = c.split(';')[0].split('=');
-      if (/Max-Age=0/.test(c)) jar.delete(name);
-      else jar.set(name, value);
-    }
-    return (await res.json()) as Record<string, unknown>;
-  }
+  const { call, post } = formCaller(service.url, {
+    'Content-Type': 'application/x-www-form-urlencoded',
+    'User-Agent': userAgent,
+    // a peer cannot name its own address
+    'X-Forwarded-For': '198.51.100.99',
+  });
   return {
-    post: (p: string, f?: Record<string, string>) => call('POST', p, f),
+    post,
     /** The newest login records, as the history page reads them. */
     async logs(size = 3) {
       const reply = (await call('GET', '/api/loginLogs', { page: '1', size: String(size) })) as { data: { list: Record<string, unknown>[]; total: number } };

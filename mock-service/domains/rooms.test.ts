@@ -1,12 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { RoomApi, type NewEventRoom, type NewSwapRoom } from '../../src/data/datasources/remote/room_api';
 import { TradeApi } from '../../src/data/datasources/remote/trade_api';
 import { FinanceApi } from '../../src/data/datasources/remote/finance_api';
 import type { RoomMode } from '../../src/data/models/room/room_mode';
 import { BetDirection } from '../../src/data/models/room/trade_sides';
-import { createMockService, type MockService } from '../server';
+import type { MockService } from '../server';
 import { market } from './market';
-import { DEMO, signedIn, userOf } from './client.test_util';
+import { DEMO, serveSignedIn, signedIn, userOf } from './client.test_util';
 import { BET_DURATIONS } from '../../src/presentation/pages/room/shared/bet_durations';
 
 let service: MockService;
@@ -14,13 +14,8 @@ let rooms: RoomApi;
 let trade: TradeApi;
 let finance: FinanceApi;
 
-beforeAll(async () => {
-  service = await createMockService({ port: 0 });
-});
-afterAll(() => service.close());
-beforeEach(async () => {
-  service.state.reset();
-  const client = await signedIn(service);
+serveSignedIn((s, client) => {
+  service = s;
   rooms = new RoomApi(client);
   trade = new TradeApi(client);
   finance = new FinanceApi(client);

@@ -6,6 +6,7 @@ import { fromCents, toCents, type MockState, type User } from '../state';
 import { findRoom, swapRoomState } from '../rooms/model';
 import { roomsOf } from '../rooms/store';
 import { signInFacts } from './auth';
+import { DAY, MINUTE, timeText } from './helpers';
 
 /** The customer-service peer of the market tab's chat entry. */
 export const SUPPORT_ID = 1;
@@ -13,7 +14,7 @@ const SUPPORT = { name: '客服', avatar: '/uploads/avatar/support.png' };
 const PAGE_SIZE = 10;
 const MAX_UPLOAD = 5 * 1024 * 1024;
 const MAX_TEXT = 500;
-const MEDIA_TTL_MS = 7 * 24 * 3600 * 1000;
+const MEDIA_TTL_MS = 7 * DAY;
 const IMAGE_EXT: Record<string, string> = { 'image/png': 'png', 'image/jpeg': 'jpg', 'image/gif': 'gif', 'image/webp': 'webp' };
 
 interface Seed {
@@ -32,15 +33,6 @@ interface ChatMessage {
 }
 
 const seed = JSON.parse(readFileSync(resolve(import.meta.dirname, '../fixtures/user_home.json'), 'utf8')) as Seed;
-
-function pad(n: number): string {
-  return String(n).padStart(2, '0');
-}
-
-function timeText(ms: number): string {
-  const d = new Date(ms);
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
-}
 
 function intField(req: MockRequest, name: string): number | null {
   const raw = req.field(name) ?? '';
@@ -77,7 +69,7 @@ export function register(router: MockRouter, state: MockState): void {
       content: m.content,
       msgType: 1,
       mediaUrl: '',
-      at: now - m.ago_min * 60_000,
+      at: now - m.ago_min * MINUTE,
       read: m.read,
     }));
     return { messages, nextId: messages.length + 1, uploads: 0 };
@@ -276,7 +268,7 @@ export function register(router: MockRouter, state: MockState): void {
     if (!user) return fail('用户不存在');
     const event = homeRows(user.id, 'event');
     const swap = homeRows(user.id, 'swap');
-    const since = state.clock.now() - 30 * 24 * 3600_000;
+    const since = state.clock.now() - 30 * DAY;
     // what the user has pledged in open rooms of the real account
     const pledged = [...event.rooms, ...swap.rooms].filter((r) => r.is_active && r.mode_raw === 'real');
     return ok({

@@ -2,6 +2,7 @@
 import { fromCents, type MockState, type User } from '../state';
 import { market } from '../domains/market';
 import { recordDeposit } from '../domains/finance';
+import { MINUTE } from '../domains/helpers';
 import {
   DURATION_MIN,
   balanceKindOf,
@@ -17,7 +18,6 @@ import {
 } from './model';
 import { tradeClosed } from './trade_events';
 
-const MINUTE = 60_000;
 const ODDS_MIN = 1.01;
 const ODDS_MAX = 10;
 

@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { toCents, type MockState } from '../state';
 import { PriceWalk, market } from '../domains/market';
+import { MINUTE } from '../domains/helpers';
 import { payoutCents, settleBet, settleDueBets } from './book';
 import { newPosition } from './swap';
 import { settleSwaps } from './swap_engine';
@@ -58,7 +59,6 @@ interface Seed {
   orders: { room: number; user: number; symbol: string; direction: number; margin: string; leverage: number; offset_pct: number }[];
 }
 
-const MINUTE = 60_000;
 const seed = JSON.parse(readFileSync(resolve(import.meta.dirname, '../fixtures/rooms.json'), 'utf8')) as Seed;
 
 function seedBook(state: MockState): RoomBook {

@@ -3,6 +3,7 @@
 import { fromCents, type MockState, type User } from '../state';
 import { PriceWalk, market } from '../domains/market';
 import { recordDeposit } from '../domains/finance';
+import { DAY } from '../domains/helpers';
 import {
   balanceKindOf,
   findRoom,
@@ -19,7 +20,6 @@ import {
 } from './model';
 import { tradeClosed } from './trade_events';
 
-const DAY = 24 * 3600_000;
 const MAX_ROOM_LEVERAGE = 20;
 
 /** What a bookie chooses for a new swap room; the rest of the room is set at creation. */
