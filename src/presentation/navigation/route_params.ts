@@ -1,5 +1,5 @@
 import { isJsonMap, type JsonMap } from '../../core/network/api_response';
-import { modeWord } from '../../data/models/room/room_mode';
+import { modeWord, type RoomMode } from '../../data/models/room/room_mode';
 
 /** The handed-over "extra" of a route does not have the types its page needs. */
 export class RouteArgumentError extends Error {
@@ -16,8 +16,9 @@ export function readIntParam(text: string | null): number {
   return Number.isSafeInteger(n) ? n + 0 : 0;
 }
 
-export function modeParam(query: URLSearchParams): string {
-  return query.get('mode') ?? modeWord(false);
+/** The "mode" of a room link: the demo account's when it names it, else the real one. */
+export function modeParam(query: URLSearchParams): RoomMode {
+  return modeWord(query.get('mode') === modeWord(true));
 }
 
 const staticTitleKeys: Record<string, string> = {
