@@ -51,7 +51,9 @@ test('closing a position pays back its margin with its result', async ({ page, m
   const { realized_pnl: pnl } = (close.reply as { data: { realized_pnl: number } }).data;
   const after = await balanceOf(mock);
   expect(after).toBeCloseTo(before + 50 + pnl, 2);
-  await expect(dialog.getByTestId('swap-close-pnl')).toHaveText(`${pnl >= 0 ? '+' : ''}${pnl.toFixed(0)}U`);
+  // a loss under half a unit reads as +0U, never -0U
+  const whole = Number(pnl.toFixed(0)) || 0;
+  await expect(dialog.getByTestId('swap-close-pnl')).toHaveText(`${whole >= 0 ? '+' : ''}${whole}U`);
   await expect(dialog.getByTestId('swap-close-balance')).toHaveText(`${after.toFixed(0)}U`);
   await expect(dialog).toBeHidden({ timeout: 5_000 });
   await expect(position).toHaveCount(0);

@@ -1,9 +1,8 @@
 import { useI18n } from '../../../../core/i18n/use_i18n';
 import { cn } from '../../../widgets/ui/cn';
-import { palette } from '../../../theme/palette';
 import { FloatingBar } from '../shared/floating_bar';
 import { floatingLeverageMax, limitPriceText, type OrderType } from './swap_rules';
-import { MarginStepper, SideButtons, StepButton, type OrderEntryProps } from './swap_order_entry';
+import { MarginStepper, OrderTypeButton, SideButtons, StepButton, type OrderEntryProps } from './swap_order_entry';
 import type { SwapOrderEdits } from './use_swap_order_entry';
 
 /**
@@ -13,20 +12,11 @@ import type { SwapOrderEdits } from './use_swap_order_entry';
 function FloatingOrderType({ orderType, limitText, symbol, edits }: { orderType: OrderType; limitText: string; symbol: string; edits: SwapOrderEdits }) {
   const { tr } = useI18n();
   const limit = orderType === 'limit';
-  const choice = (type: OrderType, label: string) => {
-    const chosen = orderType === type;
-    return (
-      <button
-        type="button"
-        aria-pressed={chosen}
-        onClick={() => edits.chooseOrderType(type)}
-        className={cn('h-8 min-w-0 rounded-lg px-2 text-xs font-medium', type === 'limit' ? 'flex-[3]' : 'flex-[2]', chosen ? 'text-white' : 'border border-line bg-panel-fill text-foreground')}
-        style={chosen ? { backgroundColor: palette.accent } : undefined}
-      >
-        <span className="block truncate tabular-nums">{label}</span>
-      </button>
-    );
-  };
+  const choice = (type: OrderType, label: string) => (
+    <OrderTypeButton type={type} orderType={orderType} edits={edits} className={cn('h-8 min-w-0 rounded-lg px-2 text-xs font-medium', type === 'limit' ? 'flex-[3]' : 'flex-[2]')}>
+      <span className="block truncate tabular-nums">{label}</span>
+    </OrderTypeButton>
+  );
   return (
     <div className="flex gap-2" data-testid="swap-floating-order-type">
       {choice('market', tr('swap_market_order'))}

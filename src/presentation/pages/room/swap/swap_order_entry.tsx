@@ -1,4 +1,5 @@
 import { ArrowDown, ArrowUp, Minus, Plus } from 'lucide-react';
+import type { ReactNode } from 'react';
 import { useI18n } from '../../../../core/i18n/use_i18n';
 import { KEEP_CLEAR, Slider, Spinner } from '../../../widgets/ui';
 import { cn } from '../../../widgets/ui/cn';
@@ -136,22 +137,37 @@ function LivePriceBox({ quote }: { quote: SwapQuote }) {
   );
 }
 
+interface OrderTypeButtonProps {
+  type: OrderType;
+  orderType: OrderType;
+  edits: SwapOrderEdits;
+  className: string;
+  children: ReactNode;
+}
+
+/** One choice of the order type; the chosen one is filled. */
+export function OrderTypeButton({ type, orderType, edits, className, children }: OrderTypeButtonProps) {
+  const chosen = orderType === type;
+  return (
+    <button
+      type="button"
+      aria-pressed={chosen}
+      onClick={() => edits.chooseOrderType(type)}
+      className={cn(className, chosen ? 'text-white' : 'border border-line bg-panel-fill text-foreground')}
+      style={chosen ? { backgroundColor: palette.accent } : undefined}
+    >
+      {children}
+    </button>
+  );
+}
+
 function OrderTypeChoice({ orderType, edits }: { orderType: OrderType; edits: SwapOrderEdits }) {
   const { tr } = useI18n();
-  const choice = (type: OrderType, key: string) => {
-    const chosen = orderType === type;
-    return (
-      <button
-        type="button"
-        aria-pressed={chosen}
-        onClick={() => edits.chooseOrderType(type)}
-        className={cn('h-9 flex-1 rounded-lg text-sm font-medium', chosen ? 'text-white' : 'border border-line bg-panel-fill text-foreground')}
-        style={chosen ? { backgroundColor: palette.accent } : undefined}
-      >
-        {tr(key)}
-      </button>
-    );
-  };
+  const choice = (type: OrderType, key: string) => (
+    <OrderTypeButton type={type} orderType={orderType} edits={edits} className="h-9 flex-1 rounded-lg text-sm font-medium">
+      {tr(key)}
+    </OrderTypeButton>
+  );
   return (
     <div className="flex gap-2">
       {choice('market', 'swap_market_order')}
