@@ -2,7 +2,6 @@ import { DoorOpen } from 'lucide-react';
 import { assetUrl } from '../../../../core/config/env_config';
 import { useI18n } from '../../../../core/i18n/use_i18n';
 import { fixedText } from '../../../../core/utils/money_text';
-import type { RoomMode } from '../../../../data/models/room/room_mode';
 import type { SwapPositionsData } from '../../../../data/models/room/room_results';
 import { showSnack } from '../../../hooks/use_snackbar';
 import { palette } from '../../../theme/palette';
@@ -39,7 +38,7 @@ function Tile({ label, value, testId }: { label: string; value: string; testId?:
 interface SwapRoomBarProps {
   snapshot: SwapPositionsData;
   roomId: number;
-  mode: RoomMode;
+  mode: string;
   openChat: (peerId: number, peerName: string) => Promise<boolean>;
 }
 

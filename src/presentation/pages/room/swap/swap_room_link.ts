@@ -1,11 +1,10 @@
 import type { TradeApi } from '../../../../data/datasources/remote/trade_api';
-import type { RoomMode } from '../../../../data/models/room/room_mode';
 import type { SwapPositionsData } from '../../../../data/models/room/room_results';
 
 /** What every swap action uses of its page: the room, its requests, the page's reloads and messages. Built once by `useSwapRoom`. */
 export interface SwapRoomLink {
   roomId: number;
-  mode: RoomMode;
+  mode: string;
   tradeApi: () => Pick<TradeApi, 'doSwapOpen' | 'doSwapClose' | 'doSwapCancelOrder' | 'doSetSwapTpSl'>;
   tr: (key: string) => string;
   /** False once the page is gone. */

@@ -1,5 +1,4 @@
 import { useMemo, useState } from 'react';
-import type { RoomMode } from '../../../../data/models/room/room_mode';
 import { AppBar } from '../../../widgets/app_bar';
 import { useChatGuard } from '../../../widgets/chat_guard';
 import { PullToRefresh } from '../../../widgets/pull_to_refresh';
@@ -15,7 +14,8 @@ import { useSwapRoom } from './use_swap_room';
 
 export interface SwapTradePageProps {
   roomId: number;
-  mode: RoomMode;
+  /** The "mode" of the room link, as the route hands it on. */
+  mode: string;
 }
 
 const PULL_MIN_MS = 400;

@@ -4,7 +4,6 @@ import { authProvider } from '../../../../core/di/auth_provider';
 import { useI18n } from '../../../../core/i18n/use_i18n';
 import { roomApiProvider } from '../../../../data/datasources/remote/room_api';
 import { tradeApiProvider } from '../../../../data/datasources/remote/trade_api';
-import type { RoomMode } from '../../../../data/models/room/room_mode';
 import type { SwapPositionsData } from '../../../../data/models/room/room_results';
 import { useBusy } from '../../../hooks/use_busy';
 import { useMounted } from '../../../hooks/use_mounted';
@@ -29,7 +28,7 @@ function limitsOf(data: SwapPositionsData): MarginLimits {
  * One swap room's state and actions: its snapshot with the timed refresh, the busy flag, the chart's
  * symbol and price, the order entry, the take-profit and stop-loss editor, and each action.
  */
-export function useSwapRoom(roomId: number, mode: RoomMode) {
+export function useSwapRoom(roomId: number, mode: string) {
   const store = useStore();
   const { tr } = useI18n();
   const nav = useNav();
