@@ -1,5 +1,5 @@
 import { isJsonMap, type JsonMap } from '../../core/network/api_response';
-import { modeWord, type RoomMode } from '../../data/models/room/room_mode';
+import { modeWord } from '../../data/models/room/room_mode';
 
 /** The handed-over "extra" of a route does not have the types its page needs. */
 export class RouteArgumentError extends Error {
@@ -16,9 +16,8 @@ export function readIntParam(text: string | null): number {
   return Number.isSafeInteger(n) ? n + 0 : 0;
 }
 
-/** The "mode" of a room link: the demo account's when it names it, else the real one. */
-export function modeParam(query: URLSearchParams): RoomMode {
-  return modeWord(query.get('mode') === modeWord(true));
+export function modeParam(query: URLSearchParams): string {
+  return query.get('mode') ?? modeWord(false);
 }
 
 const staticTitleKeys: Record<string, string> = {
