@@ -4,10 +4,11 @@ import { useI18n } from '../../../../core/i18n/use_i18n';
 import { Button, Dialog, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle } from '../../../widgets/ui';
 import { fixedText, pricePrecision } from '../../../../core/utils/money_text';
 import type { OpenSuccess } from './swap_open_submit';
-import { LONG, liquidationEstimate, notionalValue } from './swap_rules';
+import { liquidationEstimate, notionalValue } from './swap_rules';
 import { DOWN_GREEN, UP_RED } from '../shared/trade_colours';
 import { useAutoClose } from '../shared/use_auto_close';
 import { palette } from '../../../theme/palette';
+import { SwapSide } from '../../../../data/models/room/trade_sides';
 
 
 export function InfoRow({ label, children, color }: { label: string; children: ReactNode; color?: string }) {
@@ -24,7 +25,7 @@ export function InfoRow({ label, children, color }: { label: string; children: R
 interface SwapResultDialogProps {
   testId: string;
   titleKey: string;
-  side: number;
+  side: SwapSide;
   symbol: string;
   margin: number;
   leverage: number;
@@ -37,7 +38,7 @@ interface SwapResultDialogProps {
 export function SwapResultDialog({ testId, titleKey, side, symbol, margin, leverage, onClose, children }: SwapResultDialogProps) {
   const { tr } = useI18n();
   useAutoClose(onClose);
-  const long = side === LONG;
+  const long = side === SwapSide.long;
   const color = long ? UP_RED : DOWN_GREEN;
   return (
     <Dialog open onOpenChange={(o) => !o && onClose()}>

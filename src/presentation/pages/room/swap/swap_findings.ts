@@ -5,11 +5,10 @@ import type { SwapPositionsData } from '../../../../data/models/room/room_result
 import type { SwapPendingOrder, SwapPosition } from '../../../../data/models/room/swap_position';
 import { pricePrecision } from '../../../../core/utils/money_text';
 import { idsOf, sameAmount } from '../shared/lost_reply_findings';
-import { LONG } from './swap_rules';
+import { SwapSide } from '../../../../data/models/room/trade_sides';
 
 interface SentOpen {
-  /** 1 long, 2 short. */
-  direction: number;
+  direction: SwapSide;
   symbol: string;
   margin: number;
   leverage: number;
@@ -17,9 +16,9 @@ interface SentOpen {
 
 type Order = Pick<SwapPendingOrder, 'id' | 'direction' | 'symbol' | 'margin' | 'leverage'>;
 
-function isOrderOf(row: Order, sent: SentOpen): boolean {
+function isOrderOf(row: Order, sent: Omit<Order, 'id'>): boolean {
   return (
-    (row.direction === LONG) === (sent.direction === LONG) &&
+    (row.direction === SwapSide.long) === (sent.direction === SwapSide.long) &&
     row.symbol.toUpperCase() === sent.symbol.toUpperCase() &&
     row.leverage === sent.leverage &&
     sameAmount(row.margin, sent.margin)
@@ -27,7 +26,7 @@ function isOrderOf(row: Order, sent: SentOpen): boolean {
 }
 
 /** Positions (open or just closed) that the reload holds and `before` did not, of the order sent. */
-function newPositionsOf(before: SwapPositionsData, after: SwapPositionsData, sent: SentOpen) {
+function newPositionsOf(before: SwapPositionsData, after: SwapPositionsData, sent: Omit<Order, 'id'>) {
   const known = idsOf([...before.myPositions, ...before.recentPositions]);
   return [...after.myPositions, ...after.recentPositions].filter((p) => !known.has(p.id) && isOrderOf(p, sent));
 }

@@ -5,7 +5,9 @@ import { SwapPositionsData } from '../../../../data/models/room/room_results';
 import { SwapPendingOrder, SwapPosition } from '../../../../data/models/room/swap_position';
 import { SwapRoom } from '../../../../data/models/room/swap_room';
 import { resetRoomFakes, snacks } from '../../../testing/room_fakes.test_util';
-import { submitOpen, type OpenSubmitContext } from './swap_open_submit';
+import { SwapSide } from '../../../../data/models/room/trade_sides';
+import { submitOpen, type OpenOrder, type OpenReactions } from './swap_open_submit';
+import type { SwapRoomLink } from './swap_room_link';
 
 vi.mock('../../../hooks/use_snackbar', async () => (await import('../../../testing/room_fakes.test_util')).fakeSnackbar);
 
@@ -15,51 +17,59 @@ const held = SwapPosition.fromJson({ id: 1, direction: 1, symbol: 'BTC', leverag
 const snapshot = (balance: number, positions: SwapPosition[] = [held], orders: SwapPendingOrder[] = []) =>
   new SwapPositionsData(SwapRoom.fromJson({ id: 7 }), balance, positions, [], orders, 0);
 
-function context(reply: (() => Promise<ApiResponse>) | ApiResponse, fields: Partial<OpenSubmitContext> = {}) {
+interface Open {
+  link: SwapRoomLink;
+  order: Omit<OpenOrder, 'side' | 'leverage'>;
+  on: OpenReactions;
+}
+
+function context(reply: (() => Promise<ApiResponse>) | ApiResponse, fields: Partial<OpenOrder> = {}, linkFields: Partial<SwapRoomLink> = {}) {
   const events: string[] = [];
   let data = snapshot(500);
   const doSwapOpen = vi.fn(typeof reply === 'function' ? reply : async () => reply);
-  const ctx: OpenSubmitContext = {
-    tradeApi: { doSwapOpen },
-    roomId: 7,
-    mode: 'mn',
-    symbol: 'BTC',
-    orderType: 'market',
-    marginText: '100',
-    limitText: '',
-    livePrice: 50000,
-    isOwner: () => false,
-    tr: (key) => `tr:${key}`,
-    isShown: () => true,
-    runBusy: async (task) => {
-      events.push('busy');
-      await task();
-      events.push('idle');
+  const tradeApi = { doSwapOpen, doSwapClose: vi.fn(), doSwapCancelOrder: vi.fn(), doSetSwapTpSl: vi.fn() };
+  const ctx: Open = {
+    link: {
+      roomId: 7,
+      mode: 'mn',
+      tradeApi: () => tradeApi,
+      tr: (key) => `tr:${key}`,
+      isShown: () => true,
+      showMessage: (text) => void events.push(`message ${text}`),
+      refresh: async () => {
+        data = snapshot(400);
+        events.push('refresh');
+      },
+      reload: async () => {
+        events.push('reload');
+        return data;
+      },
+      snapshot: () => data,
+      ...linkFields,
     },
-    showMessage: (text) => void events.push(`message ${text}`),
-    showBalanceLow: (reason) => void events.push(`balance-low ${reason}`),
-    showSuccess: (open) => void events.push(`success ${JSON.stringify(open)}`),
-    clearMargin: () => void events.push('clear'),
-    refresh: async () => {
-      data = snapshot(400);
-      events.push('refresh');
+    order: { symbol: 'BTC', orderType: 'market', marginText: '100', limitText: '', livePrice: 50000, isOwner: false, ...fields },
+    on: {
+      runBusy: async (task) => {
+        events.push('busy');
+        await task();
+        events.push('idle');
+      },
+      showBalanceLow: (reason) => void events.push(`balance-low ${reason}`),
+      showSuccess: (open) => void events.push(`success ${JSON.stringify(open)}`),
+      clearMargin: () => void events.push('clear'),
     },
-    reload: async () => {
-      events.push('reload');
-      return data;
-    },
-    snapshot: () => data,
-    ...fields,
   };
   return { ctx, events, doSwapOpen, setServed: (next: SwapPositionsData) => (data = next) };
 }
+
+const open = (ctx: Open, side: SwapSide, leverage: number) => submitOpen(ctx.link, { ...ctx.order, side, leverage }, ctx.on);
 
 const reply = (json: Record<string, unknown>) => ApiResponse.fromJson(json);
 
 describe('submitOpen', () => {
   it('sends a market order at the live price and shows the fill with the reloaded balance', async () => {
     const { ctx, events, doSwapOpen } = context(reply({ code: 1, msg: 'ok', data: { pending: false, entry_price: 50010.5 } }));
-    await submitOpen(ctx, 1, 10);
+    await open(ctx, SwapSide.long, 10);
     expect(doSwapOpen).toHaveBeenCalledWith(7, 1, 100, 10, 'BTC', 50000, 'market', 'mn');
     expect(events).toEqual([
       'busy',
@@ -75,14 +85,14 @@ describe('submitOpen', () => {
       orderType: 'limit',
       limitText: ' 48000.5 ',
     });
-    await submitOpen(ctx, 2, 3);
+    await open(ctx, SwapSide.short, 3);
     expect(doSwapOpen).toHaveBeenCalledWith(7, 2, 100, 3, 'BTC', 48000.5, 'limit', 'mn');
     expect(events).toEqual(['busy', 'message waiting', 'clear', 'refresh', 'idle']);
   });
 
   it('sends the symbol in upper case', async () => {
     const { ctx, doSwapOpen } = context(reply({ code: 1, data: { entry_price: 3000 } }), { symbol: 'eth' });
-    await submitOpen(ctx, 1, 10);
+    await open(ctx, SwapSide.long, 10);
     expect(doSwapOpen).toHaveBeenCalledWith(7, 1, 100, 10, 'ETH', 50000, 'market', 'mn');
   });
 
@@ -92,7 +102,7 @@ describe('submitOpen', () => {
     ['no "data"', null, 50000],
   ])('falls back to the price sent when the fill has %s', async (_, data, entry) => {
     const { ctx, events } = context(reply({ code: 1, msg: '', data }));
-    await submitOpen(ctx, 1, 10);
+    await open(ctx, SwapSide.long, 10);
     expect(events.find((e) => e.startsWith('success'))).toContain(`"entryPrice":${entry}`);
   });
 
@@ -102,7 +112,7 @@ describe('submitOpen', () => {
     ['an empty message is shown too', { code: 0, msg: '' }, 'message '],
   ])('%s', async (_, json, event) => {
     const { ctx, events } = context(reply(json));
-    await submitOpen(ctx, 1, 10);
+    await open(ctx, SwapSide.long, 10);
     expect(events).toEqual(['busy', event, 'idle']);
   });
 
@@ -110,7 +120,7 @@ describe('submitOpen', () => {
     const { ctx, events } = context(async () => {
       throw new AxiosError('500', AxiosError.ERR_BAD_RESPONSE, undefined, null, { status: 500, statusText: '', headers: {}, config: { headers: new AxiosHeaders() }, data: '' });
     });
-    await submitOpen(ctx, 1, 10);
+    await open(ctx, SwapSide.long, 10);
     expect(events).toEqual(['busy', 'message tr:swap_open_fail', 'idle']);
   });
 
@@ -118,7 +128,7 @@ describe('submitOpen', () => {
     const { ctx, events } = context(async () => {
       throw new TypeError('Reply body is not a JSON object');
     });
-    await submitOpen(ctx, 1, 10);
+    await open(ctx, SwapSide.long, 10);
     expect(events).toEqual(['busy', 'reload', 'idle']);
     expect(snacks).toEqual(['tr:outcome_checking', 'tr:outcome_found_not_done']);
   });
@@ -137,40 +147,40 @@ describe('submitOpen', () => {
       ['a new position of another margin', snapshot(450, [SwapPosition.fromJson({ id: 3, direction: 2, symbol: 'BTC', leverage: 10, margin: 50, entry_price: 50000, status: 0 }), held]), 'tr:outcome_found_not_done', ['busy', 'reload', 'idle']],
     ])('stays busy while it reloads, and finding %s says so', async (_, served, found, want) => {
       const { ctx, events, setServed } = context(lost);
-      const reload = ctx.reload;
-      ctx.reload = async () => {
+      const reload = ctx.link.reload;
+      ctx.link.reload = async () => {
         setServed(served);
         return reload();
       };
-      await submitOpen(ctx, 2, 10);
+      await open(ctx, SwapSide.short, 10);
       expect(events).toEqual(want);
       expect(snacks).toEqual(['tr:outcome_checking', found]);
     });
 
     it('says the result is still unknown when the reload fails too', async () => {
-      const { ctx, events } = context(lost, {
+      const { ctx, events } = context(lost, {}, {
         reload: () => Promise.reject(new AxiosError('Network Error', 'ERR_NETWORK')),
       });
-      await submitOpen(ctx, 1, 10);
+      await open(ctx, SwapSide.long, 10);
       expect(events).toEqual(['busy', 'idle']);
       expect(snacks).toEqual(['tr:outcome_checking', 'tr:outcome_still_unknown']);
     });
   });
 
   it.each([
-    ['the owner', { isOwner: () => true }, 'tr:swap_cannot_open_own_room'],
+    ['the owner', { isOwner: true }, 'tr:swap_cannot_open_own_room'],
     ['a margin below 1', { marginText: '0.9' }, 'tr:rooms_input_margin'],
     ['a limit price of 0', { orderType: 'limit' as const, limitText: '0' }, 'tr:swap_enter_limit_price'],
   ])('refuses %s without a request or the busy flag', async (_, fields, text) => {
     const { ctx, events, doSwapOpen } = context(reply({ code: 1 }), fields);
-    await submitOpen(ctx, 1, 10);
+    await open(ctx, SwapSide.long, 10);
     expect(doSwapOpen).not.toHaveBeenCalled();
     expect(events).toEqual([`message ${text}`]);
   });
 
   it('shows nothing when the page has gone before the reply', async () => {
-    const { ctx, events } = context(reply({ code: 1, data: { entry_price: 1 } }), { isShown: () => false });
-    await submitOpen(ctx, 1, 10);
+    const { ctx, events } = context(reply({ code: 1, data: { entry_price: 1 } }), {}, { isShown: () => false });
+    await open(ctx, SwapSide.long, 10);
     expect(events).toEqual(['busy', 'idle']);
   });
 });

@@ -4,7 +4,8 @@ import { ApiResponse } from '../../../../core/network/api_response';
 import { SwapPositionsData } from '../../../../data/models/room/room_results';
 import { SwapPendingOrder, SwapPosition } from '../../../../data/models/room/swap_position';
 import { SwapRoom } from '../../../../data/models/room/swap_room';
-import { cancelPending, closePosition, saveTpSl, type PositionActionContext } from './swap_position_actions';
+import { cancelPending, closePosition, saveTpSl } from './swap_position_actions';
+import type { SwapRoomLink } from './swap_room_link';
 import { openTpSlDraft, type TpSlDraft } from './swap_tpsl_rules';
 import { resetRoomFakes, snacks } from '../../../testing/room_fakes.test_util';
 
@@ -33,10 +34,12 @@ function context(answer: () => Promise<ApiResponse>, served: () => Promise<SwapP
     doSwapClose: vi.fn(answer),
     doSwapCancelOrder: vi.fn(answer),
     doSetSwapTpSl: vi.fn(answer),
+    doSwapOpen: vi.fn(),
   };
   let shown = true;
-  const ctx: PositionActionContext = {
-    tradeApi: api,
+  const ctx: SwapRoomLink = {
+    roomId: 3,
+    tradeApi: () => api,
     mode: 'mn',
     tr: (key) => `tr:${key}`,
     isShown: () => shown,
@@ -58,7 +61,7 @@ describe('closePosition', () => {
   it('reloads, then shows the position as the service settled it with the new balance', async () => {
     const { ctx, api, events } = context(async () => reply({ code: 1, msg: 'closed' }));
     const shown: [number, number, number][] = [];
-    await closePosition({ ...ctx, showCloseSuccess: (p, balance) => void shown.push([p.closePrice, p.realizedPnl, balance]) }, position());
+    await closePosition(ctx, position(), (p, balance) => void shown.push([p.closePrice, p.realizedPnl, balance]));
     expect(api.doSwapClose).toHaveBeenCalledWith(4, 'mn');
     expect(events).toEqual(['refresh']);
     expect(shown).toEqual([[105, 5, 160.5]]);
@@ -68,7 +71,7 @@ describe('closePosition', () => {
     const { ctx } = context(async () => reply({ code: 1 }));
     const tapped = position({ id: 99 });
     const shown: SwapPosition[] = [];
-    await closePosition({ ...ctx, showCloseSuccess: (p) => void shown.push(p) }, tapped);
+    await closePosition(ctx, tapped, (p) => void shown.push(p));
     expect(shown).toEqual([tapped]);
   });
 
@@ -78,7 +81,7 @@ describe('closePosition', () => {
   ])('%s', async (_name, answer, want) => {
     const { ctx, events } = context(answer);
     const showCloseSuccess = vi.fn();
-    await closePosition({ ...ctx, showCloseSuccess }, position());
+    await closePosition(ctx, position(), showCloseSuccess);
     expect(events).toEqual(want);
     expect(showCloseSuccess).not.toHaveBeenCalled();
   });
@@ -91,7 +94,7 @@ describe('closePosition', () => {
   ])('with no reply, reloads and tells the position is %s', async (_name, served, found) => {
     const { ctx, events } = context(lost, served);
     const showCloseSuccess = vi.fn();
-    await closePosition({ ...ctx, showCloseSuccess }, position());
+    await closePosition(ctx, position(), showCloseSuccess);
     expect(events).toEqual(['reload']);
     expect(snacks).toEqual(['tr:outcome_checking', found]);
     expect(showCloseSuccess).not.toHaveBeenCalled();
@@ -103,7 +106,7 @@ describe('closePosition', () => {
       return reply({ code: 1 });
     });
     const showCloseSuccess = vi.fn();
-    await closePosition({ ...ctx, showCloseSuccess }, position());
+    await closePosition(ctx, position(), showCloseSuccess);
     expect(events).toEqual([]);
     expect(showCloseSuccess).not.toHaveBeenCalled();
   });
@@ -112,7 +115,7 @@ describe('closePosition', () => {
 describe('cancelPending', () => {
   it('sends nothing unless the user confirms', async () => {
     const { ctx, api } = context(async () => reply({ code: 1 }));
-    await cancelPending({ ...ctx, confirm: async () => false }, order);
+    await cancelPending(ctx, order, async () => false);
     expect(api.doSwapCancelOrder).not.toHaveBeenCalled();
   });
 
@@ -123,14 +126,14 @@ describe('cancelPending', () => {
     [{ code: 0, msg: '' }, 'message tr:swap_cancel_fail'],
   ])('reports %j and reloads', async (json, message) => {
     const { ctx, api, events } = context(async () => reply(json));
-    await cancelPending({ ...ctx, confirm: async () => true }, order);
+    await cancelPending(ctx, order, async () => true);
     expect(api.doSwapCancelOrder).toHaveBeenCalledWith(8, 'mn');
     expect(events).toEqual([message, 'refresh']);
   });
 
   it('reports a failing status without reloading', async () => {
     const { ctx, events } = context(() => Promise.reject(status500()));
-    await cancelPending({ ...ctx, confirm: async () => true }, order);
+    await cancelPending(ctx, order, async () => true);
     expect(events).toEqual(['message tr:swap_cancel_fail']);
   });
 
@@ -139,7 +142,7 @@ describe('cancelPending', () => {
       () => Promise.reject(new TypeError('"code": expected a number, got string')),
       async () => snapshot(120, [], [position()]),
     );
-    await cancelPending({ ...ctx, confirm: async () => true }, order);
+    await cancelPending(ctx, order, async () => true);
     expect(events).toEqual(['reload']);
     expect(snacks).toEqual(['tr:outcome_checking', 'tr:swap_cancel_found_done']);
   });
@@ -152,7 +155,7 @@ describe('cancelPending', () => {
     ['not known', lost, 'tr:outcome_still_unknown'],
   ])('with no reply, reloads and tells the order was %s', async (_name, served, found) => {
     const { ctx, events } = context(lost, served);
-    await cancelPending({ ...ctx, confirm: async () => true }, order);
+    await cancelPending(ctx, order, async () => true);
     expect(events).toEqual(['reload']);
     expect(snacks).toEqual(['tr:outcome_checking', found]);
   });
@@ -160,8 +163,8 @@ describe('cancelPending', () => {
 
 describe('saveTpSl', () => {
   const draft = (over: Partial<TpSlDraft>): TpSlDraft => ({ ...openTpSlDraft(position()), ...over });
-  const save = (ctx: PositionActionContext, events: string[], d: TpSlDraft) =>
-    saveTpSl({ ...ctx, closeEditor: () => void events.push('close'), reopenEditor: (again) => void events.push(`reopen ${again.tpText}/${again.slText}`) }, d);
+  const save = (ctx: SwapRoomLink, events: string[], d: TpSlDraft) =>
+    saveTpSl(ctx, d, { close: () => void events.push('close'), reopen: (again) => void events.push(`reopen ${again.tpText}/${again.slText}`) });
 
   it('closes the editor, then sends both prices and reloads', async () => {
     const { ctx, api, events } = context(async () => reply({ code: 1, msg: 'saved' }));

@@ -2,41 +2,25 @@
 // limit order, and saving take-profit and stop-loss prices.
 import type { ApiResponse } from '../../../../core/network/api_response';
 import { isNoReply } from '../../../../core/network/no_reply';
-import type { TradeApi } from '../../../../data/datasources/remote/trade_api';
-import type { SwapPositionsData } from '../../../../data/models/room/room_results';
-import type { RoomMode } from '../../../../data/models/room/room_mode';
 import type { SwapPendingOrder, SwapPosition } from '../../../../data/models/room/swap_position';
 import { settleLostReply } from '../../../hooks/lost_reply';
 import { doneText, recheckWith } from '../shared/lost_reply_findings';
 import { slError, slPrice, tpError, tpPrice, type TpSlDraft } from './swap_tpsl_rules';
 import { cancelFinding, closeFinding, tpSlFinding, type CancelFinding } from './swap_findings';
-
-export interface PositionActionContext {
-  tradeApi: Pick<TradeApi, 'doSwapClose' | 'doSwapCancelOrder' | 'doSetSwapTpSl'>;
-  mode: RoomMode;
-  tr: (key: string) => string;
-  /** False once the page is gone. */
-  isShown: () => boolean;
-  showMessage: (text: string) => void;
-  /** The page's silent reload. */
-  refresh: () => Promise<void>;
-  /** The page's reload giving the snapshot it got; null, or a throw, when it got none. */
-  reload: () => Promise<SwapPositionsData | null>;
-  /** The snapshot the page holds now. */
-  snapshot: () => SwapPositionsData | null;
-}
+import type { SwapRoomLink } from './swap_room_link';
 
 /**
  * Closes a position without asking; after a reload the dialog shows it as the service settled it.
  * When no reply comes, the reload tells whether the position is still open.
  */
 export async function closePosition(
-  ctx: PositionActionContext & { showCloseSuccess: (position: SwapPosition, balance: number) => void },
+  ctx: SwapRoomLink,
   position: SwapPosition,
+  showCloseSuccess: (position: SwapPosition, balance: number) => void,
 ): Promise<void> {
   let reply: ApiResponse;
   try {
-    reply = await ctx.tradeApi.doSwapClose(position.id, ctx.mode);
+    reply = await ctx.tradeApi().doSwapClose(position.id, ctx.mode);
   } catch (error) {
     if (!ctx.isShown()) return;
     if (!isNoReply(error)) {
@@ -60,7 +44,7 @@ export async function closePosition(
   const data = ctx.snapshot();
   if (!ctx.isShown() || !data) return;
   const settled = data.myPositions.find((p) => p.id === position.id) ?? data.recentPositions.find((p) => p.id === position.id) ?? position;
-  ctx.showCloseSuccess(settled, data.balance);
+  showCloseSuccess(settled, data.balance);
 }
 
 const CANCEL_FOUND: Record<CancelFinding, string> = {
@@ -70,13 +54,13 @@ const CANCEL_FOUND: Record<CancelFinding, string> = {
 };
 
 /** Cancels a waiting limit order once the user confirms; the page reloads after any reply. */
-export async function cancelPending(ctx: PositionActionContext & { confirm: () => Promise<boolean> }, order: SwapPendingOrder): Promise<void> {
+export async function cancelPending(ctx: SwapRoomLink, order: SwapPendingOrder, confirm: () => Promise<boolean>): Promise<void> {
   if (!ctx.isShown()) return;
-  if ((await ctx.confirm()) !== true) return;
+  if ((await confirm()) !== true) return;
   const before = ctx.snapshot();
   let reply: ApiResponse;
   try {
-    reply = await ctx.tradeApi.doSwapCancelOrder(order.id, ctx.mode);
+    reply = await ctx.tradeApi().doSwapCancelOrder(order.id, ctx.mode);
   } catch (error) {
     if (!ctx.isShown()) return;
     if (!isNoReply(error)) {
@@ -101,11 +85,11 @@ export async function cancelPending(ctx: PositionActionContext & { confirm: () =
   await ctx.refresh();
 }
 
-/** What a save needs beyond the other actions: closing the editor, and opening it again on the user's input. */
-interface TpSlSaveContext extends PositionActionContext {
-  closeEditor: () => void;
+/** What a save does with the editor: closes it, and opens it again on the user's input. */
+export interface TpSlEditorHandle {
+  close: () => void;
   /** Opens the editor again with this draft, unless another one has been opened meanwhile. */
-  reopenEditor: (draft: TpSlDraft) => void;
+  reopen: (draft: TpSlDraft) => void;
 }
 
 /**
@@ -113,7 +97,7 @@ interface TpSlSaveContext extends PositionActionContext {
  * the checks pass the editor closes before the request goes out. A save that failed, or that a
  * recheck did not find, gives the editor back with what the user typed; saving again is harmless.
  */
-export async function saveTpSl(ctx: TpSlSaveContext, draft: TpSlDraft | null): Promise<void> {
+export async function saveTpSl(ctx: SwapRoomLink, draft: TpSlDraft | null, editor: TpSlEditorHandle): Promise<void> {
   if (!draft || !ctx.isShown()) return;
   const refusal = tpError(draft) || slError(draft);
   if (refusal) {
@@ -122,15 +106,15 @@ export async function saveTpSl(ctx: TpSlSaveContext, draft: TpSlDraft | null): P
   }
   const tp = tpPrice(draft);
   const sl = slPrice(draft);
-  ctx.closeEditor();
+  editor.close();
   let reply: ApiResponse;
   try {
-    reply = await ctx.tradeApi.doSetSwapTpSl(draft.position.id, tp, sl, ctx.mode);
+    reply = await ctx.tradeApi().doSetSwapTpSl(draft.position.id, tp, sl, ctx.mode);
   } catch (error) {
     if (!ctx.isShown()) return;
     if (!isNoReply(error)) {
       ctx.showMessage(ctx.tr('swap_save_fail'));
-      ctx.reopenEditor(draft);
+      editor.reopen(draft);
       return;
     }
     const finding = await settleLostReply({
@@ -141,7 +125,7 @@ export async function saveTpSl(ctx: TpSlSaveContext, draft: TpSlDraft | null): P
       },
       textFor: doneText(ctx.tr, 'swap_tpsl_found_done', 'swap_tpsl_found_not_done'),
     });
-    if (finding !== 'done' && ctx.isShown()) ctx.reopenEditor(draft);
+    if (finding !== 'done' && ctx.isShown()) editor.reopen(draft);
     return;
   }
   if (!ctx.isShown()) return;

@@ -4,6 +4,7 @@ import { Button, Dialog, DialogContent, DialogDescription, DialogFooter, DialogH
 import { fixedText, pricePrecision, shownValue, signedText } from '../../../../core/utils/money_text';
 import { InfoRow, SwapResultDialog } from './swap_dialogs';
 import { palette } from '../../../theme/palette';
+import { swapSideOf } from '../../../../data/models/room/trade_sides';
 
 
 /** Opens on a closed position. */
@@ -15,7 +16,7 @@ export function SwapCloseSuccessDialog({ position, balance, onClose }: { positio
     <SwapResultDialog
       testId="swap-close-success"
       titleKey="swap_close_success"
-      side={position.direction}
+      side={swapSideOf(position.direction)}
       symbol={position.symbol}
       margin={position.margin}
       leverage={position.leverage}

@@ -6,18 +6,23 @@ import { useBusy } from '../../../hooks/use_busy';
 import { Spinner, cn } from '../../../widgets/ui';
 import { shortTime } from '../shared/room_format';
 import { fixedText, pricePrecision, shownValue, signedText } from '../../../../core/utils/money_text';
-import { LONG, floatingPnl } from './swap_rules';
+import { floatingPnl } from './swap_rules';
 import { DOWN_GREEN, UP_RED } from '../shared/trade_colours';
 import { palette } from '../../../theme/palette';
 import { PriceLine } from '../shared/price_line';
+import { SwapSide } from '../../../../data/models/room/trade_sides';
 
-/** What the rows can do, and the editor shown in place of one position's buttons. */
+/** What the rows can do. */
 export interface SwapListActions {
   /** Settles once the cancel is over; its button is busy until then. */
   onCancelOrder: (order: SwapPendingOrder) => Promise<void>;
   /** Settles once the close is over; its button is busy until then. */
   onClosePosition: (position: SwapPosition) => Promise<void>;
   onEditTpSl: (position: SwapPosition) => void;
+}
+
+/** The editor shown in place of one position's buttons. */
+interface RowEditor {
   /** Id of the position whose editor is open, or null. */
   editingId: number | null;
   renderEditor: (row: SwapPosition) => ReactNode;
@@ -26,7 +31,7 @@ export interface SwapListActions {
 
 function SideBadge({ direction }: { direction: number }) {
   const { tr } = useI18n();
-  const long = direction === LONG;
+  const long = direction === SwapSide.long;
   const color = long ? UP_RED : DOWN_GREEN;
   return (
     <span className="shrink-0 rounded px-1.5 py-0.5 text-xs font-semibold" style={{ color, backgroundColor: `${color}1F` }}>
@@ -98,7 +103,7 @@ function PendingOrderRow({ order, onCancel }: { order: SwapPendingOrder; onCance
   );
 }
 
-function PositionRow({ position, symbol, livePrice, actions }: { position: SwapPosition; symbol: string; livePrice: number; actions: SwapListActions }) {
+function PositionRow({ position, symbol, livePrice, actions, editor }: { position: SwapPosition; symbol: string; livePrice: number; actions: SwapListActions; editor: RowEditor }) {
   const { tr } = useI18n();
   const open = position.status === 0;
   const value = open ? floatingPnl(position, symbol, livePrice) : position.realizedPnl;
@@ -132,8 +137,8 @@ function PositionRow({ position, symbol, livePrice, actions }: { position: SwapP
           {position.slPrice > 0 && <Half>{`${tr('rooms_sl_label')} `}<span style={{ color: DOWN_GREEN }}>{rowPrice(position.slPrice, position.symbol)}</span></Half>}
         </div>
       )}
-      {actions.editingId === position.id ? (
-        actions.renderEditor(position)
+      {editor.editingId === position.id ? (
+        editor.renderEditor(position)
       ) : (
         <div className="flex gap-2">
           <button type="button" onClick={() => actions.onEditTpSl(position)} className={outlinedButton}>
@@ -187,7 +192,8 @@ export function SwapPositionsList({
   symbol,
   livePrice,
   actions,
-}: {
+  ...editor
+}: RowEditor & {
   pending: readonly SwapPendingOrder[];
   positions: readonly SwapPosition[];
   recent: readonly SwapPosition[];
@@ -205,7 +211,7 @@ export function SwapPositionsList({
       </ListCard>
       <ListCard testId="swap-positions" title={tr('rooms_my_positions')} count={positions.length} empty={tr('rooms_no_positions')}>
         {positions.map((p) => (
-          <PositionRow key={p.id} position={p} symbol={symbol} livePrice={livePrice} actions={actions} />
+          <PositionRow key={p.id} position={p} symbol={symbol} livePrice={livePrice} actions={actions} editor={editor} />
         ))}
       </ListCard>
       <ListCard testId="swap-recent-positions" title={tr('rooms_recent_positions')} count={recent.length} empty={tr('rooms_no_recent_positions')}>

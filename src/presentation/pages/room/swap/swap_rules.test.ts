@@ -4,8 +4,6 @@ import { SwapRoom } from '../../../../data/models/room/swap_room';
 import { TradeSide } from '../../../../lumenplot/index';
 import { chartInterval } from '../shared/room_format';
 import {
-  LONG,
-  SHORT,
   SWAP_CHART_INTERVALS,
   buildPositionMarks,
   checkOpen,
@@ -25,6 +23,7 @@ import {
   stepMargin,
 } from './swap_rules';
 import { MARK_GREEN, MARK_RED } from '../shared/trade_colours';
+import { SwapSide } from '../../../../data/models/room/trade_sides';
 
 const room = (fields: Record<string, unknown> = {}) => SwapRoom.fromJson({ id: 7, bookie_uid: '10002', leverage: 10, ...fields });
 const position = (fields: Record<string, unknown>) =>
@@ -66,14 +65,14 @@ describe('checkOpen', () => {
 
 describe('estimate', () => {
   it.each([
-    [LONG, 50000, 10, 45000],
+    [SwapSide.long, 50000, 10, 45000],
     // a short's margin is gone where entry / price - 1 = -1/leverage
-    [SHORT, 50000, 10, 55555.56],
-    [LONG, 50000, 1, 0],
-    [SHORT, 50000, 1, 0],
-    [LONG, 50000, 0, 0],
-    [SHORT, 50000, 0, 0],
-    [LONG, 0, 10, 0],
+    [SwapSide.short, 50000, 10, 55555.56],
+    [SwapSide.long, 50000, 1, 0],
+    [SwapSide.short, 50000, 1, 0],
+    [SwapSide.long, 50000, 0, 0],
+    [SwapSide.short, 50000, 0, 0],
+    [SwapSide.long, 0, 10, 0],
   ])('side %d entered at %d with leverage %d liquidates at %d', (side, entry, leverage, liq) => {
     expect(liquidationEstimate(side, entry, leverage)).toBeCloseTo(liq, 2);
   });
@@ -123,7 +122,7 @@ describe('first load', () => {
     [50, 3, 2, 20, 5],
     [10, 2, 1, 10, 5],
   ])('leverage %d, sides %d: side %d, leverage %d, floating %d', (leverage, allowSide, side, inline, floating) => {
-    expect(initialOrderState(room({ leverage, allow_side: allowSide }), LONG)).toEqual({
+    expect(initialOrderState(room({ leverage, allow_side: allowSide }), SwapSide.long)).toEqual({
       side,
       leverage: inline,
       floatingLeverage: floating,
@@ -131,8 +130,8 @@ describe('first load', () => {
   });
 
   it('keeps the side held so far in a room open to both sides', () => {
-    expect(initialOrderState(room({ allow_side: 1 }), SHORT).side).toBe(SHORT);
-    expect(initialOrderState(room({ allow_side: 2 }), SHORT).side).toBe(LONG);
+    expect(initialOrderState(room({ allow_side: 1 }), SwapSide.short).side).toBe(SwapSide.short);
+    expect(initialOrderState(room({ allow_side: 2 }), SwapSide.short).side).toBe(SwapSide.long);
   });
 
   it('owns the room by the profile id as text', () => {

@@ -9,9 +9,7 @@ import { chartInterval, parseDateTime } from '../shared/room_format';
 import { amountFits, fixedText, plainDecimal, pricePrecision } from '../../../../core/utils/money_text';
 import { MARK_GREEN, MARK_RED } from '../shared/trade_colours';
 import { amountValue, roundHalfAwayFromZero } from '../shared/amount_rules';
-
-export const LONG = 1;
-export const SHORT = 2;
+import { SwapSide } from '../../../../data/models/room/trade_sides';
 
 export type OrderType = 'market' | 'limit';
 
@@ -32,9 +30,9 @@ export function ownsRoom(room: SwapRoom | null, profile: Record<string, unknown>
 }
 
 /** Side and leverages set by the first load; `side` is the side held so far. */
-export function initialOrderState(room: SwapRoom, side: number): { side: number; leverage: number; floatingLeverage: number } {
+export function initialOrderState(room: SwapRoom, side: SwapSide): { side: SwapSide; leverage: number; floatingLeverage: number } {
   return {
-    side: room.allowSide === 3 ? SHORT : room.allowSide === 2 ? LONG : side,
+    side: room.allowSide === 3 ? SwapSide.short : room.allowSide === 2 ? SwapSide.long : side,
     leverage: inlineLeverageMax(room),
     floatingLeverage: room.leverage < 5 ? 1 : 5,
   };
@@ -156,9 +154,9 @@ export function notionalValue(margin: number, leverage: number): number {
  * Where the margin is used up by `resultAt`: entry × (1 - 1/leverage) for a long, entry / (1 - 1/leverage)
  * for a short. A leverage below 1, or a short at 1X, has no such price (0).
  */
-export function liquidationEstimate(side: number, entry: number, leverage: number): number {
+export function liquidationEstimate(side: SwapSide, entry: number, leverage: number): number {
   if (!(leverage >= 1)) return 0;
-  if (side === LONG) return entry * (1 - 1 / leverage);
+  if (side === SwapSide.long) return entry * (1 - 1 / leverage);
   return leverage > 1 ? entry / (1 - 1 / leverage) : 0;
 }
 
@@ -179,7 +177,7 @@ export function buildPositionMarks(positions: readonly SwapPosition[], symbol: s
   return positions
     .filter((p) => p.status === 0 && p.symbol === symbol)
     .map((p) => {
-      const long = p.direction === LONG;
+      const long = p.direction === SwapSide.long;
       const favoured = long ? p.entryPrice <= live : p.entryPrice >= live;
       return new TradeMark(openedAt(p, nowMs), p.entryPrice, long ? TradeSide.long : TradeSide.short, TradeAction.entry, favoured ? MARK_GREEN : MARK_RED);
     });
@@ -187,7 +185,7 @@ export function buildPositionMarks(positions: readonly SwapPosition[], symbol: s
 
 /** The result of a position at `price`, unclamped: a long follows price / entry - 1, a short entry / price - 1. */
 export function resultAt(position: Pick<SwapPosition, 'direction' | 'entryPrice' | 'leverage' | 'margin'>, price: number): number {
-  const r = position.direction === LONG ? price / position.entryPrice - 1 : position.entryPrice / price - 1;
+  const r = position.direction === SwapSide.long ? price / position.entryPrice - 1 : position.entryPrice / price - 1;
   return r * position.leverage * position.margin;
 }
 

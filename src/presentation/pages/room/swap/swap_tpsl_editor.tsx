@@ -2,10 +2,10 @@ import { useI18n } from '../../../../core/i18n/use_i18n';
 import type { SwapPosition } from '../../../../data/models/room/swap_position';
 import { cn } from '../../../widgets/ui/cn';
 import { fixedText } from '../../../../core/utils/money_text';
-import { LONG } from './swap_rules';
 import { slError, slPrice, tpError, tpPrecision, tpPrice, tpSlInputText, type TpSlDraft, type TpSlMode } from './swap_tpsl_rules';
 import { DOWN_GREEN, UP_RED } from '../shared/trade_colours';
 import { palette } from '../../../theme/palette';
+import { SwapSide } from '../../../../data/models/room/trade_sides';
 
 
 const MODES: readonly { mode: TpSlMode; labelKey: string; tpKey: string; slKey: string; suffix: string }[] = [
@@ -94,7 +94,7 @@ export function SwapTpSlEditor({ draft, row, livePrice, onChange, onCancel, onCl
   const preview = draft.mode !== 'price';
   const tpErr = tpError(draft);
   const slErr = slError(draft);
-  const long = row.direction === LONG;
+  const long = row.direction === SwapSide.long;
   const sideColor = long ? UP_RED : DOWN_GREEN;
   return (
     <div data-testid="swap-tpsl-editor" className="flex flex-col gap-2.5 rounded-lg border border-control-line bg-white p-2.5">

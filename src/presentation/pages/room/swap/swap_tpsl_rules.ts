@@ -2,8 +2,9 @@
 // in each mode, and the checks against the entry and liquidation prices.
 import type { SwapPosition } from '../../../../data/models/room/swap_position';
 import { fixedText, pricePrecision } from '../../../../core/utils/money_text';
-import { LONG, resultAt } from './swap_rules';
+import { resultAt } from './swap_rules';
 import { amountValue } from '../shared/amount_rules';
+import { SwapSide } from '../../../../data/models/room/trade_sides';
 
 export type TpSlMode = 'amount' | 'percent' | 'price';
 
@@ -18,7 +19,7 @@ export interface TpSlDraft {
 }
 
 function sideSign(p: SwapPosition): number {
-  return p.direction === LONG ? 1 : -1;
+  return p.direction === SwapSide.long ? 1 : -1;
 }
 
 function notional(p: SwapPosition): number {
@@ -58,7 +59,7 @@ function amountPrice(p: SwapPosition, v: number, towards: number): number {
   const n = notional(p);
   if (!(n > 0)) return 0;
   const f = 1 + (towards * v) / n;
-  return p.direction === LONG ? p.entryPrice * f : p.entryPrice / f;
+  return p.direction === SwapSide.long ? p.entryPrice * f : p.entryPrice / f;
 }
 
 /** `towards` is +1 for the take-profit (a move in the position's favour) and -1 for the stop-loss. */
@@ -106,7 +107,7 @@ export function tpError(draft: TpSlDraft | null): string {
   if (noPrice(draft.tpText, price)) return NO_PRICE;
   if (price === 0) return '';
   const entry = draft.position.entryPrice;
-  if (draft.position.direction === LONG) return price <= entry ? 'stp_err_tp_above' : '';
+  if (draft.position.direction === SwapSide.long) return price <= entry ? 'stp_err_tp_above' : '';
   return price >= entry ? 'stp_err_tp_below' : '';
 }
 
@@ -117,7 +118,7 @@ export function slError(draft: TpSlDraft | null): string {
   if (noPrice(draft.slText, price)) return NO_PRICE;
   if (price === 0) return '';
   const { entryPrice: entry, liquidationPrice: liq } = draft.position;
-  if (draft.position.direction === LONG) {
+  if (draft.position.direction === SwapSide.long) {
     if (price >= entry) return 'stp_err_sl_below';
     return liq > 0 && price < liq ? 'stp_err_sl_not_below_liq' : '';
   }
