@@ -2,22 +2,11 @@
 import { useCallback, useState } from 'react';
 import { Symbols } from '../../../../core/constants/symbols';
 import type { OddsKey } from '../shared/bet_durations';
-import { presetExpire } from './create_room_rules';
+import { presetExpire, type CreateRoomForm } from './create_room_rules';
 
-export interface CreateRoomFields {
-  name: string;
-  zyue: string;
-  odds: Record<OddsKey, string>;
-  tous: string;
-  toul: string;
-  bishu: number;
-  deposit: string;
-  leverage: number;
+/** The form's values: those the checks read, and the sides allowed and the coins chosen. */
+export interface CreateRoomFields extends Omit<CreateRoomForm, 'kind' | 'hasAvatar' | 'coinCount'> {
   allowSide: number;
-  minBet: string;
-  maxBet: string;
-  /** Epoch ms. */
-  expireAt: number;
   coins: ReadonlySet<string>;
 }
 
