@@ -6,14 +6,7 @@ import type { PriceChartProps } from '../widgets/price_chart/price_chart';
 
 /** Every text shown in a snack, in order. */
 export const snacks: string[] = [];
-/** Every snack with the options it was shown with, in order. */
-export const snackCalls: Array<{ text: string; replace?: boolean; topic?: string }> = [];
-export const fakeSnackbar = {
-  showSnack: (text: string, options: { replace?: boolean; topic?: string } = {}) => {
-    snacks.push(text);
-    snackCalls.push({ text, ...options });
-  },
-};
+export const fakeSnackbar = { showSnack: (text: string) => void snacks.push(text) };
 
 let lastChart: PriceChartProps | null = null;
 /** The props of the chart as last rendered. */
@@ -27,7 +20,6 @@ export const fakePriceChart = {
 
 export function resetRoomFakes(): void {
   snacks.length = 0;
-  snackCalls.length = 0;
   lastChart = null;
 }
 

@@ -5,11 +5,10 @@ import { RechargePage } from './recharge_page';
 import { deferred, noReply } from '../../../testing/fixtures.test_util';
 import { ScriptedClient } from '../../../testing/scripted_client.test_util';
 import { renderFundsPage } from '../../../testing/render_page.test_util';
-import { resetRoomFakes, snackCalls } from '../../../testing/room_fakes.test_util';
 
+const snacks = vi.hoisted(() => [] as string[]);
 // these pages queue their messages: one that replaces would show up marked
-vi.mock('../../../hooks/use_snackbar', async () => (await import('../../../testing/room_fakes.test_util')).fakeSnackbar);
-const snacksShown = () => snackCalls.map((c) => (c.replace ? `replacing: ${c.text}` : c.text));
+vi.mock('../../../hooks/use_snackbar', () => ({ showSnack: (text: string, o?: { replace?: boolean }) => void snacks.push(o?.replace ? `replacing: ${text}` : text) }));
 
 const PAY_URL = 'http://127.0.0.1:8080/index/rechargePay.html?order=abc';
 
@@ -25,7 +24,7 @@ beforeAll(() => {
 });
 
 beforeEach(() => {
-  resetRoomFakes();
+  snacks.length = 0;
 });
 
 async function pay(client: ScriptedClient, amount: string) {
@@ -45,7 +44,7 @@ describe('RechargePage', () => {
   ])('refuses %j without a request', async (amount, snack) => {
     const client = new ScriptedClient();
     await pay(client, amount);
-    expect(snacksShown()).toEqual([snack]);
+    expect(snacks).toEqual([snack]);
     expect(client.to('/index/doRecharge')).toEqual([]);
   });
 
@@ -58,7 +57,7 @@ describe('RechargePage', () => {
     expect(frame.getAttribute('src')).toBe(PAY_URL);
     expect(frame.getAttribute('sandbox')).toBe('allow-scripts allow-forms');
     expect(screen.queryByRole('button', { name: 'rc_pay' })).toBeNull();
-    expect(snacksShown()).toEqual([]);
+    expect(snacks).toEqual([]);
   });
 
   it('frames a payment page of another https origin with that origin', async () => {
@@ -80,7 +79,7 @@ describe('RechargePage', () => {
   ])('keeps the form after %s and says so', async (_name, reply, snack) => {
     const client = new ScriptedClient().answer('/index/doRecharge', reply);
     await pay(client, '50');
-    await waitFor(() => expect(snacksShown()).toEqual([snack]));
+    await waitFor(() => expect(snacks).toEqual([snack]));
     expect(document.querySelector('iframe')).toBeNull();
     expect(screen.getByRole('button', { name: 'rc_pay' })).toBeEnabled();
   });
@@ -88,7 +87,7 @@ describe('RechargePage', () => {
   it('shows its own failure text when the call fails with a reply, and frees the button', async () => {
     const client = new ScriptedClient().answer('/index/doRecharge', new Error('not JSON'));
     await pay(client, '50');
-    await waitFor(() => expect(snacksShown()).toEqual(['rc_fail']));
+    await waitFor(() => expect(snacks).toEqual(['rc_fail']));
     expect(screen.getByRole('button', { name: 'rc_pay' })).toBeEnabled();
   });
 
@@ -103,10 +102,10 @@ describe('RechargePage', () => {
     const held = deferred<unknown>();
     const client = new ScriptedClient().answer('/api/financeLogs', log(3), held.promise).answer('/index/doRecharge', noReply());
     await pay(client, '50');
-    await waitFor(() => expect(snacksShown()).toEqual(['replacing: outcome_checking']));
+    await waitFor(() => expect(snacks).toEqual(['replacing: outcome_checking']));
     expect(screen.getByRole('button', { busy: true })).toBeDisabled();
     held.resolve(after);
-    await waitFor(() => expect(snacksShown()).toEqual(['replacing: outcome_checking', finding]));
+    await waitFor(() => expect(snacks).toEqual(['replacing: outcome_checking', finding]));
     expect(client.to('/index/doRecharge')).toHaveLength(1);
     expect(client.to('/api/financeLogs').map((r) => r.fields)).toEqual([
       [['tab', 'recharge'], ['page', '1']],
@@ -124,6 +123,6 @@ describe('RechargePage', () => {
     view.unmount();
     held.resolve({ code: 0, msg: 'late' });
     await new Promise((r) => setTimeout(r, 10));
-    expect(snacksShown()).toEqual([]);
+    expect(snacks).toEqual([]);
   });
 });

@@ -5,14 +5,13 @@ import { TransferPage } from './transfer_page';
 import { deferred, noReply, profileReply } from '../../../testing/fixtures.test_util';
 import { ScriptedClient } from '../../../testing/scripted_client.test_util';
 import { renderFundsPage } from '../../../testing/render_page.test_util';
-import { resetRoomFakes, snackCalls } from '../../../testing/room_fakes.test_util';
 
+const snacks = vi.hoisted(() => [] as string[]);
 // these pages queue their messages: one that replaces would show up marked
-vi.mock('../../../hooks/use_snackbar', async () => (await import('../../../testing/room_fakes.test_util')).fakeSnackbar);
-const snacksShown = () => snackCalls.map((c) => (c.replace ? `replacing: ${c.text}` : c.text));
+vi.mock('../../../hooks/use_snackbar', () => ({ showSnack: (text: string, o?: { replace?: boolean }) => void snacks.push(o?.replace ? `replacing: ${text}` : text) }));
 
 beforeEach(() => {
-  resetRoomFakes();
+  snacks.length = 0;
 });
 
 const options = (label: string) => within(screen.getByLabelText(label)).getAllByRole('option').map((o) => o.textContent);
@@ -51,7 +50,7 @@ describe('TransferPage', () => {
     const client = new ScriptedClient();
     const page = await openPage(client);
     await page.transfer(amount, from, to);
-    expect(snacksShown()).toEqual([snack]);
+    expect(snacks).toEqual([snack]);
     expect(client.to('/index/doTransfer')).toEqual([]);
   });
 
@@ -67,7 +66,7 @@ describe('TransferPage', () => {
       ['to_type', 'tgbalance'],
       ['amount', '1'],
     ]);
-    expect(snacksShown()).toEqual(['划转成功']);
+    expect(snacks).toEqual(['划转成功']);
     expect(amountField().value).toBe('');
   });
 
@@ -78,7 +77,7 @@ describe('TransferPage', () => {
     const client = new ScriptedClient().answer('/index/doTransfer', reply);
     const page = await openPage(client);
     await page.transfer('12');
-    await waitFor(() => expect(snacksShown()).toEqual([snack]));
+    await waitFor(() => expect(snacks).toEqual([snack]));
     expect(amountField().value).toBe('12');
     expect(client.to('/api/userInfo')).toHaveLength(1);
     expect(screen.getByRole('button', { name: 'transfer_confirm' })).toBeEnabled();
@@ -96,10 +95,10 @@ describe('TransferPage', () => {
     const page = await openPage(client);
     await waitFor(() => expect(client.to('/api/userInfo')).toHaveLength(1));
     await page.transfer('12');
-    await waitFor(() => expect(snacksShown()).toEqual(['replacing: outcome_checking']));
+    await waitFor(() => expect(snacks).toEqual(['replacing: outcome_checking']));
     expect(screen.getByRole('button', { busy: true })).toBeDisabled();
     held.resolve(recheck);
-    await waitFor(() => expect(snacksShown()).toEqual(['replacing: outcome_checking', finding]));
+    await waitFor(() => expect(snacks).toEqual(['replacing: outcome_checking', finding]));
     expect(amountField().value).toBe(amount);
     expect(client.to('/index/doTransfer')).toHaveLength(1);
     expect(screen.getByRole('button', { name: 'transfer_confirm' })).toBeEnabled();

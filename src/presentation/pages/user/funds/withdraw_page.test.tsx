@@ -5,14 +5,13 @@ import { WithdrawPage } from './withdraw_page';
 import { deferred, noReply, profileReply } from '../../../testing/fixtures.test_util';
 import { ScriptedClient } from '../../../testing/scripted_client.test_util';
 import { renderFundsPage } from '../../../testing/render_page.test_util';
-import { resetRoomFakes, snackCalls } from '../../../testing/room_fakes.test_util';
 
+const snacks = vi.hoisted(() => [] as string[]);
 // these pages queue their messages: one that replaces would show up marked
-vi.mock('../../../hooks/use_snackbar', async () => (await import('../../../testing/room_fakes.test_util')).fakeSnackbar);
-const snacksShown = () => snackCalls.map((c) => (c.replace ? `replacing: ${c.text}` : c.text));
+vi.mock('../../../hooks/use_snackbar', () => ({ showSnack: (text: string, o?: { replace?: boolean }) => void snacks.push(o?.replace ? `replacing: ${text}` : text) }));
 
 beforeEach(() => {
-  resetRoomFakes();
+  snacks.length = 0;
 });
 
 const withdrawable = () => screen.getByTestId('withdrawable').textContent;
@@ -55,7 +54,7 @@ describe('WithdrawPage', () => {
     await openPage(client);
     await waitFor(() => expect(client.to('/api/userInfo')).toHaveLength(1));
     expect(withdrawable()).toBe('12.00 USDT');
-    expect(snacksShown()).toEqual([]);
+    expect(snacks).toEqual([]);
   });
 
   it.each([
@@ -68,7 +67,7 @@ describe('WithdrawPage', () => {
     const page = await openPage(client);
     await page.fill(amount, code);
     await page.submit();
-    expect(snacksShown()).toEqual([snack]);
+    expect(snacks).toEqual([snack]);
     expect(client.to('/index/doWithdraw')).toEqual([]);
   });
 
@@ -77,7 +76,7 @@ describe('WithdrawPage', () => {
     const page = await openPage(client);
     await page.fill('20', ' 123456 ');
     await page.submit();
-    await waitFor(() => expect(snacksShown()).toEqual(['余额不足']));
+    await waitFor(() => expect(snacks).toEqual(['余额不足']));
     expect(client.fieldsOf('/index/doWithdraw')).toEqual([
       ['amount', '20.0'],
       ['code', '123456'],
@@ -95,7 +94,7 @@ describe('WithdrawPage', () => {
     await page.fill('20', '123456', '654321');
     await page.submit();
     await waitFor(() => expect(withdrawable()).toBe('80.00 USDT'));
-    expect(snacksShown()).toEqual(['submitted']);
+    expect(snacks).toEqual(['submitted']);
     expect(client.fieldsOf('/index/doWithdraw')[2]).toEqual(['ga_code', '654321']);
     expect([page.field.amount().value, page.field.code().value, page.field.ga().value]).toEqual(['', '', '']);
     expect(screen.getByRole('button', { name: 'wd_confirm' })).toBeEnabled();
@@ -106,7 +105,7 @@ describe('WithdrawPage', () => {
     const page = await openPage(client);
     await page.fill('20', '123456');
     await page.submit();
-    await waitFor(() => expect(snacksShown()).toEqual(['wd_fail']));
+    await waitFor(() => expect(snacks).toEqual(['wd_fail']));
     expect(page.field.amount().value).toBe('20');
     expect(screen.getByRole('button', { name: 'wd_confirm' })).toBeEnabled();
   });
@@ -125,10 +124,10 @@ describe('WithdrawPage', () => {
     await waitFor(() => expect(client.to('/api/userInfo')).toHaveLength(1));
     await page.fill('20', '123456', '1');
     await page.submit();
-    await waitFor(() => expect(snacksShown()).toEqual(['replacing: outcome_checking']));
+    await waitFor(() => expect(snacks).toEqual(['replacing: outcome_checking']));
     expect(screen.getByRole('button', { busy: true })).toBeDisabled();
     held.resolve(recheck);
-    await waitFor(() => expect(snacksShown()).toEqual(['replacing: outcome_checking', finding]));
+    await waitFor(() => expect(snacks).toEqual(['replacing: outcome_checking', finding]));
     expect([page.field.amount().value, page.field.code().value, page.field.ga().value]).toEqual(inputs);
     expect(client.to('/index/doWithdraw')).toHaveLength(1);
     expect(screen.getByRole('button', { name: 'wd_confirm' })).toBeEnabled();
@@ -144,7 +143,7 @@ describe('WithdrawPage', () => {
     await page.user.click(button);
     held.resolve({ code: 1, msg: 'sent' });
     expect(await screen.findByRole('button', { name: '60s' })).toBeDisabled();
-    expect(snacksShown()).toEqual(['sent']);
+    expect(snacks).toEqual(['sent']);
     expect(client.to('/index/sendWithdrawCode')).toHaveLength(1);
   });
 
@@ -155,7 +154,7 @@ describe('WithdrawPage', () => {
     const client = new ScriptedClient().answer('/index/sendWithdrawCode', reply);
     const page = await openPage(client);
     await page.user.click(screen.getByRole('button', { name: 'wd_btn_send_code' }));
-    await waitFor(() => expect(snacksShown()).toEqual([snack]));
+    await waitFor(() => expect(snacks).toEqual([snack]));
     expect(screen.getByRole('button', { name: 'wd_btn_send_code' })).toBeEnabled();
   });
 });

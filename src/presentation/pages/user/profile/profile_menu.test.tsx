@@ -4,9 +4,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ProfileMenu, useProfileEdits, type EditKind } from './profile_menu';
 import { ScriptedClient } from '../../../testing/scripted_client.test_util';
 import { renderRoomPage } from '../../../testing/render_page.test_util';
-import { resetRoomFakes, snacks } from '../../../testing/room_fakes.test_util';
 
-vi.mock('../../../hooks/use_snackbar', async () => (await import('../../../testing/room_fakes.test_util')).fakeSnackbar);
+const snacks = vi.hoisted(() => [] as string[]);
+vi.mock('../../../hooks/use_snackbar', () => ({ showSnack: (text: string) => void snacks.push(text) }));
 
 const reloads = vi.fn(async () => {});
 
@@ -37,7 +37,7 @@ function put(field: HTMLInputElement | HTMLTextAreaElement, text: string) {
 }
 
 beforeEach(() => {
-  resetRoomFakes();
+  snacks.length = 0;
   reloads.mockClear();
 });
 

@@ -12,11 +12,10 @@ import { ProfileTab } from './profile_tab';
 import { ShownWhen } from '../../../navigation/shown';
 import { ScriptedClient } from '../../../testing/scripted_client.test_util';
 import { renderRoomPage } from '../../../testing/render_page.test_util';
-import { resetRoomFakes, snackCalls } from '../../../testing/room_fakes.test_util';
 
+const snacks = vi.hoisted(() => [] as string[]);
 // the tab's messages replace the one on screen: a queued one would show up marked
-vi.mock('../../../hooks/use_snackbar', async () => (await import('../../../testing/room_fakes.test_util')).fakeSnackbar);
-const snacksShown = () => snackCalls.map((c) => (c.replace ? c.text : `queued: ${c.text}`));
+vi.mock('../../../hooks/use_snackbar', () => ({ showSnack: (text: string, o?: { replace?: boolean }) => void snacks.push(o?.replace ? text : `queued: ${text}`) }));
 
 /** A scripted client that also takes multipart uploads. */
 class UploadClient extends ScriptedClient {
@@ -60,7 +59,7 @@ async function openTab(c: ScriptedClient = client()) {
 }
 
 beforeEach(() => {
-  resetRoomFakes();
+  snacks.length = 0;
 });
 
 describe('ProfileTab account', () => {
@@ -119,7 +118,7 @@ describe('ProfileTab account', () => {
     await userEvent.click(await screen.findByRole('button', { name: 'u_save' }));
     await waitFor(() => expect(c.to('/api/userInfo')).toHaveLength(2));
     expect(await screen.findByTestId('profile-name')).toHaveTextContent('Neo');
-    expect(snacksShown()).toEqual(['u_uname_ok']);
+    expect(snacks).toEqual(['u_uname_ok']);
   });
 
   it('asks again, quietly, each time it is shown again, and keeps the shown balances until the answer', async () => {
@@ -155,14 +154,14 @@ describe('ProfileTab account', () => {
     await waitFor(() => expect(c.to('/api/userInfo')).toHaveLength(3));
     await act(async () => {});
     expect(screen.getByTestId('balance-event')).toHaveTextContent('402.88');
-    expect(snacksShown()).toEqual([]);
+    expect(snacks).toEqual([]);
   });
 
   it('copies the id and confirms it with its label', async () => {
     await openTab();
     await userEvent.click(screen.getByRole('button', { name: 'ID: 7' }));
     expect((platform().clipboard as MemoryClipboard).text).toBe('7');
-    expect(snacksShown()).toEqual(['ID me_copied']);
+    expect(snacks).toEqual(['ID me_copied']);
   });
 
   it('switches the shell to the rooms tab in demo mode from the demo row', async () => {
@@ -239,9 +238,9 @@ describe('ProfileTab avatar', () => {
     await openTab(c);
     picker().next = image(length);
     await userEvent.click(screen.getByRole('button', { name: 'u_avatar_change' }));
-    await waitFor(() => expect(snacksShown()).toHaveLength(1));
+    await waitFor(() => expect(snacks).toHaveLength(1));
     expect(c.uploads).toHaveLength(uploads);
-    expect(snacksShown()).toEqual([uploads ? 'u_avatar_ok' : 'u_avatar_too_large']);
+    expect(snacks).toEqual([uploads ? 'u_avatar_ok' : 'u_avatar_too_large']);
   });
 
   it('asks the picker for quality 88 within 800 × 800, and a cancel sends nothing', async () => {
@@ -251,7 +250,7 @@ describe('ProfileTab avatar', () => {
     await userEvent.click(screen.getByRole('button', { name: 'u_avatar_change' }));
     expect(pick).toHaveBeenCalledWith({ quality: 88, maxWidth: 800, maxHeight: 800 });
     expect(c.uploads).toHaveLength(0);
-    expect(snacksShown()).toEqual([]);
+    expect(snacks).toEqual([]);
   });
 
   it('shows the reply message and reloads after an accepted upload', async () => {
@@ -263,7 +262,7 @@ describe('ProfileTab avatar', () => {
     await userEvent.click(screen.getByRole('button', { name: 'u_avatar_change' }));
     await waitFor(() => expect(document.querySelector('img')).toHaveAttribute('src', 'http://127.0.0.1:8080/uploads/avatar/7.jpg'));
     expect(c.uploads.map((u) => u.path)).toEqual(['/index/uploadAvatar']);
-    expect(snacksShown()).toEqual(['头像已更新']);
+    expect(snacks).toEqual(['头像已更新']);
   });
 
   it.each([
@@ -276,7 +275,7 @@ describe('ProfileTab avatar', () => {
     c.uploadReply = reply;
     picker().next = image(10);
     await userEvent.click(screen.getByRole('button', { name: 'u_avatar_change' }));
-    await waitFor(() => expect(snacksShown()).toEqual([shown]));
+    await waitFor(() => expect(snacks).toEqual([shown]));
     expect(c.to('/api/userInfo')).toHaveLength(1);
   });
 });
@@ -341,7 +340,7 @@ describe('ProfileTab edit dialogs', () => {
     expect(await screen.findByTestId('profile-name')).toHaveTextContent('Trinity');
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
     expect(c.to('/index/editUsername').find((r) => r.method === 'POST')?.fields).toEqual([['new_nickname', 'Trinity']]);
-    expect(snacksShown()).toEqual(['u_uname_ok']);
+    expect(snacks).toEqual(['u_uname_ok']);
   });
 
   it('stops the nickname at 20 characters', async () => {
@@ -358,7 +357,7 @@ describe('ProfileTab edit dialogs', () => {
     await userEvent.clear(input);
     await userEvent.type(input, '   ');
     await userEvent.click(within(dialog).getByRole('button', { name: 'u_save' }));
-    await waitFor(() => expect(snacksShown()).toEqual(['u_uname_invalid']));
+    await waitFor(() => expect(snacks).toEqual(['u_uname_invalid']));
     expect(c.to('/index/editUsername').find((r) => r.method === 'POST')?.fields).toEqual([['new_nickname', '']]);
     expect(screen.getByRole('dialog')).toBeInTheDocument();
     expect(input.value).toBe('   ');
@@ -379,7 +378,7 @@ describe('ProfileTab edit dialogs', () => {
     expect(cancel).toBeEnabled();
     expect(within(dialog).getByRole('button', { name: 'u_save' })).toBeEnabled();
     expect(input.value).toBe('Ann');
-    expect(snacksShown()).toEqual([]);
+    expect(snacks).toEqual([]);
   });
 
   it('cancel closes the dialog and changes nothing', async () => {
@@ -387,7 +386,7 @@ describe('ProfileTab edit dialogs', () => {
     await userEvent.click(within(dialog).getByRole('button', { name: 'kline_cancel' }));
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
     expect(c.to('/index/editUsername')).toHaveLength(1);
-    expect(snacksShown()).toEqual([]);
+    expect(snacks).toEqual([]);
   });
 
   it('edits a multi-line signature of at most 100 characters', async () => {
@@ -402,9 +401,9 @@ describe('ProfileTab edit dialogs', () => {
     c.answer('/index/editSignature', { code: 0, msg: '' }, { code: 1 });
     await userEvent.type(area, '{Enter}line two');
     await userEvent.click(within(dialog).getByRole('button', { name: 'u_save' }));
-    await waitFor(() => expect(snacksShown()).toEqual(['u_sig_too_long']));
+    await waitFor(() => expect(snacks).toEqual(['u_sig_too_long']));
     await userEvent.click(within(dialog).getByRole('button', { name: 'u_save' }));
-    await waitFor(() => expect(snacksShown()).toEqual(['u_sig_too_long', 'u_sig_ok']));
+    await waitFor(() => expect(snacks).toEqual(['u_sig_too_long', 'u_sig_ok']));
     const saves = c.to('/index/editSignature').filter((r) => r.method === 'POST');
     expect(saves.at(-1)?.fields).toEqual([['signature', 'old\nline two']]);
   });

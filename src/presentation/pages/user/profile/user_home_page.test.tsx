@@ -6,9 +6,9 @@ import type { MemoryClipboard } from '../../../../core/platform/clipboard.node';
 import { UserHomePage } from './user_home_page';
 import { ScriptedClient } from '../../../testing/scripted_client.test_util';
 import { renderRoomPage } from '../../../testing/render_page.test_util';
-import { resetRoomFakes, snacks } from '../../../testing/room_fakes.test_util';
 
-vi.mock('../../../hooks/use_snackbar', async () => (await import('../../../testing/room_fakes.test_util')).fakeSnackbar);
+const snacks = vi.hoisted(() => [] as string[]);
+vi.mock('../../../hooks/use_snackbar', () => ({ showSnack: (text: string) => void snacks.push(text) }));
 
 const HOME = {
   code: 1,
@@ -42,7 +42,7 @@ async function open(c = client()) {
 }
 
 beforeEach(() => {
-  resetRoomFakes();
+  snacks.length = 0;
 });
 
 describe('UserHomePage', () => {
