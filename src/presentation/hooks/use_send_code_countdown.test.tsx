@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { useCountdown, useSendCodeCountdown } from './use_send_code_countdown';
+import { useSendCodeCountdown } from './use_send_code_countdown';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -31,17 +31,6 @@ describe('useSendCodeCountdown', () => {
     const { result, unmount } = renderHook(() => useSendCodeCountdown());
     act(() => result.current.start());
     unmount();
-    expect(vi.getTimerCount()).toBe(0);
-  });
-});
-
-describe('useCountdown', () => {
-  it('resets to a value without ticking', () => {
-    const { result } = renderHook(() => useCountdown());
-    act(() => result.current.start(300));
-    act(() => result.current.reset(0));
-    act(() => vi.advanceTimersByTime(5000));
-    expect(result.current.remaining).toBe(0);
     expect(vi.getTimerCount()).toBe(0);
   });
 });

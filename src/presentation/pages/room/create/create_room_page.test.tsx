@@ -11,9 +11,9 @@ import { MyRoomsPageData } from '../../../../data/models/room/room_results';
 import { CreateRoomPage } from './create_room_page';
 import { ScriptedClient } from '../../../testing/scripted_client.test_util';
 import { renderRoomPage } from '../../../testing/render_page.test_util';
+import { resetRoomFakes, snacks } from '../../../testing/room_fakes.test_util';
 
-const { toast } = vi.hoisted(() => ({ toast: Object.assign(vi.fn(), { dismiss: vi.fn() }) }));
-vi.mock('sonner', () => ({ toast }));
+vi.mock('../../../hooks/use_snackbar', async () => (await import('../../../testing/room_fakes.test_util')).fakeSnackbar);
 
 const profile = { code: 1, data: { id: 7, sjbalance: 500, hybalance: 40, mnbalance: 9000 } };
 
@@ -29,7 +29,7 @@ function queueAvatar(name = 'moon.png', length = 3) {
 
 afterEach(() => {
   vi.restoreAllMocks();
-  toast.mockClear();
+  resetRoomFakes();
 });
 
 describe('CreateRoomPage', () => {
@@ -99,7 +99,7 @@ describe('CreateRoomPage', () => {
     await open();
     queueAvatar(name, length);
     await user.click(screen.getByRole('button', { name: 'cr_avatar_click_upload' }));
-    await waitFor(() => expect(toast).toHaveBeenCalledWith(message));
+    await waitFor(() => expect(snacks).toContain(message));
     expect(screen.queryByTestId('avatar-preview')).toBeNull();
   });
 
@@ -108,7 +108,7 @@ describe('CreateRoomPage', () => {
     const create = vi.spyOn(RoomApi.prototype, 'createEventRoom');
     await open();
     await user.click(screen.getByRole('button', { name: 'cr_btn_submit' }));
-    expect(toast).toHaveBeenCalledWith('cr_err_avatar_required');
+    expect(snacks).toContain('cr_err_avatar_required');
     expect(create).not.toHaveBeenCalled();
   });
 
@@ -133,7 +133,7 @@ describe('CreateRoomPage', () => {
     await waitFor(() => expect(RoomApi.prototype.createSwapRoom).toHaveBeenCalledTimes(1));
     expect(vi.mocked(RoomApi.prototype.createSwapRoom).mock.calls[0][0]).toMatchObject({ deposit: 10, leverage: 20, allowSide: 1, demo: true });
     await waitFor(() => expect(screen.getByRole('button', { name: 'cs_btn_submit' })).toBeEnabled());
-    expect(toast).toHaveBeenLastCalledWith('nope');
+    expect(snacks.at(-1)).toBe('nope');
     expect(nav.pop).not.toHaveBeenCalled();
   });
 
@@ -164,7 +164,7 @@ describe('CreateRoomPage', () => {
 
       const dialog = await screen.findByRole('alertdialog');
       expect(dialog).toHaveTextContent('create_room_found_done');
-      expect(toast.mock.calls.map(([text]) => text)).toEqual(['outcome_checking', 'outcome_found_done']);
+      expect(snacks).toEqual(['outcome_checking', 'outcome_found_done']);
       expect(rooms).toHaveBeenCalledWith('all', 1, 'event');
       expect(create).toHaveBeenCalledTimes(1);
       await user.click(within(dialog).getByRole('button', { name: 'ui_btn_swal_confirm' }));
@@ -178,7 +178,7 @@ describe('CreateRoomPage', () => {
       await open();
       await fillAndSubmit(user);
 
-      await waitFor(() => expect(toast).toHaveBeenLastCalledWith('outcome_found_not_done'));
+      await waitFor(() => expect(snacks.at(-1)).toBe('outcome_found_not_done'));
       expect(screen.queryByRole('alertdialog')).toBeNull();
       expect(screen.getByLabelText('cr_rname_label')).toHaveValue('Moon');
       expect(screen.getByLabelText('cr_pledge_ph')).toHaveValue('10');
@@ -193,9 +193,9 @@ describe('CreateRoomPage', () => {
       await open();
       await fillAndSubmit(user);
 
-      await waitFor(() => expect(toast).toHaveBeenLastCalledWith('cr_err_create'));
+      await waitFor(() => expect(snacks.at(-1)).toBe('cr_err_create'));
       expect(rooms).toHaveBeenCalledTimes(1);
-      expect(toast).not.toHaveBeenCalledWith('outcome_checking');
+      expect(snacks).not.toContain('outcome_checking');
     });
   });
 });

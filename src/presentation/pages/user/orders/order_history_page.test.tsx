@@ -1,6 +1,5 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { toast } from 'sonner';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import type { DizClient } from '../../../../core/network/diz_client';
@@ -9,8 +8,9 @@ import { OrderHistoryPage } from './order_history_page';
 import { ShownWhen } from '../../../navigation/shown';
 import { ScriptedClient } from '../../../testing/scripted_client.test_util';
 import { renderRoomPage } from '../../../testing/render_page.test_util';
+import { resetRoomFakes, snacks } from '../../../testing/room_fakes.test_util';
 
-vi.mock('sonner', () => ({ toast: Object.assign(vi.fn(), { dismiss: vi.fn() }) }));
+vi.mock('../../../hooks/use_snackbar', async () => (await import('../../../testing/room_fakes.test_util')).fakeSnackbar);
 
 type Query = Record<string, string>;
 type Route = (path: string, query: Query) => unknown;
@@ -220,9 +220,9 @@ describe('OrderHistoryPage', () => {
     await userEvent.click(links[0]);
     expect(nav.push).toHaveBeenCalledWith('/room-detail?room_id=5&mode=real');
     nav.push.mockClear();
-    vi.mocked(toast).mockClear();
+    resetRoomFakes();
     await userEvent.click(links[1]);
     expect(nav.push).not.toHaveBeenCalled();
-    expect(vi.mocked(toast).mock.calls).toEqual([['bh_room_closed']]);
+    expect(snacks).toEqual(['bh_room_closed']);
   });
 });

@@ -1,14 +1,14 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { toast } from 'sonner';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MemoryClipboard } from '../../../../core/platform/clipboard.node';
 import { platform } from '../../../../core/platform/ports';
 import { renderPage } from '../../../testing/render_page.test_util';
 import { Bind2faPage } from './bind_2fa_page';
 import { ScriptedClient } from '../../../testing/scripted_client.test_util';
+import { resetRoomFakes, snacks } from '../../../testing/room_fakes.test_util';
 
-vi.mock('sonner', () => ({ toast: Object.assign(vi.fn(), { dismiss: vi.fn() }) }));
+vi.mock('../../../hooks/use_snackbar', async () => (await import('../../../testing/room_fakes.test_util')).fakeSnackbar);
 
 const INFO = '/api/securityInfo';
 const GENERATE = '/index/generateGaSecret';
@@ -16,7 +16,6 @@ const BIND = '/index/doBindGoogleAuth';
 const UNBIND = '/index/doUnbindGoogleAuth';
 const SEND_BIND = '/index/sendBindGaEmailCode';
 const SWITCH = '/index/saveGaVerifySetting';
-const toasts = () => vi.mocked(toast).mock.calls.map((c) => c[0]);
 const OTPAUTH = 'otpauth://totp/Tavrel:demo?secret=ABC&issuer=Tavrel';
 
 const notBound = { code: 1, data: { ga_bound: 0, ga_enabled: 0 } };
@@ -27,7 +26,7 @@ function setup(client: ScriptedClient) {
   return { ...view, user: userEvent.setup() };
 }
 
-beforeEach(() => vi.mocked(toast).mockClear());
+beforeEach(resetRoomFakes);
 
 describe('Bind2faPage', () => {
   it.each([
@@ -48,13 +47,13 @@ describe('Bind2faPage', () => {
     expect(await screen.findByTestId('ga-secret')).toHaveTextContent(secret);
     expect(within(screen.getByTestId('ga-qr')).getByRole('img')).toBeInTheDocument();
     expect(screen.getByText(OTPAUTH)).toBeInTheDocument();
-    expect(toasts()).toEqual([]);
+    expect(snacks).toEqual([]);
   });
 
   it('shows the grey box when no otpauth comes, and "ga_qr_fail" when the secret is not text', async () => {
     const p = setup(new ScriptedClient().answer(INFO, notBound).answer(GENERATE, { code: 1, data: { secret: 42 } }, { code: 1, data: { secret: 'S1' } }));
     await p.user.click(await screen.findByRole('button', { name: 'ga_btn_bind' }));
-    await waitFor(() => expect(toasts()).toEqual(['ga_qr_fail']));
+    await waitFor(() => expect(snacks).toEqual(['ga_qr_fail']));
     expect(screen.queryByTestId('ga-bind-form')).toBeNull();
     await p.user.click(screen.getByRole('button', { name: 'ga_btn_bind' }));
     expect(await screen.findByTestId('ga-secret')).toHaveTextContent('S1');
@@ -73,10 +72,10 @@ describe('Bind2faPage', () => {
     const link = await screen.findByRole('button', { name: 'ga_send_code' });
     await p.user.click(link);
     await p.user.click(link);
-    await waitFor(() => expect(toasts()).toEqual(['Too often']));
+    await waitFor(() => expect(snacks).toEqual(['Too often']));
     await p.user.click(link);
     expect(await screen.findByRole('button', { name: '60s' })).toBeDisabled();
-    expect(toasts()).toEqual(['Too often', '']);
+    expect(snacks).toEqual(['Too often', '']);
   });
 
   it('checks the codes in order before binding', async () => {
@@ -87,7 +86,7 @@ describe('Bind2faPage', () => {
     await p.user.click(screen.getByRole('button', { name: 'ga_done' }));
     await p.user.type(screen.getByLabelText('ga_email_code_ph'), '123456');
     await p.user.click(screen.getByRole('button', { name: 'ga_done' }));
-    expect(toasts()).toEqual(['ga_js_enter_email_code', 'ga_js_enter_email_code', 'ga_js_enter_ga_code']);
+    expect(snacks).toEqual(['ga_js_enter_email_code', 'ga_js_enter_email_code', 'ga_js_enter_ga_code']);
     expect(p.client.to(BIND)).toEqual([]);
   });
 
@@ -106,12 +105,12 @@ describe('Bind2faPage', () => {
     const dialog = await screen.findByRole('dialog');
     expect(within(dialog).getByTestId('ga-recovery-codes').textContent).toBe('AAAA-1111\n2222');
     expect(p.client.fieldsOf(BIND)).toEqual([['email_code', '111111'], ['ga_code', '222222']]);
-    expect(toasts()).toEqual(['Bound']);
+    expect(snacks).toEqual(['Bound']);
     await p.user.click(within(dialog).getByRole('button', { name: 'ga_copy_all' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect((platform().clipboard as MemoryClipboard).text).toBe('AAAA-1111\n2222');
     expect(screen.getByRole('switch', { name: 'ls_ga_label' })).toBeChecked();
-    expect(toasts()).toEqual(['Bound']);
+    expect(snacks).toEqual(['Bound']);
   });
 
   it.each([
@@ -136,7 +135,7 @@ describe('Bind2faPage', () => {
     const p = setup(new ScriptedClient().answer(INFO, bound).answer(SWITCH, reply));
     const toggle = await screen.findByRole('switch', { name: 'ls_ga_label' });
     await p.user.click(toggle);
-    await waitFor(() => expect(toasts()).toEqual([text]));
+    await waitFor(() => expect(snacks).toEqual([text]));
     expect(toggle).toBeChecked();
     expect(p.client.fieldsOf(SWITCH)).toEqual([['enabled', '0']]);
   });
@@ -152,7 +151,7 @@ describe('Bind2faPage', () => {
     expect(await screen.findByRole('button', { name: 'ga_btn_bind' })).toBeInTheDocument();
     expect(screen.getByRole('note')).toHaveTextContent('ga_rebind_warn');
     expect(p.client.fieldsOf(UNBIND)).toEqual([['email_code', '333333'], ['ga_code', ''], ['recovery_code', '']]);
-    expect(toasts()).toEqual(['Unbound']);
+    expect(snacks).toEqual(['Unbound']);
   });
 
   it('applies nothing once the page is gone', async () => {
@@ -160,6 +159,6 @@ describe('Bind2faPage', () => {
     const p = setup(new ScriptedClient().answer(INFO, new Promise((r) => (answer = r))));
     p.unmount();
     await act(async () => answer(bound));
-    expect(toasts()).toEqual([]);
+    expect(snacks).toEqual([]);
   });
 });

@@ -1,18 +1,17 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { toast } from 'sonner';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderPage } from '../../../testing/render_page.test_util';
 import { BindBarkPage } from './bind_bark_page';
 import { ScriptedClient } from '../../../testing/scripted_client.test_util';
+import { resetRoomFakes, snacks } from '../../../testing/room_fakes.test_util';
 
-vi.mock('sonner', () => ({ toast: Object.assign(vi.fn(), { dismiss: vi.fn() }) }));
+vi.mock('../../../hooks/use_snackbar', async () => (await import('../../../testing/room_fakes.test_util')).fakeSnackbar);
 
 const INFO = '/api/barkInfo';
 const SEND = '/api/barkSendCode';
 const SAVE = '/api/barkSave';
 const KEY = 'https://push.example.org/abc';
-const toasts = () => vi.mocked(toast).mock.calls.map((c) => c[0]);
 const unbound = { code: 1, data: { barkurl: '', bound: false } };
 const boundTo = (url: string) => ({ code: 1, data: { barkurl: url, bound: true } });
 
@@ -21,7 +20,7 @@ function setup(client: ScriptedClient) {
   return { ...view, user: userEvent.setup(), url: () => screen.getByLabelText('bb_url_label'), code: () => screen.getByLabelText('bb_verify_code_label') };
 }
 
-beforeEach(() => vi.mocked(toast).mockClear());
+beforeEach(resetRoomFakes);
 
 describe('BindBarkPage', () => {
   it.each([
@@ -44,7 +43,7 @@ describe('BindBarkPage', () => {
     await p.user.type(p.url(), KEY);
     await p.user.type(p.code(), code);
     await p.user.click(screen.getByRole('button', { name: 'bb_btn_bind' }));
-    expect(toasts()).toEqual([text]);
+    expect(snacks).toEqual([text]);
     expect(p.client.to(SAVE)).toEqual([]);
   });
 
@@ -58,11 +57,11 @@ describe('BindBarkPage', () => {
     const p = setup(new ScriptedClient().answer(INFO, unbound).answer(SEND, { code: 1, msg: '' }));
     const button = await screen.findByRole('button', { name: 'bb_send_verify_code' });
     await p.user.click(button);
-    expect(toasts()).toEqual(['bb_url_required']);
+    expect(snacks).toEqual(['bb_url_required']);
     await p.user.type(p.url(), ` ${KEY} `);
     await p.user.click(button);
     expect(await screen.findByRole('button', { name: '60s' })).toBeDisabled();
-    expect(toasts()).toEqual(['bb_url_required', 'bb_net_error']);
+    expect(snacks).toEqual(['bb_url_required', 'bb_net_error']);
     expect(p.client.fieldsOf(SEND)).toEqual([['barkurl', KEY]]);
   });
 
@@ -75,7 +74,7 @@ describe('BindBarkPage', () => {
     expect(await screen.findByTestId('bark-bound')).toHaveTextContent(KEY);
     expect(p.code()).toHaveValue('');
     expect(p.client.fieldsOf(SAVE)).toEqual([['barkurl', KEY], ['verify_code', '4321']]);
-    expect(toasts()).toEqual(['Saved']);
+    expect(snacks).toEqual(['Saved']);
   });
 
   it('unbinds at once with empty fields and leaves the URL input empty', async () => {
@@ -94,7 +93,7 @@ describe('BindBarkPage', () => {
   ])('a test push shows %s', async (_name, reply, text) => {
     const p = setup(new ScriptedClient().answer(INFO, boundTo(KEY)).answer('/api/barkTest', reply));
     await p.user.click(await screen.findByRole('button', { name: 'bb_send_test' }));
-    await waitFor(() => expect(toasts()).toEqual([text]));
+    await waitFor(() => expect(snacks).toEqual([text]));
     expect(screen.getByRole('button', { name: 'bb_send_test' })).toBeEnabled();
   });
 });

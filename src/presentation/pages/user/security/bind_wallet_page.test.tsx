@@ -1,19 +1,18 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { toast } from 'sonner';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderPage } from '../../../testing/render_page.test_util';
 import { BindWalletPage } from './bind_wallet_page';
 import { ScriptedClient } from '../../../testing/scripted_client.test_util';
+import { resetRoomFakes, snacks } from '../../../testing/room_fakes.test_util';
 
-vi.mock('sonner', () => ({ toast: Object.assign(vi.fn(), { dismiss: vi.fn() }) }));
+vi.mock('../../../hooks/use_snackbar', async () => (await import('../../../testing/room_fakes.test_util')).fakeSnackbar);
 
 const INFO = '/api/securityInfo';
 const SEND = '/index/sendWalletCode';
 const BIND = '/index/doBindWallet';
 const ADDRESS = 'TQn9Y2khEsLJW1ChVWFMSMeRDow5KcbLSE';
 const APTOS = '0x' + '0123456789abcdef'.repeat(4);
-const toasts = () => vi.mocked(toast).mock.calls.map((c) => c[0]);
 const fresh = { code: 1, data: { usdt: '', has_email: 1, utype: 1 } };
 
 function setup(client: ScriptedClient) {
@@ -21,7 +20,7 @@ function setup(client: ScriptedClient) {
   return { ...view, user: userEvent.setup() };
 }
 
-beforeEach(() => vi.mocked(toast).mockClear());
+beforeEach(resetRoomFakes);
 
 describe('BindWalletPage', () => {
   it('opens on the APT chain with its tip when the service reports utype 2', async () => {
@@ -50,7 +49,7 @@ describe('BindWalletPage', () => {
     await p.user.click(bind);
     await p.user.type(screen.getByLabelText('bw_addr_ph'), ADDRESS);
     await p.user.click(bind);
-    expect(toasts()).toEqual(['bw_err_addr_empty', 'bw_err_code_empty']);
+    expect(snacks).toEqual(['bw_err_addr_empty', 'bw_err_code_empty']);
     expect(p.client.to(BIND)).toEqual([]);
   });
 
@@ -65,7 +64,7 @@ describe('BindWalletPage', () => {
     await p.user.click(screen.getByRole('button', { name: 'bw_btn_bind' }));
     expect(await screen.findByTestId('wallet-bound')).toBeInTheDocument();
     expect(p.client.fieldsOf(BIND)).toEqual([['usdt', APTOS], ['utype', '2'], ['code', '555555']]);
-    expect(toasts()).toEqual(['ga_msg_code_sent', 'Bound']);
+    expect(snacks).toEqual(['ga_msg_code_sent', 'Bound']);
   });
 
   it.each([
@@ -77,7 +76,7 @@ describe('BindWalletPage', () => {
     if (chain) await p.user.selectOptions(await screen.findByRole('combobox', { name: 'bw_addr_type' }), chain);
     await p.user.type(await screen.findByLabelText('bw_addr_ph'), address);
     await p.user.click(screen.getByRole('button', { name: 'bw_btn_bind' }));
-    expect(toasts()).toEqual([text]);
+    expect(snacks).toEqual([text]);
     expect(p.client.to(BIND)).toEqual([]);
     expect(screen.getByLabelText('bw_addr_ph')).toHaveValue(address);
   });
@@ -87,7 +86,7 @@ describe('BindWalletPage', () => {
     await p.user.type(await screen.findByLabelText('bw_addr_ph'), ADDRESS);
     await p.user.type(screen.getByLabelText('bw_email_code_ph'), '1');
     await p.user.click(screen.getByRole('button', { name: 'bw_btn_bind' }));
-    await waitFor(() => expect(toasts()).toEqual(['bw_net_error']));
+    await waitFor(() => expect(snacks).toEqual(['bw_net_error']));
     expect(screen.getByLabelText('bw_addr_ph')).toHaveValue(ADDRESS);
   });
 });

@@ -1,17 +1,16 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { toast } from 'sonner';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderPage } from '../../../testing/render_page.test_util';
 import { ChangePasswordPage, passwordFormProblem } from './change_password_page';
 import { ScriptedClient } from '../../../testing/scripted_client.test_util';
+import { resetRoomFakes, snacks } from '../../../testing/room_fakes.test_util';
 
-vi.mock('sonner', () => ({ toast: Object.assign(vi.fn(), { dismiss: vi.fn() }) }));
+vi.mock('../../../hooks/use_snackbar', async () => (await import('../../../testing/room_fakes.test_util')).fakeSnackbar);
 
 const INFO = '/api/securityInfo';
 const CHANGE = '/index/doChangePassword';
 const GOOD = 'Abcdefghijk1!x'; // 14 characters
-const toasts = () => vi.mocked(toast).mock.calls.map((c) => c[0]);
 
 describe('passwordFormProblem', () => {
   it.each<[string, string, string, string, string, string | null]>([
@@ -45,7 +44,7 @@ function setup(client: ScriptedClient) {
   return { ...view, user, type };
 }
 
-beforeEach(() => vi.mocked(toast).mockClear());
+beforeEach(resetRoomFakes);
 
 describe('ChangePasswordPage', () => {
   it('sends both passwords as typed and an empty authenticator code when not asked; clears the form', async () => {
@@ -55,7 +54,7 @@ describe('ChangePasswordPage', () => {
     await p.type('cp_confirm_pwd_ph', GOOD);
     await p.type('cp_email_code_ph', ' 777777 ');
     await p.user.click(screen.getByRole('button', { name: 'cp_submit_btn' }));
-    await waitFor(() => expect(toasts()).toEqual(['Changed']));
+    await waitFor(() => expect(snacks).toEqual(['Changed']));
     expect(p.client.fieldsOf(CHANGE)).toEqual([
       ['old_password', ' old '],
       ['new_password', GOOD],
@@ -76,7 +75,7 @@ describe('ChangePasswordPage', () => {
     await p.type('cp_email_code_ph', '1');
     await p.user.type(await screen.findByLabelText('cp_ga_code_label'), ' 123456 ');
     await p.user.click(screen.getByRole('button', { name: 'cp_submit_btn' }));
-    await waitFor(() => expect(toasts()).toEqual(['cp_net_error']));
+    await waitFor(() => expect(snacks).toEqual(['cp_net_error']));
     expect(p.client.fieldsOf(CHANGE).at(-1)).toEqual(['ga_code', '123456']);
     expect(screen.getByLabelText('cp_old_pwd_ph')).toHaveValue('old');
   });
@@ -88,7 +87,7 @@ describe('ChangePasswordPage', () => {
     await p.type('cp_confirm_pwd_ph', `${GOOD} `);
     await p.type('cp_email_code_ph', '1');
     await p.user.click(screen.getByRole('button', { name: 'cp_submit_btn' }));
-    expect(toasts()).toEqual(['cp_err_pwd_edge_blank']);
+    expect(snacks).toEqual(['cp_err_pwd_edge_blank']);
     expect(p.client.to(CHANGE)).toEqual([]);
     expect(screen.getByLabelText('cp_new_pwd_ph')).toHaveValue(`${GOOD} `);
   });
@@ -98,7 +97,7 @@ describe('ChangePasswordPage', () => {
     await p.type('cp_old_pwd_ph', 'old');
     await p.type('cp_new_pwd_ph', 'short');
     await p.user.click(screen.getByRole('button', { name: 'cp_submit_btn' }));
-    expect(toasts()).toEqual(['cp_err_pwd_too_short']);
+    expect(snacks).toEqual(['cp_err_pwd_too_short']);
     expect(p.client.to(CHANGE)).toEqual([]);
   });
 
@@ -106,6 +105,6 @@ describe('ChangePasswordPage', () => {
     const p = setup(new ScriptedClient().answer(INFO, { code: 0 }).answer('/index/sendPwdCode', { code: 1, msg: '' }));
     await p.user.click(screen.getByRole('button', { name: 'cp_send_code' }));
     expect(await screen.findByRole('button', { name: '60s' })).toBeDisabled();
-    expect(toasts()).toEqual(['ga_msg_code_sent']);
+    expect(snacks).toEqual(['ga_msg_code_sent']);
   });
 });

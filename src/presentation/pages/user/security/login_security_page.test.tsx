@@ -1,18 +1,17 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { toast } from 'sonner';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderPage } from '../../../testing/render_page.test_util';
 import { LoginSecurityPage } from './login_security_page';
 import { ScriptedClient } from '../../../testing/scripted_client.test_util';
+import { resetRoomFakes, snacks } from '../../../testing/room_fakes.test_util';
 
-vi.mock('sonner', () => ({ toast: Object.assign(vi.fn(), { dismiss: vi.fn() }) }));
+vi.mock('../../../hooks/use_snackbar', async () => (await import('../../../testing/room_fakes.test_util')).fakeSnackbar);
 
 const INFO = '/api/securityInfo';
 const SAVE = '/index/saveLoginSecurity';
-const toasts = () => vi.mocked(toast).mock.calls.map((c) => c[0]);
 
-beforeEach(() => vi.mocked(toast).mockClear());
+beforeEach(resetRoomFakes);
 
 describe('LoginSecurityPage', () => {
   it.each([
@@ -42,7 +41,7 @@ describe('LoginSecurityPage', () => {
     renderPage(<LoginSecurityPage />, { client });
     const toggle = await screen.findByRole('switch', { name: 'ls_email_code_label' });
     await userEvent.setup().click(toggle);
-    await waitFor(() => expect(toasts()).toEqual([text]));
+    await waitFor(() => expect(snacks).toEqual([text]));
     expect(toggle.getAttribute('aria-checked')).toBe(String(on));
     expect(client.fieldsOf(SAVE)).toEqual([['login_email_code', '1']]);
   });

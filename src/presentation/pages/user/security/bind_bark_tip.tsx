@@ -1,0 +1,24 @@
+import { useI18n } from '../../../../core/i18n/use_i18n';
+import { GREY } from '../shared/security_form';
+
+export const SELF_HOSTED_EXAMPLE = 'https://bark.example.com/your-key';
+export const OFFICIAL_EXAMPLE = 'https://api.day.app/your-key';
+
+/** What a Bark key URL is and the two forms it takes. */
+export function BarkTip() {
+  const { tr } = useI18n();
+  return (
+    <div className="flex flex-col gap-1.5 rounded-lg border border-tip-line bg-tip-fill p-3 text-sm">
+      <p className="text-tip-ink">{tr('bb_tip_desc')}</p>
+      <p style={{ color: GREY }}>{tr('bb_url_format_title')}</p>
+      <p className="font-mono text-xs break-all" style={{ color: GREY }}>
+        {tr('bb_url_format_self')}
+        {SELF_HOSTED_EXAMPLE}
+      </p>
+      <p className="font-mono text-xs break-all" style={{ color: GREY }}>
+        {tr('bb_url_format_official')}
+        {OFFICIAL_EXAMPLE}
+      </p>
+    </div>
+  );
+}
