@@ -8,7 +8,7 @@ export { expect };
 
 const ROOT = resolve(import.meta.dirname, '..');
 
-export interface FaultOptions {
+interface FaultOptions {
   times?: number;
   ms?: number;
   code?: string;
@@ -29,14 +29,14 @@ export interface MockControls {
   setBalance(email: string, kind: BalanceKind, amount: string): Promise<void>;
 }
 
-export interface ConsoleMessage {
+interface ConsoleMessage {
   text: string;
   url: string;
 }
 
-export type ConsoleMatcher = string | RegExp | ((message: ConsoleMessage) => boolean);
+type ConsoleMatcher = string | RegExp | ((message: ConsoleMessage) => boolean);
 
-export interface ConsoleErrors {
+interface ConsoleErrors {
   /** Marks console errors matching this as expected in the current test. */
   allow(matcher: ConsoleMatcher): void;
   readonly seen: readonly ConsoleMessage[];

@@ -5,10 +5,10 @@ import { text, type MockReply } from './framework';
 import type { MockState } from './state';
 
 /** What carries the request: the HTTP listener (REST paths, uploads, the app's files) or a socket upgrade. */
-export type Carrier = 'http' | 'upgrade';
+type Carrier = 'http' | 'upgrade';
 
 /** What the faults make of a request before it is served. */
-export type EarlyOutcome = { kind: 'serve' } | { kind: 'drop' } | { kind: 'reply'; reply: MockReply };
+type EarlyOutcome = { kind: 'serve' } | { kind: 'drop' } | { kind: 'reply'; reply: MockReply };
 
 const SERVE: EarlyOutcome = { kind: 'serve' };
 const DROP: EarlyOutcome = { kind: 'drop' };

@@ -21,7 +21,7 @@ export function originOf(text: string): string | null {
 }
 
 /** Why a state-changing request is refused, or null when it may run. */
-export function foreignRequest(headers: IncomingHttpHeaders, allowed: ReadonlySet<string>): string | null {
+function foreignRequest(headers: IncomingHttpHeaders, allowed: ReadonlySet<string>): string | null {
   const site = headers['sec-fetch-site'];
   if (site === 'cross-site' || site === 'same-site') return 'cross-site request';
   const origin = headers.origin;

@@ -23,7 +23,7 @@ import { SESSION_COOKIE, type MockState } from './state';
 import { contentTypeOf, fileIn, type AppFiles } from './static_files';
 
 /** What the handlers of a running service work with. */
-export interface ServiceParts {
+interface ServiceParts {
   state: MockState;
   router: MockRouter;
   appFiles: AppFiles;

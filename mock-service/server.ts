@@ -12,7 +12,7 @@ import { MockState } from './state';
 import { AppFiles } from './static_files';
 import { upgradeHandler } from './upgrades';
 
-export interface MockServiceOptions {
+interface MockServiceOptions {
   port?: number;
   host?: string;
   /** The built app; GETs outside the service paths fall back to its index.html. */

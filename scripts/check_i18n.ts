@@ -24,7 +24,7 @@ function* sourceFiles(dir: string): Generator<string> {
   }
 }
 
-export function keysUsedIn(text: string): Set<string> {
+function keysUsedIn(text: string): Set<string> {
   const keys = new Set<string>();
   for (const re of patterns) {
     for (const m of text.matchAll(re)) {

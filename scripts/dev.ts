@@ -6,9 +6,9 @@ import { createServer, type ProxyOptions } from 'vite';
 import { createMockService } from '../mock-service/server';
 
 /** What goes to the service: everything else is the app, served by Vite. */
-export const SERVICE_PATHS = ['/api', '/index', '/uploads', '/ws/market'] as const;
+const SERVICE_PATHS = ['/api', '/index', '/uploads', '/ws/market'] as const;
 
-export function serviceProxy(target: string): Record<string, ProxyOptions> {
+function serviceProxy(target: string): Record<string, ProxyOptions> {
   // the page's origin is Vite's; to the double a request comes from its own origin, as it would
   // from behind one host in production
   const sameOrigin = (req: ClientRequest) => {

@@ -4,7 +4,7 @@ import { spawn } from 'node:child_process';
 import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-export interface Stage {
+interface Stage {
   name: string;
   script: string;
   /** The count of checks from the stage's output, e.g. "3141 tests". */

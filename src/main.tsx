@@ -9,6 +9,7 @@ import { DizClient } from './core/network/diz_client';
 import { createWebPlatform } from './core/platform/web_platform';
 import { installPlatform, platform } from './core/platform/ports';
 import { userApiProvider } from './data/datasources/remote/user_api';
+import { startToaster } from './presentation/widgets/ui/toaster';
 import './index.css';
 
 const root = createRoot(document.getElementById('root')!);
@@ -21,6 +22,7 @@ async function main(): Promise<void> {
   const store = createStore();
   installFixedValues(store, { client, preferences });
   installProfileSource(store, userApiProvider);
+  startToaster();
   root.render(
     <StrictMode>
       <Provider store={store}>

@@ -39,7 +39,7 @@ export const MSG = {
 } as const;
 
 /** The refusal of a sign-in while too many wrong ones are on record, with when to try again. */
-export function signInLockedMsg(waitMs: number): string {
+function signInLockedMsg(waitMs: number): string {
   return `登录失败次数过多，请 ${Math.ceil(waitMs / MINUTE)} 分钟后再试`;
 }
 

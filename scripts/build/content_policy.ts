@@ -5,7 +5,7 @@ import { createHash } from 'node:crypto';
 import type { Plugin } from 'vite';
 import { paymentSourcesOf } from '../../src/core/config/payment_sources.ts';
 
-export interface PolicySettings {
+interface PolicySettings {
   /** TAVREL_API_BASE_URL: the service origin; empty for the origin that serves the page. */
   apiBaseUrl: string;
   /** TAVREL_PAYMENT_ORIGINS: where a payment page may come from. */
@@ -15,18 +15,18 @@ export interface PolicySettings {
 }
 
 /** The policy source that allows exactly this inline script. */
-export function scriptHashSource(text: string): string {
+function scriptHashSource(text: string): string {
   return `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
 }
 
-export const HEADERS_FILE = '_headers';
+const HEADERS_FILE = '_headers';
 
 const KEYWORD = /^'(self|none)'$/;
 const SCHEME_SOURCE = /^[a-z][a-z0-9+.-]*:$/i;
 const HOST_SOURCE = /^([a-z][a-z0-9+.-]*:\/\/)?(\*|(\*\.)?[a-z0-9-]+(\.[a-z0-9-]+)*|\[[0-9a-f:.]+\])(:(\d{1,5}|\*))?(\/[^\s;,'"]*)?$/i;
 
 /** Checks one source of a setting: a stray ";" or quote would let a setting add directives of its own. */
-export function checkedSource(source: string, setting: string): string {
+function checkedSource(source: string, setting: string): string {
   if (KEYWORD.test(source) || SCHEME_SOURCE.test(source) || HOST_SOURCE.test(source)) return source;
   throw new Error(`${setting}: "${source}" is not a content security policy source`);
 }
@@ -77,7 +77,7 @@ export function headerPolicy(settings: PolicySettings): string {
   return policyText([...contentPolicy(settings), ['frame-ancestors', ["'none'"]]]);
 }
 
-export function securityHeaders(settings: PolicySettings): [string, string][] {
+function securityHeaders(settings: PolicySettings): [string, string][] {
   return [
     ['Content-Security-Policy', headerPolicy(settings)],
     ['X-Content-Type-Options', 'nosniff'],

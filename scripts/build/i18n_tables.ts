@@ -6,15 +6,15 @@ import { resolve } from 'node:path';
 import type { Plugin } from 'vite';
 import { APP_LOCALE_KEY, localeCodes } from '../../src/core/i18n/locale_codes.ts';
 
-export const SOURCE_TABLE = 'public/assets/i18n/h5_lang.json';
+const SOURCE_TABLE = 'public/assets/i18n/h5_lang.json';
 /** The lookup order after the page's own language. */
-export const FALLBACK_CODES = ['en-us', 'zh-cn'] as const;
-export const DEFAULT_CODE = 'zh-cn';
+const FALLBACK_CODES = ['en-us', 'zh-cn'] as const;
+const DEFAULT_CODE = 'zh-cn';
 
 type Source = Record<string, Record<string, unknown>>;
 
 /** Where one language's table is (relative to the app's base) and which fallback tables its lookups can reach. */
-export interface LanguageTable {
+interface LanguageTable {
   file: string;
   needs: string[];
 }
@@ -30,7 +30,7 @@ export function parseSource(text: string): Source {
 }
 
 /** The fallback tables a lookup in `code` finds a text in: en-us where `code` lacks one, zh-cn where both do. */
-export function fallbacksNeeded(source: Source, code: string): string[] {
+function fallbacksNeeded(source: Source, code: string): string[] {
   const needs = new Set<string>();
   for (const entry of Object.values(source)) {
     if (code in entry) continue;
@@ -41,14 +41,14 @@ export function fallbacksNeeded(source: Source, code: string): string[] {
 }
 
 /** One language's texts, values as the source holds them (the app turns them into text). */
-export function languageTable(source: Source, code: string): Record<string, unknown> {
+function languageTable(source: Source, code: string): Record<string, unknown> {
   const out: Record<string, unknown> = {};
   for (const [key, entry] of Object.entries(source)) if (code in entry) out[key] = entry[code];
   return out;
 }
 
 /** The supported codes and any other the source holds. */
-export function codesOf(source: Source): string[] {
+function codesOf(source: Source): string[] {
   const codes = new Set<string>(localeCodes);
   for (const entry of Object.values(source)) for (const code of Object.keys(entry)) codes.add(code);
   return [...codes].sort();
@@ -58,7 +58,7 @@ function contentHash(text: string): string {
   return createHash('sha256').update(text).digest('base64url').slice(0, 8);
 }
 
-export interface BuiltTables {
+interface BuiltTables {
   manifest: TableManifest;
   files: { fileName: string; text: string }[];
 }
@@ -77,7 +77,7 @@ export function buildTables(source: Source): BuiltTables {
 }
 
 /** The tables a start in `code` fetches: its own and what its lookups reach; none for a code without a table. */
-export function startTables(manifest: TableManifest, code: string = DEFAULT_CODE): string[] {
+function startTables(manifest: TableManifest, code: string = DEFAULT_CODE): string[] {
   const first = manifest[code];
   if (!first) return [];
   return [first.file, ...first.needs.map((c) => manifest[c]?.file).filter((f): f is string => f !== undefined)];

@@ -9,8 +9,8 @@ import type { Plugin } from 'vite';
 const brotli = promisify(brotliCompress);
 const gzipped = promisify(gzip);
 
-export const PRECOMPRESSED = /\.(js|mjs|css|html|json|svg|txt|xml|wasm)$/;
-export const MIN_BYTES = 1024;
+const PRECOMPRESSED = /\.(js|mjs|css|html|json|svg|txt|xml|wasm)$/;
+const MIN_BYTES = 1024;
 
 async function* files(dir: string): AsyncGenerator<string> {
   for (const entry of await readdir(dir, { withFileTypes: true })) {

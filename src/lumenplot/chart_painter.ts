@@ -78,7 +78,7 @@ export interface PaintStages {
   marks: boolean;
 }
 
-export const allStages: PaintStages = { background: true, content: true, marks: true };
+const allStages: PaintStages = { background: true, content: true, marks: true };
 
 /** Paints the frames of the candle chart; one painter serves each build of the view. */
 export class ChartPainter {

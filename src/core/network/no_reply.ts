@@ -6,7 +6,7 @@ import { AxiosError } from 'axios';
  * that cannot be read (a body that is no JSON object, a "code" of the wrong type). Null when the
  * call failed with a readable reply or for another reason (a failing status is a reply).
  */
-export type ReplyLoss = 'timed_out' | 'lost' | 'unreadable';
+type ReplyLoss = 'timed_out' | 'lost' | 'unreadable';
 
 const TIMEOUT_CODES = new Set<unknown>([AxiosError.ECONNABORTED, AxiosError.ETIMEDOUT, 'ETIMEDOUT']);
 

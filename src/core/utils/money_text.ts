@@ -61,7 +61,7 @@ function expandExponent(text: string): string {
  * Amounts from this on are refused before sending: no balance holds them, and beyond 13 whole digits
  * a double no longer keeps the cents of what was typed.
  */
-export const AMOUNT_LIMIT = 1e13;
+const AMOUNT_LIMIT = 1e13;
 
 /** Whether an amount is one a balance can hold (below `AMOUNT_LIMIT`); NaN and infinities are not. */
 export function amountFits(value: number): boolean {

@@ -23,7 +23,7 @@ interface Layer {
   valid: boolean;
 }
 
-export interface LayerFrame {
+interface LayerFrame {
   painter: ChartPainter;
   /** CSS px. */
   width: number;

@@ -3,7 +3,7 @@
 // that it keeps as much of its hue as it can.
 
 /** The least contrast of chart text against what lies under it. */
-export const minContrast = 4.5;
+const minContrast = 4.5;
 
 function channel(v: number): number {
   const s = v / 255;

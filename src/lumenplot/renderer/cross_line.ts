@@ -3,7 +3,7 @@ import { doubleText } from '../utils/number_util';
 import { over } from './contrast';
 import { textHeight, type RenderTarget } from './render_target';
 
-export interface CrossLineInput {
+interface CrossLineInput {
   /** View x and y of the selected candle's close. */
   x: number;
   y: number;
@@ -28,7 +28,7 @@ export function drawCrossLine(t: RenderTarget, o: CrossLineInput): void {
   t.ellipse(o.x, o.y, r, r, colors.crossLineColor, null, 0);
 }
 
-export interface CrossTextInput extends CrossLineInput {
+interface CrossTextInput extends CrossLineInput {
   close: number;
   date: string;
 }

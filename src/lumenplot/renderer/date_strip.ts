@@ -1,7 +1,7 @@
 import type { ChartColors } from '../chart_style';
 import { textHeight, type RenderTarget } from './render_target';
 
-export interface DateStripInput {
+interface DateStripInput {
   width: number;
   height: number;
   bottomPadding: number;

@@ -1,7 +1,7 @@
 import type { RenderTarget } from './render_target';
 
 /** Grid lines are 0.5 px wide, snapped to the bitmap grid. */
-export const gridLineWidth = 0.5;
+const gridLineWidth = 0.5;
 
 /** Vertical grid lines at both edges and every column boundary of the width. */
 export function drawGridColumns(

@@ -9,7 +9,7 @@ export type IndicatorField = {
   [K in keyof KLineEntity]: KLineEntity[K] extends number | null ? (null extends KLineEntity[K] ? K : never) : never;
 }[keyof KLineEntity];
 
-export type ColorKey = { [K in keyof ChartColors]: ChartColors[K] extends number ? K : never }[keyof ChartColors];
+type ColorKey = { [K in keyof ChartColors]: ChartColors[K] extends number ? K : never }[keyof ChartColors];
 
 export interface LineSpec {
   field: IndicatorField;

@@ -9,13 +9,13 @@ export type PathOp =
   | { op: 'ellipse'; x: number; y: number; rx: number; ry: number }
   | { op: 'close' };
 
-export type Drawn =
+type Drawn =
   | { kind: 'fill'; style: string; path: PathOp[]; /** Filled by fillRect, not as a path. */ lone?: true }
   | { kind: 'stroke'; style: string; width: number; path: PathOp[] }
   | { kind: 'text'; text: string; x: number; y: number; style: string; font: string }
   | { kind: 'gradientRect'; x: number; y: number; w: number; h: number };
 
-export interface DrawnImage {
+interface DrawnImage {
   source: CanvasImageSource;
   x: number;
   y: number;
@@ -29,7 +29,7 @@ export interface DrawnImage {
 }
 
 /** Every character is 6 px wide. */
-export const charWidth = 6;
+const charWidth = 6;
 
 export class RecordingContext implements Ctx2D {
   readonly drawn: Drawn[] = [];

@@ -3,7 +3,7 @@ import type { RenderTarget } from './render_target';
 
 const white = 0xffffffff;
 
-export interface TradeMarksInput {
+interface TradeMarksInput {
   marks: readonly TradeMark[];
   startIndex: number;
   stopIndex: number;

@@ -31,7 +31,7 @@ export const u = 'u';
 export const z = 'z';
 export const Z = 'Z';
 
-export interface DateTimeValue {
+interface DateTimeValue {
   readonly date: Date;
   readonly utc?: boolean;
   readonly microsecond?: number;

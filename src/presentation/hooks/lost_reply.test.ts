@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settleLostReply, type LostReplyFinding } from './lost_reply';
 import { markedSnacks, resetSnacks, snacks as shown } from '../testing/room_fakes.test_util';
 
-vi.mock('./use_snackbar', async () => (await import('../testing/room_fakes.test_util')).fakeSnackbar);
+vi.mock('./show_snack', async () => (await import('../testing/room_fakes.test_util')).fakeSnackbar);
 
 const tr = (key: string) => `<${key}>`;
 

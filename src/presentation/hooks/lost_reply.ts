@@ -1,5 +1,5 @@
 import { replyLoss } from '../../core/network/no_reply';
-import { showSnack } from './use_snackbar';
+import { showSnack } from './show_snack';
 
 /** What a fresh look at the service found about an action whose reply never came. */
 export type LostReplyFinding = 'done' | 'not_done' | 'unknown';
@@ -21,7 +21,7 @@ const FINDING_KEYS: Record<LostReplyFinding, string> = {
 };
 
 /** After a time-out: when to look again, counted from the first recheck. */
-export const LATE_RECHECK_MS: readonly number[] = [10_000, 30_000];
+const LATE_RECHECK_MS: readonly number[] = [10_000, 30_000];
 
 const wait = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
 

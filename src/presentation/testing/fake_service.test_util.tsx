@@ -12,7 +12,7 @@ import { MemoryPreferences } from '../../core/platform/preferences.node';
 import { NavContext } from '../navigation/page_stack';
 import { fakeNav } from './fake_nav.test_util';
 
-export interface Call {
+interface Call {
   path: string;
   query: Record<string, string>;
 }

@@ -58,7 +58,7 @@ export function renderFormPage<K extends string>(page: ReactNode, { client, labe
 }
 
 /** Renders `page` in a fresh store over `client`; `prepare` (a sign-in, say) runs on the store first. */
-export async function renderInStore(page: ReactNode, client: ScriptedClient, prepare?: (store: ReturnType<typeof createStore>) => Promise<void>) {
+async function renderInStore(page: ReactNode, client: ScriptedClient, prepare?: (store: ReturnType<typeof createStore>) => Promise<void>) {
   const preferences = new MemoryPreferences();
   installPlatform(createNodePlatform({ secureStore: new MemorySecureStore(), preferences }));
   const store = createStore();

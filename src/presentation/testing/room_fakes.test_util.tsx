@@ -1,5 +1,5 @@
 // Stand-ins for the snackbar and the price chart, mocked in by the page tests, e.g. from pages/room/event/:
-//   vi.mock('../../../hooks/use_snackbar', async () => (await import('../../../testing/room_fakes.test_util')).fakeSnackbar);
+//   vi.mock('../../../hooks/show_snack', async () => (await import('../../../testing/room_fakes.test_util')).fakeSnackbar);
 // Kept free of app imports so the mock factories cannot loop back into the mocked modules.
 import { fireEvent, screen } from '@testing-library/react';
 import type { SnackOptions } from '../hooks/snack_queue';
@@ -17,7 +17,7 @@ function showSnack(text: string, options: SnackOptions = {}): void {
   replacing.push(options.replace === true);
 }
 
-export const fakeSnackbar = { showSnack, useActionSnack: () => (text: string) => showSnack(text, { topic: 'action' }) };
+export const fakeSnackbar = { showSnack };
 
 export function resetSnacks(): void {
   snacks.length = 0;

@@ -2,7 +2,7 @@
 import type { DizClient, DizReply } from '../../core/network/diz_client';
 import { fieldsToText, type Fields } from '../../core/network/request_values';
 
-export interface SentRequest {
+interface SentRequest {
   method: 'GET' | 'POST';
   path: string;
   fields: Array<[string, string]>;

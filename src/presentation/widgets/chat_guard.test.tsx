@@ -12,6 +12,10 @@ import type { Preferences } from '../../core/platform/ports';
 import { NavContext, type Nav } from '../navigation/page_stack';
 import { openChatWithGuard, useChatGuard, useDialogHost, type ChatGuardContext } from './chat_guard';
 import { snackQueue } from '../hooks/snack_queue';
+import { startToaster } from './ui/toaster';
+
+// the app's start routine draws snackbars with sonner; so do these tests, through its mock
+startToaster();
 
 vi.mock('sonner', () => ({ toast: Object.assign(vi.fn(), { dismiss: vi.fn() }) }));
 

@@ -7,7 +7,7 @@ import { ChatEntryReply } from '../../data/models/user/friend_replies';
 import { useNav } from '../navigation/page_stack';
 import { useBusy } from '../hooks/use_busy';
 import { useMounted } from '../hooks/use_mounted';
-import { showSnack } from '../hooks/use_snackbar';
+import { showSnack } from '../hooks/show_snack';
 import { fixedText } from '../../core/utils/money_text';
 import { purchaseVip } from './chat_guard_vip';
 import { Button, Dialog, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle, Spinner } from './ui';

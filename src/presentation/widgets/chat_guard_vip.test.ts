@@ -3,6 +3,10 @@ import { describe, expect, it, vi } from 'vitest';
 import { ApiResponse } from '../../core/network/api_response';
 import { FriendStatus } from '../../data/models/user/friend_models';
 import { purchaseVip, vipFinding } from './chat_guard_vip';
+import { startToaster } from './ui/toaster';
+
+// the app's start routine draws snackbars with sonner; so do these tests, through its mock
+startToaster();
 
 vi.mock('sonner', () => ({ toast: Object.assign(vi.fn(), { dismiss: vi.fn() }) }));
 

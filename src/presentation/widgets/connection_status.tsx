@@ -6,7 +6,7 @@ import { WsConnectionState, type MarketWsClient } from '../../core/ws/market_ws_
 import { palette } from '../theme/palette';
 import { cn } from './ui/cn';
 
-export const wsStatusKeys: Record<WsConnectionState, string> = {
+const wsStatusKeys: Record<WsConnectionState, string> = {
   [WsConnectionState.connecting]: 'ws_connecting',
   [WsConnectionState.connected]: 'ws_connected',
   [WsConnectionState.reconnecting]: 'ws_reconnecting',
@@ -15,7 +15,7 @@ export const wsStatusKeys: Record<WsConnectionState, string> = {
 };
 
 /** A drop that is mended within this long is not worth a word. */
-export const OUTAGE_GRACE_MS = 5_000;
+const OUTAGE_GRACE_MS = 5_000;
 
 /** The market socket's state, followed for as long as the caller is mounted. */
 export function useWsState(client: MarketWsClient): WsConnectionState {
@@ -24,7 +24,7 @@ export function useWsState(client: MarketWsClient): WsConnectionState {
 }
 
 /** The socket's state once it has been down for longer than the grace; null while it is up or only just lost. */
-export function useFeedOutage(client: MarketWsClient, graceMs = OUTAGE_GRACE_MS): WsConnectionState | null {
+function useFeedOutage(client: MarketWsClient, graceMs = OUTAGE_GRACE_MS): WsConnectionState | null {
   const state = useWsState(client);
   const down = state !== WsConnectionState.connected;
   const [overdue, setOverdue] = useState(false);

@@ -8,6 +8,10 @@ import type { DizClient } from '../../core/network/diz_client';
 import type { Preferences } from '../../core/platform/ports';
 import { AppStrings } from '../../core/i18n/app_strings';
 import { PagePager, PagerBar } from './page_pager';
+import { startToaster } from './ui/toaster';
+
+// the app's start routine draws snackbars with sonner; so do these tests, through its mock
+startToaster();
 
 vi.mock('sonner', () => ({ toast: Object.assign(vi.fn(), { dismiss: vi.fn() }) }));
 

@@ -1,6 +1,6 @@
 import { useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { ChevronLeft, ChevronRight } from 'lucide-react';
-import { showSnack } from '../hooks/use_snackbar';
+import { showSnack } from '../hooks/show_snack';
 import { KEEP_CLEAR } from './ui/keep_clear';
 import { useI18n } from '../../core/i18n/use_i18n';
 

@@ -5,7 +5,7 @@ import type { AddressInfo } from 'node:net';
 
 export type FieldList = Array<[string, string]>;
 
-export interface RecordedRequest {
+interface RecordedRequest {
   method: string;
   path: string;
   /** The raw query text after "?", or null when the URL has none. */

@@ -32,7 +32,7 @@ export interface ContractCase<A> {
 export const refusedEnvelope: Outcome = { value: expect.objectContaining({ code: 0, msg: 'refused' }) };
 
 /** The success reply of an action and the envelope it gives. */
-export const okEnvelope = {
+const okEnvelope = {
   reply: { code: 1, msg: 'ok', data: { id: 9 } },
   result: { code: 1, msg: 'ok', raw: { code: 1, msg: 'ok', data: { id: 9 } } },
 };

@@ -1,7 +1,7 @@
 // Candle builders shared by the indicator tests.
 import { KLineEntity } from '../../entity/k_line_entity';
 
-export interface Bar {
+interface Bar {
   open?: number;
   high: number;
   low: number;

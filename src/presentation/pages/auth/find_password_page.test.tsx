@@ -5,6 +5,10 @@ import { snackQueue } from '../../hooks/snack_queue';
 import { renderFormPage } from '../../testing/render_page.test_util';
 import { FindPasswordPage } from './find_password_page';
 import { ScriptedClient } from '../../testing/scripted_client.test_util';
+import { startToaster } from '../../widgets/ui/toaster';
+
+// the app's start routine draws snackbars with sonner; so do these tests, through its mock
+startToaster();
 
 vi.mock('sonner', () => ({ toast: Object.assign(vi.fn(), { dismiss: vi.fn() }) }));
 

@@ -7,6 +7,10 @@ import { MemorySecureStore } from '../../../core/platform/secure_store.node';
 import { reachable, renderPage } from '../../testing/render_page.test_util';
 import { LoginPage } from './login_page';
 import { ScriptedClient } from '../../testing/scripted_client.test_util';
+import { startToaster } from '../../widgets/ui/toaster';
+
+// the app's start routine draws snackbars with sonner; so do these tests, through its mock
+startToaster();
 
 vi.mock('sonner', () => ({ toast: Object.assign(vi.fn(), { dismiss: vi.fn() }) }));
 

@@ -2,7 +2,8 @@ import { useI18n } from '../../../core/i18n/use_i18n';
 import type { ApiResponse } from '../../../core/network/api_response';
 import { useNav } from '../../navigation/page_stack';
 import { useBusy } from '../../hooks/use_busy';
-import { showSnack, useActionSnack } from '../../hooks/use_snackbar';
+import { showSnack } from '../../hooks/show_snack';
+import { useActionSnack } from '../../hooks/use_action_snack';
 import { useFormError } from './auth_form';
 
 interface CodeRequest {

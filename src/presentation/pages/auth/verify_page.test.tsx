@@ -5,6 +5,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderPage } from '../../testing/render_page.test_util';
 import { clockText, VerifyPage, type VerifyPageProps } from './verify_page';
 import { ScriptedClient } from '../../testing/scripted_client.test_util';
+import { startToaster } from '../../widgets/ui/toaster';
+
+// the app's start routine draws snackbars with sonner; so do these tests, through its mock
+startToaster();
 
 vi.mock('sonner', () => ({ toast: Object.assign(vi.fn(), { dismiss: vi.fn() }) }));
 

@@ -9,7 +9,7 @@ import { useNav } from '../../navigation/page_stack';
 import { useBusy } from '../../hooks/use_busy';
 import { useCountdown } from '../../hooks/use_countdown';
 import { useSendCodeCountdown } from '../../hooks/use_send_code_countdown';
-import { useActionSnack } from '../../hooks/use_snackbar';
+import { useActionSnack } from '../../hooks/use_action_snack';
 import { AppBar } from '../../widgets/app_bar';
 import { Button } from '../../widgets/ui/button';
 import { Input } from '../../widgets/ui/input';

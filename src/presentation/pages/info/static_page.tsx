@@ -6,7 +6,7 @@ import { AppBar } from '../../widgets/app_bar';
 import { ArticleHtml } from '../../widgets/html_content';
 import { PageRetry, PageSpinner } from '../../widgets/page_status';
 
-export interface StaticPageProps {
+interface StaticPageProps {
   type: string;
   titleKey: string;
 }

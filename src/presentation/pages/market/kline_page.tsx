@@ -11,7 +11,7 @@ import { parseKline, parseTradePrice } from '../../widgets/price_chart/live_upda
 import { palette } from '../../theme/palette';
 import { fixedText, plusText } from '../../../core/utils/money_text';
 
-export interface KlinePageProps {
+interface KlinePageProps {
   symbol: string;
 }
 

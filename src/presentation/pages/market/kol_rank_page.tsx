@@ -29,7 +29,7 @@ const rankTabs: readonly RankTab[] = [
 const noRanks: KolRanks = { invite: [], balance: [] };
 
 /** Gold, silver and bronze for the first three places, grey for the rest. */
-export function rankColor(rank: number): string {
+function rankColor(rank: number): string {
   switch (rank) {
     case 1:
       return palette.amber;

@@ -10,7 +10,7 @@ import { NetImage } from '../../widgets/net_image';
 import { PageRetry, PageSpinner } from '../../widgets/page_status';
 import { palette } from '../../theme/palette';
 
-export interface ArticleDetailPageProps {
+interface ArticleDetailPageProps {
   id: number;
 }
 

@@ -12,9 +12,9 @@ import { Spinner } from '../../widgets/ui/spinner';
 import { articleRoute, NewsRow } from '../market/news_section';
 
 /** A full page holds this many articles; fewer means the list has ended. */
-export const ARTICLE_PAGE_SIZE = 15;
+const ARTICLE_PAGE_SIZE = 15;
 /** Distance from the end, in pixels, at which the next page is asked for. */
-export const LOAD_MORE_EXTENT = 200;
+const LOAD_MORE_EXTENT = 200;
 
 /** True when the scroll position is within the load-more distance of the end (always, for content shorter than the view). */
 export function nearEnd(el: Pick<HTMLElement, 'scrollTop' | 'scrollHeight' | 'clientHeight'>): boolean {

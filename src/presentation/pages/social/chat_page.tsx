@@ -8,7 +8,7 @@ import { userApiProvider } from '../../../data/datasources/remote/user_api';
 import type { Message } from '../../../data/models/user/message';
 import { useBusy } from '../../hooks/use_busy';
 import { useLoad } from '../../hooks/use_load';
-import { showSnack } from '../../hooks/use_snackbar';
+import { showSnack } from '../../hooks/show_snack';
 import { AppBar } from '../../widgets/app_bar';
 import { NetImage } from '../../widgets/net_image';
 import { PageRetry } from '../../widgets/page_status';
@@ -18,7 +18,7 @@ import { serviceImageUrl } from './social_format';
 /** The largest chat image the service takes: 5 MiB. */
 export const MAX_CHAT_IMAGE_BYTES = 5 * 1024 * 1024;
 
-export interface ChatPageProps {
+interface ChatPageProps {
   peerId: number;
   peerName: string;
 }

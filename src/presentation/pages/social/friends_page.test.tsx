@@ -8,6 +8,10 @@ import { FriendsPage } from './friends_page';
 import { snackQueue } from '../../hooks/snack_queue';
 import { ScriptedClient } from '../../testing/scripted_client.test_util';
 import { renderRoomPage } from '../../testing/render_page.test_util';
+import { startToaster } from '../../widgets/ui/toaster';
+
+// the app's start routine draws snackbars with sonner; so do these tests, through its mock
+startToaster();
 
 vi.mock('sonner', () => ({ toast: Object.assign(vi.fn(), { dismiss: vi.fn() }) }));
 

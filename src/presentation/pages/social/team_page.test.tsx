@@ -9,6 +9,10 @@ import { TeamPage } from './team_page';
 import { fmtCommission } from './social_format';
 import { ScriptedClient } from '../../testing/scripted_client.test_util';
 import { renderRoomPage } from '../../testing/render_page.test_util';
+import { startToaster } from '../../widgets/ui/toaster';
+
+// the app's start routine draws snackbars with sonner; so do these tests, through its mock
+startToaster();
 
 vi.mock('sonner', () => ({ toast: Object.assign(vi.fn(), { dismiss: vi.fn() }) }));
 

@@ -8,7 +8,7 @@ import type { PagedList } from '../../../data/models/paged_list';
 import type { CommissionDetailItem, TeamMember } from '../../../data/models/user/team_models';
 import { useBusy } from '../../hooks/use_busy';
 import { useLoad } from '../../hooks/use_load';
-import { showSnack } from '../../hooks/use_snackbar';
+import { showSnack } from '../../hooks/show_snack';
 import { AppBar } from '../../widgets/app_bar';
 import { PageMessage, PageRetry, PageSpinner } from '../../widgets/page_status';
 import { PagerBar } from '../../widgets/page_pager';

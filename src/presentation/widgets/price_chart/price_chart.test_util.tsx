@@ -11,7 +11,7 @@ import { installPlatform, type WebSocketLike } from '../../../core/platform/port
 import { MemoryPreferences } from '../../../core/platform/preferences.node';
 import { NavContext, type Nav } from '../../navigation/page_stack';
 
-export class FakeMarketSocket implements WebSocketLike {
+class FakeMarketSocket implements WebSocketLike {
   readyState = 0;
   readonly sent: unknown[] = [];
   onopen: ((ev: unknown) => void) | null = null;
@@ -40,7 +40,7 @@ export class FakeMarketSocket implements WebSocketLike {
   }
 }
 
-export interface HistoryCall {
+interface HistoryCall {
   path: string;
   query: Record<string, unknown>;
   answer: (data: unknown) => void;

@@ -13,7 +13,7 @@ export interface MarketStreams {
 }
 
 /** A failed reload after an outage is tried again this much later, while the feed runs. */
-export const RELOAD_RETRY_MS = 10_000;
+const RELOAD_RETRY_MS = 10_000;
 // Live candles kept while a reload is on its way; only the newest few can still matter.
 const MAX_HELD = 8;
 

@@ -1,8 +1,13 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Toaster as Sonner, useSonner } from 'sonner';
+import { Toaster as Sonner, toast, useSonner } from 'sonner';
 import { snackQueue } from '../../hooks/snack_queue';
 import { KEEP_CLEAR_SELECTOR } from './keep_clear';
 import { palette } from '../../theme/palette';
+
+/** Draws the queue's snackbars with sonner; the start routine calls it once, before the first page. */
+export function startToaster(): void {
+  snackQueue.attach({ show: (text) => toast(text), dismiss: () => void toast.dismiss() });
+}
 
 const EDGE_PX = 16;
 const GAP_PX = 8;

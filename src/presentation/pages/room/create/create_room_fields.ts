@@ -10,7 +10,7 @@ export interface CreateRoomFields extends Omit<CreateRoomForm, 'kind' | 'hasAvat
   coins: ReadonlySet<string>;
 }
 
-export type SetField = <K extends keyof CreateRoomFields>(key: K, value: CreateRoomFields[K]) => void;
+type SetField = <K extends keyof CreateRoomFields>(key: K, value: CreateRoomFields[K]) => void;
 
 function initialFields(now: number): CreateRoomFields {
   return {

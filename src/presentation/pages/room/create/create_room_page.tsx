@@ -14,7 +14,7 @@ import { Section } from './create_room_parts';
 import { SwapForm } from './create_room_swap_form';
 import { useCreateRoom } from './use_create_room';
 
-export interface CreateRoomPageProps {
+interface CreateRoomPageProps {
   initialSwap: boolean;
   demo: boolean;
 }

@@ -10,7 +10,7 @@ import { settleLostReply } from '../../../hooks/lost_reply';
 import { useBusy } from '../../../hooks/use_busy';
 import { useLoad } from '../../../hooks/use_load';
 import { useMounted } from '../../../hooks/use_mounted';
-import { showSnack } from '../../../hooks/use_snackbar';
+import { showSnack } from '../../../hooks/show_snack';
 import { expirePickFrom, type ExpirePick } from './create_room_expire_dialog';
 import { useCreateRoomFields } from './create_room_fields';
 import { createdFinding, newestOwnRooms } from './create_room_outcome';

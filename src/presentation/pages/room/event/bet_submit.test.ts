@@ -8,7 +8,7 @@ import { BetDirection } from '../../../../data/models/room/trade_sides';
 import { submitBet, type BetOrder, type BetSending } from './bet_submit';
 import { resetRoomFakes, snacks } from '../../../testing/room_fakes.test_util';
 
-vi.mock('../../../hooks/use_snackbar', async () => (await import('../../../testing/room_fakes.test_util')).fakeSnackbar);
+vi.mock('../../../hooks/show_snack', async () => (await import('../../../testing/room_fakes.test_util')).fakeSnackbar);
 
 beforeEach(resetRoomFakes);
 

@@ -34,7 +34,7 @@ export interface BetOrder {
 }
 
 /** The room detail's loads, as the page's snapshot hook gives them. */
-export interface RoomReloads {
+interface RoomReloads {
   /** The page's silent reload. */
   refresh: () => Promise<void>;
   /** The page's reload giving the detail it got; null, or a throw, when it got none. */

@@ -10,7 +10,7 @@ import { ScriptedClient } from '../../../testing/scripted_client.test_util';
 import { eventRoomJson } from '../../../testing/fixtures.test_util';
 import { renderRoomPage } from '../../../testing/render_page.test_util';
 
-vi.mock('../../../hooks/use_snackbar', async () => (await import('../../../testing/room_fakes.test_util')).fakeSnackbar);
+vi.mock('../../../hooks/show_snack', async () => (await import('../../../testing/room_fakes.test_util')).fakeSnackbar);
 vi.mock('../../../widgets/price_chart/price_chart', async () => (await import('../../../testing/room_fakes.test_util')).fakePriceChart);
 
 const NOW_S = Math.floor(Date.now() / 1000);

@@ -14,7 +14,7 @@ import { RoomInfoCard } from './room_info_card';
 import { useEventRoom } from './use_event_room';
 import { useFloatingBetBar } from './use_floating_bet_bar';
 
-export interface RoomDetailPageProps {
+interface RoomDetailPageProps {
   roomId: number;
   /** The link's mode text, sent to the service as it came ("real" or "mn"). */
   mode: RoomMode;

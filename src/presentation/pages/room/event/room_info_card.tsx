@@ -3,7 +3,7 @@ import { assetUrl } from '../../../../core/config/env_config';
 import { useI18n } from '../../../../core/i18n/use_i18n';
 import { fixedText } from '../../../../core/utils/money_text';
 import type { EventRoom } from '../../../../data/models/room/event_room';
-import { showSnack } from '../../../hooks/use_snackbar';
+import { showSnack } from '../../../hooks/show_snack';
 import { NetImage } from '../../../widgets/net_image';
 import { RoomLinkButtons } from '../shared/room_link_buttons';
 

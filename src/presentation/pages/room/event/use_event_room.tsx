@@ -10,7 +10,7 @@ import type { RoomDetailData } from '../../../../data/models/room/room_results';
 import { BetDirection } from '../../../../data/models/room/trade_sides';
 import { useBusy } from '../../../hooks/use_busy';
 import { useMounted } from '../../../hooks/use_mounted';
-import { showSnack } from '../../../hooks/use_snackbar';
+import { showSnack } from '../../../hooks/show_snack';
 import { useNav } from '../../../navigation/page_stack';
 import { useDialogHost } from '../../../widgets/chat_guard';
 import { showBalanceLowDialog } from '../shared/balance_low_dialog';
@@ -31,7 +31,7 @@ function isOwnerOf(data: RoomDetailData | null, profile: Record<string, unknown>
 }
 
 /** What the event room page draws and does. */
-export interface EventRoomState {
+interface EventRoomState {
   snapshot: RoomDetailData | null;
   loading: boolean;
   /** The first load's error text; null once a detail is shown. */

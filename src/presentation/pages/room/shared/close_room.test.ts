@@ -4,7 +4,7 @@ import { ApiResponse } from '../../../../core/network/api_response';
 import { requestCloseRoom } from './close_room';
 import { resetSnacks, snacks } from '../../../testing/room_fakes.test_util';
 
-vi.mock('../../../hooks/use_snackbar', async () => (await import('../../../testing/room_fakes.test_util')).fakeSnackbar);
+vi.mock('../../../hooks/show_snack', async () => (await import('../../../testing/room_fakes.test_util')).fakeSnackbar);
 
 const tr = (key: string) => `<${key}>`;
 const dropped = () => new AxiosError('Network Error', AxiosError.ERR_NETWORK, { headers: new AxiosHeaders() });

@@ -12,7 +12,7 @@ import { BetOrderCard, RoomHeader, SectionTitle, StatsHeader } from './room_orde
 import { strictInt } from '../../../../core/utils/loose_read';
 import { useAskedLoad } from './use_asked_load';
 
-export interface RoomOrdersPageProps {
+interface RoomOrdersPageProps {
   roomId: number;
   mode: RoomMode;
 }

@@ -9,7 +9,7 @@ import { SwapSide } from '../../../../data/models/room/trade_sides';
 import { submitOpen, type OpenOrder, type OpenReactions } from './swap_open_submit';
 import type { SwapRoomLink } from './swap_room_link';
 
-vi.mock('../../../hooks/use_snackbar', async () => (await import('../../../testing/room_fakes.test_util')).fakeSnackbar);
+vi.mock('../../../hooks/show_snack', async () => (await import('../../../testing/room_fakes.test_util')).fakeSnackbar);
 
 beforeEach(resetRoomFakes);
 

@@ -9,7 +9,7 @@ import type { SwapRoomLink } from './swap_room_link';
 import { openTpSlDraft, type TpSlDraft } from './swap_tpsl_rules';
 import { resetRoomFakes, snacks } from '../../../testing/room_fakes.test_util';
 
-vi.mock('../../../hooks/use_snackbar', async () => (await import('../../../testing/room_fakes.test_util')).fakeSnackbar);
+vi.mock('../../../hooks/show_snack', async () => (await import('../../../testing/room_fakes.test_util')).fakeSnackbar);
 
 beforeEach(resetRoomFakes);
 

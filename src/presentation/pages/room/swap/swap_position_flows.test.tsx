@@ -6,7 +6,7 @@ import { SwapTradePage } from './swap_trade_page';
 import { ScriptedClient } from '../../../testing/scripted_client.test_util';
 import { renderRoomPage } from '../../../testing/render_page.test_util';
 
-vi.mock('../../../hooks/use_snackbar', async () => (await import('../../../testing/room_fakes.test_util')).fakeSnackbar);
+vi.mock('../../../hooks/show_snack', async () => (await import('../../../testing/room_fakes.test_util')).fakeSnackbar);
 vi.mock('../../../widgets/price_chart/price_chart', async () => (await import('../../../testing/room_fakes.test_util')).fakePriceChart);
 
 const ethLong = { id: 1, direction: 1, symbol: 'ETH', leverage: 10, margin: 100, entry_price: 3000, liquidation_price: 2700, status: 0, tp_price: 3150, create_time: '2025-03-04 12:00:00' };

@@ -13,7 +13,7 @@ import { SWAP_CHART_INTERVALS } from './swap_rules';
 import { SwapTpSlEditor } from './swap_tpsl_editor';
 import { useSwapRoom } from './use_swap_room';
 
-export interface SwapTradePageProps {
+interface SwapTradePageProps {
   roomId: number;
   /** The "mode" of the room link, as the route hands it on. */
   mode: RoomMode;

@@ -46,7 +46,7 @@ export interface SwapOrderEdits {
 }
 
 /** What the edits read of the page: the chart's symbol and price, and the room with its limits once loaded. */
-export interface OrderMarket {
+interface OrderMarket {
   symbol: string;
   livePrice: number;
   room: SwapRoom | null;

@@ -8,7 +8,7 @@ import { tradeApiProvider } from '../../../../data/datasources/remote/trade_api'
 import type { SwapPositionsData } from '../../../../data/models/room/room_results';
 import { useBusy } from '../../../hooks/use_busy';
 import { useMounted } from '../../../hooks/use_mounted';
-import { showSnack } from '../../../hooks/use_snackbar';
+import { showSnack } from '../../../hooks/show_snack';
 import { useNav } from '../../../navigation/page_stack';
 import { useDialogHost } from '../../../widgets/chat_guard';
 import { useRoomSnapshot } from '../shared/use_room_snapshot';

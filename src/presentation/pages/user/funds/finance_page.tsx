@@ -14,7 +14,7 @@ import { palette } from '../../../theme/palette';
 const GREEN = palette.green;
 const RED = palette.red;
 
-export interface FinancePageProps {
+interface FinancePageProps {
   /** 0 recharge log, 1 withdrawal log, 2 room-deposit log; other values are clamped. */
   initialTab: number;
 }

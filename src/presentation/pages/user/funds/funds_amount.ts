@@ -5,7 +5,7 @@ import { looseNumber } from '../../../../core/utils/loose_read';
 const RECHARGE_MAX = 10_000_000;
 
 /** Why an amount is refused: the message key, and the values of its text's placeholders ("%s" → "10000000"). */
-export interface AmountRefusal {
+interface AmountRefusal {
   key: string;
   params?: Readonly<Record<string, string>>;
 }

@@ -6,7 +6,7 @@ import { toDouble } from '../../../../core/utils/num_parse';
 import type { FinanceLogPage } from '../../../../data/models/user/finance_log_page';
 import { FundsActionReply } from '../../../../data/models/user/funds_replies';
 import { settleLostReply, type LostReplyFinding } from '../../../hooks/lost_reply';
-import { showSnack } from '../../../hooks/use_snackbar';
+import { showSnack } from '../../../hooks/show_snack';
 import { statusCode } from './finance_rows';
 import type { AccountKey, Balances } from './funds_balances';
 

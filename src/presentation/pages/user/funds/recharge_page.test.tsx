@@ -7,7 +7,7 @@ import { markedSnacks, resetSnacks } from '../../../testing/room_fakes.test_util
 import { ScriptedClient } from '../../../testing/scripted_client.test_util';
 import { renderFundsPage } from '../../../testing/render_page.test_util';
 
-vi.mock('../../../hooks/use_snackbar', async () => (await import('../../../testing/room_fakes.test_util')).fakeSnackbar);
+vi.mock('../../../hooks/show_snack', async () => (await import('../../../testing/room_fakes.test_util')).fakeSnackbar);
 
 const PAY_URL = 'http://127.0.0.1:8080/index/rechargePay.html?order=abc';
 

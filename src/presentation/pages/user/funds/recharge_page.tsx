@@ -7,7 +7,7 @@ import { RechargeReply } from '../../../../data/models/user/funds_replies';
 import { settleLostReply } from '../../../hooks/lost_reply';
 import { useBusy } from '../../../hooks/use_busy';
 import { useMounted } from '../../../hooks/use_mounted';
-import { showSnack } from '../../../hooks/use_snackbar';
+import { showSnack } from '../../../hooks/show_snack';
 import { useNav } from '../../../navigation/page_stack';
 import { AppBar } from '../../../widgets/app_bar';
 import { Button, Card, Input } from '../../../widgets/ui';

@@ -7,7 +7,7 @@ import { financeApiProvider } from '../../../../data/datasources/remote/finance_
 import { useNav } from '../../../navigation/page_stack';
 import { useBusy } from '../../../hooks/use_busy';
 import { useMounted } from '../../../hooks/use_mounted';
-import { showSnack } from '../../../hooks/use_snackbar';
+import { showSnack } from '../../../hooks/show_snack';
 import { AppBar } from '../../../widgets/app_bar';
 import { Button, Card, Input } from '../../../widgets/ui';
 import { parseAmount, transferRefusal, refusalText } from './funds_amount';

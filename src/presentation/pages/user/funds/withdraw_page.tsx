@@ -6,7 +6,7 @@ import { financeApiProvider } from '../../../../data/datasources/remote/finance_
 import { useBusy } from '../../../hooks/use_busy';
 import { useMounted } from '../../../hooks/use_mounted';
 import { useSendCodeCountdown } from '../../../hooks/use_send_code_countdown';
-import { showSnack } from '../../../hooks/use_snackbar';
+import { showSnack } from '../../../hooks/show_snack';
 import { AppBar } from '../../../widgets/app_bar';
 import { Button, Card, Input } from '../../../widgets/ui';
 import { parseAmount, withdrawRefusal, refusalText } from './funds_amount';

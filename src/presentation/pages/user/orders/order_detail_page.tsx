@@ -11,7 +11,7 @@ import { NetImage } from '../../../widgets/net_image';
 import { Button } from '../../../widgets/ui';
 import { ACCENT, GREY, INK, orderDetailView, type DetailLine } from './order_format';
 
-export interface OrderDetailPageProps {
+interface OrderDetailPageProps {
   row: JsonMap;
   isSwap: boolean;
   isMn: boolean;

@@ -4,7 +4,7 @@ import type { JsonMap } from '../../../../core/network/api_response';
 import { useI18n } from '../../../../core/i18n/use_i18n';
 import type { Nav } from '../../../navigation/page_stack';
 import { orderDetailLocation } from '../../../navigation/route_params';
-import { showSnack } from '../../../hooks/use_snackbar';
+import { showSnack } from '../../../hooks/show_snack';
 import { ACCENT, GREY, betRowView, roomPath, swapRowView } from './order_format';
 
 type Push = Pick<Nav, 'push'>;

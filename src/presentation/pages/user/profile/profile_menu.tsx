@@ -25,7 +25,7 @@ import { settingsApiProvider, type SettingsApi } from '../../../../data/datasour
 import { useNav } from '../../../navigation/page_stack';
 import { useBusy } from '../../../hooks/use_busy';
 import { useMounted } from '../../../hooks/use_mounted';
-import { showSnack } from '../../../hooks/use_snackbar';
+import { showSnack } from '../../../hooks/show_snack';
 import { Button, Card, Dialog, DialogContent, DialogFooter, DialogTitle, Spinner } from '../../../widgets/ui';
 
 export type EditKind = 'nickname' | 'signature';

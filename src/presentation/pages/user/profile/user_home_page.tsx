@@ -7,7 +7,7 @@ import { isJsonMap, type JsonMap } from '../../../../core/network/api_response';
 import { platform } from '../../../../core/platform/ports';
 import { userApiProvider } from '../../../../data/datasources/remote/user_api';
 import { useLoad } from '../../../hooks/use_load';
-import { showSnack } from '../../../hooks/use_snackbar';
+import { showSnack } from '../../../hooks/show_snack';
 import { AppBar } from '../../../widgets/app_bar';
 import { NetImage } from '../../../widgets/net_image';
 import { PagerBar } from '../../../widgets/page_pager';
@@ -20,7 +20,7 @@ import { textAt } from '../../../../core/utils/loose_read';
 import { displayNameOf, homeStats, levelTextOf } from './user_home_format';
 import { initialOf } from '../../../../core/utils/name_initial';
 
-export interface UserHomePageProps {
+interface UserHomePageProps {
   uid: number;
 }
 

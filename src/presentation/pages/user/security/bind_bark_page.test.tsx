@@ -6,7 +6,7 @@ import { BindBarkPage } from './bind_bark_page';
 import { ScriptedClient } from '../../../testing/scripted_client.test_util';
 import { resetRoomFakes, snacks } from '../../../testing/room_fakes.test_util';
 
-vi.mock('../../../hooks/use_snackbar', async () => (await import('../../../testing/room_fakes.test_util')).fakeSnackbar);
+vi.mock('../../../hooks/show_snack', async () => (await import('../../../testing/room_fakes.test_util')).fakeSnackbar);
 
 const INFO = '/api/barkInfo';
 const SEND = '/api/barkSendCode';

@@ -1,7 +1,7 @@
 import { useI18n } from '../../../../core/i18n/use_i18n';
 import { GREY } from '../shared/security_form';
 
-export const SELF_HOSTED_EXAMPLE = 'https://bark.example.com/your-key';
+const SELF_HOSTED_EXAMPLE = 'https://bark.example.com/your-key';
 export const OFFICIAL_EXAMPLE = 'https://api.day.app/your-key';
 
 /** What a Bark key URL is and the two forms it takes. */

@@ -16,7 +16,7 @@ const CHAINS: ReadonlyArray<{ value: number; label: string; tipKey: string }> = 
   { value: 2, label: 'APT (aptos)', tipKey: 'bw_tip_apt' },
 ];
 
-export interface WalletState {
+interface WalletState {
   usdt: string;
   hasEmail: boolean;
   utype: number;
@@ -24,7 +24,7 @@ export interface WalletState {
 
 const UNREAD: WalletState = { usdt: '', hasEmail: true, utype: 1 };
 
-export function walletStateOf(info: JsonMap): WalletState {
+function walletStateOf(info: JsonMap): WalletState {
   const usdt = typeof info['usdt'] === 'string' ? info['usdt'] : '';
   const utype = typeof info['utype'] === 'number' ? Math.trunc(info['utype']) : 1;
   return { usdt, hasEmail: isOne(info, 'has_email'), utype };

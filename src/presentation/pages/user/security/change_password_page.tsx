@@ -8,7 +8,7 @@ import { AppBar } from '../../../widgets/app_bar';
 import { Input } from '../../../widgets/ui/input';
 import { GREY, isOne, PrimaryButton, say, ScrollBody, SendCodeButton, useCodeSender } from '../shared/security_form';
 
-export const MIN_PASSWORD_LENGTH = 14;
+const MIN_PASSWORD_LENGTH = 14;
 
 /**
  * The first rule the form breaks, as the key of its text, or null. The passwords come as typed (a

@@ -12,5 +12,3 @@ export function useGaCodes() {
   };
   return { emailCode, setEmailCode, gaCode, setGaCode, recoveryCode, setRecoveryCode, clear };
 }
-
-export type GaCodes = ReturnType<typeof useGaCodes>;

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import type { ApiResponse, JsonMap } from '../../../../core/network/api_response';
 import { useMounted } from '../../../hooks/use_mounted';
 import { useSendCodeCountdown } from '../../../hooks/use_send_code_countdown';
-import { showSnack } from '../../../hooks/use_snackbar';
+import { showSnack } from '../../../hooks/show_snack';
 import { Button } from '../../../widgets/ui/button';
 import { cn } from '../../../widgets/ui/cn';
 import { palette } from '../../../theme/palette';

@@ -1,12 +1,5 @@
 import { useId } from 'react';
-import { toast } from 'sonner';
-import { snackQueue, type SnackOptions } from './snack_queue';
-
-snackQueue.attach({ show: (text) => toast(text), dismiss: () => void toast.dismiss() });
-
-export function showSnack(message: string, options: SnackOptions = {}): void {
-  snackQueue.show(message, options);
-}
+import { showSnack } from './show_snack';
 
 /**
  * The snackbar of one action of a page: each new message of the action (a check, then its
