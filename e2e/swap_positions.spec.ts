@@ -61,7 +61,8 @@ test('closing a position pays back its margin with its result', async ({ page, m
   await expect(page.getByTestId('swap-recent-positions').getByTestId('swap-recent-position').first()).toContainText('BTC 10X');
 });
 
-test('a take-profit and stop-loss set as amounts are saved and shown on the position', async ({ page, mock }) => {
+/** Opens the held position's TP/SL editor and fills +100 U / -25 U as amounts; gives the previewed prices. */
+async function openEditor(page: Page) {
   await holdBtc(page);
   await openRoom3(page);
   const position = page.getByTestId('swap-positions').getByTestId('swap-position');
@@ -72,6 +73,11 @@ test('a take-profit and stop-loss set as amounts are saved and shown on the posi
   await editor.getByTestId('swap-sl-input').fill('25');
   const tp = (await editor.getByTestId('swap-tp-input-preview').textContent())!.replace('≈ ', '');
   const sl = (await editor.getByTestId('swap-sl-input-preview').textContent())!.replace('≈ ', '');
+  return { position, editor, tp, sl };
+}
+
+test('a take-profit and stop-loss set as amounts are saved and shown on the position', async ({ page, mock }) => {
+  const { position, editor, tp, sl } = await openEditor(page);
   await editor.getByRole('button', { name: tr('rooms_save'), exact: true }).click();
 
   await expect(snackbar(page, '止盈止损已设置')).toBeVisible();
@@ -170,19 +176,6 @@ test('a stop-loss amount that gives no price is refused under its field and noth
 test.describe('saving a take-profit and stop-loss when the save goes wrong', () => {
   // no error text of the network layer, in any language
   const rawError = /Network Error|status code|ERR_|Request failed/i;
-
-  async function openEditor(page: Page) {
-    await holdBtc(page);
-    await openRoom3(page);
-    const position = page.getByTestId('swap-positions').getByTestId('swap-position');
-    await position.getByRole('button', { name: tr('rooms_tp_sl'), exact: true }).click();
-    const editor = position.getByTestId('swap-tpsl-editor');
-    await editor.getByTestId('swap-tp-input').fill('100');
-    await editor.getByTestId('swap-sl-input').fill('25');
-    const tp = (await editor.getByTestId('swap-tp-input-preview').textContent())!.replace('≈ ', '');
-    const sl = (await editor.getByTestId('swap-sl-input-preview').textContent())!.replace('≈ ', '');
-    return { position, editor, tp, sl };
-  }
 
   test('a save whose reply is lost after the service stored it is found on the position', async ({ page, mock }) => {
     await throttleCpu(page);

@@ -1,14 +1,13 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import type { DizClient } from '../../../../core/network/diz_client';
 import { fieldsToText, type Fields } from '../../../../core/network/request_values';
 import { OrderHistoryPage } from './order_history_page';
-import { ShownWhen } from '../../../navigation/shown';
 import { ScriptedClient } from '../../../testing/scripted_client.test_util';
 import { renderRoomPage } from '../../../testing/render_page.test_util';
 import { resetRoomFakes, snacks } from '../../../testing/room_fakes.test_util';
+import { shownToggle } from '../../../testing/shown_toggle.test_util';
 
 vi.mock('../../../hooks/show_snack', async () => (await import('../../../testing/room_fakes.test_util')).fakeSnackbar);
 
@@ -94,16 +93,7 @@ describe('OrderHistoryPage', () => {
   });
 
   it('shown again, asks again for the page and the summary it shows, and keeps them until the answer', async () => {
-    let setShown: (shown: boolean) => void = () => {};
-    function Shell() {
-      const [shown, set] = useState(true);
-      setShown = set;
-      return (
-        <ShownWhen when={shown}>
-          <OrderHistoryPage />
-        </ShownWhen>
-      );
-    }
+    const { element: shell, setShown } = shownToggle(<OrderHistoryPage />);
     let placed = 0;
     let hold: Promise<void> | null = null;
     const c = service({
@@ -114,7 +104,7 @@ describe('OrderHistoryPage', () => {
         return { code: 1, data: { list: page === 2 ? [bet(20 + placed)] : [bet(10)], total: 41, page } };
       },
     });
-    await renderRoomPage(<Shell />, { client: c });
+    await renderRoomPage(shell, { client: c });
     await screen.findAllByTestId('order-row');
     await userEvent.click(screen.getByRole('button', { name: 'pager_next' }));
     await waitFor(() => expect(screen.getByTestId('order-row')).toHaveTextContent('BTC'));

@@ -1,6 +1,5 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { useState } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { homeTabIndexProvider, roomsDemoModeProvider } from '../../../../core/di/providers';
 import type { DizClient } from '../../../../core/network/diz_client';
@@ -9,10 +8,10 @@ import type { QueuedImagePicker } from '../../../../core/platform/image_picker.n
 import { platform, type PickedImage } from '../../../../core/platform/ports';
 import { mapFailReason } from '../shared/profile_login_log';
 import { ProfileTab } from './profile_tab';
-import { ShownWhen } from '../../../navigation/shown';
 import { markedSnacks, resetSnacks } from '../../../testing/room_fakes.test_util';
 import { ScriptedClient } from '../../../testing/scripted_client.test_util';
 import { renderRoomPage } from '../../../testing/render_page.test_util';
+import { shownToggle } from '../../../testing/shown_toggle.test_util';
 
 vi.mock('../../../hooks/show_snack', async () => (await import('../../../testing/room_fakes.test_util')).fakeSnackbar);
 // the tab's messages replace the one on screen
@@ -123,18 +122,9 @@ describe('ProfileTab account', () => {
   });
 
   it('asks again, quietly, each time it is shown again, and keeps the shown balances until the answer', async () => {
-    let setShown: (shown: boolean) => void = () => {};
-    function Shell() {
-      const [shown, set] = useState(true);
-      setShown = set;
-      return (
-        <ShownWhen when={shown}>
-          <ProfileTab />
-        </ShownWhen>
-      );
-    }
+    const { element: shell, setShown } = shownToggle(<ProfileTab />);
     const c = client();
-    await renderRoomPage(<Shell />, { client: c });
+    await renderRoomPage(shell, { client: c });
     await waitFor(() => expect(screen.getByTestId('balance-event')).toHaveTextContent('2.25'));
     act(() => setShown(false));
     expect(c.to('/api/userInfo')).toHaveLength(1);
