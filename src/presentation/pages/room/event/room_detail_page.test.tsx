@@ -74,6 +74,8 @@ describe('RoomDetailPage', () => {
     const pending = screen.getAllByTestId('pending-bet');
     expect(pending[0]).toHaveTextContent('ETH kline_up 20u × 1.8');
     expect(within(pending[0]).getByTestId('bet-result')).toHaveTextContent(/^2:05$/);
+    // the countdown's interval starts in an effect: let every pending effect run before the clock moves
+    await act(async () => {});
     act(() => vi.advanceTimersByTime(1000));
     expect(within(pending[0]).getByTestId('bet-result')).toHaveTextContent(/^2:04$/);
     expect(pending[1]).toHaveTextContent('+20u');
