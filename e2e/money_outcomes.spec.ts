@@ -30,33 +30,35 @@ test.beforeEach(async ({ page, consoleErrors }) => {
 
 const snacksSeen = (page: Page) => page.evaluate(() => (window as unknown as { snacksSeen: string[] }).snacksSeen);
 
-test('an event room whose reply is lost after the booking is found among the own rooms, and only one is booked', async ({ page, mock }) => {
-  await throttleCpu(page);
-  await page.getByRole('button', { name: tr('common_nav_rooms'), exact: true }).click();
-  await page.getByRole('button', { name: tr('mr_btn_new') }).click();
-  await expect(page.getByTestId('create-balance')).toHaveText('500.00 USDT');
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: tr('cr_avatar_click_upload') }).click();
-  await (await chooser).setFiles({ name: 'moon.png', mimeType: 'image/png', buffer: PNG });
-  await expect(page.getByTestId('avatar-preview')).toBeVisible();
-  await page.getByLabel(tr('cr_rname_label')).fill('Lunar Pool');
-  await page.getByLabel(tr('cr_pledge_ph')).fill('200');
+for (const fault of ['dropAfter', 'textCode'] as const) {
+  test(`an event room whose reply is ${fault === 'dropAfter' ? 'lost after the booking' : 'unreadable'} is found among the own rooms, and only one is booked`, async ({ page, mock }) => {
+    await throttleCpu(page);
+    await page.getByRole('button', { name: tr('common_nav_rooms'), exact: true }).click();
+    await page.getByRole('button', { name: tr('mr_btn_new') }).click();
+    await expect(page.getByTestId('create-balance')).toHaveText('500.00 USDT');
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: tr('cr_avatar_click_upload') }).click();
+    await (await chooser).setFiles({ name: 'moon.png', mimeType: 'image/png', buffer: PNG });
+    await expect(page.getByTestId('avatar-preview')).toBeVisible();
+    await page.getByLabel(tr('cr_rname_label')).fill('Lunar Pool');
+    await page.getByLabel(tr('cr_pledge_ph')).fill('200');
 
-  // the service books the room and charges the pool; its reply never arrives
-  await mock.fault('/index/doCreateRoom', 'dropAfter', { times: 1 });
-  await page.getByRole('button', { name: tr('cr_btn_submit') }).click();
+    // the service books the room and charges the pool; its reply never arrives, or cannot be read
+    await mock.fault('/index/doCreateRoom', fault, { times: 1 });
+    await page.getByRole('button', { name: tr('cr_btn_submit') }).click();
 
-  const dialog = page.getByRole('alertdialog');
-  await expect(dialog).toContainText(tr('create_room_found_done'));
-  expect(await snacksSeen(page)).toContain(tr('outcome_checking'));
-  expect(await snacksSeen(page)).not.toContain(tr('cr_err_create'));
-  await dialog.getByRole('button', { name: tr('ui_btn_swal_confirm') }).click();
-  await page.waitForURL('**/home');
-  await expect(page.getByTestId('room-list-event').getByTestId('room-card').first()).toContainText('Lunar Pool');
+    const dialog = page.getByRole('alertdialog');
+    await expect(dialog).toContainText(tr('create_room_found_done'));
+    expect(await snacksSeen(page)).toContain(tr('outcome_checking'));
+    expect(await snacksSeen(page)).not.toContain(tr('cr_err_create'));
+    await dialog.getByRole('button', { name: tr('ui_btn_swal_confirm') }).click();
+    await page.waitForURL('**/home');
+    await expect(page.getByTestId('room-list-event').getByTestId('room-card').first()).toContainText('Lunar Pool');
 
-  expect(await mock.journal({ path: '/index/doCreateRoom' })).toHaveLength(1);
-  expect((await mock.user(DEMO.email)).balances.sjbalance).toBe('300.00');
-});
+    expect(await mock.journal({ path: '/index/doCreateRoom' })).toHaveLength(1);
+    expect((await mock.user(DEMO.email)).balances.sjbalance).toBe('300.00');
+  });
+}
 
 /** Opens the transfer page from the market tab and waits for the balances from the service. */
 async function openTransfer(page: Page) {
