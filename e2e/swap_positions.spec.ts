@@ -177,25 +177,28 @@ test.describe('saving a take-profit and stop-loss when the save goes wrong', () 
   // no error text of the network layer, in any language
   const rawError = /Network Error|status code|ERR_|Request failed/i;
 
-  test('a save whose reply is lost after the service stored it is found on the position', async ({ page, mock }) => {
-    await throttleCpu(page);
-    const { position, editor, tp, sl } = await openEditor(page);
-    await mock.fault('/index/doSetSwapTpSl', 'dropAfter', { times: 1 });
-    await mock.fault('/api/swapPositions', 'delay', { ms: 1200, times: 1 });
-    await editor.getByRole('button', { name: tr('rooms_save'), exact: true }).click();
+  for (const fault of ['dropAfter', 'textCode'] as const) {
+    test(`a save whose reply is ${fault === 'dropAfter' ? 'lost after the service stored it' : 'unreadable'} is found on the position`, async ({ page, mock }) => {
+      await throttleCpu(page);
+      const { position, editor, tp, sl } = await openEditor(page);
+      await mock.fault('/index/doSetSwapTpSl', fault, { times: 1 });
+      await mock.fault('/api/swapPositions', 'delay', { ms: 1200, times: 1 });
+      await editor.getByRole('button', { name: tr('rooms_save'), exact: true }).click();
 
-    await expect(snackbar(page, tr('outcome_checking'))).toBeVisible();
-    await expect(snackbar(page, tr('swap_tpsl_found_done'))).toBeVisible({ timeout: 10_000 });
-    await expect(page.locator('[data-sonner-toast]').filter({ hasText: rawError })).toHaveCount(0);
-    await expect(position).toContainText(`${tr('rooms_tp_label')} ${tp}`);
-    await expect(position).toContainText(`${tr('rooms_sl_label')} ${sl}`);
-    await expect(editor).toHaveCount(0);
+      await expect(snackbar(page, tr('outcome_checking'))).toBeVisible();
+      await expect(snackbar(page, tr('swap_tpsl_found_done'))).toBeVisible({ timeout: 10_000 });
+      await expect(page.locator('[data-sonner-toast]').filter({ hasText: rawError })).toHaveCount(0);
+      await expect(position).toContainText(`${tr('rooms_tp_label')} ${tp}`);
+      await expect(position).toContainText(`${tr('rooms_sl_label')} ${sl}`);
+      await expect(editor).toHaveCount(0);
 
-    const saves = await mock.journal({ path: '/index/doSetSwapTpSl' });
-    expect(saves.map((e) => e.status)).toEqual([0]);
-    const sent = Object.fromEntries(saves[0].form);
-    expect([Number(sent.tp_price), Number(sent.sl_price)]).toEqual([Number(tp), Number(sl)]);
-  });
+      const saves = await mock.journal({ path: '/index/doSetSwapTpSl' });
+      // the lost one is journaled without a status; the unreadable one went out whole
+      expect(saves.map((e) => e.status)).toEqual([fault === 'dropAfter' ? 0 : 200]);
+      const sent = Object.fromEntries(saves[0].form);
+      expect([Number(sent.tp_price), Number(sent.sl_price)]).toEqual([Number(tp), Number(sl)]);
+    });
+  }
 
   test('a save the service fails tells the save failed and gives the editor back as typed', async ({ page, mock }) => {
     await throttleCpu(page);
