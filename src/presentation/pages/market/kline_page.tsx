@@ -1,4 +1,4 @@
-import { useAtomValue, useStore } from 'jotai';
+import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { CartesianGrid, Line, LineChart, ResponsiveContainer, XAxis, YAxis } from 'recharts';
 import { Symbols } from '../../../core/constants/symbols';
@@ -36,7 +36,6 @@ export function closesRange(closes: readonly number[]): [number, number] {
 /** The live price of one symbol, with its one-minute closes drawn as a line as they arrive. */
 export function KlinePage({ symbol }: KlinePageProps) {
   const { tr, trf } = useI18n();
-  const store = useStore();
   const ws = useAtomValue(marketWsClientProvider);
   const [current, setCurrent] = useState(() => symbol.toUpperCase());
   const [closes, setCloses] = useState<readonly number[]>([]);
@@ -44,24 +43,23 @@ export function KlinePage({ symbol }: KlinePageProps) {
   const stopListening = useRef<() => void>(() => {});
 
   useEffect(() => {
-    const client = store.get(marketWsClientProvider);
     const unlisten = [
-      client.getStream(Symbols.streamOf(current, 'trade')).listen((frame) => {
+      ws.getStream(Symbols.streamOf(current, 'trade')).listen((frame) => {
         const p = parseTradePrice(frame.data);
         if (p !== null) setPrice(p);
       }),
-      client.getStream(Symbols.streamOf(current, 'kline_1m')).listen((frame) => {
+      ws.getStream(Symbols.streamOf(current, 'kline_1m')).listen((frame) => {
         const c = parseKline(frame.data)?.close;
         if (c === undefined) return;
         setCloses((list) => appendClose(list, c));
         setPrice(c);
       }),
     ];
-    client.subscribe([Symbols.streamOf(current, 'trade'), Symbols.streamOf(current, 'kline_1m')]);
+    ws.subscribe([Symbols.streamOf(current, 'trade'), Symbols.streamOf(current, 'kline_1m')]);
     const stop = () => unlisten.forEach((u) => u());
     stopListening.current = stop;
     return stop;
-  }, [store, current]);
+  }, [ws, current]);
 
   const switchSymbol = (next: string) => {
     if (next === current) return;

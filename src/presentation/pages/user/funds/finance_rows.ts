@@ -1,6 +1,7 @@
 // Reading the finance log's rows: raw service maps, any key may be missing.
 import { fixedText, looseFixedText } from '../../../../core/utils/money_text';
 import { looseInt, looseNumber, looseTextOrNull } from '../../../../core/utils/loose_read';
+import { ACCOUNTS } from './funds_balances';
 
 export const FINANCE_TABS = [
   { tab: 'recharge', labelKey: 'fin_tab_recharge', emptyKey: 'fin_empty_recharge' },
@@ -8,14 +9,6 @@ export const FINANCE_TABS = [
   { tab: 'deposit', labelKey: 'fin_tab_deposit', emptyKey: 'fin_empty_deposit' },
   { tab: 'transfer', labelKey: 'fin_tab_transfer', emptyKey: 'fin_empty_transfer' },
 ] as const;
-
-/** The balances a transfer moves between, by the service's account key. */
-const ACCOUNT_LABEL_KEYS: Readonly<Record<string, string>> = {
-  balance: 'u_balance',
-  sjbalance: 'u_event_balance',
-  hybalance: 'u_swap_balance',
-  tgbalance: 'u_promo_balance',
-};
 
 const ROWS_PER_PAGE = 20;
 const MAX_PAGES = 999_999;
@@ -90,7 +83,8 @@ export function financeItem(tabIndex: number, row: Row, tr: Tr): FinanceItem {
     const out = row['type'] === 1;
     const account = (key: string) => {
       const text = valueText(row, key);
-      return Object.hasOwn(ACCOUNT_LABEL_KEYS, text) ? tr(ACCOUNT_LABEL_KEYS[text]) : text;
+      const labelKey = ACCOUNTS.find((a) => a.key === text)?.labelKey;
+      return labelKey ? tr(labelKey) : text;
     };
     return { amount: directedMoney(!out, row['amount']), credit: !out, status: null, lines: [`${account('from_type')} → ${account('to_type')}`, time] };
   }

@@ -173,13 +173,15 @@ export function OrderHistoryList({ kind, isMn }: { kind: OrderKind; isMn: boolea
     return list.reload();
   };
 
+  const reloadQuietly = () => Promise.all([list.reload({ quiet: true }), summaryLoad.reload({ quiet: true })]);
+
   const refresh = () => {
     ask.current = { ...ask.current, page: 1 };
-    return Promise.all([list.reload({ quiet: true }), summaryLoad.reload({ quiet: true })]);
+    return reloadQuietly();
   };
 
   // orders placed meanwhile elsewhere: shown again, the page shown is asked once more, quietly
-  useShownAgain(() => void Promise.all([list.reload({ quiet: true }), summaryLoad.reload({ quiet: true })]));
+  useShownAgain(() => void reloadQuietly());
 
   const select = (value: number) => {
     if (value === filter) return;
