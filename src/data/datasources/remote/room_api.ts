@@ -1,3 +1,4 @@
+import { plainDecimal } from '../../../core/utils/money_text';
 import { atom } from 'jotai';
 import { dizClientProvider } from '../../../core/di/providers';
 import type { ApiResponse, JsonMap } from '../../../core/network/api_response';
@@ -141,13 +142,13 @@ export class RoomApi extends RemoteDataSource {
   createEventRoom(room: NewEventRoom): Promise<ApiResponse> {
     return this.upload('/index/doCreateRoom', room.image, {
       rname: room.name,
-      zyue: real(room.zyue),
+      zyue: plainDecimal(room.zyue),
       mina: real(room.mina),
       minb: real(room.minb),
       minc: real(room.minc),
       mind: real(room.mind),
-      tous: real(room.tous),
-      toul: real(room.toul),
+      tous: plainDecimal(room.tous),
+      toul: plainDecimal(room.toul),
       bishu: room.bishu,
       symbols: room.symbols.join(','),
       // only a demo room states its mode
@@ -160,8 +161,8 @@ export class RoomApi extends RemoteDataSource {
       rname: room.name,
       deposit: room.deposit,
       leverage: room.leverage,
-      min_bet: real(room.minBet),
-      max_bet: real(room.maxBet),
+      min_bet: plainDecimal(room.minBet),
+      max_bet: plainDecimal(room.maxBet),
       allow_side: room.allowSide,
       expire_time: room.expireTime,
       symbols: room.symbols.join(','),
