@@ -7,6 +7,9 @@ vi.mock('./show_snack', async () => (await import('../testing/room_fakes.test_ut
 
 const tr = (key: string) => `<${key}>`;
 
+// a connection that went before the reply: one recheck tells
+const lost = new AxiosError('Network Error', AxiosError.ERR_NETWORK, { headers: new AxiosHeaders() });
+
 describe('settleLostReply', () => {
   beforeEach(() => {
     resetSnacks();
@@ -18,12 +21,12 @@ describe('settleLostReply', () => {
     ['still unknown', async () => 'unknown', 'unknown', '<outcome_still_unknown>'],
     ['a recheck that fails', async () => Promise.reject(new Error('down')), 'unknown', '<outcome_still_unknown>'],
   ])('%s: says it is checking, then what it found', async (_name, recheck, finding, text) => {
-    await expect(settleLostReply({ tr, recheck })).resolves.toBe(finding);
+    await expect(settleLostReply({ tr, error: lost, recheck })).resolves.toBe(finding);
     expect(markedSnacks()).toEqual(['replacing: <outcome_checking>', `replacing: ${text}`]);
   });
 
   it('uses the caller text for a finding where it gives one', async () => {
-    await settleLostReply({ tr, recheck: async () => 'done', textFor: (f) => (f === 'done' ? 'Bet booked' : undefined) });
+    await settleLostReply({ tr, error: lost, recheck: async () => 'done', textFor: (f) => (f === 'done' ? 'Bet booked' : undefined) });
     expect(shown).toEqual(['<outcome_checking>', 'Bet booked']);
   });
 

@@ -11,7 +11,7 @@ interface LostReplyCheck {
   /** The text for a finding; the shared texts where it gives none. */
   textFor?: (finding: LostReplyFinding) => string | undefined;
   /** The call's failure. After a time-out the service may still be at work on it: a recheck that finds nothing is repeated later. */
-  error?: unknown;
+  error: unknown;
 }
 
 const FINDING_KEYS: Record<LostReplyFinding, string> = {

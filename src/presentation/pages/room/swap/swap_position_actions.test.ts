@@ -232,6 +232,25 @@ describe('saveTpSl', () => {
       expect(snacks).toEqual(['tr:outcome_checking', found]);
     });
 
+    it('after a time-out, looks again later and finds the prices the service stored late', async () => {
+      vi.useFakeTimers();
+      try {
+        const timedOut = AxiosError.from(new DOMException('No reply within the connect time-out', 'TimeoutError'), undefined, { headers: new AxiosHeaders() });
+        let looks = 0;
+        const { ctx, events } = context(
+          () => Promise.reject(timedOut),
+          async () => (++looks < 3 ? served({})() : served({ tp_price: 105, sl_price: 0 })()),
+        );
+        const saved = save(ctx, events, draft({ tpText: '5' }));
+        await vi.advanceTimersByTimeAsync(30_000);
+        await saved;
+        expect(events).toEqual(['close', 'reload', 'reload', 'reload']);
+        expect(snacks).toEqual(['tr:outcome_checking', 'tr:outcome_still_unknown', 'tr:outcome_still_unknown', 'tr:swap_tpsl_found_done']);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+
     it('gives the input back when the reload fails', async () => {
       const { ctx, events } = context(lost, () => Promise.reject(new Error('down')));
       await save(ctx, events, draft({ tpText: '5' }));

@@ -119,6 +119,7 @@ export async function saveTpSl(ctx: SwapRoomLink, draft: TpSlDraft | null, edito
     }
     const finding = await settleLostReply({
       tr: ctx.tr,
+      error,
       recheck: async () => {
         const after = await ctx.reload();
         return after ? tpSlFinding(draft.position, { tp, sl }, after) : 'unknown';
