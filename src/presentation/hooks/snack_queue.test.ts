@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SNACK_MS, SnackQueue, type PageLeaveCause, type SnackOptions } from './snack_queue';
+import { SNACK_MS, SnackQueue, type SnackOptions } from './snack_queue';
+import type { TopChangeCause } from '../navigation/page_stack';
 
 let queue: SnackQueue;
 let screen: string[];
@@ -67,7 +68,7 @@ describe('SnackQueue', () => {
     expect(presented).toEqual(['a', 'b']);
   });
 
-  type Step = ['show', string, SnackOptions?] | ['tap'] | ['wait', number] | ['leave', PageLeaveCause?];
+  type Step = ['show', string, SnackOptions?] | ['tap'] | ['wait', number] | ['leave', TopChangeCause?];
   interface LeaveCase {
     name: string;
     steps: Step[];

@@ -1,4 +1,5 @@
 // The one snackbar queue of the app; the toaster draws what it shows.
+import type { TopChangeCause } from '../navigation/page_stack';
 
 /** How long a snackbar stays; the timer runs on whatever the pointer does. */
 export const SNACK_MS = 4000;
@@ -21,8 +22,6 @@ export interface SnackOptions {
   topic?: string;
 }
 
-/** Who changed the page on top: the app itself (a tap's action), or the browser's back and forward. */
-export type PageLeaveCause = 'app' | 'browser';
 
 interface Snack {
   text: string;
@@ -99,7 +98,7 @@ export class SnackQueue {
    * Another page came on top. Messages of the action that brought it there go along, the shown
    * one for its whole time again; the left page's other messages go.
    */
-  leavePage(cause: PageLeaveCause = 'app'): void {
+  leavePage(cause: TopChangeCause = 'app'): void {
     const carried = (s: Snack) => cause === 'app' && s.gesture === this.gestures;
     if (this.shown && carried(this.shown.snack)) this.restartTimer(this.shown);
     else if (this.clearShown()) this.host?.dismiss();

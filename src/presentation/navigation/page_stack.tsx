@@ -49,6 +49,7 @@ interface PageStackOptions {
   base?: string;
 }
 
+/** Who changed the page on top: the app itself (a tap's action), or the browser's back and forward. */
 export type TopChangeCause = 'app' | 'browser';
 
 interface EntryMark {
@@ -190,8 +191,8 @@ export class PageStack {
     const parts = split(location);
     if (parts.location === top.location) return;
     const entry: StackEntry = { ...top, ...parts };
-    this.entries = [...this.entries.slice(0, -1), entry];
-    for (const listener of this.listeners) listener();
+    // the same page stays on top, so no page change is told
+    this.setEntries([...this.entries.slice(0, -1), entry]);
     const depth = this.entries.length - 1;
     this.historyOp(() => void this.router.navigate(entry.location, { replace: true, state: this.markFor(entry, depth) }));
   }
