@@ -8,7 +8,7 @@ import { AxiosError } from 'axios';
  */
 type ReplyLoss = 'timed_out' | 'lost' | 'unreadable';
 
-const TIMEOUT_CODES = new Set<unknown>([AxiosError.ECONNABORTED, AxiosError.ETIMEDOUT, 'ETIMEDOUT']);
+const TIMEOUT_CODES = new Set<unknown>([AxiosError.ECONNABORTED, AxiosError.ETIMEDOUT]);
 
 function isTimeout(error: AxiosError): boolean {
   // the browser's deadline on the reply headers aborts with a TimeoutError, which axios wraps

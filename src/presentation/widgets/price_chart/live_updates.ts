@@ -7,14 +7,6 @@ import { DataUtil, KLineEntity } from '../../../lumenplot/index';
 export const MAX_CANDLES = 1500;
 const COALESCE_MS = 400;
 
-/**
- * A price or volume as its text reads; 0 when it does not read as a finite number. NaN or an
- * infinity would poison every running sum of the indicator engine, so they count as unreadable.
- */
-export function priceOf(value: unknown): number {
-  return looseNumber(value);
-}
-
 export interface KlineUpdate {
   /** Open time in ms; null when the frame has no numeric "t". */
   time: number | null;
@@ -31,23 +23,23 @@ export interface KlineUpdate {
 export function parseKline(data: Readonly<Record<string, unknown>>): KlineUpdate | null {
   const k = data['k'];
   if (!isJsonMap(k)) return null;
-  const close = priceOf(k['c']);
+  const close = looseNumber(k['c']);
   if (!(close > 0)) return null;
   const t = k['t'];
   return {
     time: typeof t === 'number' && Number.isFinite(t) ? Math.trunc(t) : null,
-    open: priceOf(k['o']),
-    high: priceOf(k['h']),
-    low: priceOf(k['l']),
+    open: looseNumber(k['o']),
+    high: looseNumber(k['h']),
+    low: looseNumber(k['l']),
     close,
-    vol: priceOf(k['v']),
+    vol: looseNumber(k['v']),
     closed: k['x'] === true,
   };
 }
 
 /** The price of a trade frame's data; null when it is not above 0. */
 export function parseTradePrice(data: Readonly<Record<string, unknown>>): number | null {
-  const p = priceOf(data['p']);
+  const p = looseNumber(data['p']);
   return p > 0 ? p : null;
 }
 

@@ -150,10 +150,15 @@ export class PriceFeed {
       this.listener.onCandles();
       return;
     }
+    this.replaceCandles(fresh);
+    this.calcIndicators();
+  }
+
+  /** The fresh history in place of the list shown; nothing of the old head is left to shift. */
+  private replaceCandles(fresh: readonly KLineEntity[]): void {
     this.candles.length = 0;
     this.candles.push(...fresh);
     this.headShifted = false;
-    this.calcIndicators();
   }
 
   /** The history of the current symbol and interval; null on any failure (the caller keeps what it shows). */
@@ -181,9 +186,7 @@ export class PriceFeed {
     const held = this.held;
     this.held = [];
     if (fresh !== null && fresh.length > 0) {
-      this.candles.length = 0;
-      this.candles.push(...fresh);
-      this.headShifted = false;
+      this.replaceCandles(fresh);
       this.historyFailed = false;
     } else {
       this.reloadRetry = setTimeout(() => {
