@@ -14,11 +14,10 @@ export interface SentBet {
 /** Done when the reload holds a bet it did not hold before, of the amount, side, symbol and duration sent. */
 export function betFinding(before: RoomDetailData, after: RoomDetailData, sent: SentBet): LostReplyFinding {
   const known = idsOf([...before.myBets, ...before.historyBets]);
-  const up = sent.direction === BetDirection.up;
   const booked = [...after.myBets, ...after.historyBets].some(
     (b) =>
       !known.has(b.id) &&
-      (b.direction === BetDirection.up) === up &&
+      b.direction === sent.direction &&
       b.symbol.toUpperCase() === sent.symbol.toUpperCase() &&
       b.oddsKey === sent.oddsKey &&
       sameAmount(b.amount, sent.amount),

@@ -1,3 +1,4 @@
+import { initialOf } from '../../../../core/utils/name_initial';
 import type { RoomMode } from '../../../../data/models/room/room_mode';
 import { assetUrl } from '../../../../core/config/env_config';
 import { useI18n } from '../../../../core/i18n/use_i18n';
@@ -12,7 +13,7 @@ const ICON_BUTTON = 'flex h-7 w-7 items-center justify-center rounded-full text-
 function RoomImage({ room }: { room: EventRoom }) {
   const fallback = (
     <span className="flex h-12 w-12 items-center justify-center rounded-full bg-primary/10 text-lg font-bold text-primary">
-      {room.rname ? [...room.rname][0] : '?'}
+      {initialOf(room.rname)}
     </span>
   );
   if (!room.touxiangroom) return fallback;

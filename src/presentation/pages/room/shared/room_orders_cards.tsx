@@ -2,7 +2,7 @@ import { ArrowDown, ArrowUp, BarChart3, Clock } from 'lucide-react';
 import { assetUrl } from '../../../../core/config/env_config';
 import type { JsonMap } from '../../../../core/network/api_response';
 import { useI18n } from '../../../../core/i18n/use_i18n';
-import { BetDirection, betDirectionOf } from '../../../../data/models/room/trade_sides';
+import { BetDirection } from '../../../../data/models/room/trade_sides';
 import { NetImage } from '../../../widgets/net_image';
 import { Symbols } from '../../../../core/constants/symbols';
 import { fixedText, shownValue, signedText } from '../../../../core/utils/money_text';
@@ -163,7 +163,7 @@ export function BetOrderCard({ bet }: { bet: JsonMap }) {
   const name = textAt(bet, 'bettor_name');
   const status = strictInt(bet['status'], -1);
   const state = STATES[status];
-  const up = betDirectionOf(strictInt(bet['direction'])) === BetDirection.up;
+  const up = strictInt(bet['direction']) === BetDirection.up;
   const symbol = textAt(bet, 'symbol');
   const odds = textAt(bet, 'odds');
   const result = betResult(bet);

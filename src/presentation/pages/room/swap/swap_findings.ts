@@ -18,7 +18,7 @@ type Order = Pick<SwapPendingOrder, 'id' | 'direction' | 'symbol' | 'margin' | '
 
 function isOrderOf(row: Order, sent: Omit<Order, 'id'>): boolean {
   return (
-    (row.direction === SwapSide.long) === (sent.direction === SwapSide.long) &&
+    row.direction === sent.direction &&
     row.symbol.toUpperCase() === sent.symbol.toUpperCase() &&
     row.leverage === sent.leverage &&
     sameAmount(row.margin, sent.margin)

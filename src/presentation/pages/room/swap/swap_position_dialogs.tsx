@@ -4,7 +4,6 @@ import { Button, Dialog, DialogContent, DialogDescription, DialogFooter, DialogH
 import { fixedText, pricePrecision, shownValue, signedText } from '../../../../core/utils/money_text';
 import { InfoRow, SwapResultDialog } from './swap_dialogs';
 import { palette } from '../../../theme/palette';
-import { swapSideOf } from '../../../../data/models/room/trade_sides';
 
 
 /** Opens on a closed position. */
@@ -16,7 +15,7 @@ export function SwapCloseSuccessDialog({ position, balance, onClose }: { positio
     <SwapResultDialog
       testId="swap-close-success"
       titleKey="swap_close_success"
-      side={swapSideOf(position.direction)}
+      side={position.direction}
       symbol={position.symbol}
       margin={position.margin}
       leverage={position.leverage}
