@@ -3,7 +3,6 @@ import { useEffect } from 'react';
 import { RouterProvider } from 'react-router';
 import { localeCodeProvider } from './core/di/providers';
 import { languageTag } from './core/i18n/locale_codes';
-import { platform } from './core/platform/ports';
 import { AppTheme } from './presentation/theme/app_theme';
 import { Toaster } from './presentation/widgets/ui/toaster';
 import { appRouterFor } from './router/app_router';
@@ -19,7 +18,8 @@ export function TavrelApp() {
   const code = useAtomValue(localeCodeProvider);
 
   useEffect(() => {
-    platform().pageLanguage.set(languageTag(code));
+    // the browser hyphenates and picks fonts by the root element's lang
+    document.documentElement.lang = languageTag(code);
   }, [code]);
 
   useEffect(() => {

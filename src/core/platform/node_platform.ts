@@ -7,7 +7,6 @@ import { createDigest } from './digest';
 import { nodeDocuments, nodeFiles } from './documents.node';
 import { nodeHttpRuntime } from './http_transport.node';
 import { QueuedImagePicker } from './image_picker.node';
-import { MemoryPageLanguage } from './page_language.node';
 import type { Platform } from './ports';
 import { MemoryPreferences } from './preferences.node';
 import { MemorySecureStore } from './secure_store.node';
@@ -31,7 +30,6 @@ export function createNodePlatform(options: Partial<Platform> & { documentsDir?:
     imagePicker: new QueuedImagePicker(),
     urlLauncher: new RecordingUrlLauncher(),
     clipboard: new MemoryClipboard(),
-    pageLanguage: new MemoryPageLanguage(),
     webSocket: nodeWebSocketFactory,
     wakes: new ManualAppWakes(),
     ownsCookies: true,

@@ -80,11 +80,6 @@ export interface UrlLauncher {
   openExternal(url: string): boolean;
 }
 
-/** The language the page's text is in, for hyphenation, speech and fonts. */
-export interface PageLanguage {
-  /** `tag` is a BCP 47 language tag, such as "de-DE". */
-  set(tag: string): void;
-}
 
 export interface Clipboard {
   setText(text: string): Promise<void>;
@@ -144,7 +139,6 @@ export interface Platform {
   imagePicker: ImagePicker;
   urlLauncher: UrlLauncher;
   clipboard: Clipboard;
-  pageLanguage: PageLanguage;
   webSocket: WebSocketFactory;
   wakes: AppWakes;
   /** True where the client owns its cookie jar (Node, a native shell); false in a browser page. */

@@ -5,7 +5,6 @@ import { createDigest } from './digest';
 import { webDocuments, webFiles } from './documents.web';
 import { webHttpRuntime } from './http_transport.web';
 import { webImagePicker } from './image_picker.web';
-import { webPageLanguage } from './page_language.web';
 import type { Platform } from './ports';
 import { WebPreferences } from './preferences.web';
 import { WebSecureStore } from './secure_store.web';
@@ -25,7 +24,6 @@ export function createWebPlatform(): Platform {
     imagePicker: webImagePicker,
     urlLauncher: new WebUrlLauncher(),
     clipboard: webClipboard,
-    pageLanguage: webPageLanguage,
     webSocket: webSocketFactory,
     wakes: new WebAppWakes(),
     ownsCookies: false,
