@@ -23,18 +23,18 @@ interface CodeRequest {
 export function useSendCode() {
   const { tr } = useI18n();
   const { run } = useBusy();
-  const showSnack = useActionSnack();
+  const tell = useActionSnack();
   return async function sendCode({ address, missingKey, send, onReply }: CodeRequest): Promise<void> {
     if (address === '') {
-      showSnack(tr(missingKey));
+      tell(tr(missingKey));
       return;
     }
     try {
       const reply = await run(() => send(address));
-      showSnack(reply.msg);
+      tell(reply.msg);
       onReply?.(reply);
     } catch {
-      showSnack(tr('ui_alert_send_fail_later'));
+      tell(tr('ui_alert_send_fail_later'));
     }
   };
 }

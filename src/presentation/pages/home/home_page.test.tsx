@@ -12,9 +12,10 @@ import { MemorySecureStore } from '../../../core/platform/secure_store.node';
 import { NavContext, type Nav } from '../../navigation/page_stack';
 import { FakeSockets } from '../../testing/fake_service.test_util';
 import { HomePage } from './home_page';
+import { fakeNav } from '../../testing/fake_nav.test_util';
 
 let store: AppStore;
-let nav: Nav & { go: ReturnType<typeof vi.fn<Nav['go']>> };
+let nav: Nav & { go: ReturnType<typeof fakeNav>['go'] };
 let secure: MemorySecureStore;
 const clearAuth = vi.fn(async () => {});
 
@@ -38,7 +39,7 @@ beforeEach(() => {
   store = createStore();
   const client = { get: async () => ({ status: 200, data: { code: 1 } }), clearAuth };
   installFixedValues(store, { client: client as unknown as DizClient, preferences: new MemoryPreferences() });
-  nav = { push: async () => undefined, go: vi.fn<Nav['go']>(), pop: () => {}, canPop: () => false, resume: () => {}, setAddress: () => {} };
+  nav = { ...fakeNav(), push: async () => undefined, canPop: () => false };
 });
 
 describe('HomePage', () => {
