@@ -105,8 +105,8 @@ export function orderDetailLocation(row: JsonMap, isSwap: boolean, isMn: boolean
 export function orderOfLocation(query: URLSearchParams, extra: unknown): boolean {
   try {
     const { row, isSwap, isMn } = orderDetailArgs(extra);
-    const id = query.get('id');
-    return id !== null && id !== '' && String(row['id'] ?? '') === id && (query.get('type') === 'swap') === isSwap && roomRouteArgs(query).mode === modeWord(isMn);
+    // the address this row would be opened at, to the letter
+    return (query.get('id') ?? '') !== '' && orderDetailLocation(row, isSwap, isMn) === `/order-detail?${query}`;
   } catch {
     return false;
   }
