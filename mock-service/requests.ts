@@ -100,7 +100,7 @@ export function journalRequest(
       size: f.bytes.length,
     })),
     headers: maskHeaders(flatHeaders(req)),
-    userId: mreq?.userId ?? state.sessions.userOf(parseCookies(req.headers.cookie).get(SESSION_COOKIE) ?? null),
+    userId: mreq?.userId ?? state.sessions.peekUserOf(parseCookies(req.headers.cookie).get(SESSION_COOKIE) ?? null),
     status,
     reply: isJson ? maskJson(reply.body) : null,
   });

@@ -94,27 +94,32 @@ class Sessions {
 
   /** The session's user, or null; a live session counts as used now, an idle one ends. */
   userOf(sid: string | null): number | null {
+    const session = this.live(sid);
+    if (session) session.lastSeenAt = Math.max(session.lastSeenAt, this.clock.now());
+    return session?.userId ?? null;
+  }
+
+  /** The session's user for the journal: looking does not count as a use. */
+  peekUserOf(sid: string | null): number | null {
+    return this.live(sid)?.userId ?? null;
+  }
+
+  private live(sid: string | null) {
     const session = sid !== null ? this.byId.get(sid) : undefined;
     if (!session) return null;
-    const now = this.clock.now();
-    if (now - session.lastSeenAt >= SESSION_IDLE_MS) {
+    if (this.clock.now() - session.lastSeenAt >= SESSION_IDLE_MS) {
       this.byId.delete(sid!);
       return null;
     }
-    session.lastSeenAt = Math.max(session.lastSeenAt, now);
-    return session.userId;
+    return session;
   }
 
   destroy(sid: string | null): void {
     if (sid !== null) this.byId.delete(sid);
   }
 
-  destroyAllOf(userId: number): void {
-    for (const [sid, s] of this.byId) if (s.userId === userId) this.byId.delete(sid);
-  }
-
-  /** Ends every session of a user but `keep` (the one that changed the password). */
-  destroyOthersOf(userId: number, keep: string | null): void {
+  /** Ends every session of a user but `keep` (the one that changed the password), if given. */
+  destroyAllOf(userId: number, keep: string | null = null): void {
     for (const [sid, s] of this.byId) if (s.userId === userId && sid !== keep) this.byId.delete(sid);
   }
 

@@ -16,7 +16,6 @@ function refuseWith(socket: Duplex, status: number): void {
 async function upgrade(state: MockState, router: MockRouter, req: IncomingMessage, socket: Duplex, head: Buffer): Promise<void> {
   const url = new URL(req.url ?? '/', 'http://mock.invalid');
   const handler = router.upgrades.get(url.pathname);
-  const userId = state.sessions.userOf(parseCookies(req.headers.cookie).get(SESSION_COOKIE) ?? null);
   const journal = (status: number) => journalRequest(state, req, url, null, status, null);
   if (!handler) {
     journal(404);
@@ -35,6 +34,8 @@ async function upgrade(state: MockState, router: MockRouter, req: IncomingMessag
     journal(early.reply.statusCode);
     return refuseWith(socket, early.reply.statusCode);
   }
+  // only an upgrade that goes through uses the session
+  const userId = state.sessions.userOf(parseCookies(req.headers.cookie).get(SESSION_COOKIE) ?? null);
   journal(101);
   handler(req, socket, head, { path: url.pathname, query: url.searchParams, userId });
 }

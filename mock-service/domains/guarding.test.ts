@@ -283,6 +283,15 @@ describe('pages of other origins', () => {
     expect(balance().balance).toBe(9900_00);
   });
 
+  it('a refused post does not count as a use of the session', async () => {
+    const c = await signedIn();
+    advance(SESSION_IDLE_MS - MINUTE);
+    const other = service.url.replace(/:(\d+)$/, ':1');
+    expect(await postFrom(other, c, '/index/doTransfer', { from_type: 'balance', to_type: 'hybalance', amount: '1' })).toMatchObject({ code: 0 });
+    advance(2 * MINUTE);
+    expect(await c.get('/api/userInfo')).toEqual({ code: 0, msg: '请先登录', data: null });
+  });
+
   it("lets the double's own payment provider post, and the framed payment page pay its order", async () => {
     const c = await signedIn();
     const { provider } = (await (await fetch(`${service.url}/__mock/recharge/payment-site`)).json()) as { provider: string };

@@ -137,7 +137,7 @@ export function register(router: MockRouter, state: MockState): void {
     if (codeProblem) return fail(codeProblem);
     user.password = newPassword;
     // whoever else holds a session of the account is out; this one goes on
-    state.sessions.destroyOthersOf(user.id, req.sessionId);
+    state.sessions.destroyAllOf(user.id, req.sessionId);
     return ok(null, { msg: '密码修改成功' });
   });
 
