@@ -14,7 +14,6 @@ export type { ChartLocale } from './extension/map_ext';
 export { NumExt } from './extension/num_ext';
 export { NumberUtil, doubleText } from './utils/number_util';
 export { DataUtil } from './utils/data_util';
-export { minPaneHeight } from './chart_layout';
 export * from './utils/date_format_util';
 export { CandleChartView } from './candle_chart_view';
 export type { CandleChartViewProps } from './candle_chart_view';
