@@ -12,7 +12,8 @@ import type { BetSend } from './bet_controls';
 import { LiveRoomChart } from './live_room_chart';
 import { RoomInfoCard } from './room_info_card';
 import { useEventRoom } from './use_event_room';
-import { useFloatingBetBar } from './use_floating_bet_bar';
+import { useFloatingBar } from '../shared/use_floating_bar';
+import { realText } from '../../../../core/network/request_values';
 
 interface RoomDetailPageProps {
   roomId: number;
@@ -22,13 +23,15 @@ interface RoomDetailPageProps {
 
 const PULL_MIN_MS = 400;
 
+const logScroll = (offset: number, showFloating: boolean) => console.log(`room_detail scroll offset: ${realText(offset)}, showFloating: ${showFloating}`);
+
 /** One event room: its card, the chart, the bet controls and the user's bets in it. */
 export function RoomDetailPage({ roomId, mode }: RoomDetailPageProps) {
   const { tr } = useI18n();
   const nav = useNav();
   const chat = useChatGuard();
   const room = useEventRoom(roomId, mode);
-  const floating = useFloatingBetBar();
+  const floating = useFloatingBar(logScroll);
   const { snapshot: data, form, chart } = room;
   const send: BetSend = { busy: room.busy, sendingDirection: room.sendingDirection, isOwner: room.isOwner, placeBet: room.placeBet };
 

@@ -1,5 +1,6 @@
+import { useFloatingBar } from '../shared/use_floating_bar';
 import type { RoomMode } from '../../../../data/models/room/room_mode';
-import { useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import { AppBar } from '../../../widgets/app_bar';
 import { useChatGuard } from '../../../widgets/chat_guard';
 import { PullToRefresh } from '../../../widgets/pull_to_refresh';
@@ -20,8 +21,6 @@ interface SwapTradePageProps {
 }
 
 const PULL_MIN_MS = 400;
-/** From this scroll offset on, the order panel sits in the list instead of the floating bar. */
-const INLINE_FROM_PX = 400;
 
 type SwapRoomState = ReturnType<typeof useSwapRoom>;
 
@@ -64,14 +63,8 @@ function SwapRows({ swap, snapshot }: { swap: SwapRoomState; snapshot: NonNullab
 export function SwapTradePage({ roomId, mode }: SwapTradePageProps) {
   const swap = useSwapRoom(roomId, mode);
   const chat = useChatGuard();
-  const [showFloating, setShowFloating] = useState(true);
-  const [floatingCollapsed, setFloatingCollapsed] = useState(false);
+  const floating = useFloatingBar();
   const { snapshot, chart, limits } = swap;
-
-  const onScroll = (offset: number) => {
-    const next = offset < INLINE_FROM_PX;
-    if (next !== showFloating) setShowFloating(next);
-  };
 
   const entry = snapshot && limits && {
     room: snapshot.room,
@@ -91,8 +84,8 @@ export function SwapTradePage({ roomId, mode }: SwapTradePageProps) {
       />
       <RoomPageContent loading={swap.loading} error={swap.error}>
         {snapshot && entry && (
-          <PullToRefresh className="min-h-0 flex-1" minDurationMs={PULL_MIN_MS} onRefresh={swap.refresh} onScroll={(e) => onScroll(e.currentTarget.scrollTop)}>
-            <div className="flex flex-col gap-3 p-3" style={{ paddingBottom: showFloating ? 184 : 12 }}>
+          <PullToRefresh className="min-h-0 flex-1" minDurationMs={PULL_MIN_MS} onRefresh={swap.refresh} onScroll={(e) => floating.onScroll(e.currentTarget.scrollTop)}>
+            <div className="flex flex-col gap-3 p-3" style={{ paddingBottom: floating.showFloating ? 184 : 12 }}>
               <SwapRoomBar snapshot={snapshot} roomId={roomId} mode={mode} openChat={chat.openChat} />
               <RoomChartCard
                 testId="swap-chart"
@@ -106,14 +99,14 @@ export function SwapTradePage({ roomId, mode }: SwapTradePageProps) {
                 onPrice={chart.onPrice}
                 tradeMarks={chart.marks}
               />
-              {!showFloating && <SwapOrderPanel {...entry} limits={limits} onBalanceTap={() => swap.showBalanceLow()} />}
+              {!floating.showFloating && <SwapOrderPanel {...entry} limits={limits} onBalanceTap={() => swap.showBalanceLow()} />}
               <SwapRows swap={swap} snapshot={snapshot} />
             </div>
           </PullToRefresh>
         )}
       </RoomPageContent>
-      {!swap.loading && swap.error === null && entry && showFloating && (
-        <SwapFloatingBar {...entry} collapsed={floatingCollapsed} onToggle={() => setFloatingCollapsed((v) => !v)} />
+      {!swap.loading && swap.error === null && entry && floating.showFloating && (
+        <SwapFloatingBar {...entry} collapsed={floating.collapsed} onToggle={floating.toggle} />
       )}
       {swap.dialog}
       {chat.dialog}
