@@ -20,6 +20,20 @@ const eventRoom: NewEventRoom = {
   demo: false,
 };
 
+const eventRoomFields: [string, string][] = [
+  ['rname', 'Moon'],
+  ['zyue', '100.0'],
+  ['mina', '1.7'],
+  ['minb', '1.8'],
+  ['minc', '2.0'],
+  ['mind', '2.25'],
+  ['tous', '5.0'],
+  ['toul', '50.5'],
+  ['bishu', '5'],
+  ['symbols', 'BTC,ETH'],
+  ['touxiangroom', 'file room.png image/png 3'],
+];
+
 const swapRoom: NewSwapRoom = {
   image: { bytes: new Uint8Array(4), fileName: 'avatar' },
   name: 'Lev',
@@ -202,19 +216,7 @@ contractTable('RoomApi', (c) => new RoomApi(c), [
     call: (a) => a.createEventRoom(eventRoom),
     method: 'POST',
     path: '/index/doCreateRoom',
-    fields: [
-      ['rname', 'Moon'],
-      ['zyue', '100.0'],
-      ['mina', '1.7'],
-      ['minb', '1.8'],
-      ['minc', '2.0'],
-      ['mind', '2.25'],
-      ['tous', '5.0'],
-      ['toul', '50.5'],
-      ['bishu', '5'],
-      ['symbols', 'BTC,ETH'],
-      ['touxiangroom', 'file room.png image/png 3'],
-    ],
+    fields: eventRoomFields,
     ...envelopeOutcomes,
   },
   {
@@ -222,19 +224,7 @@ contractTable('RoomApi', (c) => new RoomApi(c), [
     call: (a) => a.createEventRoom({ ...eventRoom, toul: 1e21 }),
     method: 'POST',
     path: '/index/doCreateRoom',
-    fields: [
-      ['rname', 'Moon'],
-      ['zyue', '100.0'],
-      ['mina', '1.7'],
-      ['minb', '1.8'],
-      ['minc', '2.0'],
-      ['mind', '2.25'],
-      ['tous', '5.0'],
-      ['toul', '1000000000000000000000.0'],
-      ['bishu', '5'],
-      ['symbols', 'BTC,ETH'],
-      ['touxiangroom', 'file room.png image/png 3'],
-    ],
+    fields: eventRoomFields.map(([name, value]) => [name, name === 'toul' ? '1000000000000000000000.0' : value]),
     ...envelopeOutcomes,
   },
   {
